@@ -1,0 +1,133 @@
+import type { ContentResult, ContentSource } from '../../data/repositories/content-repository';
+import { FetchException } from '../../data/sources/content-remote-source';
+import { FormatError } from '../errors';
+import { Cubit } from './cubit';
+
+export interface ContentLoading {
+  readonly status: 'loading';
+}
+export interface ContentError {
+  readonly status: 'error';
+  readonly message: string;
+}
+export interface ContentUnavailable {
+  readonly status: 'unavailable';
+}
+export type ContentLoaded<L, S extends ContentSource> = L & {
+  readonly status: 'loaded';
+  readonly source: S;
+  readonly fetchedAt: Date | null;
+  /** Set when the data shown is older than the latest attempt, which failed for this reason. */
+  readonly errorMessage: string | null;
+};
+
+export type ContentState<L, S extends ContentSource> =
+  ContentLoading | ContentLoaded<L, S> | ContentError | ContentUnavailable;
+
+export const CONTENT_LOADING: ContentLoading = Object.freeze({ status: 'loading' });
+export const CONTENT_UNAVAILABLE: ContentUnavailable = Object.freeze({ status: 'unavailable' });
+
+/** The user text for a failure of the data layer. */
+export function describe(error: unknown): string {
+  if (error instanceof FetchException) return error.message;
+  if (error instanceof FormatError || error instanceof SyntaxError) return 'Could not read server response';
+  return 'Something went wrong. Please try again.';
+}
+
+interface Repository<D, S extends ContentSource> {
+  loadCached(): Promise<ContentResult<D, S>>;
+  refresh(): Promise<ContentResult<D, S>>;
+}
+
+/** What differs between the content holders. */
+export interface ContentHolderRules<D, L> {
+  /** The loaded state's lists, from a parsed document. */
+  readonly lists: (data: D) => L;
+  /** Whether a "not available yet" answer has a state of its own. */
+  readonly hasUnavailable: boolean;
+  /** Fresh data carries the error's message whenever the result has one, not only from the cache. */
+  readonly messageWheneverError: boolean;
+}
+
+/**
+ * The state holder of one kind of content: local data first, then a download; one load or
+ * refresh at a time; nothing emitted after close.
+ */
+export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentState<L, S>> {
+  private pending: Promise<void> | null = null;
+
+  constructor(
+    readonly repository: Repository<D, S>,
+    private readonly rules: ContentHolderRules<D, L>,
+    initial: ContentState<L, S> = CONTENT_LOADING,
+  ) {
+    super(initial);
+  }
+
+  initialize(): Promise<void> {
+    return this.share(() => this.load());
+  }
+
+  refresh(): Promise<void> {
+    return this.share(() => this.doRefresh(false));
+  }
+
+  private share(operation: () => Promise<void>): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    if (this.pending) return this.pending;
+    const pending = operation().finally(() => {
+      if (this.pending === pending) this.pending = null;
+    });
+    this.pending = pending;
+    return pending;
+  }
+
+  private async load(): Promise<void> {
+    const result = await this.repository.loadCached();
+    if (this.isClosed) return;
+    const quiet = result.data !== null;
+    if (result.data !== null) this.emit(this.loaded(result.data, result.source, result.fetchedAt, null));
+    await this.doRefresh(quiet);
+  }
+
+  private async doRefresh(quiet: boolean): Promise<void> {
+    if (!quiet && this.state.status === 'error') this.emit(CONTENT_LOADING);
+    const result = await this.repository.refresh();
+    if (this.isClosed) return;
+    const current = this.state;
+    if (this.rules.hasUnavailable && result.unavailable) {
+      this.emit(
+        current.status === 'loaded'
+          ? { ...current, errorMessage: describe(result.error) }
+          : CONTENT_UNAVAILABLE,
+      );
+      return;
+    }
+    if (result.data === null) {
+      this.emit(
+        current.status === 'loaded'
+          ? { ...current, errorMessage: describe(result.error) }
+          : { status: 'error', message: describe(result.error) },
+      );
+      return;
+    }
+    const carriesMessage = this.rules.messageWheneverError ? result.error != null : result.source === 'cache';
+    this.emit(
+      this.loaded(
+        result.data,
+        result.source,
+        result.fetchedAt,
+        carriesMessage ? describe(result.error) : null,
+      ),
+    );
+  }
+
+  private loaded(
+    data: D,
+    source: S,
+    fetchedAt: Date | null,
+    errorMessage: string | null,
+  ): ContentLoaded<L, S> {
+    return { ...this.rules.lists(data), status: 'loaded', source, fetchedAt, errorMessage };
+  }
+}

@@ -1,0 +1,42 @@
+import { parseIsoDateTime, toLocalIsoString } from '../../core/dates';
+import type { PreferencesStore } from '../../platform/preferences';
+
+/** The last good download, exactly as received, and when it was fetched. */
+export interface CachedDocument {
+  readonly json: string;
+  readonly fetchedAt: Date;
+}
+
+export interface ContentCache {
+  read(): Promise<CachedDocument | null>;
+  write(json: string, fetchedAt: Date): Promise<void>;
+}
+
+/** A document kept verbatim in two string preferences: "<kind>_cache_json" and "<kind>_cache_fetched_at". */
+export class PreferencesContentCache implements ContentCache {
+  readonly jsonKey: string;
+  readonly fetchedAtKey: string;
+
+  constructor(
+    private readonly preferences: PreferencesStore,
+    kind: string,
+  ) {
+    this.jsonKey = `${kind}_cache_json`;
+    this.fetchedAtKey = `${kind}_cache_fetched_at`;
+  }
+
+  async read(): Promise<CachedDocument | null> {
+    const json = await this.preferences.getString(this.jsonKey);
+    const fetchedAt = parseIsoDateTime((await this.preferences.getString(this.fetchedAtKey)) ?? '');
+    return json === null || fetchedAt === null ? null : { json, fetchedAt };
+  }
+
+  /** Stores the text, then its time; a refused write fails. */
+  async write(json: string, fetchedAt: Date): Promise<void> {
+    if (!(await this.preferences.setString(this.jsonKey, json)))
+      throw new Error(`Could not store ${this.jsonKey}`);
+    if (!(await this.preferences.setString(this.fetchedAtKey, toLocalIsoString(fetchedAt)))) {
+      throw new Error(`Could not store ${this.fetchedAtKey}`);
+    }
+  }
+}

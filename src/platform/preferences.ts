@@ -1,0 +1,154 @@
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * The persistent key-value store. Each value keeps its type: an integer reads back as an integer,
+ * and a text "5" stays a text. A getter answers null when the key is missing or holds another type;
+ * a setter answers false when the store refused the write.
+ */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  getInt(key: string): Promise<number | null>;
+  getBool(key: string): Promise<boolean | null>;
+  setString(key: string, value: string): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  containsKey(key: string): Promise<boolean>;
+  /** Re-reads values another writer may have changed. */
+  reload(): Promise<void>;
+}
+
+type Typed = { type: 's'; value: string } | { type: 'i'; value: number } | { type: 'b'; value: boolean };
+
+/** Stored form of a typed value: a one-letter type, a colon, the value ("i:42", "s:hello", "b:1"). */
+export function encodeTyped(typed: Typed): string {
+  if (typed.type === 'b') return `b:${typed.value ? 1 : 0}`;
+  return `${typed.type}:${typed.value}`;
+}
+
+export function decodeTyped(raw: string | null): Typed | null {
+  if (raw === null || raw[1] !== ':') return null;
+  const body = raw.slice(2);
+  switch (raw[0]) {
+    case 's':
+      return { type: 's', value: body };
+    case 'i':
+      return /^-?\d+$/.test(body) && Number.isSafeInteger(Number(body))
+        ? { type: 'i', value: Number(body) }
+        : null;
+    case 'b':
+      return body === '1' || body === '0' ? { type: 'b', value: body === '1' } : null;
+    default:
+      return null;
+  }
+}
+
+/** The typed store over any raw string storage that may refuse a write. */
+abstract class TypedPreferencesStore implements PreferencesStore {
+  protected abstract readRaw(key: string): Promise<string | null>;
+  protected abstract writeRaw(key: string, raw: string): Promise<boolean>;
+  protected abstract removeRaw(key: string): Promise<boolean>;
+
+  private async read(key: string): Promise<Typed | null> {
+    try {
+      return decodeTyped(await this.readRaw(key));
+    } catch {
+      return null;
+    }
+  }
+
+  async getString(key: string) {
+    const typed = await this.read(key);
+    return typed?.type === 's' ? typed.value : null;
+  }
+
+  async getInt(key: string) {
+    const typed = await this.read(key);
+    return typed?.type === 'i' ? typed.value : null;
+  }
+
+  async getBool(key: string) {
+    const typed = await this.read(key);
+    return typed?.type === 'b' ? typed.value : null;
+  }
+
+  setString(key: string, value: string) {
+    return this.write(key, { type: 's', value });
+  }
+
+  setInt(key: string, value: number) {
+    if (!Number.isSafeInteger(value)) return Promise.resolve(false);
+    return this.write(key, { type: 'i', value });
+  }
+
+  setBool(key: string, value: boolean) {
+    return this.write(key, { type: 'b', value });
+  }
+
+  private async write(key: string, typed: Typed): Promise<boolean> {
+    try {
+      return await this.writeRaw(key, encodeTyped(typed));
+    } catch {
+      return false;
+    }
+  }
+
+  async remove(key: string) {
+    try {
+      return await this.removeRaw(key);
+    } catch {
+      return false;
+    }
+  }
+
+  async containsKey(key: string) {
+    try {
+      return (await this.readRaw(key)) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  async reload() {}
+}
+
+/** Browser form over localStorage (or any Storage); a quota error is a refused write. */
+export class WebPreferencesStore extends TypedPreferencesStore {
+  constructor(
+    private readonly storage: Storage,
+    private readonly prefix = 'tesserin.',
+  ) {
+    super();
+  }
+
+  protected async readRaw(key: string) {
+    return this.storage.getItem(this.prefix + key);
+  }
+
+  protected async writeRaw(key: string, raw: string) {
+    this.storage.setItem(this.prefix + key, raw);
+    return true;
+  }
+
+  protected async removeRaw(key: string) {
+    this.storage.removeItem(this.prefix + key);
+    return true;
+  }
+}
+
+/** Android form over Capacitor Preferences, which keeps strings only. */
+export class CapacitorPreferencesStore extends TypedPreferencesStore {
+  protected async readRaw(key: string) {
+    return (await Preferences.get({ key })).value;
+  }
+
+  protected async writeRaw(key: string, raw: string) {
+    await Preferences.set({ key, value: raw });
+    return true;
+  }
+
+  protected async removeRaw(key: string) {
+    await Preferences.remove({ key });
+    return true;
+  }
+}

@@ -1,0 +1,7 @@
+/// <reference types="vite/client" />
+
+declare module '*.svg?icon' {
+  /** SVG path data of a Material Symbols icon, in its 960-unit view box. */
+  const path: string;
+  export default path;
+}

@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig, type Plugin } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { serveDocuments } from './scripts/documents.mjs';
+
+const require = createRequire(import.meta.url);
+
+/**
+ * `import d from '@material-symbols/svg-400/rounded/home.svg?icon'` yields the icon's path data,
+ * so only the icons in use reach the bundle and no markup is ever injected.
+ */
+function materialIcons(): Plugin {
+  return {
+    name: 'material-icons',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith('.svg?icon')) return null;
+      const file = source.startsWith('.')
+        ? (await this.resolve(source.slice(0, -5), importer))?.id
+        : require.resolve(source.slice(0, -5));
+      return file ? `${file}?icon` : null;
+    },
+    load(id) {
+      if (!id.endsWith('.svg?icon')) return null;
+      const svg = readFileSync(id.slice(0, -5), 'utf8');
+      const paths = [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]);
+      if (paths.length === 0) this.error(`no path in ${id}`);
+      return `export default ${JSON.stringify(paths.join(' '))};`;
+    },
+  };
+}
+
+/** The dev server serves `content/` as the document base location, like `npm start` does. */
+function contentDocuments(): Plugin {
+  return {
+    name: 'content-documents',
+    configureServer(server) {
+      server.middlewares.use(serveDocuments('content'));
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  plugins: [materialIcons(), contentDocuments()],
+  resolve: {
+    // react-router otherwise resolves to its development build.
+    alias:
+      command === 'build'
+        ? [
+            {
+              find: /^react-router$/,
+              replacement: fileURLToPath(
+                new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+              ),
+            },
+          ]
+        : [],
+  },
+  build: { target: 'es2022', assetsInlineLimit: 0 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.tsx'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 360, height: 800 } }],
+          },
+        },
+      },
+    ],
+  },
+}));
