@@ -1,7 +1,39 @@
+import type { ReactNode } from 'react';
 import { createHolderScope } from './core/state/holder-scope';
 import type { ThemeCubit } from './core/theme/theme-cubit';
-import type { CodesCubit } from './features/codes/cubit/codes-cubit';
+import type { CodesRepository } from './data/repositories/codes-repository';
+import { CodesCubit } from './features/codes/cubit/codes-cubit';
 
 /** The app-wide holders, each created on its first lookup and closed with the tree. */
 export const ThemeScope = createHolderScope<ThemeCubit>('ThemeScope');
 export const CodesScope = createHolderScope<CodesCubit>('CodesScope', (cubit) => cubit.close());
+
+/** The repositories start-up builds, one per kind of content. */
+export interface Repositories {
+  readonly codes: CodesRepository;
+}
+
+/** The holder scopes, outermost first; the theme holder is handed in and never closed here. */
+export function HolderScopes({
+  theme,
+  repositories,
+  children,
+}: {
+  theme: ThemeCubit;
+  repositories: Repositories;
+  children: ReactNode;
+}) {
+  return (
+    <ThemeScope.Provider value={theme}>
+      <CodesScope.Provider create={() => started(new CodesCubit(repositories.codes))}>
+        {children}
+      </CodesScope.Provider>
+    </ThemeScope.Provider>
+  );
+}
+
+/** A content holder begins its first load as soon as it exists. */
+function started<H extends { initialize(): Promise<void> }>(holder: H): H {
+  void holder.initialize();
+  return holder;
+}

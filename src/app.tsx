@@ -1,0 +1,63 @@
+import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { createBrowserRouter, Navigate, type RouteObject, RouterProvider, useOutlet } from 'react-router';
+import { ThemeScope } from './app-scopes';
+import { useCubitState } from './core/state/hooks';
+import { AppTheme, applyTheme } from './core/theme/app-theme';
+import { TextScaleContext } from './core/theme/text-scale';
+import { SnackBarProvider } from './core/widgets/snack-bar';
+import { AppShell } from './features/shell/app-shell';
+import { contentRoutes } from './routes';
+import './app.css';
+
+const darkQuery = () => matchMedia('(prefers-color-scheme: dark)');
+
+function useSystemDark(): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      const query = darkQuery();
+      query.addEventListener('change', onChange);
+      return () => query.removeEventListener('change', onChange);
+    },
+    () => darkQuery().matches,
+  );
+}
+
+/** The root view: the theme mode in effect, and the router with the shell as its home. */
+export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
+  const mode = useCubitState(ThemeScope.useHolder());
+  const systemDark = useSystemDark();
+  const dark = mode === 'dark' || (mode === 'system' && systemDark);
+  // Before the browser paints: a stored dark mode is in effect on the very first frame.
+  useLayoutEffect(() => applyTheme(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
+  const router = useMemo(() => createBrowserRouter(appRoutes()), []);
+  return (
+    <TextScaleContext value={textScale}>
+      <SnackBarProvider>
+        <RouterProvider router={router} />
+      </SnackBarProvider>
+    </TextScaleContext>
+  );
+}
+
+export function appRoutes(): RouteObject[] {
+  return [
+    { path: '/', element: <RootLayout />, children: contentRoutes },
+    { path: '*', element: <Navigate to="/" replace /> },
+  ];
+}
+
+/**
+ * The shell stays mounted beneath pushed pages, so its tabs, scroll positions and search texts
+ * survive; a covered shell is inert and hidden.
+ */
+function RootLayout() {
+  const page = useOutlet();
+  return (
+    <>
+      <div className="route-base" inert={page !== null} data-covered={page !== null}>
+        <AppShell />
+      </div>
+      {page && <div className="route-page">{page}</div>}
+    </>
+  );
+}

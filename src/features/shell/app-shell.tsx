@@ -1,0 +1,88 @@
+import codesPath from '@material-symbols/svg-400/outlined/content_paste.svg?icon';
+import codesFilledPath from '@material-symbols/svg-400/outlined/content_paste-fill.svg?icon';
+import fruitsPath from '@material-symbols/svg-400/outlined/eco.svg?icon';
+import fruitsFilledPath from '@material-symbols/svg-400/outlined/eco-fill.svg?icon';
+import homePath from '@material-symbols/svg-400/outlined/home.svg?icon';
+import homeFilledPath from '@material-symbols/svg-400/outlined/home-fill.svg?icon';
+import collectionPath from '@material-symbols/svg-400/outlined/inventory_2.svg?icon';
+import collectionFilledPath from '@material-symbols/svg-400/outlined/inventory_2-fill.svg?icon';
+import morePath from '@material-symbols/svg-400/outlined/more_horiz.svg?icon';
+import { type ReactNode, useState } from 'react';
+import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
+import { Icon } from '../../core/widgets/icon';
+
+import { TabActiveContext } from './tab-activity';
+import { TitledPage } from './titled-page';
+import './app-shell.css';
+
+interface Tab {
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'Home', icon: homePath, selectedIcon: homeFilledPath },
+  { label: 'Codes', icon: codesPath, selectedIcon: codesFilledPath },
+  { label: 'Fruits', icon: fruitsPath, selectedIcon: fruitsFilledPath },
+  { label: 'Collection', icon: collectionPath, selectedIcon: collectionFilledPath },
+  { label: 'More', icon: morePath, selectedIcon: morePath },
+];
+
+const MORE = 4;
+
+/** The home route: five tab pages kept alive side by side, and the bottom navigation bar. */
+export function AppShell() {
+  const [selected, setSelected] = useState(0);
+  const navigation = useAdNavigation();
+
+  const goTo = (index: number) => {
+    // Leaving a tab closes the keyboard of whatever field it had focused.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (index === selected) return;
+    setSelected(index);
+    navigation?.tab('main', index, index < MORE);
+  };
+
+  const pages: readonly ReactNode[] = [
+    <TitledPage key="home" title="Home" />,
+    <TitledPage key="codes" title="Codes" />,
+    <TitledPage key="fruits" title="Fruits" />,
+    <TitledPage key="collection" title="Collection" />,
+    <TitledPage key="more" title="More" />,
+  ];
+
+  return (
+    <div className="app-shell">
+      <div className="app-shell-pages">
+        {pages.map((page, index) => (
+          <section
+            key={TABS[index]!.label}
+            className="app-shell-page"
+            aria-label={TABS[index]!.label}
+            data-selected={index === selected}
+            inert={index !== selected}
+          >
+            <TabActiveContext value={index === selected}>{page}</TabActiveContext>
+          </section>
+        ))}
+      </div>
+      <nav className="app-shell-nav" aria-label="Main">
+        {TABS.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            className="app-shell-destination"
+            aria-current={index === selected ? 'page' : undefined}
+            onClick={() => goTo(index)}
+          >
+            <span className="app-shell-indicator">
+              <Icon path={index === selected ? tab.selectedIcon : tab.icon} size={26} />
+            </span>
+            <span className="t-label-medium">{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import './core/theme/theme.css';
+import { createRoot } from 'react-dom/client';
+import { TesserinApp } from './app';
+import { HolderScopes } from './app-scopes';
+import { systemClock } from './core/dates';
+import { ServicesContext } from './core/platform-context';
+import { AppTypography } from './core/theme/app-typography';
+import { applyTextScale } from './core/theme/text-scale';
+import { ThemeCubit } from './core/theme/theme-cubit';
+import {
+  CodesRemoteSource,
+  CodesRepository,
+  SharedPrefsCodesCache,
+} from './data/repositories/codes-repository';
+import { createPlatform } from './platform/platform';
+
+async function main() {
+  const platform = createPlatform();
+  const services = { ...platform, clock: systemClock };
+  const textScale = platform.accessibility.textScale();
+  AppTypography.registerFontLicenses();
+
+  const theme = new ThemeCubit(platform.preferences, 'system');
+  await theme.load();
+
+  const prefs = platform.preferences;
+  const repositories = {
+    codes: new CodesRepository({
+      remote: new CodesRemoteSource(platform.http),
+      cache: new SharedPrefsCodesCache(prefs),
+      clock: systemClock,
+    }),
+  };
+
+  const scale = await textScale;
+  applyTextScale(scale);
+  createRoot(document.getElementById('root')!).render(
+    <ServicesContext value={services}>
+      <HolderScopes theme={theme} repositories={repositories}>
+        <TesserinApp textScale={scale} />
+      </HolderScopes>
+    </ServicesContext>,
+  );
+  requestAnimationFrame(() => platform.launchScreen.release());
+}
+
+void main();

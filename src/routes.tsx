@@ -1,0 +1,7 @@
+import type { RouteObject } from 'react-router';
+
+/**
+ * The pages pushed over the shell, each loaded on demand. Arguments travel in the navigation
+ * state; a page opened without them (a deep link) goes back to the shell.
+ */
+export const contentRoutes: RouteObject[] = [];
