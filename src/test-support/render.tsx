@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import { type RenderResult, render } from 'vitest-browser-react';
+import { type Services, ServicesContext } from '../core/platform-context';
+import { AppTheme, applyTheme } from '../core/theme/app-theme';
+import { applyTextScale, TextScaleContext } from '../core/theme/text-scale';
+import { SnackBarProvider } from '../core/widgets/snack-bar';
+import type { AccessibilitySettings } from '../platform/accessibility';
+import type { AppLifecycle } from '../platform/app-lifecycle';
+import type { Clipboard } from '../platform/clipboard';
+import type { Haptics, ImpactStrength } from '../platform/haptics';
+import type { HttpClient } from '../platform/http';
+import { WebPreferencesStore } from '../platform/preferences';
+import '../core/theme/theme.css';
+
+/** A Storage kept in memory, so tests never share localStorage. */
+class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  clear() {
+    this.items.clear();
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, String(value));
+  }
+}
+
+export class RecordingClipboard implements Clipboard {
+  readonly writes: string[] = [];
+  async writeText(text: string) {
+    this.writes.push(text);
+  }
+}
+
+export class CountingHaptics implements Haptics {
+  selections = 0;
+  readonly impacts: ImpactStrength[] = [];
+  async selection() {
+    this.selections++;
+  }
+  async impact(strength: ImpactStrength) {
+    this.impacts.push(strength);
+  }
+}
+
+const offlineHttp: HttpClient = {
+  get: () => Promise.reject(new Error('No network in view tests')),
+};
+
+const resumedLifecycle: AppLifecycle = { state: 'resumed', subscribe: () => () => {} };
+
+export interface FakeServices extends Services {
+  readonly clipboard: RecordingClipboard;
+  readonly haptics: CountingHaptics;
+  /** Moves the fixed clock. */
+  setNow(now: Date): void;
+}
+
+export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = {}): FakeServices {
+  let now = options.now ?? new Date(2026, 5, 15, 12, 0, 0);
+  const accessibility: AccessibilitySettings = {
+    textScale: async () => 1,
+    reducedMotion: () => options.reducedMotion ?? false,
+    onReducedMotionChange: () => () => {},
+  };
+  return {
+    preferences: new WebPreferencesStore(new MemoryStorage()),
+    http: offlineHttp,
+    clipboard: new RecordingClipboard(),
+    haptics: new CountingHaptics(),
+    lifecycle: resumedLifecycle,
+    launchScreen: { release() {} },
+    accessibility,
+    clock: () => new Date(now.getTime()),
+    setNow(next) {
+      now = next;
+    },
+  };
+}
+
+export interface AppRenderOptions {
+  readonly services?: FakeServices;
+  readonly textScale?: number;
+}
+
+export type AppRenderResult = RenderResult & { readonly services: FakeServices };
+
+/**
+ * Renders `ui` as the app would host it: light theme and type scale in effect, the services,
+ * the text scale and the snack bar host above it.
+ */
+export async function renderApp(ui: ReactNode, options: AppRenderOptions = {}): Promise<AppRenderResult> {
+  const services = options.services ?? fakeServices();
+  const textScale = options.textScale ?? 1;
+  applyTheme(AppTheme.light());
+  applyTextScale(textScale);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesContext.Provider value={services}>
+      <TextScaleContext.Provider value={textScale}>
+        <SnackBarProvider>{children}</SnackBarProvider>
+      </TextScaleContext.Provider>
+    </ServicesContext.Provider>
+  );
+  const result = await render(ui, { wrapper });
+  return Object.assign(result, { services });
+}
