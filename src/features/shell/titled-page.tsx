@@ -3,7 +3,9 @@ export function TitledPage({ title }: { title: string }) {
   return (
     <div className="titled-page">
       <header className="titled-page-bar">
-        <h1 className="t-title-large">{title}</h1>
+        <h1 className="t-title-large" elementtiming="first-content">
+          {title}
+        </h1>
       </header>
     </div>
   );
