@@ -3,4 +3,8 @@
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
+// The CLI only logs a rejection its commands leave unhandled; make it fail the command too.
+process.on('unhandledRejection', () => {
+  process.exitCode = 1;
+});
 require('@capacitor/cli/dist/index').run();
