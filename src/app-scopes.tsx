@@ -2,15 +2,19 @@ import type { ReactNode } from 'react';
 import { createHolderScope } from './core/state/holder-scope';
 import type { ThemeCubit } from './core/theme/theme-cubit';
 import type { CodesRepository } from './data/repositories/codes-repository';
+import type { FruitsRepository } from './data/repositories/fruits-repository';
 import { CodesCubit } from './features/codes/cubit/codes-cubit';
+import { FruitsCubit } from './features/fruits/cubit/fruits-cubit';
 
 /** The app-wide holders, each created on its first lookup and closed with the tree. */
 export const ThemeScope = createHolderScope<ThemeCubit>('ThemeScope');
 export const CodesScope = createHolderScope<CodesCubit>('CodesScope', (cubit) => cubit.close());
+export const FruitsScope = createHolderScope<FruitsCubit>('FruitsScope', (cubit) => cubit.close());
 
 /** The repositories start-up builds, one per kind of content. */
 export interface Repositories {
   readonly codes: CodesRepository;
+  readonly fruits: FruitsRepository;
 }
 
 /** The holder scopes, outermost first; the theme holder is handed in and never closed here. */
@@ -26,7 +30,9 @@ export function HolderScopes({
   return (
     <ThemeScope.Provider value={theme}>
       <CodesScope.Provider create={() => started(new CodesCubit(repositories.codes))}>
-        {children}
+        <FruitsScope.Provider create={() => started(new FruitsCubit(repositories.fruits))}>
+          {children}
+        </FruitsScope.Provider>
       </CodesScope.Provider>
     </ThemeScope.Provider>
   );

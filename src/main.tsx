@@ -12,6 +12,11 @@ import {
   CodesRepository,
   SharedPrefsCodesCache,
 } from './data/repositories/codes-repository';
+import {
+  FruitsRemoteSource,
+  FruitsRepository,
+  SharedPrefsFruitsCache,
+} from './data/repositories/fruits-repository';
 import { createPlatform } from './platform/platform';
 
 async function main() {
@@ -28,6 +33,11 @@ async function main() {
     codes: new CodesRepository({
       remote: new CodesRemoteSource(platform.http),
       cache: new SharedPrefsCodesCache(prefs),
+      clock: systemClock,
+    }),
+    fruits: new FruitsRepository({
+      remote: new FruitsRemoteSource(platform.http),
+      cache: new SharedPrefsFruitsCache(prefs),
       clock: systemClock,
     }),
   };
