@@ -1,20 +1,30 @@
 import type { ReactNode } from 'react';
 import { createHolderScope } from './core/state/holder-scope';
 import type { ThemeCubit } from './core/theme/theme-cubit';
+import type { AccessoriesRepository } from './data/repositories/accessories-repository';
 import type { CodesRepository } from './data/repositories/codes-repository';
 import type { FruitsRepository } from './data/repositories/fruits-repository';
+import type { GuidesRepository } from './data/repositories/guides-repository';
+import { AccessoriesCubit } from './features/accessories/cubit/accessories-cubit';
 import { CodesCubit } from './features/codes/cubit/codes-cubit';
 import { FruitsCubit } from './features/fruits/cubit/fruits-cubit';
+import { GuidesCubit } from './features/guides/cubit/guides-cubit';
 
 /** The app-wide holders, each created on its first lookup and closed with the tree. */
 export const ThemeScope = createHolderScope<ThemeCubit>('ThemeScope');
 export const CodesScope = createHolderScope<CodesCubit>('CodesScope', (cubit) => cubit.close());
 export const FruitsScope = createHolderScope<FruitsCubit>('FruitsScope', (cubit) => cubit.close());
+export const AccessoriesScope = createHolderScope<AccessoriesCubit>('AccessoriesScope', (cubit) =>
+  cubit.close(),
+);
+export const GuidesScope = createHolderScope<GuidesCubit>('GuidesScope', (cubit) => cubit.close());
 
 /** The repositories start-up builds, one per kind of content. */
 export interface Repositories {
   readonly codes: CodesRepository;
   readonly fruits: FruitsRepository;
+  readonly accessories: AccessoriesRepository;
+  readonly guides: GuidesRepository;
 }
 
 /** The holder scopes, outermost first; the theme holder is handed in and never closed here. */
@@ -31,7 +41,11 @@ export function HolderScopes({
     <ThemeScope.Provider value={theme}>
       <CodesScope.Provider create={() => started(new CodesCubit(repositories.codes))}>
         <FruitsScope.Provider create={() => started(new FruitsCubit(repositories.fruits))}>
-          {children}
+          <AccessoriesScope.Provider create={() => started(new AccessoriesCubit(repositories.accessories))}>
+            <GuidesScope.Provider create={() => started(new GuidesCubit(repositories.guides))}>
+              {children}
+            </GuidesScope.Provider>
+          </AccessoriesScope.Provider>
         </FruitsScope.Provider>
       </CodesScope.Provider>
     </ThemeScope.Provider>

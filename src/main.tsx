@@ -1,5 +1,6 @@
 import './core/theme/theme.css';
 import { createRoot } from 'react-dom/client';
+import includedAccessoriesUrl from '../assets/data/accessories.json?url';
 import { TesserinApp } from './app';
 import { HolderScopes } from './app-scopes';
 import { systemClock } from './core/dates';
@@ -7,6 +8,11 @@ import { ServicesContext } from './core/platform-context';
 import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
 import { ThemeCubit } from './core/theme/theme-cubit';
+import {
+  AccessoriesRemoteSource,
+  AccessoriesRepository,
+  SharedPrefsAccessoriesCache,
+} from './data/repositories/accessories-repository';
 import {
   CodesRemoteSource,
   CodesRepository,
@@ -17,6 +23,12 @@ import {
   FruitsRepository,
   SharedPrefsFruitsCache,
 } from './data/repositories/fruits-repository';
+import {
+  GuidesRemoteSource,
+  GuidesRepository,
+  SharedPrefsGuidesCache,
+} from './data/repositories/guides-repository';
+import { includedCatalogLoader } from './data/sources/included-catalog';
 import { createPlatform } from './platform/platform';
 
 async function main() {
@@ -38,6 +50,18 @@ async function main() {
     fruits: new FruitsRepository({
       remote: new FruitsRemoteSource(platform.http),
       cache: new SharedPrefsFruitsCache(prefs),
+      clock: systemClock,
+    }),
+    accessories: new AccessoriesRepository({
+      remote: new AccessoriesRemoteSource(platform.http),
+      cache: new SharedPrefsAccessoriesCache(prefs),
+      clock: systemClock,
+      // Fetched on demand, so the catalogue is not part of the initial JavaScript.
+      includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl),
+    }),
+    guides: new GuidesRepository({
+      remote: new GuidesRemoteSource(platform.http),
+      cache: new SharedPrefsGuidesCache(prefs),
       clock: systemClock,
     }),
   };
