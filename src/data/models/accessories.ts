@@ -1,0 +1,159 @@
+import { lastUpdated, text, texts } from './document-fields';
+import { decodeJson, isObject } from './json';
+
+export type AccessoryRarity = 'common' | 'uncommon' | 'rare' | 'legendary' | 'mythical' | 'unknown';
+
+const RARITY_LABELS: Record<AccessoryRarity, string> = {
+  common: 'Common',
+  uncommon: 'Uncommon',
+  rare: 'Rare',
+  legendary: 'Legendary',
+  mythical: 'Mythical',
+  unknown: 'Unknown',
+};
+
+export const AccessoryRarity = {
+  values: [
+    'common',
+    'uncommon',
+    'rare',
+    'legendary',
+    'mythical',
+    'unknown',
+  ] as const satisfies readonly AccessoryRarity[],
+  label: (rarity: AccessoryRarity): string => RARITY_LABELS[rarity],
+  /** Lower-cased, not trimmed; anything unrecognised is `unknown`. */
+  tryParse(value: unknown): AccessoryRarity {
+    if (typeof value !== 'string') return 'unknown';
+    const lower = value.toLowerCase();
+    return lower !== 'unknown' && lower in RARITY_LABELS ? (lower as AccessoryRarity) : 'unknown';
+  },
+};
+
+export type AccessoryAvailability =
+  'obtainable' | 'seasonal' | 'unavailable' | 'adminOnly' | 'legacy' | 'unconfirmed';
+
+const AVAILABILITY_LABELS: Record<AccessoryAvailability, string> = {
+  obtainable: 'Obtainable',
+  seasonal: 'Seasonal / Event',
+  unavailable: 'Unavailable',
+  adminOnly: 'Admin Only',
+  legacy: 'Legacy / Removed',
+  unconfirmed: 'Unconfirmed',
+};
+
+export const AccessoryAvailability = {
+  values: [
+    'obtainable',
+    'seasonal',
+    'unavailable',
+    'adminOnly',
+    'legacy',
+    'unconfirmed',
+  ] as const satisfies readonly AccessoryAvailability[],
+  /** The display label, which is also the exact document text selecting the value. */
+  label: (availability: AccessoryAvailability): string => AVAILABILITY_LABELS[availability],
+  /** Exact comparison with the labels (case and blanks matter); anything else is `unconfirmed`. */
+  parse(value: unknown): AccessoryAvailability {
+    return AccessoryAvailability.values.find((a) => AVAILABILITY_LABELS[a] === value) ?? 'unconfirmed';
+  },
+};
+
+/** One wearable item of the catalogue. */
+export class AccessoryEntry {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly rarity: AccessoryRarity,
+    readonly category: string | null,
+    readonly description: string | null,
+    readonly effects: readonly string[],
+    readonly howToObtain: string | null,
+    readonly location: string | null,
+    readonly requirements: string | null,
+    readonly seas: readonly string[],
+    readonly acquisitionGroup: string | null,
+    readonly sourceName: string | null,
+    readonly availability: AccessoryAvailability,
+    readonly availabilityNote: string | null,
+    readonly useTags: readonly string[],
+    readonly reviewNotes: readonly string[],
+  ) {}
+
+  /** An entry, or null unless "id" and "name" are non-empty text; other fields degrade on their own. */
+  static tryParse(value: unknown): AccessoryEntry | null {
+    if (!isObject(value)) return null;
+    const { id, name } = value;
+    if (typeof id !== 'string' || id === '' || typeof name !== 'string' || name === '') return null;
+    return new AccessoryEntry(
+      id,
+      name,
+      AccessoryRarity.tryParse(value.rarity),
+      text(value, 'category'),
+      text(value, 'description'),
+      texts(value, 'effects'),
+      text(value, 'how_to_obtain'),
+      text(value, 'location'),
+      text(value, 'requirements'),
+      texts(value, 'seas'),
+      text(value, 'acquisition_group'),
+      text(value, 'source_name'),
+      AccessoryAvailability.parse(value.availability),
+      text(value, 'availability_note'),
+      texts(value, 'use_tags'),
+      texts(value, 'review_notes'),
+    );
+  }
+
+  /** The sea filter: "All Seas", the "Event" and "Global / Admin" groups, or a sea named in `seas`. */
+  matchesSea(sea: string): boolean {
+    if (sea === 'All Seas') return true;
+    if (sea === 'Event') return this.acquisitionGroup === 'Event';
+    if (sea === 'Global / Admin') return this.acquisitionGroup === 'Global';
+    return this.seas.includes(sea);
+  }
+
+  /** The search: name, location, source, effects and use tags, case-insensitively. */
+  matchesQuery(query: string): boolean {
+    const q = query.trim().toLowerCase();
+    if (q === '') return true;
+    const searched = [
+      this.name,
+      this.location ?? '',
+      this.sourceName ?? '',
+      ...this.effects,
+      ...this.useTags,
+    ];
+    return searched.some((t) => t.toLowerCase().includes(q));
+  }
+
+  /** One line saying where the item is found. */
+  get seaLabel(): string {
+    if (this.acquisitionGroup === 'Event') return 'Event';
+    if (this.acquisitionGroup === 'Global') return 'Global / Admin';
+    if (this.seas.length === 3) return 'All Seas';
+    if (this.seas.length === 0) return 'Sea unconfirmed';
+    return this.seas.join(' / ');
+  }
+}
+
+/** A parsed accessories.json (also the format of the included catalogue). */
+export class AccessoriesData {
+  constructor(
+    readonly accessories: readonly AccessoryEntry[],
+    readonly lastUpdated: Date | null,
+  ) {}
+
+  get isEmpty(): boolean {
+    return this.accessories.length === 0;
+  }
+
+  /** Fails only on invalid JSON or a "last_updated" that is neither text nor null. */
+  static parse(source: string): AccessoriesData {
+    const document = decodeJson(source);
+    if (!isObject(document)) return new AccessoriesData([], null);
+    const items = Array.isArray(document.accessories) ? document.accessories : [];
+    const accessories = items.map(AccessoryEntry.tryParse).filter((entry) => entry !== null);
+    return new AccessoriesData(accessories, lastUpdated(document));
+  }
+}
