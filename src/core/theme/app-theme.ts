@@ -137,8 +137,12 @@ export function themeVariables(theme: Theme): Record<string, string> {
   return vars;
 }
 
-/** Puts the theme in effect on the document at once. */
+/**
+ * Puts the theme in effect on the document at once. Later calls are changes of theme, which fade
+ * (theme.css); the first must not, or the first frame would fade in from no background.
+ */
 export function applyTheme(theme: Theme, root: HTMLElement = document.documentElement): void {
+  if (root.dataset.brightness !== undefined) root.dataset.themeChanged = '';
   for (const [name, value] of Object.entries(themeVariables(theme))) root.style.setProperty(name, value);
   root.style.colorScheme = theme.brightness;
   root.dataset.brightness = theme.brightness;
