@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
+import { FAULTS_COOKIE } from '../scripts/documents.mjs';
+
+export type DocumentName = 'codes.json' | 'fruits.json' | 'accessories.json' | 'guides.json';
+export type Fault = 'ok' | 'offline' | '404' | '500' | 'slow' | 'not-json' | 'latin1' | 'wrong-shape';
+
+const BASE_URL = 'http://localhost:4317';
+
+/** Makes the test server answer the named documents with the given faults, for this context only. */
+export async function chooseFaults(context: BrowserContext, faults: Partial<Record<DocumentName, Fault>>) {
+  const value = encodeURIComponent(new URLSearchParams(faults as Record<string, string>).toString());
+  await context.addCookies([{ name: FAULTS_COOKIE, value, url: BASE_URL }]);
+}
+
+/** Lets every document be answered normally again. */
+export async function clearFaults(context: BrowserContext) {
+  await context.clearCookies({ name: FAULTS_COOKIE });
+}
+
+/** A local date-time (ISO-8601, no zone, as the app stores fetch times) this many hours before the page's now. */
+export interface HoursAgo {
+  readonly hoursAgo: number;
+}
+
+export type Preference = string | number | boolean | HoursAgo;
+
+/**
+ * Stores preferences before the app's first script runs, in the web store's typed form
+ * ("tesserin." + key → "s:text", "i:42", "b:1"). Only the first load of the tab is seeded, so a
+ * reload sees what the app itself wrote.
+ */
+export async function seedPreferences(page: Page, preferences: Record<string, Preference>) {
+  await page.addInitScript((entries: Record<string, Preference>) => {
+    if (sessionStorage.getItem('e2e.seeded') === '1') return;
+    sessionStorage.setItem('e2e.seeded', '1');
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    const localIso = (d: Date) =>
+      `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
+      `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+    for (const [key, value] of Object.entries(entries)) {
+      let stored: string;
+      if (typeof value === 'string') stored = `s:${value}`;
+      else if (typeof value === 'number') stored = `i:${value}`;
+      else if (typeof value === 'boolean') stored = `b:${value ? 1 : 0}`;
+      else stored = `s:${localIso(new Date(Date.now() - value.hoursAgo * 3_600_000))}`;
+      localStorage.setItem(`tesserin.${key}`, stored);
+    }
+  }, preferences);
+}
+
+/** Chooses a tab of the bottom navigation bar and answers its page. */
+export async function openTab(page: Page, label: 'Home' | 'Codes' | 'Fruits' | 'Collection' | 'More') {
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: label, exact: true })
+    .click();
+  const tab = tabPage(page, label);
+  await expect(tab).toHaveAttribute('data-selected', 'true');
+  return tab;
+}
+
+export function tabPage(page: Page, label: string): Locator {
+  return page.getByRole('region', { name: label, exact: true });
+}
+
+/** Counts the app's requests for one document from now on. */
+export function countRequests(page: Page, document: DocumentName): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/data/${document}`) count += 1;
+  });
+  return () => count;
+}
+
+/** Text of a published document, as the test server sends it. */
+export function publishedDocument(document: DocumentName): string {
+  return readFileSync(new URL(`../content/${document}`, import.meta.url), 'utf8');
+}
+
+/** The page's clipboard text (clipboard permissions are granted by the configuration). */
+export function clipboardText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+export async function setClipboardText(page: Page, text: string) {
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+}
