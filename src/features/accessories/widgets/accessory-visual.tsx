@@ -1,0 +1,141 @@
+import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { Argb } from '../../../core/theme/app-theme';
+import { useColorScheme } from '../../../core/theme/use-color-scheme';
+import type { AccessoryEntry, AccessoryRarity } from '../../../data/models/accessories';
+import { fruitRarityColor } from '../../fruits/widgets/fruit-colors';
+import {
+  type AccessoryShape,
+  type EquipmentPainterInputs,
+  paintEquipment,
+  shouldRepaint,
+} from './equipment-painter';
+
+/** Shape words tested in this order; "lei" must be the whole id, the rest may appear anywhere. */
+const SHAPE_RULES: readonly (readonly [AccessoryShape, (id: string) => boolean])[] = [
+  ['nimbus', (id) => id.includes('nimbus')],
+  ['coat', (id) => id.includes('coat')],
+  ['cape', (id) => id.includes('cape') || id.includes('cloak') || id.includes('mantle')],
+  ['shield', (id) => id.includes('shield') || id.includes('jaw')],
+  ['mask', (id) => id.includes('mask') || id.includes('visage') || id.includes('skull')],
+  ['headband', (id) => id.includes('headband') || id.includes('bandanna')],
+  ['belt', (id) => id.includes('belt')],
+  ['necklace', (id) => id.includes('necklace') || id === 'lei'],
+  ['ring', (id) => id.includes('ring')],
+  ['glasses', (id) => id.includes('shades') || id.includes('glasses')],
+  ['crown', (id) => id.includes('crown')],
+  ['scarf', (id) => id.includes('scarf')],
+  ['ribbon', (id) => id.includes('ribbon')],
+  ['bouquet', (id) => id.includes('bouquet')],
+  ['ears', (id) => id.includes('ears')],
+  ['helmet', (id) => id.includes('helmet') || id.includes('helm') || id.includes('hood')],
+  ['topHat', (id) => id.includes('top-hat')],
+  ['cap', (id) => id.includes('cap')],
+];
+
+const NAMED_COLORS: Readonly<Record<string, Argb>> = {
+  blue: 0xff60a5fa,
+  green: 0xff34d399,
+  red: 0xfff87171,
+  yellow: 0xfffbbf24,
+  orange: 0xfffb923c,
+  purple: 0xffa78bfa,
+  white: 0xffe2e8f0,
+  black: 0xff64748b,
+};
+
+const PALETTE: readonly Argb[] = [0xff38bdf8, 0xffa78bfa, 0xfffb923c, 0xff2dd4bf, 0xfff472b6, 0xfffbbf24];
+
+/** The silhouette an accessory is drawn as, chosen from words in its id. */
+export function shapeFor(id: string): AccessoryShape {
+  return SHAPE_RULES.find(([, test]) => test(id))?.[0] ?? 'softHat';
+}
+
+/** The painter's main colour: the last colour word among the id's "-" parts, else a stable palette pick. */
+export function accessoryAccent(id: string): Argb {
+  const parts = id.split('-');
+  for (let i = parts.length - 1; i >= 0; i--) {
+    const named = Object.hasOwn(NAMED_COLORS, parts[i]!) ? NAMED_COLORS[parts[i]!] : undefined;
+    if (named !== undefined) return named;
+  }
+  let sum = 0;
+  for (let i = 0; i < id.length; i++) sum += id.charCodeAt(i);
+  return PALETTE[sum % PALETTE.length]!;
+}
+
+/** Accessory rarities share the fruit rarity colours member by member. */
+export function accessoryRarityColor(rarity: AccessoryRarity): Argb {
+  return fruitRarityColor(rarity);
+}
+
+function subscribeToPixelRatio(onChange: () => void): () => void {
+  const query = matchMedia(`(resolution: ${devicePixelRatio}dppx)`);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+/** Whether the dark theme is in effect; redraws with the colour scheme. */
+export function useDarkTheme(): boolean {
+  useColorScheme();
+  return document.documentElement.dataset.brightness === 'dark';
+}
+
+/**
+ * The drawn picture of an accessory in a square of `size` points, at the device's pixel density.
+ * It is painted again only when its shape, colours, theme or pixel size change, never because the
+ * card around it redraws or moves.
+ */
+export const AccessoryVisual = memo(function AccessoryVisual({
+  entry,
+  size,
+}: {
+  entry: Pick<AccessoryEntry, 'id' | 'rarity'>;
+  size: number;
+}) {
+  const dark = useDarkTheme();
+  const ratio = useSyncExternalStore(subscribeToPixelRatio, () => devicePixelRatio);
+  return (
+    <EquipmentCanvas
+      size={size}
+      ratio={ratio}
+      shape={shapeFor(entry.id)}
+      accent={accessoryAccent(entry.id)}
+      rarityColor={accessoryRarityColor(entry.rarity)}
+      dark={dark}
+    />
+  );
+});
+
+export function EquipmentCanvas({
+  size,
+  ratio,
+  shape,
+  accent,
+  rarityColor,
+  dark,
+}: EquipmentPainterInputs & { size: number; ratio: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const painted = useRef<{ inputs: EquipmentPainterInputs; pixels: number } | null>(null);
+  const pixels = Math.round(size * ratio);
+  useLayoutEffect(() => {
+    const inputs = { shape, accent, rarityColor, dark };
+    const last = painted.current;
+    if (last && last.pixels === pixels && !shouldRepaint(last.inputs, inputs)) return;
+    const element = canvas.current;
+    const ctx = element?.getContext('2d');
+    if (!element || !ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, element.width, element.height);
+    paintEquipment(ctx, element.width, element.height, inputs);
+    painted.current = { inputs, pixels };
+  });
+  return (
+    <canvas
+      ref={canvas}
+      className="accessory-visual"
+      width={pixels}
+      height={pixels}
+      style={{ width: size, height: size, display: 'block', contain: 'strict' }}
+      aria-hidden="true"
+    />
+  );
+}
