@@ -129,13 +129,18 @@ export function EquipmentCanvas({
     painted.current = { inputs, pixels };
   });
   return (
-    <canvas
-      ref={canvas}
-      className="accessory-visual"
-      width={pixels}
-      height={pixels}
-      style={{ width: size, height: size, display: 'block', contain: 'strict' }}
+    // Decoration: the text beside it carries the meaning.
+    <span
       aria-hidden="true"
-    />
+      className="accessory-visual"
+      style={{ display: 'block', width: size, height: size }}
+    >
+      <canvas
+        ref={canvas}
+        width={pixels}
+        height={pixels}
+        style={{ width: size, height: size, display: 'block', contain: 'strict' }}
+      />
+    </span>
   );
 }

@@ -137,7 +137,7 @@ describe('AccessoryVisual', () => {
     const canvas = screen.container.querySelector('canvas')!;
     expect(canvas.width).toBe(Math.round(64 * devicePixelRatio));
     expect(canvas.style.width).toBe('64px');
-    expect(canvas.getAttribute('aria-hidden')).toBe('true');
+    expect(canvas.closest('[aria-hidden="true"]')).not.toBeNull();
 
     // Same id and rarity in a new record: the same picture.
     await screen.rerender(<AccessoryVisual entry={hat('rare')} size={64} />);
