@@ -115,23 +115,23 @@ abstract class TypedPreferencesStore implements PreferencesStore {
 /** Browser form over localStorage (or any Storage); a quota error is a refused write. */
 export class WebPreferencesStore extends TypedPreferencesStore {
   constructor(
-    private readonly storage: Storage,
+    private readonly _storage: Storage,
     private readonly prefix = 'tesserin.',
   ) {
     super();
   }
 
   protected async readRaw(key: string) {
-    return this.storage.getItem(this.prefix + key);
+    return this._storage.getItem(this.prefix + key);
   }
 
   protected async writeRaw(key: string, raw: string) {
-    this.storage.setItem(this.prefix + key, raw);
+    this._storage.setItem(this.prefix + key, raw);
     return true;
   }
 
   protected async removeRaw(key: string) {
-    this.storage.removeItem(this.prefix + key);
+    this._storage.removeItem(this.prefix + key);
     return true;
   }
 }

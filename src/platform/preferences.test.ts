@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { FakePreferences } from '../test-support/fake-preferences';
+
+describe('WebPreferencesStore', () => {
+  describe('typed round trips', () => {
+    it.each([
+      ['a text', 'hello'],
+      ['an empty text', ''],
+      ['a text that looks like a stored value', 'i:5'],
+      ['a text with a colon and line breaks', 'a:b\nc'],
+      ['a JSON document', '{"active_codes":["A"],"x":"é ✓ 🍍"}'],
+    ])('keeps %s as a text', async (_, value) => {
+      const prefs = new FakePreferences();
+      expect(await prefs.setString('k', value)).toBe(true);
+      expect(await prefs.getString('k')).toBe(value);
+      expect(await prefs.getInt('k')).toBeNull();
+      expect(await prefs.getBool('k')).toBeNull();
+    });
+
+    it.each([0, 42, -7, Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER])(
+      'keeps the integer %d',
+      async (value) => {
+        const prefs = new FakePreferences();
+        expect(await prefs.setInt('k', value)).toBe(true);
+        expect(await prefs.getInt('k')).toBe(value);
+        expect(await prefs.getString('k')).toBeNull();
+      },
+    );
+
+    it.each([true, false])('keeps the boolean %s', async (value) => {
+      const prefs = new FakePreferences();
+      expect(await prefs.setBool('k', value)).toBe(true);
+      expect(await prefs.getBool('k')).toBe(value);
+      expect(await prefs.getInt('k')).toBeNull();
+      expect(await prefs.getString('k')).toBeNull();
+    });
+
+    it('keeps the text "5" a text: getInt gives none', async () => {
+      const prefs = new FakePreferences();
+      await prefs.setString('spins', '5');
+      expect(await prefs.getInt('spins')).toBeNull();
+      expect(await prefs.getString('spins')).toBe('5');
+    });
+
+    it('replaces a value of one type by another', async () => {
+      const prefs = new FakePreferences();
+      await prefs.setInt('k', 3);
+      await prefs.setString('k', '3');
+      expect([await prefs.getInt('k'), await prefs.getString('k')]).toEqual([null, '3']);
+    });
+
+    it('keeps keys apart', async () => {
+      const prefs = new FakePreferences();
+      await prefs.setInt('a', 1);
+      await prefs.setInt('b', 2);
+      expect([await prefs.getInt('a'), await prefs.getInt('b'), await prefs.getInt('c')]).toEqual([
+        1,
+        2,
+        null,
+      ]);
+    });
+  });
+
+  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53])(
+    'refuses the integer write of %d and keeps the old value',
+    async (value) => {
+      const prefs = new FakePreferences();
+      await prefs.setInt('k', 1);
+      expect(await prefs.setInt('k', value)).toBe(false);
+      expect(await prefs.getInt('k')).toBe(1);
+    },
+  );
+
+  describe('a full store', () => {
+    it.each([
+      ['setString', (p: FakePreferences) => p.setString('k', 'new')],
+      ['setInt', (p: FakePreferences) => p.setInt('k', 9)],
+      ['setBool', (p: FakePreferences) => p.setBool('k', false)],
+    ])('%s answers false and the old value stays', async (_, write) => {
+      const prefs = new FakePreferences();
+      await prefs.setString('k', 'old');
+      prefs.refuseWrites();
+      await expect(write(prefs)).resolves.toBe(false);
+      expect(await prefs.getString('k')).toBe('old');
+    });
+
+    it('refuses only the keys it is told to', async () => {
+      const prefs = new FakePreferences();
+      prefs.refuseWrites((key) => key === 'big');
+      expect(await prefs.setString('big', 'x')).toBe(false);
+      expect(await prefs.setString('small', 'y')).toBe(true);
+      expect([await prefs.containsKey('big'), await prefs.getString('small')]).toEqual([false, 'y']);
+    });
+  });
+
+  it.each([
+    ['no type mark', '42'],
+    ['an empty raw value', ''],
+    ['an unknown type', 'x:1'],
+    ['an integer that is not a number', 'i:abc'],
+    ['a fractional integer', 'i:1.5'],
+    ['an integer beyond the safe range', 'i:99999999999999999999'],
+    ['an empty integer', 'i:'],
+    ['a boolean that is neither 0 nor 1', 'b:true'],
+  ])('reads a corrupt raw value (%s) as none of every type', async (_, raw) => {
+    const prefs = new FakePreferences();
+    prefs.setRaw('k', raw);
+    expect([await prefs.getString('k'), await prefs.getInt('k'), await prefs.getBool('k')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('remove deletes the value, containsKey follows, and removing a missing key succeeds', async () => {
+    const prefs = new FakePreferences();
+    await prefs.setBool('flag', true);
+    expect(await prefs.containsKey('flag')).toBe(true);
+    expect(await prefs.remove('flag')).toBe(true);
+    expect(await prefs.containsKey('flag')).toBe(false);
+    expect(await prefs.getBool('flag')).toBeNull();
+    expect(await prefs.remove('flag')).toBe(true);
+  });
+
+  it('keeps values in the Storage beneath, so a new store over it reads them back', async () => {
+    const first = new FakePreferences();
+    await first.setInt('roll_free_spins', 3);
+    await first.setString('app_theme_mode', 'dark');
+    const second = new FakePreferences(first.storage);
+    expect([await second.getInt('roll_free_spins'), await second.getString('app_theme_mode')]).toEqual([
+      3,
+      'dark',
+    ]);
+  });
+});
