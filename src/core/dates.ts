@@ -31,20 +31,23 @@ export function parseIsoDateTime(text: string): Date | null {
   const minute = Number(mi);
   const second = Number(s);
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  if (month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
-  let date: Date;
+  if (month > 11 || day < 1 || day > 31 || minute > 59 || second > 59) return null;
+  // 24:00 is the end of the day (the next midnight); any later time past 24 is not a time.
+  if (hour > 24 || (hour === 24 && (minute > 0 || second > 0 || ms > 0))) return null;
+  // Reject days that roll over into the next month ("2026-02-30").
+  const check = new Date(0);
+  check.setFullYear(year, month, day);
+  if (check.getMonth() !== month) return null;
+  // Built field by field so that years 0-99 are not read as 19xx and 24:00 rolls into the next day.
+  const date = new Date(0);
   if (zone) {
     const offset = zone.toUpperCase() === 'Z' ? 0 : zoneMinutes(zone);
-    date = new Date(Date.UTC(year, month, day, hour, minute, second, ms) - offset * 60_000);
-    date.setUTCFullYear(year);
+    date.setUTCFullYear(year, month, day);
+    date.setUTCHours(hour, minute - offset, second, ms);
   } else {
-    date = new Date(year, month, day, hour, minute, second, ms);
-    date.setFullYear(year);
+    date.setFullYear(year, month, day);
+    date.setHours(hour, minute, second, ms);
   }
-  // Reject days that roll over into the next month ("2026-02-30").
-  const check = new Date(year, month, day);
-  check.setFullYear(year);
-  if (check.getMonth() !== month) return null;
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
