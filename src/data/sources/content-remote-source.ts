@@ -42,7 +42,7 @@ export class ContentRemoteSource {
   async fetch(): Promise<string> {
     const { exception, notAvailableMessage, alwaysUtf8 } = this.rules;
     try {
-      const response = await this.client.get(this.url, this.timeoutMs);
+      const response = await withDeadline(this.client.get(this.url, this.timeoutMs), this.timeoutMs);
       if (response.status === 404 && notAvailableMessage !== null) {
         throw new exception(notAvailableMessage, true);
       }
@@ -54,6 +54,18 @@ export class ContentRemoteSource {
       throw new exception(`Network error: ${String(error)}`);
     }
   }
+}
+
+/** The limit is enforced here as well, so a client that never settles cannot hold a refresh forever. */
+function withDeadline<T>(answer: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, fail) => {
+    timer = setTimeout(
+      () => fail(new TimeoutError(`No complete response within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  });
+  return Promise.race([answer, deadline]).finally(() => clearTimeout(timer));
 }
 
 /**

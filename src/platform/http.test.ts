@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TimeoutError } from '../core/errors';
+import { FetchHttpClient } from './http';
+
+const URL = 'https://content.example/data/codes.json';
+
+/** A fetch that answers only when aborted, as the platform's fetch does. */
+function silentFetch(calls: RequestInit[] = []): typeof fetch {
+  return (_input, init) => {
+    calls.push(init ?? {});
+    return new Promise((_, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FetchHttpClient', () => {
+  it('answers the status, the content type and the body bytes, sending no extra headers', async () => {
+    const calls: [unknown, RequestInit | undefined][] = [];
+    const client = new FetchHttpClient(async (input, init) => {
+      calls.push([input, init]);
+      return new Response(new Uint8Array([0x7b, 0xe9, 0x7d]), {
+        status: 404,
+        headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' },
+      });
+    });
+    const response = await client.get(URL, 10_000);
+    expect(response.status).toBe(404);
+    expect(response.contentType).toBe('text/plain; charset=iso-8859-1');
+    expect([...response.body]).toEqual([0x7b, 0xe9, 0x7d]);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]![0]).toBe(URL);
+    expect(calls[0]![1]?.headers).toBeUndefined();
+  });
+
+  it('answers a missing content type as none', async () => {
+    const client = new FetchHttpClient(async () => new Response(new Uint8Array([0x41])));
+    const response = await client.get(URL, 10_000);
+    expect(response.contentType).toBeNull();
+  });
+
+  it('gives up with a TimeoutError at the limit and aborts the request', async () => {
+    vi.useFakeTimers();
+    const calls: RequestInit[] = [];
+    const client = new FetchHttpClient(silentFetch(calls));
+    let outcome: unknown = 'pending';
+    client.get(URL, 10_000).catch((error: unknown) => {
+      outcome = error;
+    });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(TimeoutError);
+    expect(calls[0]?.signal?.aborted).toBe(true);
+  });
+
+  it('passes a network failure on unchanged', async () => {
+    const failure = new TypeError('Failed to fetch');
+    const client = new FetchHttpClient(async () => {
+      throw failure;
+    });
+    await expect(client.get(URL, 10_000)).rejects.toBe(failure);
+  });
+});
