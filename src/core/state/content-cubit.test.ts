@@ -1,0 +1,439 @@
+import { describe, expect, it } from 'vitest';
+import { CodeEntry, CodesData } from '../../data/models/codes';
+import { CodesFetchException } from '../../data/repositories/codes-repository';
+import { type ContentSource, NO_CONTENT } from '../../data/repositories/content-repository';
+import { FetchException } from '../../data/sources/content-remote-source';
+import { CodesCubit } from '../../features/codes/cubit/codes-cubit';
+import { isSettled } from '../../test-support/deferred';
+import { result, ScriptedRepository } from '../../test-support/scripted-repository';
+import { FormatError, StateError, TimeoutError } from '../errors';
+import {
+  CONTENT_LOADING,
+  CONTENT_UNAVAILABLE,
+  ContentCubit,
+  type ContentState,
+  describe as describeError,
+} from './content-cubit';
+
+const STORED_AT = new Date(2026, 11, 19, 8, 0);
+const FETCHED_AT = new Date(2026, 11, 20, 12, 0);
+const OLD = new CodesData([new CodeEntry('OLD', '', 'active', null)], []);
+const NEW = new CodesData(
+  [new CodeEntry('NEW', '', 'active', null)],
+  [new CodeEntry('GONE', '', 'expired', null)],
+);
+const offline = () => new CodesFetchException('Network error: TypeError: Failed to fetch');
+
+/** Each state in short form: "loading", "error: …", "unavailable", "loaded cache [OLD] (message)". */
+function summary(
+  state: ContentState<{ active?: readonly CodeEntry[]; items?: readonly string[] }, ContentSource>,
+) {
+  switch (state.status) {
+    case 'loading':
+    case 'unavailable':
+      return state.status;
+    case 'error':
+      return `error: ${state.message}`;
+    case 'loaded': {
+      const list = (state.active?.map((e) => e.code) ?? state.items ?? []).join(',');
+      return `loaded ${state.source} [${list}]${state.errorMessage === null ? '' : ` (${state.errorMessage})`}`;
+    }
+  }
+}
+
+function codes() {
+  const repository = new ScriptedRepository<CodesData, 'remote' | 'cache' | 'none'>();
+  const cubit = new CodesCubit(repository);
+  const seen: string[] = [];
+  cubit.subscribe((state) => seen.push(summary(state)));
+  return { repository, cubit, seen };
+}
+
+/** Settles pending callbacks so the cubit reaches its next await. */
+const tick = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('first load (codes)', () => {
+  it('offline with nothing stored: loading, then the error', async () => {
+    const { repository, cubit, seen } = codes();
+    expect(cubit.state).toBe(CONTENT_LOADING);
+    const done = cubit.initialize();
+    repository.loads[0]!.resolve(NO_CONTENT);
+    await tick();
+    repository.refreshes[0]!.resolve(result({ source: 'none', error: offline() }));
+    await done;
+    expect(seen).toEqual(['error: Network error: TypeError: Failed to fetch']);
+  });
+
+  it('a stored copy and a working network: cache at once, then remote with no message, no loading between', async () => {
+    const { repository, cubit, seen } = codes();
+    const done = cubit.initialize();
+    repository.loads[0]!.resolve(result({ source: 'cache', data: OLD, fetchedAt: STORED_AT }));
+    await tick();
+    expect(seen).toEqual(['loaded cache [OLD]']);
+    expect(cubit.state).toMatchObject({ fetchedAt: STORED_AT, errorMessage: null });
+    repository.refreshes[0]!.resolve(result({ source: 'remote', data: NEW, fetchedAt: FETCHED_AT }));
+    await done;
+    expect(seen).toEqual(['loaded cache [OLD]', 'loaded remote [NEW]']);
+    expect(cubit.state).toMatchObject({ active: NEW.active, expired: NEW.expired, fetchedAt: FETCHED_AT });
+  });
+
+  it.each([
+    ['offline', offline(), 'Network error: TypeError: Failed to fetch'],
+    [
+      'a document that is not JSON',
+      new FormatError('Response is not valid JSON'),
+      'Could not read server response',
+    ],
+  ])('a stored copy and %s: cache, then cache again with the message', async (_, error, message) => {
+    const { repository, cubit, seen } = codes();
+    const done = cubit.initialize();
+    repository.loads[0]!.resolve(result({ source: 'cache', data: OLD, fetchedAt: STORED_AT }));
+    await tick();
+    repository.refreshes[0]!.resolve(result({ source: 'cache', data: OLD, fetchedAt: STORED_AT, error }));
+    await done;
+    expect(seen).toEqual(['loaded cache [OLD]', `loaded cache [OLD] (${message})`]);
+    expect(cubit.state).toMatchObject({ fetchedAt: STORED_AT });
+  });
+
+  it('nothing stored, then a good download: loaded from remote with no loading state emitted', async () => {
+    const { repository, cubit, seen } = codes();
+    const done = cubit.initialize();
+    repository.loads[0]!.resolve(NO_CONTENT);
+    await tick();
+    expect(cubit.state).toBe(CONTENT_LOADING);
+    repository.refreshes[0]!.resolve(result({ source: 'remote', data: NEW, fetchedAt: FETCHED_AT }));
+    await done;
+    expect(seen).toEqual(['loaded remote [NEW]']);
+  });
+
+  it('loads the cache before downloading', async () => {
+    const { repository, cubit } = codes();
+    cubit.initialize();
+    expect([repository.loads.length, repository.refreshes.length]).toEqual([1, 0]);
+    repository.loads[0]!.resolve(NO_CONTENT);
+    await tick();
+    expect(repository.refreshes).toHaveLength(1);
+  });
+});
+
+describe('refresh (codes)', () => {
+  async function loaded() {
+    const setup = codes();
+    const done = setup.cubit.initialize();
+    setup.repository.loads[0]!.resolve(NO_CONTENT);
+    await tick();
+    setup.repository.refreshes[0]!.resolve(result({ source: 'remote', data: OLD, fetchedAt: STORED_AT }));
+    await done;
+    setup.seen.length = 0;
+    return setup;
+  }
+
+  async function failed() {
+    const setup = codes();
+    const done = setup.cubit.initialize();
+    setup.repository.loads[0]!.resolve(NO_CONTENT);
+    await tick();
+    setup.repository.refreshes[0]!.resolve(result({ source: 'none', error: offline() }));
+    await done;
+    setup.seen.length = 0;
+    return setup;
+  }
+
+  it('from the error state shows loading, then the new outcome', async () => {
+    const { repository, cubit, seen } = await failed();
+    const done = cubit.refresh();
+    expect(seen).toEqual(['loading']);
+    repository.refreshes[1]!.resolve(result({ source: 'remote', data: NEW, fetchedAt: FETCHED_AT }));
+    await done;
+    expect(seen).toEqual(['loading', 'loaded remote [NEW]']);
+  });
+
+  it('from the error state to another error gives a fresh error state', async () => {
+    const { repository, cubit, seen } = await failed();
+    const before = cubit.state;
+    const done = cubit.refresh();
+    repository.refreshes[1]!.resolve(
+      result({ source: 'none', error: new CodesFetchException('Request timed out') }),
+    );
+    await done;
+    expect(seen).toEqual(['loading', 'error: Request timed out']);
+    expect(cubit.state).not.toBe(before);
+  });
+
+  it('from a loaded state keeps the same state on screen until the outcome arrives', async () => {
+    const { repository, cubit, seen } = await loaded();
+    const before = cubit.state;
+    const done = cubit.refresh();
+    await tick();
+    expect(cubit.state).toBe(before);
+    expect(seen).toEqual([]);
+    repository.refreshes[1]!.resolve(result({ source: 'remote', data: NEW, fetchedAt: FETCHED_AT }));
+    await done;
+    expect(seen).toEqual(['loaded remote [NEW]']);
+  });
+
+  it.each([
+    ['a network error', offline(), 'Network error: TypeError: Failed to fetch'],
+    ['a server error', new CodesFetchException('Server returned 500'), 'Server returned 500'],
+    ['an unexpected failure', new Error('boom'), 'Something went wrong. Please try again.'],
+  ])(
+    'a loaded state whose refresh yields no data keeps the list and carries %s',
+    async (_, error, message) => {
+      const { repository, cubit, seen } = await loaded();
+      const before = cubit.state;
+      const done = cubit.refresh();
+      repository.refreshes[1]!.resolve(result({ source: 'none', error }));
+      await done;
+      expect(seen).toEqual([`loaded remote [OLD] (${message})`]);
+      expect(cubit.state).toMatchObject({ source: 'remote', fetchedAt: STORED_AT });
+      expect(cubit.state).not.toBe(before);
+    },
+  );
+
+  it('a good download after an offline banner clears the message', async () => {
+    const { repository, cubit, seen } = await loaded();
+    let done = cubit.refresh();
+    repository.refreshes[1]!.resolve(result({ source: 'none', error: offline() }));
+    await done;
+    done = cubit.refresh();
+    repository.refreshes[2]!.resolve(result({ source: 'remote', data: NEW, fetchedAt: FETCHED_AT }));
+    await done;
+    expect(seen.at(-1)).toBe('loaded remote [NEW]');
+  });
+});
+
+describe('one operation at a time', () => {
+  it('two refreshes in a row start one download and complete together', async () => {
+    const { repository, cubit } = codes();
+    const first = cubit.refresh();
+    const second = cubit.refresh();
+    expect(repository.refreshes).toHaveLength(1);
+    expect(await isSettled(first)).toBe(false);
+    repository.refreshes[0]!.resolve(result({ source: 'remote', data: NEW, fetchedAt: FETCHED_AT }));
+    const [firstDone, secondDone] = await Promise.all([isSettled(first), isSettled(second)]);
+    expect([firstDone, secondDone]).toEqual([true, true]);
+    expect(repository.refreshes).toHaveLength(1);
+  });
+
+  it('a refresh during the first load waits for it and starts nothing', async () => {
+    const { repository, cubit, seen } = codes();
+    const load = cubit.initialize();
+    const pull = cubit.refresh();
+    repository.loads[0]!.resolve(NO_CONTENT);
+    await tick();
+    expect(await isSettled(pull)).toBe(false);
+    repository.refreshes[0]!.resolve(result({ source: 'remote', data: NEW, fetchedAt: FETCHED_AT }));
+    await Promise.all([load, pull]);
+    expect([repository.loads.length, repository.refreshes.length]).toEqual([1, 1]);
+    expect(seen).toEqual(['loaded remote [NEW]']);
+  });
+
+  it('a refresh after the previous one completed starts a new download', async () => {
+    const { repository, cubit } = codes();
+    const first = cubit.refresh();
+    repository.refreshes[0]!.resolve(result({ source: 'remote', data: OLD, fetchedAt: STORED_AT }));
+    await first;
+    cubit.refresh();
+    expect(repository.refreshes).toHaveLength(2);
+  });
+
+  it('an operation that fails still frees the way for the next one', async () => {
+    const { repository, cubit } = codes();
+    const first = cubit.refresh();
+    repository.refreshes[0]!.reject(new Error('repository broke its promise'));
+    await first.catch(() => {});
+    cubit.refresh();
+    expect(repository.refreshes).toHaveLength(2);
+  });
+});
+
+describe('closing', () => {
+  it('during a download: the download completes, nothing is emitted, the completion does not fail', async () => {
+    const { repository, cubit, seen } = codes();
+    const states: unknown[] = [];
+    const done = cubit.initialize();
+    repository.loads[0]!.resolve(result({ source: 'cache', data: OLD, fetchedAt: STORED_AT }));
+    await tick();
+    const shown = cubit.state;
+    cubit.subscribe((state) => states.push(state));
+    cubit.close();
+    repository.refreshes[0]!.resolve(result({ source: 'remote', data: NEW, fetchedAt: FETCHED_AT }));
+    await expect(done).resolves.toBeUndefined();
+    expect(cubit.state).toBe(shown);
+    expect(seen).toEqual(['loaded cache [OLD]']);
+    expect(states).toEqual([]);
+  });
+
+  it('during the cache read: stops before downloading', async () => {
+    const { repository, cubit } = codes();
+    const done = cubit.initialize();
+    cubit.close();
+    repository.loads[0]!.resolve(result({ source: 'cache', data: OLD, fetchedAt: STORED_AT }));
+    await expect(done).resolves.toBeUndefined();
+    expect(cubit.state).toBe(CONTENT_LOADING);
+    expect(repository.refreshes).toHaveLength(0);
+  });
+
+  it('afterwards: initialize and refresh complete at once and ask the repository nothing', async () => {
+    const { repository, cubit } = codes();
+    cubit.close();
+    expect(await isSettled(cubit.initialize())).toBe(true);
+    expect(await isSettled(cubit.refresh())).toBe(true);
+    expect([repository.loads.length, repository.refreshes.length]).toEqual([0, 0]);
+  });
+});
+
+interface ThingsData {
+  readonly items: readonly string[];
+}
+class ThingsFetchException extends FetchException {}
+const notYet = () => new ThingsFetchException('Things are not available yet', true);
+const ITEMS: ThingsData = { items: ['a', 'b'] };
+const MORE: ThingsData = { items: ['a', 'b', 'c'] };
+
+/** A holder for a kind with an unavailable state; `messageWheneverError` as for accessories. */
+function things(messageWheneverError = false) {
+  const repository = new ScriptedRepository<ThingsData>();
+  const cubit = new ContentCubit<ThingsData, ThingsData, ContentSource>(repository, {
+    lists: (data) => ({ items: data.items }),
+    hasUnavailable: true,
+    messageWheneverError,
+  });
+  const seen: string[] = [];
+  cubit.subscribe((state) => seen.push(summary(state)));
+  return { repository, cubit, seen };
+}
+
+describe('kinds with an unavailable state', () => {
+  it('"not available yet" on first start gives the unavailable state', async () => {
+    const { repository, cubit, seen } = things();
+    const done = cubit.initialize();
+    repository.loads[0]!.resolve(NO_CONTENT);
+    await tick();
+    repository.refreshes[0]!.resolve(result({ source: 'none', error: notYet(), unavailable: true }));
+    await done;
+    expect(seen).toEqual(['unavailable']);
+    expect(cubit.state).toBe(CONTENT_UNAVAILABLE);
+  });
+
+  it('"not available yet" after a load keeps the list, source and time, with the message', async () => {
+    const { repository, cubit, seen } = things();
+    const done = cubit.initialize();
+    repository.loads[0]!.resolve(result({ source: 'cache', data: ITEMS, fetchedAt: STORED_AT }));
+    await tick();
+    repository.refreshes[0]!.resolve(result({ source: 'none', error: notYet(), unavailable: true }));
+    await done;
+    expect(seen).toEqual(['loaded cache [a,b]', 'loaded cache [a,b] (Things are not available yet)']);
+    expect(cubit.state).toMatchObject({ fetchedAt: STORED_AT, items: ITEMS.items });
+  });
+
+  it('a refresh from unavailable stays unavailable during the download, then goes on as from loading', async () => {
+    const { repository, cubit, seen } = things();
+    let done = cubit.refresh();
+    repository.refreshes[0]!.resolve(result({ source: 'none', error: notYet(), unavailable: true }));
+    await done;
+    done = cubit.refresh();
+    await tick();
+    expect(cubit.state).toBe(CONTENT_UNAVAILABLE);
+    repository.refreshes[1]!.resolve(result({ source: 'none', error: notYet(), unavailable: true }));
+    await done;
+    expect(seen).toEqual(['unavailable']);
+    done = cubit.refresh();
+    repository.refreshes[2]!.resolve(result({ source: 'remote', data: MORE, fetchedAt: FETCHED_AT }));
+    await done;
+    expect(seen).toEqual(['unavailable', 'loaded remote [a,b,c]']);
+  });
+
+  it('a failure from unavailable without data is the error state', async () => {
+    const { repository, cubit, seen } = things();
+    let done = cubit.refresh();
+    repository.refreshes[0]!.resolve(result({ source: 'none', error: notYet(), unavailable: true }));
+    await done;
+    done = cubit.refresh();
+    repository.refreshes[1]!.resolve(
+      result({ source: 'none', error: new ThingsFetchException('Server returned 500') }),
+    );
+    await done;
+    expect(seen).toEqual(['unavailable', 'error: Server returned 500']);
+  });
+
+  it('from the error state: loading, then unavailable', async () => {
+    const { repository, cubit, seen } = things();
+    let done = cubit.refresh();
+    repository.refreshes[0]!.resolve(
+      result({ source: 'none', error: new ThingsFetchException('Request timed out') }),
+    );
+    await done;
+    done = cubit.refresh();
+    repository.refreshes[1]!.resolve(result({ source: 'none', error: notYet(), unavailable: true }));
+    await done;
+    expect(seen).toEqual(['error: Request timed out', 'loading', 'unavailable']);
+  });
+
+  it.each<[boolean, ContentSource, unknown, string]>([
+    [false, 'remote', null, 'loaded remote [a,b]'],
+    [false, 'cache', offline(), 'loaded cache [a,b] (Network error: TypeError: Failed to fetch)'],
+    [true, 'remote', null, 'loaded remote [a,b]'],
+    [true, 'cache', offline(), 'loaded cache [a,b] (Network error: TypeError: Failed to fetch)'],
+    [true, 'bundled', offline(), 'loaded bundled [a,b] (Network error: TypeError: Failed to fetch)'],
+    [true, 'bundled', notYet(), 'loaded bundled [a,b] (Things are not available yet)'],
+    [false, 'bundled', offline(), 'loaded bundled [a,b]'],
+  ])(
+    'fresh data (message whenever an error: %s) from %s with error %s is %s',
+    async (whenever, source, error, text) => {
+      const { repository, cubit, seen } = things(whenever);
+      const done = cubit.refresh();
+      repository.refreshes[0]!.resolve(result({ source, data: ITEMS, fetchedAt: null, error }));
+      await done;
+      expect(seen).toEqual([text]);
+    },
+  );
+
+  it('shows an included copy found by the first load, with no message', async () => {
+    const { repository, cubit, seen } = things(true);
+    const done = cubit.initialize();
+    repository.loads[0]!.resolve(result({ source: 'bundled', data: ITEMS }));
+    await tick();
+    expect(seen).toEqual(['loaded bundled [a,b]']);
+    repository.refreshes[0]!.resolve(result({ source: 'bundled', data: ITEMS, error: offline() }));
+    await done;
+    expect(seen).toEqual([
+      'loaded bundled [a,b]',
+      'loaded bundled [a,b] (Network error: TypeError: Failed to fetch)',
+    ]);
+  });
+});
+
+describe('describe', () => {
+  it.each<[string, unknown, string]>([
+    ['a fetch exception', new CodesFetchException('Server returned 503'), 'Server returned 503'],
+    ['a network error', offline(), 'Network error: TypeError: Failed to fetch'],
+    ['a time-out', new CodesFetchException('Request timed out'), 'Request timed out'],
+    ['an unavailable exception', notYet(), 'Things are not available yet'],
+    [
+      'a parser’s format error',
+      new FormatError('Expected an array for active codes'),
+      'Could not read server response',
+    ],
+    [
+      'an empty-catalogue format error',
+      new FormatError('Empty or invalid accessory catalog'),
+      'Could not read server response',
+    ],
+    ['the JSON decoder’s own error', new SyntaxError('Unexpected token'), 'Could not read server response'],
+    ['a plain error', new Error('boom'), 'Something went wrong. Please try again.'],
+    [
+      'a state error',
+      new StateError('Could not save spin balance'),
+      'Something went wrong. Please try again.',
+    ],
+    ['a bare time-out error', new TimeoutError('late'), 'Something went wrong. Please try again.'],
+    ['a thrown text', 'offline', 'Something went wrong. Please try again.'],
+    ['no error', null, 'Something went wrong. Please try again.'],
+    ['undefined', undefined, 'Something went wrong. Please try again.'],
+  ])('%s', (_, error, text) => {
+    expect(describeError(error)).toBe(text);
+  });
+});
