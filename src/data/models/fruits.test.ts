@@ -197,6 +197,17 @@ describe('FruitEntry.tryParse field rules', () => {
   });
 });
 
+describe('FruitEntry.toJson', () => {
+  it('reads back to an equal fruit, for every fruit of the shipped roster and a sparse one', () => {
+    const text = readFileSync(new URL('../../../content/fruits.json', import.meta.url), 'utf8');
+    const sparse = one({ type: 'x', rankings: { pvp: 's' }, icon_color: '<i>', mutation_of: 'flame' });
+    for (const entry of [...FruitsData.parse(text).fruits, sparse]) {
+      const copy = FruitEntry.tryParse(structuredClone(entry.toJson()));
+      expect(copy).toEqual(entry);
+    }
+  });
+});
+
 describe('TierRank', () => {
   it.each([
     ['S', 's'],

@@ -184,6 +184,33 @@ export class FruitEntry {
   get isMutation(): boolean {
     return this.mutationOf !== null;
   }
+
+  /** The fruit as a document object, which `tryParse` reads back to an equal fruit. */
+  toJson(): Record<string, unknown> {
+    const r = this.rankings;
+    const letter = (rank: TierRank | null) => (rank === null ? null : TierRank.label(rank));
+    return {
+      id: this.id,
+      name: this.name,
+      type: this.type,
+      rarity: this.rarity,
+      icon_color: this.iconColor,
+      description: this.description,
+      tip: this.tip,
+      abilities: this.abilities.map((a) => ({ name: a.name, description: a.description })),
+      strengths: [...this.strengths],
+      weaknesses: [...this.weaknesses],
+      rankings: {
+        overall: letter(r.overall),
+        grinding: letter(r.grinding),
+        pvp: letter(r.pvp),
+        sea_events: letter(r.seaEvents),
+        travel: letter(r.travel),
+        beginner: letter(r.beginner),
+      },
+      mutation_of: this.mutationOf,
+    };
+  }
 }
 
 /** A parsed fruits.json: the fruits in document order. */
