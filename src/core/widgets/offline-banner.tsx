@@ -1,0 +1,21 @@
+import { useContext } from 'react';
+import { ageText, type Clock, systemClock } from '../dates';
+import { ServicesContext } from '../platform-context';
+import './offline-banner.css';
+
+export interface OfflineBannerProps {
+  /** When the data shown was downloaded; its age is appended when known. */
+  readonly fetchedAt: Date | null;
+  /** The time source; the services' clock by default. */
+  readonly clock?: Clock;
+}
+
+/** Says that the latest download failed and saved data is shown. */
+export function OfflineBanner({ fetchedAt, clock }: OfflineBannerProps) {
+  const services = useContext(ServicesContext);
+  const now = (clock ?? services?.clock ?? systemClock)();
+  const age = fetchedAt ? ` · ${ageText(fetchedAt, now)}` : '';
+  return (
+    <div className="offline-banner t-label-small">{`⚠️ Could not refresh — showing saved data${age}`}</div>
+  );
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { renderApp } from '../../test-support/render';
+import { SearchHeader, TextController } from './search-header';
+
+const HINT = 'Search codes or rewards…';
+
+describe('SearchHeader', () => {
+  it('reports every edit with the whole text, and the empty text again when cleared', async () => {
+    const onChanged = vi.fn();
+    await renderApp(<SearchHeader hint={HINT} onChanged={onChanged} />);
+    const field = page.getByRole('searchbox', { name: HINT });
+    expect(page.getByRole('button', { name: 'Clear search' }).elements()).toHaveLength(0);
+
+    await field.fill('');
+    await userEvent.type(field, 'ab');
+    expect(onChanged.mock.calls).toEqual([['a'], ['ab']]);
+
+    const clear = page.getByRole('button', { name: 'Clear search' });
+    await expect.element(clear).toHaveAttribute('title', 'Clear search');
+    await clear.click();
+    expect(onChanged).toHaveBeenLastCalledWith('');
+    expect(onChanged).toHaveBeenCalledTimes(3);
+    await expect.element(field).toHaveValue('');
+    await expect.element(field).toHaveFocus();
+    await expect.element(page.getByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
+  });
+
+  it("shows and keeps the caller's text, and leaves the caller's controller alive", async () => {
+    const controller = new TextController('kit');
+    const onChanged = vi.fn();
+    const { unmount } = await renderApp(
+      <SearchHeader hint={HINT} controller={controller} onChanged={onChanged} />,
+    );
+    const field = page.getByRole('searchbox', { name: HINT });
+    await expect.element(field).toHaveValue('kit');
+    await expect.element(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
+
+    await userEvent.type(field, 'e');
+    expect(controller.text).toBe('kite');
+
+    controller.text = '';
+    await expect.element(field).toHaveValue('');
+    await expect.element(page.getByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
+
+    await unmount();
+    const heard = vi.fn();
+    controller.addListener(heard);
+    controller.text = 'again';
+    expect(heard).toHaveBeenCalledOnce();
+  });
+
+  it('is a filled field with no border and corner radius 28', async () => {
+    await renderApp(<SearchHeader hint={HINT} onChanged={() => {}} />);
+    const box = page.getByRole('searchbox').element().closest('label')!;
+    const style = getComputedStyle(box);
+    expect([style.backgroundColor, style.borderRadius, style.borderStyle]).toEqual([
+      'rgb(238, 236, 247)',
+      '28px',
+      'none',
+    ]);
+    await expect.element(page.getByPlaceholder(HINT)).toBeVisible();
+  });
+});

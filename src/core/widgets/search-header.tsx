@@ -1,0 +1,96 @@
+import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
+import searchPath from '@material-symbols/svg-400/rounded/search.svg?icon';
+import { useEffect, useRef, useState } from 'react';
+import { Notifier } from '../state/cubit';
+import { Icon } from './icon';
+import './search-header.css';
+
+/** The text of a search field, for callers that keep it beyond the field's own life. */
+export class TextController extends Notifier {
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.notify();
+  }
+}
+
+export interface SearchHeaderProps {
+  readonly hint: string;
+  readonly onChanged: (text: string) => void;
+  /** The caller's text; without one the field keeps (and disposes) its own. */
+  readonly controller?: TextController;
+}
+
+/**
+ * A filled search field with a clear button while it holds text. The input is uncontrolled, so
+ * typing redraws nothing here except when the clear button appears or disappears.
+ */
+export function SearchHeader({ hint, onChanged, controller }: SearchHeaderProps) {
+  const [own] = useState(() => new TextController());
+  const text = controller ?? own;
+  const input = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(() => text.text !== '');
+
+  useEffect(() => {
+    const sync = () => {
+      if (input.current && input.current.value !== text.text) input.current.value = text.text;
+      setHasText(text.text !== '');
+    };
+    sync();
+    return text.addListener(sync);
+  }, [text]);
+
+  useEffect(() => () => own.dispose(), [own]);
+
+  const change = (value: string) => {
+    text.text = value;
+    setHasText(value !== '');
+    onChanged(value);
+  };
+
+  return (
+    <div className="search-header">
+      <label className="search-header-field">
+        <Icon path={searchPath} className="search-header-icon" />
+        <input
+          ref={input}
+          className="search-header-input t-body-large"
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          spellCheck={false}
+          placeholder={hint}
+          aria-label={hint}
+          defaultValue={text.text}
+          onChange={(event) => change(event.currentTarget.value)}
+        />
+        {hasText && (
+          <button
+            type="button"
+            className="icon-button search-header-clear"
+            title="Clear search"
+            aria-label="Clear search"
+            onClick={() => {
+              if (input.current) input.current.value = '';
+              change('');
+              input.current?.focus();
+            }}
+          >
+            <Icon path={closePath} />
+          </button>
+        )}
+      </label>
+    </div>
+  );
+}
