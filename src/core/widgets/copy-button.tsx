@@ -1,0 +1,58 @@
+import checkPath from '@material-symbols/svg-400/rounded/check.svg?icon';
+import copyPath from '@material-symbols/svg-400/rounded/content_copy.svg?icon';
+import { useEffect, useRef, useState } from 'react';
+import { useServices } from '../platform-context';
+import { Icon } from './icon';
+import { useSnackBar } from './snack-bar';
+
+const CONFIRM_MS = 2000;
+
+/** Copies a code with one tap and confirms it for two seconds. */
+export function CopyButton({ code }: { readonly code: string }) {
+  const { clipboard, haptics } = useServices();
+  const snackBar = useSnackBar();
+  const [copied, setCopied] = useState(false);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const copy = async () => {
+    try {
+      await clipboard.writeText(code);
+    } catch {
+      // Nothing was copied, so nothing is confirmed.
+      return;
+    }
+    void haptics.selection().catch(() => {});
+    if (!mounted.current) return;
+    setCopied(true);
+    snackBar.show('Code copied!', CONFIRM_MS);
+    // Each press clears the flag two seconds after itself, even when pressed again meanwhile.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (mounted.current) setCopied(false);
+    }, CONFIRM_MS);
+    timers.current.add(timer);
+  };
+
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={`Copy code ${code}`}
+      title={copied ? 'Copied!' : 'Copy code'}
+      onClick={copy}
+    >
+      <Icon path={copied ? checkPath : copyPath} size={20} />
+    </button>
+  );
+}
