@@ -1,0 +1,31 @@
+let instance: AdPresentationGuard | null = null;
+
+/**
+ * The one lock that keeps full-screen presentations apart: an ad or the notification prompt
+ * acquires it as the last check before presenting and releases it once, when it ends.
+ * Not re-entrant and without a queue: a refused holder gives up its opportunity.
+ */
+export class AdPresentationGuard {
+  static get instance(): AdPresentationGuard {
+    instance ??= new AdPresentationGuard();
+    return instance;
+  }
+
+  private _owner: object | null = null;
+
+  /** True when nobody held the guard and `owner` now does. */
+  acquire(owner: object): boolean {
+    if (this._owner !== null) return false;
+    this._owner = owner;
+    return true;
+  }
+
+  /** Frees the guard if `owner` (by identity) holds it; any other release does nothing. */
+  release(owner: object): void {
+    if (this._owner === owner) this._owner = null;
+  }
+
+  get isHeld(): boolean {
+    return this._owner !== null;
+  }
+}
