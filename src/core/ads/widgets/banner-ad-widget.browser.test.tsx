@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TabActiveContext } from '../../../features/shell/tab-activity';
+import type { AppLifecycle, LifecycleState } from '../../../platform/app-lifecycle';
+import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
+import { FakeMobileAds } from '../../../test-support/fake-mobile-ads';
+import { fakeServices, renderApp } from '../../../test-support/render';
+import { RouteActiveContext } from '../../route-activity';
+import { AdConsentController } from '../ad-consent-controller';
+import { AdConsentScope } from '../ad-consent-scope';
+import { MobileAdsContext } from '../mobile-ads-context';
+import { BannerAdWidget } from './banner-ad-widget';
+
+class ManualLifecycle implements AppLifecycle {
+  state: LifecycleState = 'resumed';
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  subscribe(listener: (state: LifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(state: LifecycleState) {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+let backend: FakeConsentBackend;
+let consent: AdConsentController;
+let sdk: FakeMobileAds;
+let lifecycle: ManualLifecycle;
+
+function Harness({ tabActive = true, routeActive = true, show = true }) {
+  return (
+    <MobileAdsContext value={sdk}>
+      <AdConsentScope controller={consent}>
+        <RouteActiveContext value={routeActive}>
+          <TabActiveContext value={tabActive}>
+            <p>Page content</p>
+            {show && <BannerAdWidget retryDelay={30_000} />}
+          </TabActiveContext>
+        </RouteActiveContext>
+      </AdConsentScope>
+    </MobileAdsContext>
+  );
+}
+
+const bannerBox = () => document.querySelector<HTMLElement>('.banner-ad-slot');
+
+async function renderHarness(props: Parameters<typeof Harness>[0] = {}) {
+  const services = { ...fakeServices(), lifecycle };
+  return renderApp(<Harness {...props} />, { services });
+}
+
+beforeEach(() => {
+  backend = new FakeConsentBackend();
+  consent = new AdConsentController({ backend, sdkInitializer: async () => {} });
+  sdk = new FakeMobileAds();
+  lifecycle = new ManualLifecycle();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('BannerAdWidget', () => {
+  it('takes no space and loads nothing before consent, then loads without its parent redrawing', async () => {
+    await renderHarness();
+    expect(document.querySelector('[data-banner-ad]')).toBeNull();
+    expect(sdk.banners).toHaveLength(0);
+
+    await consent.start();
+    await expect.poll(() => sdk.banners.length).toBe(1);
+    expect(sdk.sizeRequests).toEqual([Math.trunc(innerWidth)]);
+    expect(bannerBox()).toBeNull();
+
+    sdk.lastBanner.loaded();
+    await expect.poll(() => bannerBox()?.getBoundingClientRect().height).toBe(56);
+    const box = bannerBox()!;
+    expect(box.getBoundingClientRect().width).toBe(Math.trunc(innerWidth));
+    expect(sdk.lastBanner.slot).toBe(box);
+  });
+
+  it('removes a shown banner when the privacy form opens and loads a new one once it closes', async () => {
+    backend.privacy = 'required';
+    await consent.start();
+    await renderHarness();
+    await expect.poll(() => sdk.banners.length).toBe(1);
+    const first = sdk.lastBanner;
+    first.loaded();
+    await expect.poll(() => bannerBox()).not.toBeNull();
+
+    const form = consent.showPrivacyOptions();
+    await expect.poll(() => bannerBox()).toBeNull();
+    expect(first.disposed).toBe(true);
+
+    await expect.poll(() => backend.formOpen).toBe(true);
+    backend.closeForm({ allowsAds: true });
+    await form;
+    await expect.poll(() => sdk.banners.length).toBe(2);
+    sdk.lastBanner.loaded();
+    await expect.poll(() => bannerBox()).not.toBeNull();
+  });
+
+  it('does not load on a hidden tab until it becomes visible, and hides its ad on a covered route', async () => {
+    await consent.start();
+    const screen = await renderHarness({ tabActive: false });
+    await consent.ensureReady();
+    expect(sdk.banners).toHaveLength(0);
+
+    await screen.rerender(<Harness tabActive />);
+    await expect.poll(() => sdk.banners.length).toBe(1);
+    sdk.lastBanner.loaded();
+    await expect.poll(() => sdk.lastBanner.slot).not.toBeNull();
+
+    await screen.rerender(<Harness routeActive={false} />);
+    await expect.poll(() => sdk.lastBanner.slot).toBeNull();
+    expect(sdk.lastBanner.disposed).toBe(false);
+    await screen.rerender(<Harness />);
+    await expect.poll(() => sdk.lastBanner.slot).toBe(bannerBox());
+  });
+
+  it('retries five failures after 30, 60, 120, 240 and 240 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await consent.start();
+    await renderHarness();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sdk.banners).toHaveLength(1);
+
+    for (const [failures, seconds] of [
+      [1, 30],
+      [2, 60],
+      [3, 120],
+      [4, 240],
+      [5, 240],
+    ]) {
+      sdk.lastBanner.fail();
+      expect(sdk.lastBanner.disposed).toBe(true);
+      await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+      expect(sdk.banners, `before retry ${failures}`).toHaveLength(failures);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sdk.banners, `after retry ${failures}`).toHaveLength(failures + 1);
+    }
+    expect(bannerBox()).toBeNull();
+  });
+
+  it('treats a missing adaptive size as a failure and retries it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    sdk.bannerSize = null;
+    await consent.start();
+    await renderHarness();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sdk.sizeRequests).toHaveLength(1);
+    expect(sdk.banners).toHaveLength(0);
+    sdk.bannerSize = (width) => ({ width, height: 50 });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(sdk.banners).toHaveLength(1);
+  });
+
+  it('waits in the background and loads again on return when no retry is pending', async () => {
+    await consent.start();
+    lifecycle.state = 'paused';
+    await renderHarness();
+    await consent.ensureReady();
+    expect(sdk.banners).toHaveLength(0);
+    lifecycle.set('resumed');
+    await expect.poll(() => sdk.banners.length).toBe(1);
+  });
+
+  it('disposes an ad whose answer arrives after the view was removed', async () => {
+    await consent.start();
+    const screen = await renderHarness();
+    await expect.poll(() => sdk.banners.length).toBe(1);
+    const banner = sdk.lastBanner;
+    await screen.rerender(<Harness show={false} />);
+    expect(banner.disposed).toBe(true);
+    banner.disposed = false;
+    banner.loaded();
+    expect(banner.disposed).toBe(true);
+    expect(bannerBox()).toBeNull();
+  });
+});
