@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { renderApp } from '../../test-support/render';
+import { TabBar } from './tab-bar';
+import { TabPages } from './tab-pages';
+import { useTabsController } from './tabs-controller';
+
+const LABELS = ['One', 'Two', 'Three'];
+
+function Tabs({ onSettled, withPages = true }: { onSettled: (index: number) => void; withPages?: boolean }) {
+  const controller = useTabsController(LABELS.length, onSettled);
+  return (
+    <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+      <TabBar controller={controller} labels={LABELS} />
+      {withPages && (
+        <TabPages controller={controller}>
+          {LABELS.map((label) => (
+            <button key={label} type="button">{`page ${label}`}</button>
+          ))}
+        </TabPages>
+      )}
+    </div>
+  );
+}
+
+const scroller = () => document.querySelector('.tab-pages') as HTMLElement;
+const settledOn = async (index: number) =>
+  vi.waitFor(() => expect(scroller().scrollLeft).toBe(index * scroller().clientWidth));
+
+describe('TabBar and TabPages', () => {
+  it('tapping a tab brings its page and reports each settled change once', async () => {
+    const onSettled = vi.fn();
+    await renderApp(<Tabs onSettled={onSettled} />);
+    await page.getByRole('tab', { name: 'Two' }).click();
+    await expect.element(page.getByRole('tab', { name: 'Two' })).toHaveAttribute('aria-selected', 'true');
+    await settledOn(1);
+    await vi.waitFor(() => expect(onSettled.mock.calls).toEqual([[1]]));
+    await expect.element(page.getByRole('tabpanel', { name: 'Two' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'One' }).click();
+    await settledOn(0);
+    await vi.waitFor(() => expect(onSettled.mock.calls).toEqual([[1], [0]]));
+  });
+
+  it('a swipe to another page selects its tab and reports it; one that comes back reports nothing', async () => {
+    const onSettled = vi.fn();
+    await renderApp(<Tabs onSettled={onSettled} />);
+    const width = scroller().clientWidth;
+
+    // Let go a little way in: scroll-snap takes the pages back to the first.
+    scroller().scrollTo({ left: width * 0.2, behavior: 'instant' });
+    await settledOn(0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(onSettled).not.toHaveBeenCalled();
+
+    scroller().scrollTo({ left: width * 2, behavior: 'instant' });
+    await settledOn(2);
+    await vi.waitFor(() => expect(onSettled.mock.calls).toEqual([[2]]));
+    await expect.element(page.getByRole('tab', { name: 'Three' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('keeps the pages not shown inert and their panels tied to their tabs', async () => {
+    await renderApp(<Tabs onSettled={() => {}} />);
+    const panels = [...document.querySelectorAll('[role="tabpanel"]')] as HTMLElement[];
+    expect(panels.map((panel) => panel.inert)).toEqual([false, true, true]);
+    const tab = page.getByRole('tab', { name: 'One' }).element();
+    expect(tab.getAttribute('aria-controls')).toBe(panels[0]!.id);
+    expect(panels[0]!.getAttribute('aria-labelledby')).toBe(tab.id);
+    await page.getByRole('tab', { name: 'Three' }).click();
+    await vi.waitFor(() => expect(panels.map((panel) => panel.inert)).toEqual([true, true, false]));
+  });
+
+  it('arrow keys, Home and End move along the tabs, wrapping round', async () => {
+    const onSettled = vi.fn();
+    await renderApp(<Tabs onSettled={onSettled} withPages={false} />);
+    const selected = () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
+    await page.getByRole('tab', { name: 'One' }).click();
+    await userEvent.keyboard('{ArrowLeft}');
+    await vi.waitFor(() => expect(selected()).toBe('Three'));
+    expect(document.activeElement?.textContent).toBe('Three');
+    await userEvent.keyboard('{ArrowRight}');
+    await vi.waitFor(() => expect(selected()).toBe('One'));
+    await userEvent.keyboard('{End}');
+    await vi.waitFor(() => expect(selected()).toBe('Three'));
+    await userEvent.keyboard('{Home}');
+    await vi.waitFor(() => expect(selected()).toBe('One'));
+    // Without pages a selection is settled at once.
+    expect(onSettled.mock.calls).toEqual([[2], [0], [2], [0]]);
+    // Only the selected tab is in the tab order.
+    expect([...document.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('tabindex'))).toEqual(
+      ['0', '-1', '-1'],
+    );
+  });
+});
