@@ -125,13 +125,14 @@ describe('BannerAdWidget', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(sdk.banners).toHaveLength(1);
 
-    for (const [failures, seconds] of [
+    const schedule: readonly (readonly [failures: number, seconds: number])[] = [
       [1, 30],
       [2, 60],
       [3, 120],
       [4, 240],
       [5, 240],
-    ]) {
+    ];
+    for (const [failures, seconds] of schedule) {
       sdk.lastBanner.fail();
       expect(sdk.lastBanner.disposed).toBe(true);
       await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
