@@ -59,6 +59,13 @@ describe('AccessoriesData.parse', () => {
     });
   });
 
+  it('reads its own document form back unchanged', () => {
+    const text = readFileSync('content/accessories.json', 'utf8');
+    for (const item of AccessoriesData.parse(text).accessories) {
+      expect(AccessoryEntry.tryParse(structuredClone(item.toJson()))).toEqual(item);
+    }
+  });
+
   it('skips items without a non-empty id and name, keeping the others in order', () => {
     const data = AccessoriesData.parse(
       JSON.stringify({

@@ -105,6 +105,28 @@ export class AccessoryEntry {
     );
   }
 
+  /** The item in its document form; `tryParse` reads it back unchanged. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      rarity: this.rarity,
+      category: this.category,
+      description: this.description,
+      effects: [...this.effects],
+      how_to_obtain: this.howToObtain,
+      location: this.location,
+      requirements: this.requirements,
+      seas: [...this.seas],
+      acquisition_group: this.acquisitionGroup,
+      source_name: this.sourceName,
+      availability: AccessoryAvailability.label(this.availability),
+      availability_note: this.availabilityNote,
+      use_tags: [...this.useTags],
+      review_notes: [...this.reviewNotes],
+    };
+  }
+
   /** The sea filter: "All Seas", the "Event" and "Global / Admin" groups, or a sea named in `seas`. */
   matchesSea(sea: string): boolean {
     if (sea === 'All Seas') return true;

@@ -137,6 +137,12 @@ describe('GuidesData.parse', () => {
     expect(() => GuidesData.parse('{"guides": [], "last_updated": true}')).toThrow(TypeError);
   });
 
+  it('reads its own document form back unchanged', () => {
+    for (const g of GuidesData.parse(readFileSync('content/guides.json', 'utf8')).guides) {
+      expect(GuideEntry.tryParse(structuredClone(g.toJson()))).toEqual(g);
+    }
+  });
+
   it('reads the published document completely', () => {
     const text = readFileSync('content/guides.json', 'utf8');
     const raw = JSON.parse(text) as {

@@ -50,6 +50,20 @@ export class GuideLevelCard {
     );
   }
 
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      min_level: this.minLevel,
+      max_level: this.maxLevel,
+      location: this.location,
+      target: this.target,
+      strategy: this.strategy,
+      tips: [...this.tips],
+      alternative: this.alternative,
+      verification_note: this.verificationNote,
+    };
+  }
+
   /** Whether the card has both levels and `level` lies between them. */
   covers(level: number | null): boolean {
     return (
@@ -81,6 +95,17 @@ export class GuideSection {
       text(value, 'description'),
       list(value, 'cards', GuideLevelCard.tryParse),
     );
+  }
+
+  /** The section's document form; its id is not kept, so one is made from its position. */
+  toJson(index = 0): Record<string, unknown> {
+    return {
+      id: `section-${index}`,
+      title: this.title,
+      sea: this.sea,
+      description: this.description,
+      cards: this.cards.map((card) => card.toJson()),
+    };
   }
 }
 
@@ -114,6 +139,21 @@ export class GuideEntry {
       texts(value, 'tags'),
       list(value, 'sections', GuideSection.tryParse),
     );
+  }
+
+  /** The guide's document form (ids, which are only validated, are made up); `tryParse` reads it back. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: 'guide',
+      title: this.title,
+      category: this.category,
+      summary: this.summary,
+      content: this.content,
+      published_at: this.publishedAt,
+      source_url: this.sourceUrl,
+      tags: [...this.tags],
+      sections: this.sections.map((section, i) => section.toJson(i)),
+    };
   }
 }
 
