@@ -9,6 +9,7 @@ import collectionFilledPath from '@material-symbols/svg-400/outlined/inventory_2
 import morePath from '@material-symbols/svg-400/outlined/more_horiz.svg?icon';
 import { type ReactNode, useState } from 'react';
 import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
+import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
 import { Icon } from '../../core/widgets/icon';
 
 import { TabActiveContext } from './tab-activity';
@@ -67,6 +68,8 @@ export function AppShell() {
           </section>
         ))}
       </div>
+      {/* Absent on More, so its ad is dropped there and a new one loads on return. */}
+      {selected < MORE && <BannerAdWidget retryDelay={30_000} />}
       <nav className="app-shell-nav" aria-label="Main">
         {TABS.map((tab, index) => (
           <button
