@@ -1,0 +1,296 @@
+import infoPath from '@material-symbols/svg-400/outlined/info.svg?icon';
+import backPath from '@material-symbols/svg-400/rounded/arrow_back.svg?icon';
+import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?icon';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Navigate, useLocation, useNavigate } from 'react-router';
+import { type Argb, cssColor } from '../../../core/theme/app-theme';
+import { readableAccent } from '../../../core/theme/contrast';
+import { useTextScale } from '../../../core/theme/text-scale';
+import { useColorScheme } from '../../../core/theme/use-color-scheme';
+import { AppBar } from '../../../core/widgets/app-bar';
+import { Icon } from '../../../core/widgets/icon';
+import {
+  type FruitAbility,
+  type FruitEntry,
+  type FruitRankings,
+  FruitRarity,
+  FruitType,
+  TierRank,
+} from '../../../data/models/fruits';
+import { useDiscoveredFruits } from '../widgets/discovered-fruits';
+import { fruitRarityColor, tierColor } from '../widgets/fruit-colors';
+import { FruitSymbol } from '../widgets/fruit-symbol';
+import { openFruitDetail, readFruitDetailState } from './fruit-detail-route';
+import './fruit-detail-screen.css';
+
+const STRENGTH_DOT: Argb = 0xff00b894;
+const WEAKNESS_DOT: Argb = 0xffe17055;
+
+/** The page on "/content/fruit": its arguments come with the navigation. */
+export function FruitDetailPage() {
+  const location = useLocation();
+  const args = useMemo(() => readFruitDetailState(location.state), [location.state]);
+  if (args === null) return <Navigate to="/" replace />;
+  // A fresh page per history entry, so a stacked page starts at its top.
+  return <FruitDetailScreen key={location.key} entry={args.fruit} fruits={args.fruits} />;
+}
+
+export interface FruitDetailScreenProps {
+  readonly entry: FruitEntry;
+  /** The complete roster: the parent and the mutation variants are looked up in it. */
+  readonly fruits: readonly FruitEntry[];
+}
+
+export function FruitDetailScreen({ entry, fruits }: FruitDetailScreenProps) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const discovered = useDiscoveredFruits();
+  const parent = entry.mutationOf === null ? null : (fruits.find((f) => f.id === entry.mutationOf) ?? null);
+  const variants = fruits.filter((f) => f.mutationOf === entry.id);
+  const open = (fruit: FruitEntry) => openFruitDetail(navigate, fruit, fruits);
+  const hasRanks = !entry.rankings.isEmpty;
+  const showNote =
+    entry.description === null &&
+    entry.abilities.length === 0 &&
+    entry.strengths.length === 0 &&
+    !hasRanks &&
+    parent === null;
+
+  const back = () => {
+    // With nothing behind it (opened directly), going back means the shell.
+    if (location.key !== 'default') void navigate(-1);
+    else void navigate('/', { replace: true });
+  };
+
+  return (
+    <div className="fruit-detail">
+      <div className="fruit-detail-scroll">
+        <div className="fruit-detail-app-bar">
+          <AppBar
+            title={entry.name}
+            leading={
+              <button type="button" className="icon-button" aria-label="Back" title="Back" onClick={back}>
+                <Icon path={backPath} />
+              </button>
+            }
+          />
+        </div>
+        <div className="fruit-detail-content">
+          <Header entry={entry} collected={discovered.has(entry.id)} />
+          {parent && (
+            <Section title="Parent Fruit" after={16}>
+              <ParentFruitCard entry={parent} onTap={() => open(parent)} />
+            </Section>
+          )}
+          {entry.description !== null && (
+            <p className="fruit-detail-description t-body-large">{entry.description}</p>
+          )}
+          {hasRanks && (
+            <Section title="Rankings" after={16}>
+              <RankingsGrid rankings={entry.rankings} />
+            </Section>
+          )}
+          {entry.abilities.length > 0 && (
+            <Section title="Abilities" after={8}>
+              {entry.abilities.map((ability, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: abilities may share names; order is fixed
+                <AbilityCard key={i} ability={ability} />
+              ))}
+            </Section>
+          )}
+          {entry.strengths.length > 0 && (
+            <Section title="Strengths" after={8}>
+              <BulletList texts={entry.strengths} dot={STRENGTH_DOT} />
+            </Section>
+          )}
+          {entry.weaknesses.length > 0 && (
+            <Section title="Weaknesses" after={8}>
+              <BulletList texts={entry.weaknesses} dot={WEAKNESS_DOT} />
+            </Section>
+          )}
+          {showNote && (
+            <div className="fruit-detail-note" role="note">
+              <Icon path={infoPath} size={20} />
+              <span className="t-body-medium">Detailed information for this fruit is not yet available.</span>
+            </div>
+          )}
+          {variants.length > 0 && (
+            <Section title="Mutation Variants" after={8}>
+              {variants.map((variant, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids need not be unique; roster order is fixed
+                <div key={i} className="fruit-detail-variant">
+                  <ParentFruitCard entry={variant} onTap={() => open(variant)} />
+                </div>
+              ))}
+            </Section>
+          )}
+          <div className="fruit-detail-end" />
+        </div>
+      </div>
+      {/* The banner ad's place in the bottom bar; the banner view fills it. */}
+      <div className="fruit-detail-banner-slot" data-banner-slot="fruit-detail" />
+    </div>
+  );
+}
+
+function Header({ entry, collected }: { entry: FruitEntry; collected: boolean }) {
+  const scheme = useColorScheme();
+  const rarityColor = fruitRarityColor(entry.rarity);
+  const rarityAccent = readableAccent(rarityColor, scheme.surface, scheme.onSurface);
+  const primary = { background: scheme.primaryContainer, color: scheme.onPrimaryContainer };
+  return (
+    <div className="fruit-detail-header">
+      <FruitSymbol entry={entry} size={64} />
+      <div className="fruit-detail-header-text">
+        <h2 className="fruit-detail-name t-headline-small">{entry.name}</h2>
+        <div className="fruit-detail-badges">
+          <Badge text={FruitType.label(entry.type)} {...primary} />
+          <Badge
+            text={FruitRarity.label(entry.rarity)}
+            background={rarityColor}
+            backgroundAlpha={25}
+            color={rarityAccent}
+          />
+          {entry.mutationOf !== null && <Badge text="MUTATION" {...primary} />}
+          {collected && (
+            <Badge
+              text="COLLECTED"
+              background={scheme.secondaryContainer}
+              color={scheme.onSecondaryContainer}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Badge({
+  text,
+  background,
+  backgroundAlpha,
+  color,
+}: {
+  text: string;
+  background: Argb;
+  backgroundAlpha?: number;
+  color: Argb;
+}) {
+  return (
+    <span
+      className="fruit-detail-badge t-label-small"
+      style={{ background: cssColor(background, backgroundAlpha), color: cssColor(color) }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function Section({ title, after, children }: { title: string; after: number; children: ReactNode }) {
+  return (
+    <section className="fruit-detail-section" style={{ marginBottom: after }} aria-label={title}>
+      <h3 className="fruit-detail-section-title t-title-medium">{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+function ParentFruitCard({ entry, onTap }: { entry: FruitEntry; onTap: () => void }) {
+  return (
+    <button type="button" className="fruit-detail-parent card" onClick={onTap}>
+      <FruitSymbol entry={entry} size={48} />
+      <span className="fruit-detail-parent-text">
+        <span className="t-title-small">{entry.name}</span>
+        <span className="t-label-small muted">
+          {`${FruitType.label(entry.type)} · ${FruitRarity.label(entry.rarity)}`}
+        </span>
+      </span>
+      <Icon path={chevronPath} className="muted" />
+    </button>
+  );
+}
+
+const CATEGORIES = [
+  ['Overall', 'overall'],
+  ['Grinding', 'grinding'],
+  ['PvP', 'pvp'],
+  ['Sea Events', 'sea events'],
+  ['Travel', 'travel'],
+  ['Beginner', 'beginner'],
+] as const;
+
+const GAP = 8;
+
+/** Columns from the width it has: one per 96 points of normal-size text, one to three. */
+export function rankingColumns(width: number, textScale: number): number {
+  const n = Math.floor(width / (96 * textScale));
+  return Math.min(3, Math.max(1, n));
+}
+
+function RankingsGrid({ rankings }: { rankings: FruitRankings }) {
+  const scheme = useColorScheme();
+  const scale = useTextScale();
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const columns = rankingColumns(width, scale);
+  const cellWidth = Math.max(0, (width - GAP * (columns - 1)) / columns);
+  return (
+    <div ref={box} className="fruit-rankings" data-columns={columns}>
+      {CATEGORIES.map(([label, key]) => {
+        const rank = rankings.forCategory(key);
+        if (rank === null) return null;
+        const color = tierColor(rank);
+        return (
+          <div
+            key={key}
+            className="fruit-ranking-cell"
+            style={{
+              width: cellWidth,
+              background: cssColor(color, 20),
+              border: `1px solid ${cssColor(color, 100)}`,
+            }}
+          >
+            <span
+              className="fruit-ranking-letter t-title-medium"
+              style={{ color: cssColor(readableAccent(color, scheme.surface, scheme.onSurface)) }}
+            >
+              {TierRank.label(rank)}
+            </span>
+            <span className="t-label-small muted">{label}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function AbilityCard({ ability }: { ability: FruitAbility }) {
+  return (
+    <div className="fruit-ability">
+      <div className="fruit-ability-name t-label-large">{ability.name}</div>
+      <div className="fruit-ability-description t-body-medium">{ability.description}</div>
+    </div>
+  );
+}
+
+function BulletList({ texts, dot }: { texts: readonly string[]; dot: Argb }) {
+  return (
+    <ul className="fruit-bullets">
+      {texts.map((text, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: texts may repeat; order is fixed
+        <li key={i} className="fruit-bullet t-body-medium">
+          <span className="fruit-bullet-dot" style={{ background: cssColor(dot) }} />
+          <span>{text}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
