@@ -4,4 +4,11 @@ import type { RouteObject } from 'react-router';
  * The pages pushed over the shell, each loaded on demand. Arguments travel in the navigation
  * state; a page opened without them (a deep link) goes back to the shell.
  */
-export const contentRoutes: RouteObject[] = [];
+export const contentRoutes: RouteObject[] = [
+  {
+    path: '/content/fruit',
+    lazy: async () => ({
+      Component: (await import('./features/fruits/view/fruit-detail-screen')).FruitDetailPage,
+    }),
+  },
+];
