@@ -1,0 +1,342 @@
+import { useSyncExternalStore } from 'react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { FruitsScope } from '../../../app-scopes';
+import { AdNavigationScope, type TabNavigationReporter } from '../../../core/ads/ad-navigation-scope';
+import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
+import { FruitsFetchException, type FruitsResult } from '../../../data/repositories/fruits-repository';
+import { renderApp } from '../../../test-support/render';
+import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
+import { FruitsCubit } from '../cubit/fruits-cubit';
+import { fruit, ROSTER } from '../test/fruit-fixtures';
+import { readFruitDetailState } from './fruit-detail-route';
+import { FruitsScreen } from './fruits-screen';
+
+class RecordingReporter implements TabNavigationReporter {
+  readonly calls: [string, number, boolean | undefined][] = [];
+  tab(group: string, index: number, eligible?: boolean) {
+    this.calls.push([group, index, eligible]);
+  }
+}
+
+function DetailProbe() {
+  const args = readFruitDetailState(useLocation().state);
+  return (
+    <p data-testid="detail">
+      {args
+        ? `${args.fruit.name} of ${args.fruits.length}: ${args.fruits.map((f) => f.id).join(',')}`
+        : 'none'}
+    </p>
+  );
+}
+
+interface Setup {
+  readonly repository: ScriptedRepository<FruitsData, 'remote' | 'cache' | 'none'>;
+  readonly cubit: FruitsCubit;
+  readonly reporter: RecordingReporter;
+  rerender(tierListRequest: number): Promise<void>;
+}
+
+async function showScreen(options: { textScale?: number } = {}): Promise<Setup> {
+  const repository = new ScriptedRepository<FruitsData, 'remote' | 'cache' | 'none'>();
+  const cubit = new FruitsCubit(repository);
+  void cubit.initialize();
+  const reporter = new RecordingReporter();
+  // The shell's request counter, changed from the test.
+  let request = 0;
+  const listeners = new Set<() => void>();
+  function Host() {
+    const value = useSyncExternalStore(
+      (onChange) => {
+        listeners.add(onChange);
+        return () => listeners.delete(onChange);
+      },
+      () => request,
+    );
+    return <FruitsScreen tierListRequest={value} />;
+  }
+  const router = createMemoryRouter([
+    { path: '/', element: <Host /> },
+    { path: '/content/fruit', element: <DetailProbe /> },
+  ]);
+  await renderApp(
+    <AdNavigationScope value={reporter}>
+      <FruitsScope.Provider value={cubit}>
+        <div style={{ height: '100vh' }}>
+          <RouterProvider router={router} />
+        </div>
+      </FruitsScope.Provider>
+    </AdNavigationScope>,
+    { textScale: options.textScale },
+  );
+  return {
+    repository,
+    cubit,
+    reporter,
+    async rerender(n) {
+      request = n;
+      for (const listener of listeners) listener();
+      await new Promise((r) => setTimeout(r, 0));
+    },
+  };
+}
+
+async function loaded(
+  setup: Setup,
+  fruits: readonly FruitEntry[] = ROSTER,
+  fields: Partial<FruitsResult> = {},
+) {
+  setup.repository.loads[0]?.resolve(result({ source: 'none' }));
+  await expect.poll(() => setup.repository.refreshes.length).toBe(1);
+  setup.repository.refreshes[0]!.resolve(
+    result({ source: 'remote', data: new FruitsData(fruits, null), fetchedAt: new Date(), ...fields }),
+  );
+  await expect.poll(() => setup.cubit.state.status).toBe('loaded');
+}
+
+const browse = () => page.getByRole('tabpanel', { name: 'Browse' });
+const tierList = () => page.getByRole('tabpanel', { name: 'Tier List' });
+const cardNames = () =>
+  [...browse().element().querySelectorAll('.fruit-card-name')].map((element) => element.textContent);
+
+afterEach(async () => {
+  await page.viewport(360, 800);
+});
+
+describe('FruitsScreen browse tab', () => {
+  it('searches names ignoring case both ways, without trimming, and clears back to the full list', async () => {
+    const setup = await showScreen();
+    const roster = [
+      fruit({ id: 'a', name: 'Flame' }),
+      fruit({ id: 'b', name: 'ice' }),
+      fruit({ id: 'c', name: 'Two  Spaces' }),
+      fruit({ id: 'd', name: 'One Space' }),
+    ];
+    await loaded(setup, roster);
+    const search = browse().getByRole('searchbox', { name: 'Search fruits…' });
+    await search.fill('fLAME');
+    await expect.poll(cardNames).toEqual(['Flame']);
+    await search.fill('ICE');
+    await expect.poll(cardNames).toEqual(['ice']);
+    await search.fill('  ');
+    await expect.poll(cardNames).toEqual(['Two  Spaces']);
+    await browse().getByRole('button', { name: 'Clear search' }).click();
+    await expect.poll(cardNames).toEqual(['Flame', 'ice', 'Two  Spaces', 'One Space']);
+  });
+
+  it('combines the type and rarity chips, and shows unknown ones only under All', async () => {
+    const setup = await showScreen();
+    const roster = [
+      fruit({ id: 'a', name: 'Dragon', type: 'beast', rarity: 'mythical' }),
+      fruit({ id: 'b', name: 'Phoenix', type: 'beast', rarity: 'legendary' }),
+      fruit({ id: 'c', name: 'Gravity', type: 'natural', rarity: 'mythical' }),
+      fruit({ id: 'd', name: 'Odd', type: 'strange', rarity: 'strange' }),
+      fruit({ id: 'e', name: 'Kitsune', type: 'Beast', rarity: 'MYTHICAL' }),
+    ];
+    await loaded(setup, roster);
+    await browse().getByRole('radio', { name: 'Beast' }).click();
+    await expect.poll(cardNames).toEqual(['Dragon', 'Phoenix', 'Kitsune']);
+    await browse().getByRole('radio', { name: 'Mythical' }).click();
+    await expect.poll(cardNames).toEqual(['Dragon', 'Kitsune']);
+    await browse().getByRole('radio', { name: 'Mythical' }).click();
+    await expect.poll(cardNames).toEqual(['Dragon', 'Kitsune']);
+    await browse().getByRole('radiogroup', { name: 'Type' }).getByRole('radio', { name: 'All' }).click();
+    await browse().getByRole('radiogroup', { name: 'Rarity' }).getByRole('radio', { name: 'All' }).click();
+    await expect.poll(cardNames).toEqual(['Dragon', 'Phoenix', 'Gravity', 'Odd', 'Kitsune']);
+    await browse().getByRole('searchbox').fill('zzz');
+    await expect.element(browse().getByText('No fruits found')).toBeVisible();
+    await expect.element(browse().getByText('Try a different search or filter.')).toBeVisible();
+  });
+
+  it('opens a fruit with the whole roster, not the filtered list', async () => {
+    const setup = await showScreen();
+    await loaded(setup);
+    await browse().getByRole('searchbox').fill('empy');
+    await browse()
+      .getByRole('button', { name: /Empyrean/ })
+      .click();
+    await expect
+      .element(page.getByTestId('detail'))
+      .toHaveTextContent(`Empyrean of ${ROSTER.length}: ${ROSTER.map((f) => f.id).join(',')}`);
+  });
+
+  it('keeps the search and chips through an error and shows the retry', async () => {
+    const setup = await showScreen();
+    await browse().getByRole('searchbox').fill('fla');
+    await browse().getByRole('radio', { name: 'Elemental' }).click();
+    expect(browse().element().querySelector('.shimmer-fruit-grid')).not.toBeNull();
+    setup.repository.loads[0]!.resolve(result({ source: 'none' }));
+    await expect.poll(() => setup.repository.refreshes.length).toBe(1);
+    setup.repository.refreshes[0]!.resolve(
+      result({ source: 'none', error: new FruitsFetchException('Request timed out') }),
+    );
+    await expect.element(browse().getByText('Could not load data')).toBeVisible();
+    await expect.element(browse().getByText('Request timed out')).toBeVisible();
+    await expect.element(tierList().getByText('Request timed out')).toBeInTheDocument();
+    await browse().getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => setup.repository.refreshes.length).toBe(2);
+    setup.repository.refreshes[1]!.resolve(
+      result({ source: 'remote', data: new FruitsData(ROSTER, null), fetchedAt: new Date() }),
+    );
+    await expect.poll(cardNames).toEqual(['Flame']);
+    await expect.element(browse().getByRole('searchbox')).toHaveValue('fla');
+  });
+
+  it('shows the offline banner over stored data on Browse only', async () => {
+    const setup = await showScreen();
+    await loaded(setup, ROSTER, { source: 'cache', error: new FruitsFetchException('Network error: x') });
+    await expect.element(browse().getByText(/Could not refresh — showing saved data/)).toBeVisible();
+    expect(tierList().element().textContent).not.toContain('Could not refresh');
+  });
+
+  it('says so when fruit data is not published yet, on both tabs', async () => {
+    const setup = await showScreen();
+    setup.repository.loads[0]!.resolve(result({ source: 'none' }));
+    await expect.poll(() => setup.repository.refreshes.length).toBe(1);
+    setup.repository.refreshes[0]!.resolve(
+      result({
+        source: 'none',
+        unavailable: true,
+        error: new FruitsFetchException('Fruit data is not available yet', true),
+      }),
+    );
+    await expect.element(browse().getByText('Fruit data not available yet')).toBeVisible();
+    await expect
+      .element(browse().getByText('Fruit information has not been published yet. Check back soon.'))
+      .toBeVisible();
+    await expect
+      .element(tierList().getByText('Rankings will appear when fruit data is published.'))
+      .toBeInTheDocument();
+  });
+
+  it('shows an empty roster as no fruits without a message, and no rankings', async () => {
+    const setup = await showScreen();
+    await loaded(setup, []);
+    await expect.element(browse().getByText('No fruits found')).toBeVisible();
+    expect(browse().element().textContent).not.toContain('Try a different search');
+    await expect.element(tierList().getByText('No rankings available')).toBeInTheDocument();
+  });
+
+  it.each([
+    [1.5, 2],
+    [1.6, 1],
+    [1, 2],
+  ])('on a 320-wide screen at text scale %s has %s columns and taller cells', async (scale, columns) => {
+    await page.viewport(320, 800);
+    const setup = await showScreen({ textScale: scale });
+    await loaded(setup);
+    const cells = [...browse().element().querySelectorAll<HTMLElement>('.fruits-grid-cell')];
+    const rows = new Set(cells.map((cell) => Math.round(cell.getBoundingClientRect().top)));
+    expect(cells.length / rows.size).toBe(columns);
+    expect(cells[0]!.getBoundingClientRect().height).toBeCloseTo(96 + 6 * 14 * scale, 0);
+  });
+
+  it('keeps two columns at 1.6 on a screen 350 wide', async () => {
+    await page.viewport(350, 800);
+    const setup = await showScreen({ textScale: 1.6 });
+    await loaded(setup);
+    const cells = [...browse().element().querySelectorAll<HTMLElement>('.fruits-grid-cell')];
+    expect(cells[0]!.getBoundingClientRect().top).toBe(cells[1]!.getBoundingClientRect().top);
+  });
+});
+
+describe('FruitsScreen tier list tab', () => {
+  const tierRoster = [
+    fruit({ id: 'a', name: 'Alpha', rankings: { overall: 'S', pvp: 'b' } }),
+    fruit({ id: 'b', name: 'Beta', rankings: { overall: 'd', pvp: 'B' } }),
+    fruit({ id: 'c', name: 'Gamma', rankings: { overall: 'S' } }),
+    fruit({ id: 'd', name: 'Delta' }),
+    fruit({ id: 'e', name: 'Epsilon', rankings: { overall: 'x', travel: 'F' } }),
+  ];
+  const tiers = () =>
+    [...tierList().element().querySelectorAll('.tier-section')].map((section) => [
+      section.querySelector('.tier-badge')?.textContent,
+      section.querySelector('.tier-count')?.textContent,
+      [...section.querySelectorAll('.fruit-mini-card-name')].map((n) => n.textContent).join(','),
+    ]);
+
+  it('groups by the selected category, best tier first, roster order inside, no empty tiers', async () => {
+    const setup = await showScreen();
+    await loaded(setup, tierRoster);
+    await page.getByRole('tab', { name: 'Tier List' }).click();
+    await expect.poll(tiers).toEqual([
+      ['S', '2 fruits', 'Alpha,Gamma'],
+      ['D', '1 fruit', 'Beta'],
+    ]);
+    await tierList().getByRole('radio', { name: 'PvP' }).click();
+    await expect.poll(tiers).toEqual([['B', '2 fruits', 'Alpha,Beta']]);
+    await tierList().getByRole('radio', { name: 'Sea Events' }).click();
+    await expect.element(tierList().getByText('No rankings available')).toBeVisible();
+    await tierList().getByRole('radio', { name: 'Travel' }).click();
+    await expect.poll(tiers).toEqual([['F', '1 fruit', 'Epsilon']]);
+  });
+
+  it('colours the tier badges and picks a readable letter colour', async () => {
+    const setup = await showScreen();
+    await loaded(setup, [
+      fruit({ id: 'a', name: 'A', rankings: { overall: 'S' } }),
+      fruit({ id: 'b', name: 'B', rankings: { overall: 'A' } }),
+    ]);
+    const badges = [...tierList().element().querySelectorAll<HTMLElement>('.tier-badge')];
+    expect(badges.map((b) => getComputedStyle(b).backgroundColor)).toEqual([
+      'rgb(255, 215, 0)',
+      'rgb(108, 92, 231)',
+    ]);
+    expect(badges.map((b) => getComputedStyle(b).color)).toEqual([
+      'rgba(0, 0, 0, 0.87)',
+      'rgb(255, 255, 255)',
+    ]);
+  });
+
+  it('widens the mini cards with the text scale and opens the fruit with the whole roster', async () => {
+    const setup = await showScreen({ textScale: 1.5 });
+    await loaded(setup, tierRoster);
+    await page.getByRole('tab', { name: 'Tier List' }).click();
+    const card = tierList().getByRole('button', { name: /Gamma/ });
+    expect(card.element().getBoundingClientRect().width).toBeCloseTo(104 + 3 * 7, 0);
+    await card.click();
+    await expect.element(page.getByTestId('detail')).toHaveTextContent('Gamma of 5: a,b,c,d,e');
+  });
+});
+
+describe('FruitsScreen tab reporting', () => {
+  it('reports settled tab changes, not the requested jump, and a later swipe back', async () => {
+    const setup = await showScreen();
+    await loaded(setup);
+    await page.getByRole('tab', { name: 'Tier List' }).click();
+    await expect.poll(() => setup.reporter.calls).toEqual([['fruits', 1, undefined]]);
+    await page.getByRole('tab', { name: 'Browse' }).click();
+    await expect
+      .poll(() => setup.reporter.calls)
+      .toEqual([
+        ['fruits', 1, undefined],
+        ['fruits', 0, undefined],
+      ]);
+    await setup.rerender(1);
+    await expect
+      .element(page.getByRole('tab', { name: 'Tier List' }))
+      .toHaveAttribute('aria-selected', 'true');
+    // The pages come to rest on the tier list, and nothing is reported for it.
+    const pages = document.querySelector<HTMLElement>('.tab-pages')!;
+    await expect.poll(() => pages.scrollLeft).toBe(pages.clientWidth);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(setup.reporter.calls).toHaveLength(2);
+    await setup.rerender(1);
+    await page.getByRole('tab', { name: 'Browse' }).click();
+    await expect.poll(() => setup.reporter.calls).toHaveLength(3);
+    expect(setup.reporter.calls.at(-1)).toEqual(['fruits', 0, undefined]);
+  });
+
+  it('moves to the tier list on a request and closes the keyboard', async () => {
+    const setup = await showScreen();
+    await loaded(setup);
+    await browse().getByRole('searchbox').click();
+    expect(document.activeElement?.getAttribute('type')).toBe('search');
+    await setup.rerender(5);
+    await expect
+      .element(page.getByRole('tab', { name: 'Tier List' }))
+      .toHaveAttribute('aria-selected', 'true');
+    expect(document.activeElement?.getAttribute('type')).not.toBe('search');
+  });
+});

@@ -1,0 +1,336 @@
+import ecoPath from '@material-symbols/svg-400/outlined/eco.svg?icon';
+import leaderboardPath from '@material-symbols/svg-400/rounded/leaderboard.svg?icon';
+import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import { FruitsScope } from '../../../app-scopes';
+import { useAdNavigation } from '../../../core/ads/ad-navigation-scope';
+import { useCubitState } from '../../../core/state/hooks';
+import { cssColor } from '../../../core/theme/app-theme';
+import { relativeLuminance } from '../../../core/theme/contrast';
+import { useTextScale } from '../../../core/theme/text-scale';
+import { AppBar } from '../../../core/widgets/app-bar';
+import { EmptyState } from '../../../core/widgets/empty-state';
+import { ErrorRetry } from '../../../core/widgets/error-retry';
+import { FilterChipRow } from '../../../core/widgets/filter-chip-row';
+import { OfflineBanner } from '../../../core/widgets/offline-banner';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { SearchHeader } from '../../../core/widgets/search-header';
+import { ShimmerFruitGrid } from '../../../core/widgets/shimmer-fruit-grid';
+import { TabBar } from '../../../core/widgets/tab-bar';
+import { TabPages } from '../../../core/widgets/tab-pages';
+import { useTabsController } from '../../../core/widgets/tabs-controller';
+import { type FruitEntry, FruitRarity, FruitType, TierRank } from '../../../data/models/fruits';
+import type { FruitsState } from '../cubit/fruits-cubit';
+import { useDiscoveredFruits } from '../widgets/discovered-fruits';
+import { FruitCard } from '../widgets/fruit-card';
+import { tierColor } from '../widgets/fruit-colors';
+import { FruitSymbol } from '../widgets/fruit-symbol';
+import { openFruitDetail } from './fruit-detail-route';
+import './fruits-screen.css';
+
+const TAB_LABELS = ['Browse', 'Tier List'];
+const TIER_LIST = 1;
+const ALL = 'All';
+const TYPE_CHIPS = [ALL, 'Natural', 'Elemental', 'Beast'];
+const RARITY_CHIPS = [ALL, 'Common', 'Uncommon', 'Rare', 'Legendary', 'Mythical'];
+const CATEGORY_CHIPS = ['Overall', 'Grinding', 'PvP', 'Sea Events', 'Travel', 'Beginner'];
+
+function dismissKeyboard() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+export interface FruitsScreenProps {
+  /** The shell's tier-list request counter: each change moves this screen to its tier list. */
+  readonly tierListRequest: number;
+}
+
+/** The Fruits tab: the catalogue to browse and filter, and the tier list by play style. */
+export function FruitsScreen({ tierListRequest }: FruitsScreenProps) {
+  const cubit = FruitsScope.useHolder();
+  const state = useCubitState(cubit);
+  const adNavigation = useAdNavigation();
+  const navigate = useNavigate();
+  const lastReported = useRef(0);
+  const tabs = useTabsController(TAB_LABELS.length, (index) => {
+    if (index === lastReported.current) return;
+    dismissKeyboard();
+    lastReported.current = index;
+    adNavigation?.tab('fruits', index);
+  });
+  // A tab tap, a swipe or a requested jump: the search field's keyboard closes.
+  useEffect(() => tabs.addListener(dismissKeyboard), [tabs]);
+
+  const handledRequest = useRef(tierListRequest);
+  useEffect(() => {
+    if (tierListRequest === handledRequest.current) return;
+    handledRequest.current = tierListRequest;
+    dismissKeyboard();
+    // Counted as already reported, so the jump is not taken for the user's own navigation.
+    lastReported.current = TIER_LIST;
+    tabs.select(TIER_LIST);
+  }, [tierListRequest, tabs]);
+
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const open = useCallback(
+    (fruit: FruitEntry) => {
+      // The whole roster, not the filtered list: the detail looks up parents and variants in it.
+      if (cubit.state.status === 'loaded') openFruitDetail(navigate, fruit, cubit.state.fruits);
+    },
+    [cubit, navigate],
+  );
+
+  return (
+    <div className="fruits-screen">
+      <AppBar title="Fruits" bottom={<TabBar controller={tabs} labels={TAB_LABELS} />} />
+      <TabPages controller={tabs}>
+        <BrowseTab state={state} onRefresh={refresh} onOpen={open} />
+        <TierListTab state={state} onRefresh={refresh} onOpen={open} />
+      </TabPages>
+    </div>
+  );
+}
+
+interface TabProps {
+  readonly state: FruitsState;
+  readonly onRefresh: () => Promise<void>;
+  readonly onOpen: (fruit: FruitEntry) => void;
+}
+
+/** Name search (case-insensitive, untrimmed) and exact type and rarity labels; order kept. */
+export function applyFruitFilters(
+  fruits: readonly FruitEntry[],
+  search: string,
+  type: string,
+  rarity: string,
+): readonly FruitEntry[] {
+  const needle = search.toLowerCase();
+  return fruits.filter(
+    (fruit) =>
+      (search === '' || fruit.name.toLowerCase().includes(needle)) &&
+      (type === ALL || FruitType.label(fruit.type) === type) &&
+      (rarity === ALL || FruitRarity.label(fruit.rarity) === rarity),
+  );
+}
+
+function BrowseTab({ state, onRefresh, onOpen }: TabProps) {
+  const [search, setSearch] = useState('');
+  const [type, setType] = useState(ALL);
+  const [rarity, setRarity] = useState(ALL);
+
+  let content: ReactNode;
+  switch (state.status) {
+    case 'loading':
+      content = (
+        <div className="fruits-placeholder">
+          <ShimmerFruitGrid count={6} />
+        </div>
+      );
+      break;
+    case 'unavailable':
+      content = (
+        <EmptyState
+          title="Fruit data not available yet"
+          message="Fruit information has not been published yet. Check back soon."
+          icon={ecoPath}
+        />
+      );
+      break;
+    case 'error':
+      content = <ErrorRetry message={state.message} onRetry={onRefresh} />;
+      break;
+    case 'loaded': {
+      const shown = applyFruitFilters(state.fruits, search, type, rarity);
+      content =
+        shown.length > 0 ? (
+          <PullToRefresh onRefresh={onRefresh} className="fruits-grid-scroll">
+            <FruitGrid fruits={shown} onOpen={onOpen} />
+          </PullToRefresh>
+        ) : (
+          <EmptyState
+            title="No fruits found"
+            message={state.fruits.length > 0 ? 'Try a different search or filter.' : undefined}
+            icon={searchOffPath}
+          />
+        );
+      break;
+    }
+  }
+
+  return (
+    <div className="fruits-tab">
+      {state.status === 'loaded' && state.errorMessage !== null && (
+        <OfflineBanner fetchedAt={state.fetchedAt} />
+      )}
+      <SearchHeader hint="Search fruits…" onChanged={setSearch} />
+      <FilterChipRow labels={TYPE_CHIPS} selected={type} onSelected={setType} label="Type" />
+      <div className="fruits-gap-4" />
+      <FilterChipRow labels={RARITY_CHIPS} selected={rarity} onSelected={setRarity} label="Rarity" />
+      <div className="fruits-gap-8" />
+      <div className="fruits-content">{content}</div>
+    </div>
+  );
+}
+
+function useScreenWidth(): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      window.addEventListener('resize', onChange);
+      return () => window.removeEventListener('resize', onChange);
+    },
+    () => window.innerWidth,
+  );
+}
+
+/** One column only on a narrow screen with text beyond 1.5 times its size; otherwise two. */
+export function browseGridColumns(screenWidth: number, textScale: number): number {
+  return screenWidth < 350 && 14 * textScale > 21 ? 1 : 2;
+}
+
+function FruitGrid({
+  fruits,
+  onOpen,
+}: {
+  fruits: readonly FruitEntry[];
+  onOpen: (fruit: FruitEntry) => void;
+}) {
+  const scale = useTextScale();
+  const width = useScreenWidth();
+  const discovered = useDiscoveredFruits();
+  const s = 14 * scale;
+  return (
+    <ul
+      className="fruits-grid"
+      style={{
+        gridTemplateColumns: `repeat(${browseGridColumns(width, scale)}, minmax(0, 1fr))`,
+        gridAutoRows: 96 + 6 * s,
+      }}
+    >
+      {fruits.map((fruit, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a document; the filter keeps order
+        <li key={`${fruit.id}#${i}`} className="fruits-grid-cell">
+          <FruitCard entry={fruit} onTap={() => onOpen(fruit)} collected={discovered.has(fruit.id)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The fruits ranked in `category`, per tier best first, empty tiers left out; roster order kept. */
+export function groupByTier(
+  fruits: readonly FruitEntry[],
+  category: string,
+): readonly (readonly [TierRank, readonly FruitEntry[]])[] {
+  const tiers = new Map<TierRank, FruitEntry[]>(TierRank.values.map((rank) => [rank, []]));
+  for (const fruit of fruits) {
+    const rank = fruit.rankings.forCategory(category);
+    if (rank !== null) tiers.get(rank)?.push(fruit);
+  }
+  return TierRank.values.flatMap((rank) => {
+    const list = tiers.get(rank) ?? [];
+    return list.length > 0 ? [[rank, list] as const] : [];
+  });
+}
+
+function NoRankings() {
+  return (
+    <EmptyState
+      title="No rankings available"
+      message="Rankings will appear when fruit data is published."
+      icon={leaderboardPath}
+    />
+  );
+}
+
+function TierListTab({ state, onRefresh, onOpen }: TabProps) {
+  const [category, setCategory] = useState(CATEGORY_CHIPS[0]!);
+
+  let content: ReactNode;
+  switch (state.status) {
+    case 'loading':
+      content = (
+        <div className="fruits-spinner-box">
+          <span className="fruits-spinner" role="progressbar" aria-label="Loading" />
+        </div>
+      );
+      break;
+    case 'error':
+      content = <ErrorRetry message={state.message} onRetry={onRefresh} />;
+      break;
+    case 'unavailable':
+      content = <NoRankings />;
+      break;
+    case 'loaded': {
+      const tiers = groupByTier(state.fruits, category);
+      content =
+        tiers.length === 0 ? (
+          <NoRankings />
+        ) : (
+          <PullToRefresh onRefresh={onRefresh} className="tier-list">
+            {tiers.map(([rank, fruits]) => (
+              <TierSection key={rank} rank={rank} fruits={fruits} onOpen={onOpen} />
+            ))}
+          </PullToRefresh>
+        );
+      break;
+    }
+  }
+
+  return (
+    <div className="fruits-tab">
+      <FilterChipRow labels={CATEGORY_CHIPS} selected={category} onSelected={setCategory} label="Category" />
+      <div className="fruits-gap-8" />
+      <div className="fruits-content">{content}</div>
+    </div>
+  );
+}
+
+const NEAR_BLACK = 'rgb(0 0 0 / 0.87)';
+
+function TierSection({
+  rank,
+  fruits,
+  onOpen,
+}: {
+  rank: TierRank;
+  fruits: readonly FruitEntry[];
+  onOpen: (fruit: FruitEntry) => void;
+}) {
+  const color = tierColor(rank);
+  const label = TierRank.label(rank);
+  return (
+    <section className="tier-section" aria-label={`Tier ${label}`}>
+      <div className="tier-section-header">
+        <span
+          className="tier-badge t-title-large"
+          style={{
+            background: cssColor(color),
+            color: relativeLuminance(color) > 0.4 ? NEAR_BLACK : 'white',
+          }}
+        >
+          {label}
+        </span>
+        <span className="tier-count t-body-small muted">
+          {`${fruits.length}${fruits.length === 1 ? ' fruit' : ' fruits'}`}
+        </span>
+      </div>
+      <div className="tier-fruits">
+        {fruits.map((fruit, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a document; roster order is fixed
+          <FruitMiniCard key={`${fruit.id}#${i}`} entry={fruit} onTap={() => onOpen(fruit)} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function FruitMiniCard({ entry, onTap }: { entry: FruitEntry; onTap: () => void }) {
+  const s = 14 * useTextScale();
+  return (
+    <button type="button" className="fruit-mini-card" style={{ width: 104 + 3 * (s - 14) }} onClick={onTap}>
+      <FruitSymbol entry={entry} size={40} />
+      <span className="fruit-mini-card-name t-label-medium">{entry.name}</span>
+      <span className="t-label-small">{FruitRarity.label(entry.rarity)}</span>
+    </button>
+  );
+}
