@@ -11,6 +11,7 @@ import { type ReactNode, useState } from 'react';
 import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
 import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
 import { Icon } from '../../core/widgets/icon';
+import { FruitsScreen } from '../fruits/view/fruits-screen';
 
 import { TabActiveContext } from './tab-activity';
 import { TitledPage } from './titled-page';
@@ -30,11 +31,13 @@ const TABS: readonly Tab[] = [
   { label: 'More', icon: morePath, selectedIcon: morePath },
 ];
 
+const FRUITS = 2;
 const MORE = 4;
 
 /** The home route: five tab pages kept alive side by side, and the bottom navigation bar. */
 export function AppShell() {
   const [selected, setSelected] = useState(0);
+  const [tierListRequest, setTierListRequest] = useState(0);
   const navigation = useAdNavigation();
 
   const goTo = (index: number) => {
@@ -45,10 +48,20 @@ export function AppShell() {
     navigation?.tab('main', index, index < MORE);
   };
 
+  // Home's way to the fruit tier list: the counter changes even when Fruits is already selected.
+  const showTierList = () => {
+    setTierListRequest((request) => request + 1);
+    goTo(FRUITS);
+  };
+
   const pages: readonly ReactNode[] = [
-    <TitledPage key="home" title="Home" />,
+    <TitledPage key="home" title="Home">
+      <button type="button" className="text-button" onClick={showTierList}>
+        Tier List
+      </button>
+    </TitledPage>,
     <TitledPage key="codes" title="Codes" />,
-    <TitledPage key="fruits" title="Fruits" />,
+    <FruitsScreen key="fruits" tierListRequest={tierListRequest} />,
     <TitledPage key="collection" title="Collection" />,
     <TitledPage key="more" title="More" />,
   ];

@@ -1,5 +1,7 @@
-/** A tab page that shows only its title, for features still to come. */
-export function TitledPage({ title }: { title: string }) {
+import type { ReactNode } from 'react';
+
+/** A tab page that shows its title (and what a feature still to come already offers). */
+export function TitledPage({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <div className="titled-page">
       <header className="titled-page-bar">
@@ -7,6 +9,7 @@ export function TitledPage({ title }: { title: string }) {
           {title}
         </h1>
       </header>
+      {children}
     </div>
   );
 }
