@@ -7,7 +7,10 @@ import { PreferencesContentCache } from '../sources/content-cache';
 import { ContentRemoteSource, DEFAULT_TIMEOUT_MS, FetchException } from '../sources/content-remote-source';
 import { ContentRepository, type ContentRepositoryParts, type ContentResult } from './content-repository';
 
-export class FruitsFetchException extends FetchException {}
+export class FruitsFetchException extends FetchException {
+  // Spelled out: release builds rename classes, and the text form must keep this name.
+  override readonly name = 'FruitsFetchException';
+}
 
 export type FruitsSource = 'remote' | 'cache' | 'none';
 export type FruitsResult = ContentResult<FruitsData, FruitsSource>;

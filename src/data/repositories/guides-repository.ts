@@ -7,7 +7,10 @@ import { PreferencesContentCache } from '../sources/content-cache';
 import { ContentRemoteSource, DEFAULT_TIMEOUT_MS, FetchException } from '../sources/content-remote-source';
 import { ContentRepository, type ContentRepositoryParts, type ContentResult } from './content-repository';
 
-export class GuidesFetchException extends FetchException {}
+export class GuidesFetchException extends FetchException {
+  // Spelled out: release builds rename classes, and the text form must keep this name.
+  override readonly name = 'GuidesFetchException';
+}
 
 export type GuidesSource = 'remote' | 'cache' | 'none';
 export type GuidesResult = ContentResult<GuidesData, GuidesSource>;
