@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { createBrowserRouter, Navigate, type RouteObject, RouterProvider, useOutlet } from 'react-router';
 import { ThemeScope } from './app-scopes';
+import { RouteActiveContext } from './core/route-activity';
 import { useCubitState } from './core/state/hooks';
 import { AppTheme, applyTheme } from './core/theme/app-theme';
 import { TextScaleContext } from './core/theme/text-scale';
@@ -55,7 +56,9 @@ function RootLayout() {
   return (
     <>
       <div className="route-base" inert={page !== null} data-covered={page !== null}>
-        <AppShell />
+        <RouteActiveContext value={page === null}>
+          <AppShell />
+        </RouteActiveContext>
       </div>
       {page && <div className="route-page">{page}</div>}
     </>

@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import includedAccessoriesUrl from '../assets/data/accessories.json?url';
 import { TesserinApp } from './app';
 import { HolderScopes } from './app-scopes';
+import { AdConsentController } from './core/ads/ad-consent-controller';
+import { AdConsentBootstrap } from './core/ads/ad-consent-scope';
 import { systemClock } from './core/dates';
 import { ServicesContext } from './core/platform-context';
 import { AppTypography } from './core/theme/app-typography';
@@ -71,7 +73,9 @@ async function main() {
   createRoot(document.getElementById('root')!).render(
     <ServicesContext value={services}>
       <HolderScopes theme={theme} repositories={repositories}>
-        <TesserinApp textScale={scale} />
+        <AdConsentBootstrap controller={AdConsentController.instance}>
+          <TesserinApp textScale={scale} />
+        </AdConsentBootstrap>
       </HolderScopes>
     </ServicesContext>,
   );
