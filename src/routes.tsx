@@ -11,4 +11,16 @@ export const contentRoutes: RouteObject[] = [
       Component: (await import('./features/fruits/view/fruit-detail-screen')).FruitDetailPage,
     }),
   },
+  {
+    path: '/content/accessories',
+    lazy: async () => ({
+      Component: (await import('./features/accessories/view/accessories-screen')).AccessoriesScreen,
+    }),
+  },
+  {
+    path: '/content/accessory',
+    lazy: async () => ({
+      Component: (await import('./features/accessories/view/accessory-detail-screen')).AccessoryDetailPage,
+    }),
+  },
 ];

@@ -1,0 +1,227 @@
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { AccessoriesScope } from '../../../app-scopes';
+import { AccessoriesData } from '../../../data/models/accessories';
+import type { AccessoriesResult } from '../../../data/repositories/accessories-repository';
+import { renderApp } from '../../../test-support/render';
+import { AccessoriesCubit } from '../cubit/accessories-cubit';
+import { AccessoriesScreen } from './accessories-screen';
+import { readAccessoryDetailState } from './accessory-route';
+
+const CATALOG = AccessoriesData.parse(
+  JSON.stringify({
+    accessories: [
+      {
+        id: 'black-cape',
+        name: 'Black Cape',
+        rarity: 'rare',
+        category: 'Back',
+        seas: ['First Sea'],
+        availability: 'Obtainable',
+        effects: ['+5% damage'],
+      },
+      {
+        id: 'swan-glasses',
+        name: 'Swan Glasses',
+        rarity: 'legendary',
+        category: 'Accessory',
+        seas: ['Second Sea'],
+        availability: 'Obtainable',
+      },
+      {
+        id: 'santa-hat',
+        name: 'Santa Hat',
+        rarity: 'rare',
+        category: 'Hat',
+        acquisition_group: 'Event',
+        availability: 'Seasonal / Event',
+      },
+      {
+        id: 'pale-scarf',
+        name: 'Pale Scarf With A Very Long Name That Wraps Over Several Lines',
+        rarity: 'legendary',
+        category: 'Accessory',
+        seas: ['Third Sea'],
+      },
+    ],
+  }),
+);
+
+function loadedCubit(result: Partial<AccessoriesResult> = {}) {
+  const full: AccessoriesResult = {
+    source: 'remote',
+    data: CATALOG,
+    fetchedAt: new Date(),
+    error: null,
+    unavailable: false,
+    ...result,
+  };
+  const cubit = new AccessoriesCubit({ loadCached: async () => full, refresh: async () => full });
+  return cubit;
+}
+
+const opened: string[] = [];
+
+function DetailProbe() {
+  const location = useLocation();
+  opened.push(readAccessoryDetailState(location.state)?.id ?? 'none');
+  return <p>Detail of {readAccessoryDetailState(location.state)?.name}</p>;
+}
+
+async function show(options: { width?: number; textScale?: number; cubit?: AccessoriesCubit } = {}) {
+  const cubit = options.cubit ?? loadedCubit();
+  await cubit.initialize();
+  const router = createMemoryRouter(
+    [
+      { path: '/content/accessories', element: <AccessoriesScreen /> },
+      { path: '/content/accessory', element: <DetailProbe /> },
+    ],
+    { initialEntries: ['/', '/content/accessories'], initialIndex: 1 },
+  );
+  const screen = await renderApp(
+    <AccessoriesScope.Provider value={cubit}>
+      <div id="frame" style={{ width: options.width ?? 360, height: 700 }}>
+        <RouterProvider router={router} />
+      </div>
+    </AccessoriesScope.Provider>,
+    { textScale: options.textScale ?? 1 },
+  );
+  return { screen, router, cubit };
+}
+
+/** Sizes the frame so the grid area (the width inside its padding) is exactly `width` wide. */
+async function setGridAreaWidth(width: number) {
+  const frame = document.getElementById('frame')!;
+  const area = document.querySelector<HTMLElement>('.accessories-grid-area')!;
+  frame.style.width = `${frame.clientWidth + width - area.clientWidth}px`;
+  await expect.poll(() => area.clientWidth).toBe(width);
+}
+
+const columns = () => Number(document.querySelector('.accessories-grid')?.getAttribute('data-columns'));
+
+describe('AccessoriesScreen', () => {
+  it.each([
+    [1, 288, 2],
+    [1, 287, 1],
+    [2, 564, 2],
+    [2, 563, 1],
+  ])('at text scale %d a grid area %d wide has %d columns', async (textScale, width, expected) => {
+    await show({ textScale, width: 700 });
+    await setGridAreaWidth(width);
+    await expect.poll(columns).toBe(expected);
+    const cells = [...document.querySelectorAll<HTMLElement>('.accessories-grid > li')];
+    if (expected === 2) {
+      // Cards in one row share its height, the tallest card's.
+      expect(cells[0]!.getBoundingClientRect().top).toBe(cells[1]!.getBoundingClientRect().top);
+      expect(cells[2]!.offsetHeight).toBe(cells[3]!.offsetHeight);
+      expect(cells[3]!.offsetHeight).toBeGreaterThan(cells[0]!.offsetHeight);
+      expect(cells[0]!.offsetWidth).toBe((width - 12) / 2);
+    } else {
+      expect(cells[0]!.offsetWidth).toBe(width);
+    }
+  });
+
+  it('shows the count and the source line and explains the included catalogue', async () => {
+    await show({ cubit: loadedCubit({ source: 'bundled', fetchedAt: null, error: new Error('offline') }) });
+    await expect.element(page.getByText('4 of 4 accessories')).toBeVisible();
+    await expect.element(page.getByText('Included catalog', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Catalog source' }).click();
+    await expect.element(page.getByText(/^Included catalog, reviewed October 2026\./)).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('leaves the filters unchanged when the sheet is closed without Apply', async () => {
+    await show();
+    const filters = page.getByRole('button', { name: /^Filters/ });
+    await filters.click();
+    await page.getByRole('button', { name: 'Rare', exact: true }).click();
+    await page.getByRole('button', { name: 'Close filters' }).click();
+    await expect.element(page.getByText('4 of 4 accessories')).toBeVisible();
+    expect(filters.element().getAttribute('aria-label')).toBe('Filters');
+
+    // Escape (like a drag away or a tap outside) changes nothing either; the draft starts afresh.
+    await filters.click();
+    await page.getByRole('button', { name: 'Legendary', exact: true }).click();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByText('4 of 4 accessories')).toBeVisible();
+    await filters.click();
+    await expect
+      .element(page.getByRole('button', { name: 'All', exact: true }).first())
+      .toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .element(page.getByRole('button', { name: 'Legendary', exact: true }))
+      .toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('applies the draft, summarises it in chips and removes a chip back to its default', async () => {
+    await show();
+    await page.getByRole('searchbox').fill('  CAPE ');
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await page.getByRole('button', { name: 'Rare', exact: true }).click();
+    await page.getByRole('button', { name: 'First Sea', exact: true }).click();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect.element(page.getByText('1 of 4 accessories')).toBeVisible();
+    const summary = document.querySelector('.accessories-summary')!;
+    expect([...summary.children].map((c) => c.textContent)).toEqual([
+      'Clear all',
+      'Search:   CAPE ',
+      'Rarity: Rare',
+      'Sea: First Sea',
+    ]);
+    await expect.element(page.getByRole('button', { name: 'Filters, 2 active' })).toBeVisible();
+    await page.getByRole('button', { name: 'Remove Sea filter' }).click();
+    await expect.element(page.getByRole('button', { name: 'Filters, 1 active' })).toBeVisible();
+
+    // Reset then Apply clears every filter but keeps the search.
+    await page.getByRole('button', { name: 'Filters, 1 active' }).click();
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect.element(page.getByRole('button', { name: 'Filters' })).toBeVisible();
+    await expect.element(page.getByText('1 of 4 accessories')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    await expect.element(page.getByText('4 of 4 accessories')).toBeVisible();
+    expect((page.getByRole('searchbox').element() as HTMLInputElement).value).toBe('');
+  });
+
+  it('shows the empty state when nothing passes, and Event only for the Event group', async () => {
+    await show();
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await page.getByRole('button', { name: 'Event', exact: true }).click();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect.element(page.getByText('1 of 4 accessories')).toBeVisible();
+    // Its label ends in ". " since it has no highlight.
+    await expect
+      .element(page.getByRole('button', { name: /^Santa Hat,/ }))
+      .toHaveAttribute('aria-label', 'Santa Hat, Rare, Event, Seasonal / Event. ');
+    await page.getByRole('searchbox').fill('glasses');
+    await expect.element(page.getByText('No accessories found')).toBeVisible();
+    await expect.element(page.getByText('Try a different search or filter.')).toBeVisible();
+  });
+
+  it('opens one detail for two quick taps, and comes back with its search and scroll position', async () => {
+    opened.length = 0;
+    const { router } = await show();
+    await page.getByRole('searchbox').fill('a');
+    const cape = page.getByRole('button', {
+      name: /^Black Cape, Rare, First Sea, Obtainable\. \+5% damage$/,
+    });
+    await expect.element(cape).toHaveAccessibleDescription('Open full accessory details');
+    const scroller = document.querySelector<HTMLElement>('.pull-to-refresh-scroll')!;
+    scroller.scrollTop = 40;
+    await expect.poll(() => scroller.scrollTop).toBe(40);
+    const element = cape.element() as HTMLElement;
+    element.click();
+    element.click();
+    await expect.element(page.getByText('Detail of Black Cape')).toBeVisible();
+    expect(new Set(opened)).toEqual(new Set(['black-cape']));
+    expect(router.state.historyAction).toBe('PUSH');
+    await router.navigate(-1);
+    await expect.element(page.getByText('4 of 4 accessories')).toBeVisible();
+    expect((page.getByRole('searchbox').element() as HTMLInputElement).value).toBe('a');
+    await expect
+      .poll(() => document.querySelector<HTMLElement>('.pull-to-refresh-scroll')!.scrollTop)
+      .toBe(40);
+  });
+});

@@ -1,0 +1,322 @@
+import diamondPath from '@material-symbols/svg-400/outlined/diamond.svg?icon';
+import infoPath from '@material-symbols/svg-400/outlined/info.svg?icon';
+import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?icon';
+import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
+import tunePath from '@material-symbols/svg-400/rounded/tune.svg?icon';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { AccessoriesScope } from '../../../app-scopes';
+import { useServices } from '../../../core/platform-context';
+import { useCubitState } from '../../../core/state/hooks';
+import { useTextScale } from '../../../core/theme/text-scale';
+import { AppBar } from '../../../core/widgets/app-bar';
+import { BottomSheet } from '../../../core/widgets/bottom-sheet';
+import { EmptyState } from '../../../core/widgets/empty-state';
+import { ErrorRetry } from '../../../core/widgets/error-retry';
+import { Icon } from '../../../core/widgets/icon';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { SearchHeader, TextController } from '../../../core/widgets/search-header';
+import type { AccessoryEntry } from '../../../data/models/accessories';
+import type { AccessoriesLoaded } from '../cubit/accessories-cubit';
+import { AccessoryCard } from '../widgets/accessory-card';
+import { AccessoryFilterSheet } from './accessory-filter-sheet';
+import { AccessoryFilters, accessoryGridColumns, visibleAccessories } from './accessory-filters';
+import { openAccessoryDetail } from './accessory-route';
+import { BackButton } from './back-button';
+import './accessories-screen.css';
+
+/** What the catalogue keeps while a detail page covers it, per history entry ("accessory-catalog"). */
+interface CatalogMemory {
+  search: string;
+  filters: AccessoryFilters;
+  scrollTop: number;
+}
+
+const catalogMemory = new Map<string, CatalogMemory>();
+
+/** The source line and the dialog text for where the loaded catalogue came from. */
+export function catalogSource(state: Pick<AccessoriesLoaded, 'source' | 'errorMessage'>): {
+  line: string;
+  dialog: string;
+} {
+  if (state.source === 'bundled') {
+    return {
+      line: 'Included catalog',
+      dialog:
+        'Included catalog, reviewed October 2026. Pull down to check for remote updates. Event availability and source uncertainties are noted on each item.',
+    };
+  }
+  if (state.errorMessage !== null) {
+    return {
+      line: 'Saved catalog - update unavailable',
+      dialog: 'Showing saved data because the latest update was unavailable. Pull down to retry.',
+    };
+  }
+  return {
+    line: state.source === 'cache' ? 'Saved catalog' : 'Updated catalog',
+    dialog:
+      'The catalog uses the existing remote JSON and saved offline cache. Pull down to check for updates.',
+  };
+}
+
+function dismissKeyboard() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The accessories catalogue on "/content/accessories". */
+export function AccessoriesScreen() {
+  const cubit = AccessoriesScope.useHolder();
+  const state = useCubitState(cubit);
+  const services = useServices();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const textScale = useTextScale();
+
+  const memory = useRef<CatalogMemory>(
+    catalogMemory.get(location.key) ?? { search: '', filters: AccessoryFilters.defaults, scrollTop: 0 },
+  ).current;
+  const [controller] = useState(() => new TextController(memory.search));
+  const [search, setSearch] = useState(memory.search);
+  const [filters, setFilters] = useState(memory.filters);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sourceOpen, setSourceOpen] = useState(false);
+  const opening = useRef(false);
+  const content = useRef<HTMLDivElement>(null);
+  const gridArea = useRef<HTMLDivElement>(null);
+  const [gridWidth, setGridWidth] = useState<number | null>(null);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    memory.search = search;
+    memory.filters = filters;
+    catalogMemory.set(location.key, memory);
+  }, [memory, search, filters, location.key]);
+
+  const loaded = state.status === 'loaded';
+  // Back from a detail: the catalogue returns where it was.
+  useLayoutEffect(() => {
+    const element = content.current?.closest<HTMLElement>('.pull-to-refresh-scroll');
+    if (!element || !loaded) return;
+    if (memory.scrollTop > 0) element.scrollTop = memory.scrollTop;
+    const onScroll = () => {
+      memory.scrollTop = element.scrollTop;
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [loaded, memory]);
+
+  useLayoutEffect(() => {
+    const element = gridArea.current;
+    if (!element) return;
+    const measure = () => setGridWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const accessories = loaded ? state.accessories : [];
+  const visible = visibleAccessories(accessories, search, filters);
+  const active = filters.active;
+  const columns = gridWidth === null ? 1 : accessoryGridColumns(gridWidth, textScale);
+
+  const clearSearch = () => {
+    controller.text = '';
+    setSearch('');
+  };
+
+  const showFilters = () => {
+    if (sheetOpen) return;
+    dismissKeyboard();
+    setSheetOpen(true);
+  };
+
+  const open = (entry: AccessoryEntry) => {
+    if (opening.current) return;
+    opening.current = true;
+    dismissKeyboard();
+    Promise.resolve(
+      openAccessoryDetail(navigate, entry, { reducedMotion: services.accessibility.reducedMotion() }),
+    ).catch(() => {
+      opening.current = false;
+    });
+  };
+
+  const source = loaded ? catalogSource(state) : null;
+  const filterLabel = active.size === 0 ? 'Filters' : `Filters, ${active.size} active`;
+
+  return (
+    <div className="accessories-screen">
+      <AppBar title="Accessories" leading={<BackButton />} />
+      <div className="accessories-body">
+        <PullToRefresh onRefresh={() => cubit.refresh()}>
+          <div ref={content} className="accessories-content" onTouchMove={dismissKeyboard}>
+            <div className="accessories-search-row">
+              <div className="accessories-search">
+                <SearchHeader hint="Search accessories…" controller={controller} onChanged={setSearch} />
+              </div>
+              <button
+                type="button"
+                className="accessories-filter-button"
+                title="Filters"
+                aria-label={filterLabel}
+                onClick={showFilters}
+              >
+                <Icon path={tunePath} />
+                {active.size > 0 && (
+                  <span className="accessories-filter-count t-label-small" aria-hidden="true">
+                    {active.size}
+                  </span>
+                )}
+              </button>
+            </div>
+            {(active.size > 0 || search !== '') && (
+              <div className="accessories-summary" style={{ height: `calc(48px + 14px * ${textScale})` }}>
+                <button
+                  type="button"
+                  className="text-button t-label-large"
+                  onClick={() => {
+                    clearSearch();
+                    setFilters(AccessoryFilters.defaults);
+                  }}
+                >
+                  Clear all
+                </button>
+                {search !== '' && (
+                  <InputChip label={`Search: ${search}`} tooltip="Clear search" onDelete={clearSearch} />
+                )}
+                {[...active].map(([key, value]) => (
+                  <InputChip
+                    key={key}
+                    label={`${key}: ${value}`}
+                    tooltip={`Remove ${key} filter`}
+                    onDelete={() => setFilters(filters.remove(key))}
+                  />
+                ))}
+              </div>
+            )}
+            {loaded && source && (
+              <div className="accessories-count-row">
+                <div className="accessories-count">
+                  <p className="t-label-large">
+                    {visible.length} of {accessories.length} accessories
+                  </p>
+                  <p className="t-body-small muted">{source.line}</p>
+                </div>
+                <button
+                  type="button"
+                  className="icon-button"
+                  title="Catalog source"
+                  aria-label="Catalog source"
+                  onClick={() => setSourceOpen(true)}
+                >
+                  <Icon path={infoPath} />
+                </button>
+              </div>
+            )}
+            <div ref={gridArea} className="accessories-grid-area">
+              {state.status === 'loading' && (
+                <div className="accessories-fill">
+                  <div className="accessories-spinner" role="progressbar" aria-label="Loading" />
+                </div>
+              )}
+              {state.status === 'error' && (
+                <ErrorRetry message={state.message} onRetry={() => void cubit.refresh()} />
+              )}
+              {state.status === 'unavailable' && (
+                <EmptyState
+                  title="Accessories data not available yet"
+                  message="Accessories information has not been published yet. Check back soon."
+                  icon={diamondPath}
+                />
+              )}
+              {loaded && visible.length === 0 && (
+                <EmptyState
+                  title="No accessories found"
+                  message="Try a different search or filter."
+                  icon={searchOffPath}
+                />
+              )}
+              {loaded && visible.length > 0 && (
+                <ul
+                  className="accessories-grid"
+                  aria-label="Accessories"
+                  style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+                  data-columns={columns}
+                >
+                  {visible.map((entry) => (
+                    <li key={entry.id}>
+                      <AccessoryCard entry={entry} onTap={() => open(entry)} />
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </div>
+          </div>
+        </PullToRefresh>
+      </div>
+      {/* The banner ad's place below the catalogue; the banner view fills it. */}
+      <div className="accessories-banner-slot" data-banner-slot="accessories" />
+      <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} label="Filters">
+        {sheetOpen && (
+          <AccessoryFilterSheet
+            filters={filters}
+            onClose={() => setSheetOpen(false)}
+            onApply={(next) => {
+              setFilters(next);
+              setSheetOpen(false);
+            }}
+          />
+        )}
+      </BottomSheet>
+      {source && <SourceDialog open={sourceOpen} text={source.dialog} onClose={() => setSourceOpen(false)} />}
+    </div>
+  );
+}
+
+function InputChip({ label, tooltip, onDelete }: { label: string; tooltip: string; onDelete: () => void }) {
+  return (
+    <span className="accessories-input-chip t-label-large">
+      <span className="accessories-input-chip-label">{label}</span>
+      <button
+        type="button"
+        className="accessories-input-chip-delete"
+        title={tooltip}
+        aria-label={tooltip}
+        onClick={onDelete}
+      >
+        <Icon path={closePath} size={18} />
+      </button>
+    </span>
+  );
+}
+
+function SourceDialog({ open, text, onClose }: { open: boolean; text: string; onClose: () => void }) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    const element = dialog.current!;
+    if (open && !element.open) element.showModal();
+    if (!open && element.open) element.close();
+  }, [open]);
+  useEffect(() => {
+    const element = dialog.current!;
+    const onClosed = () => close.current();
+    element.addEventListener('close', onClosed);
+    return () => element.removeEventListener('close', onClosed);
+  }, []);
+  return (
+    <dialog ref={dialog} className="accessories-source-dialog" aria-labelledby="catalog-source-title">
+      <h2 id="catalog-source-title" className="t-headline-small">
+        Catalog source
+      </h2>
+      <p className="t-body-medium muted">{text}</p>
+      <div className="accessories-source-actions">
+        <button type="button" className="text-button t-label-large" onClick={() => dialog.current?.close()}>
+          Close
+        </button>
+      </div>
+    </dialog>
+  );
+}

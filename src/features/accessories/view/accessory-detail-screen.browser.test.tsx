@@ -1,0 +1,97 @@
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { AccessoryEntry } from '../../../data/models/accessories';
+import { renderApp } from '../../../test-support/render';
+import { AccessoryDetailPage } from './accessory-detail-screen';
+
+async function show(fields: Record<string, unknown> | null) {
+  const state =
+    fields === null
+      ? null
+      : { accessory: AccessoryEntry.tryParse({ id: 'x', name: 'X', ...fields })!.toJson() };
+  const router = createMemoryRouter(
+    [
+      { path: '/', element: <p>Shell</p> },
+      { path: '/content/accessory', element: <AccessoryDetailPage /> },
+    ],
+    { initialEntries: ['/', { pathname: '/content/accessory', state }], initialIndex: 1 },
+  );
+  await renderApp(<RouterProvider router={router} />);
+  return router;
+}
+
+const sectionTexts = () =>
+  [...document.querySelectorAll('.accessory-detail-content h3, .accessory-info p, .accessory-effect p')].map(
+    (e) => e.textContent,
+  );
+
+describe('AccessoryDetailScreen', () => {
+  it('shows every section present in order, with the availability note', async () => {
+    await show({
+      id: 'black-cape',
+      name: 'Black Cape',
+      rarity: 'rare',
+      category: 'Back',
+      description: 'A cape.',
+      effects: ['Historical: +1 old bonus', '-10% cooldown'],
+      how_to_obtain: 'Buy it.',
+      source_name: 'Parlus',
+      location: 'Marine Fortress',
+      requirements: 'Level 50',
+      seas: ['First Sea'],
+      availability: 'Obtainable',
+      availability_note: 'Cheap.',
+      use_tags: ['Beginners'],
+      review_notes: ['Check the price.'],
+    });
+    await expect.element(page.getByRole('heading', { name: 'Black Cape' })).toBeVisible();
+    expect(sectionTexts()).toEqual([
+      'Bonuses & Effects',
+      'Historical: +1 old bonus',
+      '-10% cooldown',
+      'How to Obtain',
+      'Buy it.',
+      'Source NPC, boss or event',
+      'Parlus',
+      'Location',
+      'Marine Fortress',
+      'Requirements',
+      'Level 50',
+      'Best For',
+      'Availability',
+      'Obtainable: Cheap.',
+      'Source uncertainty',
+      'Check the price.',
+    ]);
+    expect([...document.querySelectorAll('.accessory-badge')].map((b) => b.textContent)).toEqual([
+      'Rare',
+      'First Sea',
+      'Obtainable',
+      'Back',
+    ]);
+    // Historical effects are drawn muted, the others in the accent.
+    const icons = [...document.querySelectorAll('.accessory-effect svg')];
+    expect(icons[0]!.classList.contains('muted')).toBe(true);
+    expect(icons[1]!.classList.contains('muted')).toBe(false);
+    await expect
+      .element(page.getByText('Detailed information for this accessory is not yet available.'))
+      .not.toBeInTheDocument();
+  });
+
+  it('ends with the missing-information note when there is no description and no way to obtain', async () => {
+    await show({ effects: ['+5% damage'], location: 'Somewhere' });
+    await expect.element(page.getByText('Effects not yet documented.')).not.toBeInTheDocument();
+    const texts = sectionTexts();
+    expect(texts.at(-1)).toBe('Detailed information for this accessory is not yet available.');
+    expect(texts).toContain('Unconfirmed');
+  });
+
+  it('shows the effects placeholder and goes to the shell when opened without an accessory', async () => {
+    await show({});
+    await expect.element(page.getByText('Effects not yet documented.')).toBeVisible();
+    const router = await show(null);
+    await expect.element(page.getByText('Shell')).toBeVisible();
+    expect(router.state.location.pathname).toBe('/');
+  });
+});
