@@ -23,11 +23,15 @@ function drag(
   return moves;
 }
 
+const ROWS = Array.from({ length: 40 }, (_, i) => `row ${i}`);
+
 function Rows() {
   return (
     <>
-      {Array.from({ length: 40 }, (_, i) => (
-        <div key={i} style={{ height: 50 }}>{`row ${i}`}</div>
+      {ROWS.map((row) => (
+        <div key={row} style={{ height: 50 }}>
+          {row}
+        </div>
       ))}
     </>
   );

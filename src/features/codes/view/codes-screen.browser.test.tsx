@@ -1,0 +1,277 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { CodesScope } from '../../../app-scopes';
+import { AdNavigationScope, type TabNavigationReporter } from '../../../core/ads/ad-navigation-scope';
+import { CodeEntry, CodesData } from '../../../data/models/codes';
+import { CodesFetchException, type CodesResult } from '../../../data/repositories/codes-repository';
+import { fakeServices, renderApp } from '../../../test-support/render';
+import { CodesCubit } from '../cubit/codes-cubit';
+import { CodesScreen } from './codes-screen';
+
+const NOW = new Date(2026, 5, 15, 12, 0, 0);
+const hoursAgo = (hours: number) => new Date(NOW.getTime() - hours * 3_600_000);
+
+const active = (code: string, reward = '', verifiedAt: Date | null = null) =>
+  new CodeEntry(code, reward, 'active', verifiedAt);
+const expired = (code: string, reward = '') => new CodeEntry(code, reward, 'expired', null);
+
+const remote = (data: CodesData): CodesResult => ({
+  source: 'remote',
+  data,
+  fetchedAt: NOW,
+  error: null,
+  unavailable: false,
+});
+const failed = (
+  message: string,
+  cached: { data: CodesData; fetchedAt: Date } | null = null,
+): CodesResult => ({
+  source: cached ? 'cache' : 'none',
+  data: cached?.data ?? null,
+  fetchedAt: cached?.fetchedAt ?? null,
+  error: new CodesFetchException(message),
+  unavailable: false,
+});
+const NOTHING_STORED: CodesResult = failed('unused');
+
+/** A repository whose downloads the test answers one by one. */
+class FakeCodesRepository {
+  private readonly answers: ((result: CodesResult) => void)[] = [];
+  refreshes = 0;
+
+  constructor(private readonly cached: CodesResult = { ...NOTHING_STORED, error: null }) {}
+
+  async loadCached() {
+    return this.cached;
+  }
+
+  refresh() {
+    this.refreshes++;
+    return new Promise<CodesResult>((resolve) => this.answers.push(resolve));
+  }
+
+  /** Answers the oldest download still waiting. */
+  async answer(result: CodesResult) {
+    await vi.waitFor(() => expect(this.answers.length).toBeGreaterThan(0));
+    this.answers.shift()!(result);
+  }
+}
+
+class RecordingReporter implements TabNavigationReporter {
+  readonly tabs: [string, number][] = [];
+  tab(group: string, index: number) {
+    this.tabs.push([group, index]);
+  }
+}
+
+async function showScreen(repository = new FakeCodesRepository()) {
+  const cubit = new CodesCubit(repository);
+  void cubit.initialize();
+  const reporter = new RecordingReporter();
+  const services = fakeServices({ now: NOW });
+  const result = await renderApp(
+    <AdNavigationScope.Provider value={reporter}>
+      <CodesScope.Provider value={cubit}>
+        <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
+          <CodesScreen />
+        </div>
+      </CodesScope.Provider>
+    </AdNavigationScope.Provider>,
+    { services },
+  );
+  return { ...result, cubit, repository, reporter };
+}
+
+const DATA = new CodesData(
+  [
+    active('SUB2GAMERROBOT_EXP1', '30 minutes of 2x Experience'),
+    active('KittGaming', 'Free stat reset'),
+    active('Fudd10', '$1 in cash'),
+  ],
+  [expired('THEGREATACE', 'Double XP'), expired('STRAWHATMAINE')],
+);
+
+const search = () => page.getByRole('searchbox', { name: 'Search codes or rewards…' });
+const activePanel = () => page.getByRole('tabpanel', { name: 'Active' });
+const expiredPanel = () => page.getByRole('tabpanel', { name: 'Expired' });
+const codesIn = (panel: ReturnType<typeof activePanel>) =>
+  [...panel.element().querySelectorAll('article')].map((card) => card.getAttribute('aria-label'));
+
+describe('CodesScreen', () => {
+  it('while loading shows the tab bar, the search field and three placeholder rows', async () => {
+    const { repository } = await showScreen();
+    await expect.element(page.getByRole('heading', { name: 'Codes' })).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Active' })).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Expired' })).toBeVisible();
+    await expect.element(search()).toBeVisible();
+    expect(document.querySelectorAll('.shimmer-code-row')).toHaveLength(3);
+    await userEvent.type(search(), 'zzz');
+
+    await repository.answer(remote(DATA));
+    // What was typed while loading filters nothing.
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(3));
+  });
+
+  it('an error shows only the retry page; Try Again shows the loading layout until the outcome', async () => {
+    const { repository } = await showScreen();
+    await repository.answer(failed('Request timed out'));
+    await expect.element(page.getByRole('heading', { name: 'Could not load data' })).toBeVisible();
+    await expect.element(page.getByText('Request timed out')).toBeVisible();
+    expect(search().elements()).toHaveLength(0);
+    await expect.element(page.getByRole('tab', { name: 'Active' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect.element(search()).toBeVisible();
+    expect(document.querySelectorAll('.shimmer-code-row')).toHaveLength(3);
+    expect(repository.refreshes).toBe(2);
+
+    await repository.answer(remote(DATA));
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(3));
+    expect(document.querySelectorAll('.shimmer-code-row')).toHaveLength(0);
+  });
+
+  it('a failed refresh after a good load adds the banner and keeps lists, search text and inner tab', async () => {
+    const { repository, cubit } = await showScreen();
+    await repository.answer(remote(DATA));
+    await userEvent.type(search(), 'xp');
+    await page.getByRole('tab', { name: 'Expired' }).click();
+    await vi.waitFor(() =>
+      expect(codesIn(expiredPanel())).toEqual(['Expired code THEGREATACE, reward: Double XP']),
+    );
+    expect(page.getByText(/Could not refresh/).elements()).toHaveLength(0);
+
+    const refreshed = cubit.refresh();
+    await repository.answer(failed('Network error: offline'));
+    await refreshed;
+    await expect.element(page.getByText('⚠️ Could not refresh — showing saved data · just now')).toBeVisible();
+    await expect.element(search()).toHaveValue('xp');
+    await expect.element(page.getByRole('tab', { name: 'Expired' })).toHaveAttribute('aria-selected', 'true');
+    expect(codesIn(expiredPanel())).toEqual(['Expired code THEGREATACE, reward: Double XP']);
+    expect(codesIn(activePanel())).toEqual([
+      'Active code SUB2GAMERROBOT_EXP1, reward: 30 minutes of 2x Experience',
+    ]);
+  });
+
+  it('shows the offline banner with the age of stored codes', async () => {
+    const repository = new FakeCodesRepository({
+      source: 'cache',
+      data: DATA,
+      fetchedAt: hoursAgo(3),
+      error: null,
+      unavailable: false,
+    });
+    await showScreen(repository);
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(3));
+    expect(page.getByText(/Could not refresh/).elements()).toHaveLength(0);
+    await repository.answer(failed('Network error: offline', { data: DATA, fetchedAt: hoursAgo(3) }));
+    await expect.element(page.getByText('⚠️ Could not refresh — showing saved data · 3 h ago')).toBeVisible();
+  });
+
+  it.each([
+    ['xp', ['SUB2GAMERROBOT_EXP1'], ['THEGREATACE']],
+    ['GAMING', ['KittGaming'], []],
+    ['cash', ['Fudd10'], []],
+    ['hat', [], ['STRAWHATMAINE']],
+    ['', ['SUB2GAMERROBOT_EXP1', 'KittGaming', 'Fudd10'], ['THEGREATACE', 'STRAWHATMAINE']],
+  ])('searching "%s" matches codes and rewards in any case', async (query, activeCodes, expiredCodes) => {
+    const { repository } = await showScreen();
+    await repository.answer(remote(DATA));
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(3));
+    await search().fill(query);
+    const codes = (panel: ReturnType<typeof activePanel>) =>
+      [...panel.element().querySelectorAll('article')].map((card) =>
+        card.getAttribute('aria-label')!.split(' ')[2]!.replace(',', ''),
+      );
+    await vi.waitFor(() => expect(codes(activePanel())).toEqual(activeCodes));
+    expect(codes(expiredPanel())).toEqual(expiredCodes);
+  });
+
+  it('with no active codes, or none matching, the active page offers Try Again; the expired page is independent', async () => {
+    const { repository } = await showScreen();
+    await repository.answer(remote(new CodesData([], [expired('OLD1')])));
+    await expect
+      .element(activePanel().getByRole('heading', { name: 'No codes in our data yet' }))
+      .toBeVisible();
+    const message = activePanel().getByText(/Code information has not been loaded yet/);
+    expect(message.element().textContent).toBe(
+      'Code information has not been loaded yet.\nPull down to refresh.',
+    );
+    expect(codesIn(expiredPanel())).toEqual(['Expired code OLD1']);
+    await expect
+      .element(expiredPanel().getByText('These codes have expired and may no longer work.'))
+      .toBeInTheDocument();
+
+    await activePanel().getByRole('button', { name: 'Try Again' }).click();
+    expect(repository.refreshes).toBe(2);
+    await repository.answer(remote(new CodesData([], [])));
+    await expect
+      .element(expiredPanel().getByRole('heading', { name: 'No expired codes yet' }))
+      .toBeInTheDocument();
+    expect(expiredPanel().getByRole('button').elements()).toHaveLength(0);
+  });
+
+  it('the empty active page refreshes when pulled down, as its message says', async () => {
+    const { repository } = await showScreen();
+    await repository.answer(remote(new CodesData([], [])));
+    const heading = activePanel().getByRole('heading', { name: 'No codes in our data yet' });
+    await expect.element(heading).toBeVisible();
+    const target = heading.element();
+    const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 100, clientY: y });
+    const send = (type: string, touches: Touch[]) =>
+      target.dispatchEvent(new TouchEvent(type, { touches, bubbles: true, cancelable: true }));
+    send('touchstart', [touch(100)]);
+    send('touchmove', [touch(200)]);
+    send('touchmove', [touch(300)]);
+    send('touchend', []);
+    await vi.waitFor(() => expect(repository.refreshes).toBe(2));
+  });
+
+  it('marks codes verified within the last 24 hours as NEW', async () => {
+    const { repository } = await showScreen();
+    await repository.answer(
+      remote(
+        new CodesData(
+          [
+            active('RECENT', '', hoursAgo(23)),
+            active('DAYOLD', '', hoursAgo(25)),
+            active('AHEAD', '', hoursAgo(-24)),
+          ],
+          [],
+        ),
+      ),
+    );
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(3));
+    const cards = [...activePanel().element().querySelectorAll('article')];
+    expect(cards.map((card) => card.textContent?.includes('NEW'))).toEqual([true, false, false]);
+  });
+
+  it('reports each settled switch of the inner tab to the ad navigation as "codes"', async () => {
+    const { repository, reporter } = await showScreen();
+    await repository.answer(remote(DATA));
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(3));
+    await page.getByRole('tab', { name: 'Expired' }).click();
+    await vi.waitFor(() => expect(reporter.tabs).toEqual([['codes', 1]]));
+    await page.getByRole('tab', { name: 'Active' }).click();
+    await vi.waitFor(() =>
+      expect(reporter.tabs).toEqual([
+        ['codes', 1],
+        ['codes', 0],
+      ]),
+    );
+    // Choosing the tab already shown reports nothing more.
+    await page.getByRole('tab', { name: 'Active' }).click();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(reporter.tabs).toEqual([
+      ['codes', 1],
+      ['codes', 0],
+    ]);
+  });
+
+  it("the copy button puts the card's code on the clipboard", async () => {
+    const { repository, services } = await showScreen();
+    await repository.answer(remote(DATA));
+    await page.getByRole('button', { name: 'Copy code KittGaming' }).click();
+    expect(services.clipboard.writes).toEqual(['KittGaming']);
+    await expect.element(page.getByRole('status')).toHaveTextContent('Code copied!');
+  });
+});

@@ -1,0 +1,166 @@
+import clipboardOffPath from '@material-symbols/svg-400/rounded/content_paste_off.svg?icon';
+import historyPath from '@material-symbols/svg-400/rounded/history.svg?icon';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { CodesScope } from '../../../app-scopes';
+import { useAdNavigation } from '../../../core/ads/ad-navigation-scope';
+import { useCubitState } from '../../../core/state/hooks';
+import { AppBar } from '../../../core/widgets/app-bar';
+import { CodeCard } from '../../../core/widgets/code-card';
+import { EmptyState } from '../../../core/widgets/empty-state';
+import { ErrorRetry } from '../../../core/widgets/error-retry';
+import { OfflineBanner } from '../../../core/widgets/offline-banner';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { SearchHeader, TextController } from '../../../core/widgets/search-header';
+import { ShimmerCodeList } from '../../../core/widgets/shimmer-code-list';
+import { TabBar } from '../../../core/widgets/tab-bar';
+import { TabPages } from '../../../core/widgets/tab-pages';
+import { useTabsController } from '../../../core/widgets/tabs-controller';
+import type { CodeEntry } from '../../../data/models/codes';
+import './codes-screen.css';
+
+const SEARCH_HINT = 'Search codes or rewards…';
+const TAB_LABELS = ['Active', 'Expired'];
+const ignoreTyping = () => {};
+
+/** Entries whose code or reward contains the query, ignoring case; document order kept. */
+export function filterCodes(codes: readonly CodeEntry[], query: string): readonly CodeEntry[] {
+  if (query === '') return codes;
+  const needle = query.toLowerCase();
+  return codes.filter(
+    (entry) => entry.code.toLowerCase().includes(needle) || entry.reward.toLowerCase().includes(needle),
+  );
+}
+
+/** The Codes tab: active and expired codes in two swipeable pages, searchable, pull to refresh. */
+export function CodesScreen() {
+  const cubit = CodesScope.useHolder();
+  const state = useCubitState(cubit);
+  const adNavigation = useAdNavigation();
+  const lastReported = useRef(0);
+  const tabs = useTabsController(TAB_LABELS.length, (index) => {
+    if (index === lastReported.current) return;
+    lastReported.current = index;
+    adNavigation?.tab('codes', index);
+  });
+  const [query, setQuery] = useState('');
+  // Held here so the field keeps its text however the body below it is rebuilt.
+  const [search] = useState(() => new TextController());
+  useEffect(() => () => search.dispose(), [search]);
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+
+  let body: ReactNode;
+  switch (state.status) {
+    case 'loading':
+      body = (
+        <div key="loading" className="codes-body">
+          <SearchHeader hint={SEARCH_HINT} onChanged={ignoreTyping} />
+          <ShimmerCodeList count={3} />
+        </div>
+      );
+      break;
+    case 'error':
+      body = (
+        <div key="error" className="codes-body">
+          <ErrorRetry message={state.message} onRetry={refresh} />
+        </div>
+      );
+      break;
+    case 'loaded':
+      body = (
+        <div key="loaded" className="codes-body">
+          {state.errorMessage !== null && <OfflineBanner fetchedAt={state.fetchedAt} />}
+          <SearchHeader hint={SEARCH_HINT} controller={search} onChanged={setQuery} />
+          <TabPages controller={tabs}>
+            <ActiveCodes codes={state.active} query={query} onRefresh={refresh} />
+            <ExpiredCodes codes={state.expired} query={query} onRefresh={refresh} />
+          </TabPages>
+        </div>
+      );
+      break;
+    default:
+      body = null;
+  }
+
+  return (
+    <div className="codes-screen">
+      <AppBar title="Codes" bottom={<TabBar controller={tabs} labels={TAB_LABELS} />} />
+      {body}
+    </div>
+  );
+}
+
+interface ListProps {
+  readonly codes: readonly CodeEntry[];
+  readonly query: string;
+  readonly onRefresh: () => Promise<void>;
+}
+
+function ActiveCodes({ codes, query, onRefresh }: ListProps) {
+  const shown = useMemo(() => filterCodes(codes, query), [codes, query]);
+  return (
+    <CodeList
+      codes={shown}
+      onRefresh={onRefresh}
+      expired={false}
+      empty={
+        // The message asks for a pull, so the pull works here too.
+        <PullToRefresh onRefresh={onRefresh}>
+          <EmptyState
+            title="No codes in our data yet"
+            message={'Code information has not been loaded yet.\nPull down to refresh.'}
+            icon={clipboardOffPath}
+            actionLabel="Try Again"
+            onAction={onRefresh}
+          />
+        </PullToRefresh>
+      }
+    />
+  );
+}
+
+function ExpiredCodes({ codes, query, onRefresh }: ListProps) {
+  const shown = useMemo(() => filterCodes(codes, query), [codes, query]);
+  return (
+    <CodeList
+      codes={shown}
+      onRefresh={onRefresh}
+      expired
+      note="These codes have expired and may no longer work."
+      empty={<EmptyState title="No expired codes yet" icon={historyPath} />}
+    />
+  );
+}
+
+interface CodeListProps {
+  readonly codes: readonly CodeEntry[];
+  readonly empty: ReactNode;
+  readonly onRefresh: () => Promise<void>;
+  readonly note?: string;
+  readonly expired: boolean;
+}
+
+function CodeList({ codes, empty, onRefresh, note, expired }: CodeListProps) {
+  if (codes.length === 0) return empty;
+  return (
+    <PullToRefresh onRefresh={onRefresh} className="code-list">
+      {note && <p className="code-list-note t-body-small muted">{note}</p>}
+      <ul className="code-list-items">
+        {withKeys(codes).map(([key, entry]) => (
+          <li key={key}>
+            <CodeCard entry={entry} expired={expired} />
+          </li>
+        ))}
+      </ul>
+    </PullToRefresh>
+  );
+}
+
+/** Keys that stay with a card while a search narrows the list; a code listed twice gets "#2". */
+function withKeys(codes: readonly CodeEntry[]): [string, CodeEntry][] {
+  const seen = new Map<string, number>();
+  return codes.map((entry) => {
+    const nth = (seen.get(entry.code) ?? 0) + 1;
+    seen.set(entry.code, nth);
+    return [`${entry.code}#${nth}`, entry];
+  });
+}
