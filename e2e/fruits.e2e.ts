@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { chooseFaults, openTab, publishedDocument } from './support';
+import { chooseFaults, openTab, publishedDocument, tabPage } from './support';
 
 interface RawFruit {
   readonly id: string;
@@ -94,4 +94,21 @@ test('a fruit page opened without its arguments goes to the shell', async ({ pag
   await page.goto('/content/fruit');
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+});
+
+test("Home's tier-list action opens the Fruits tab on its tier list, each time it is asked", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const home = await openTab(page, 'Home');
+  await home.getByRole('button', { name: 'Tier List' }).click();
+  const fruits = tabPage(page, 'Fruits');
+  await expect(fruits).toHaveAttribute('data-selected', 'true');
+  await expect(fruits.getByRole('tab', { name: 'Tier List' })).toHaveAttribute('aria-selected', 'true');
+  await fruits.getByRole('tab', { name: 'Browse' }).click();
+  await expect(fruits.getByRole('tab', { name: 'Browse' })).toHaveAttribute('aria-selected', 'true');
+  await openTab(page, 'Home');
+  await home.getByRole('button', { name: 'Tier List' }).click();
+  await expect(fruits.getByRole('tab', { name: 'Tier List' })).toHaveAttribute('aria-selected', 'true');
+  await expect(fruits.getByRole('region', { name: 'Tier S' })).toBeVisible();
 });
