@@ -11,8 +11,8 @@ import { type ReactNode, useState } from 'react';
 import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
 import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
 import { Icon } from '../../core/widgets/icon';
+import { CodesScreen } from '../codes/view/codes-screen';
 import { FruitsScreen } from '../fruits/view/fruits-screen';
-
 import { TabActiveContext } from './tab-activity';
 import { TitledPage } from './titled-page';
 import './app-shell.css';
@@ -60,7 +60,7 @@ export function AppShell() {
         Tier List
       </button>
     </TitledPage>,
-    <TitledPage key="codes" title="Codes" />,
+    <CodesScreen key="codes" />,
     <FruitsScreen key="fruits" tierListRequest={tierListRequest} />,
     <TitledPage key="collection" title="Collection" />,
     <TitledPage key="more" title="More" />,
