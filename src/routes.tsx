@@ -23,4 +23,16 @@ export const contentRoutes: RouteObject[] = [
       Component: (await import('./features/accessories/view/accessory-detail-screen')).AccessoryDetailPage,
     }),
   },
+  {
+    path: '/content/guides',
+    lazy: async () => ({
+      Component: (await import('./features/guides/view/guides-screen')).GuidesScreen,
+    }),
+  },
+  {
+    path: '/content/guide',
+    lazy: async () => ({
+      Component: (await import('./features/guides/view/guide-detail-screen')).GuideDetailPage,
+    }),
+  },
 ];

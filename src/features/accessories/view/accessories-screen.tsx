@@ -6,7 +6,6 @@ import tunePath from '@material-symbols/svg-400/rounded/tune.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AccessoriesScope } from '../../../app-scopes';
-import { useServices } from '../../../core/platform-context';
 import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { AppBar } from '../../../core/widgets/app-bar';
@@ -67,7 +66,6 @@ function dismissKeyboard() {
 export function AccessoriesScreen() {
   const cubit = AccessoriesScope.useHolder();
   const state = useCubitState(cubit);
-  const services = useServices();
   const navigate = useNavigate();
   const location = useLocation();
   const textScale = useTextScale();
@@ -135,9 +133,7 @@ export function AccessoriesScreen() {
     if (opening.current) return;
     opening.current = true;
     dismissKeyboard();
-    Promise.resolve(
-      openAccessoryDetail(navigate, entry, { reducedMotion: services.accessibility.reducedMotion() }),
-    ).catch(() => {
+    Promise.resolve(openAccessoryDetail(navigate, entry)).catch(() => {
       opening.current = false;
     });
   };

@@ -5,14 +5,9 @@ export const ACCESSORIES_PATH = '/content/accessories';
 export const ACCESSORY_DETAIL_PATH = '/content/accessory';
 
 /** History keeps state as a structured clone, which drops prototypes: the entry travels as JSON. */
-export function openAccessoryDetail(
-  navigate: NavigateFunction,
-  entry: AccessoryEntry,
-  options: { reducedMotion: boolean },
-): Promise<void> | void {
+export function openAccessoryDetail(navigate: NavigateFunction, entry: AccessoryEntry): Promise<void> | void {
   return navigate(ACCESSORY_DETAIL_PATH, {
     state: { accessory: entry.toJson() },
-    viewTransition: !options.reducedMotion,
   });
 }
 

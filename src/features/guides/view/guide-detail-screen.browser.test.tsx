@@ -1,0 +1,175 @@
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { GuideEntry } from '../../../data/models/guides';
+import { fakeServices, renderApp } from '../../../test-support/render';
+import { GuideDetailPage, PLAYER_LEVEL_KEY } from './guide-detail-screen';
+
+const card = (id: string, min: number | null, max: number | null, extra: Record<string, unknown> = {}) => ({
+  id,
+  min_level: min,
+  max_level: max,
+  location: `Island ${id}`,
+  target: `Enemy ${id}`,
+  strategy: `Strategy ${id}`,
+  ...extra,
+});
+
+const LEVELING = GuideEntry.tryParse({
+  id: 'leveling',
+  title: 'Leveling Guide',
+  summary: 'Where to farm.',
+  content: 'Intro',
+  sections: [
+    {
+      id: 'a',
+      title: 'First Sea',
+      sea: 'first',
+      description: 'Start here.',
+      cards: [
+        card('a1', 1, 9, {
+          tips: ['Keep a quest.'],
+          alternative: 'Farm bandits.',
+          verification_note: 'Checked.',
+        }),
+        card('a2', 10, 29),
+        card('a-open', 30, null),
+        ...Array.from({ length: 12 }, (_, i) => card(`a-filler-${i}`, 100 + i * 10, 109 + i * 10)),
+      ],
+    },
+    {
+      id: 'b',
+      title: 'Second Sea',
+      sea: 'second',
+      cards: [
+        ...Array.from({ length: 12 }, (_, i) => card(`b-filler-${i}`, 500 + i * 10, 509 + i * 10)),
+        card('b1', 700, 800),
+        card('b2', 750, 760),
+        ...Array.from({ length: 10 }, (_, i) => card(`b-tail-${i}`, 1000 + i * 10, 1009 + i * 10)),
+      ],
+    },
+    { id: 'c', title: 'Third Sea', sea: 'third', cards: [card('c1', 750, 900), card('c2', 2800, 3000)] },
+  ],
+})!;
+
+async function show(guide: GuideEntry, services = fakeServices()) {
+  const router = createMemoryRouter(
+    [
+      { path: '/', element: <p>Shell</p> },
+      { path: '/content/guide', element: <GuideDetailPage /> },
+    ],
+    {
+      initialEntries: ['/', { pathname: '/content/guide', state: { guide: guide.toJson() } }],
+      initialIndex: 1,
+    },
+  );
+  const screen = await renderApp(
+    <div style={{ height: 700 }}>
+      <RouterProvider router={router} />
+    </div>,
+    { services },
+  );
+  return { screen, router, services };
+}
+
+const selectedChip = () => document.querySelector('.leveling-chip[aria-pressed="true"]')?.textContent;
+const openCards = () =>
+  [...document.querySelectorAll<HTMLDetailsElement>('.level-card')]
+    .filter((d) => d.open)
+    .map((d) => d.dataset.cardId);
+const markedCards = () =>
+  [...document.querySelectorAll<HTMLElement>('.level-card[data-current="true"]')].map(
+    (d) => d.dataset.cardId,
+  );
+
+async function jump(level: string) {
+  await page.getByRole('textbox', { name: 'Your current level' }).fill(level);
+  await page.getByRole('button', { name: 'Jump' }).click();
+}
+
+describe('GuideDetailScreen, leveling form', () => {
+  it.each(['0', '3001', '45', '99'])('ignores a jump to %s and keeps the stored level', async (level) => {
+    const services = fakeServices();
+    await services.preferences.setInt(PLAYER_LEVEL_KEY, 5);
+    await show(LEVELING, services);
+    await expect.element(page.getByRole('textbox', { name: 'Your current level' })).toHaveValue('5');
+    await page.getByRole('button', { name: 'Third Sea' }).click();
+    await jump(level);
+    // Nothing changes: not the section, not the expansion, not the stored level.
+    expect(selectedChip()).toBe('Third Sea');
+    expect(openCards()).toEqual([]);
+    expect(await services.preferences.getInt(PLAYER_LEVEL_KEY)).toBe(5);
+  });
+
+  it('jumps to the first section and card covering a level in two sections, and scrolls it into view', async () => {
+    const { services } = await show(LEVELING);
+    await jump('755');
+    await expect.poll(selectedChip).toBe('Second Sea');
+    expect(openCards()).toEqual(['b1']);
+    expect(markedCards()).toEqual(['b1', 'b2']);
+    await expect.poll(() => services.preferences.getInt(PLAYER_LEVEL_KEY)).toBe(755);
+    const list = document.querySelector<HTMLElement>('.leveling-list')!;
+    const target = document.querySelector<HTMLElement>('[data-card-id="b1"]')!;
+    // Placed 15 % down from the top of the visible list, once the 400 ms scroll has run.
+    await expect
+      .poll(() => target.getBoundingClientRect().top - list.getBoundingClientRect().top, { timeout: 3000 })
+      .toBeCloseTo(list.clientHeight * 0.15, 0);
+    await expect.element(page.getByRole('img', { name: 'Your current level range' }).first()).toBeVisible();
+  });
+
+  it('jumps at the edges 1 and 3000, the second into the last section', async () => {
+    await show(LEVELING);
+    await jump('3000');
+    await expect.poll(selectedChip).toBe('Third Sea');
+    expect(openCards()).toEqual(['c2']);
+    await jump('1');
+    await expect.poll(selectedChip).toBe('First Sea');
+    expect(openCards()).toEqual(['a1']);
+    await expect.element(page.getByText('Farm bandits.')).toBeVisible();
+    await expect.element(page.getByText('Checked.')).toBeVisible();
+  });
+
+  it('on reopening marks the stored level on the first section without expanding or changing section', async () => {
+    const services = fakeServices();
+    await services.preferences.setInt(PLAYER_LEVEL_KEY, 12);
+    await show(LEVELING, services);
+    await expect.poll(markedCards).toEqual(['a2']);
+    expect(selectedChip()).toBe('First Sea');
+    expect(openCards()).toEqual([]);
+    // A card without a maximum shows no level tag and is never matched.
+    expect(document.querySelector('[data-card-id="a-open"] .level-card-tag')).toBeNull();
+  });
+
+  it('collapses the remembered card when another section is chosen', async () => {
+    await show(LEVELING);
+    await jump('5');
+    await expect.poll(openCards).toEqual(['a1']);
+    await page.getByRole('button', { name: 'Second Sea' }).click();
+    await page.getByRole('button', { name: 'First Sea' }).click();
+    expect(openCards()).toEqual([]);
+  });
+});
+
+describe('GuideDetailScreen, plain form', () => {
+  it('splits paragraphs at blank lines and shows the source address as plain text', async () => {
+    const guide = GuideEntry.tryParse({
+      id: 'g',
+      title: 'Getting Started',
+      category: 'Beginners',
+      published_at: 'Dec 2026',
+      source_url: 'javascript:alert(1)',
+      summary: 'The basics.',
+      content: 'First line\nstill first\n\n\n\n<b>Second</b>',
+      tags: ['start'],
+      sections: {},
+    })!;
+    await show(guide);
+    const paragraphs = [...document.querySelectorAll('.guide-article-body p')].map((p) => p.textContent);
+    expect(paragraphs).toEqual(['First line\nstill first', '<b>Second</b>']);
+    expect(document.querySelector('.guide-article-body b')).toBeNull();
+    await expect.element(page.getByText('Source: javascript:alert(1)')).toBeVisible();
+    expect(document.querySelector('.guide-detail a')).toBeNull();
+    await expect.element(page.getByText('#start')).toBeVisible();
+    await expect.element(page.getByText('Beginners')).toBeVisible();
+  });
+});

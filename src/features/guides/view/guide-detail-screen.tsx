@@ -1,0 +1,356 @@
+import infoPath from '@material-symbols/svg-400/outlined/info.svg?icon';
+import tipsPath from '@material-symbols/svg-400/outlined/lightbulb.svg?icon';
+import bookPath from '@material-symbols/svg-400/outlined/menu_book.svg?icon';
+import chevronPath from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?icon';
+import targetPath from '@material-symbols/svg-400/rounded/my_location.svg?icon';
+import swapPath from '@material-symbols/svg-400/rounded/swap_horiz.svg?icon';
+import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon';
+import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { Navigate, useLocation } from 'react-router';
+import { useServices } from '../../../core/platform-context';
+import { type Argb, cssColor } from '../../../core/theme/app-theme';
+import { relativeLuminance } from '../../../core/theme/contrast';
+import { AppBar } from '../../../core/widgets/app-bar';
+import { Icon } from '../../../core/widgets/icon';
+import type { GuideEntry, GuideLevelCard, GuideSection } from '../../../data/models/guides';
+import { keyed } from '../../accessories/view/accessory-detail-screen';
+import { BackButton } from '../../accessories/view/back-button';
+import { guideParagraphs } from './guide-filters';
+import { readGuideDetailState } from './guide-route';
+import './guide-detail-screen.css';
+
+/** The last level the player jumped to (1..3000). */
+export const PLAYER_LEVEL_KEY = 'guides_player_level';
+export const MAX_LEVEL = 3000;
+
+const SEA_COLORS: Readonly<Record<string, Argb>> = {
+  first: 0xff00b894,
+  second: 0xff0984e3,
+  third: 0xff8e44ad,
+  secrets: 0xffebac00,
+};
+
+export function seaColor(sea: string): Argb {
+  return Object.hasOwn(SEA_COLORS, sea) ? SEA_COLORS[sea]! : 0xff636e72;
+}
+
+/** Text on a filled chip: white on a dark colour, black on a light one. */
+function onColor(color: Argb): Argb {
+  return (relativeLuminance(color) + 0.05) ** 2 > 0.15 ? 0xff000000 : 0xffffffff;
+}
+
+/** The first card, section by section, that has both levels and covers `level`. */
+export function findLevelCard(
+  sections: readonly GuideSection[],
+  level: number,
+): { section: number; card: GuideLevelCard } | null {
+  for (let section = 0; section < sections.length; section++) {
+    const card = sections[section]!.cards.find((c) => c.covers(level));
+    if (card) return { section, card };
+  }
+  return null;
+}
+
+/** The page on "/content/guide"; its guide comes with the navigation. */
+export function GuideDetailPage() {
+  const location = useLocation();
+  const guide = useMemo(() => readGuideDetailState(location.state), [location.state]);
+  if (guide === null) return <Navigate to="/" replace />;
+  return <GuideDetailScreen key={location.key} guide={guide} />;
+}
+
+/** A guide with sections is the leveling guide; any other is a plain article. */
+export function GuideDetailScreen({ guide }: { guide: GuideEntry }) {
+  return (
+    <div className="guide-detail">
+      {guide.sections.length > 0 ? <LevelingGuide guide={guide} /> : <PlainGuide guide={guide} />}
+      {/* The banner ad's place in the bottom bar; the banner view fills it. */}
+      <div className="guide-detail-banner-slot" data-banner-slot="guide-detail" />
+    </div>
+  );
+}
+
+function PlainGuide({ guide }: { guide: GuideEntry }) {
+  return (
+    <div className="guide-plain-scroll">
+      <div className="guide-plain-app-bar">
+        <AppBar title={guide.title} leading={<BackButton />} />
+      </div>
+      <header className="guide-plain-header">
+        <Icon path={bookPath} size={56} />
+        <h2 className="t-title-large">{guide.title}</h2>
+      </header>
+      <article className="guide-article">
+        {(guide.category !== null || guide.publishedAt !== null) && (
+          <div className="guide-article-meta">
+            {guide.category !== null && (
+              <span className="guide-article-category t-label-small">{guide.category}</span>
+            )}
+            {guide.publishedAt !== null && <span className="t-label-small muted">{guide.publishedAt}</span>}
+          </div>
+        )}
+        {guide.sourceUrl !== null && (
+          // The address is shown, never followed: content text is not trusted as a link.
+          <p className="guide-article-source t-label-small muted">Source: {guide.sourceUrl}</p>
+        )}
+        {guide.summary !== null && (
+          <>
+            <p className="guide-article-summary t-body-large">{guide.summary}</p>
+            <hr className="guide-article-divider" />
+          </>
+        )}
+        <div className="guide-article-body">
+          {keyed(guideParagraphs(guide.content)).map(({ key, text }) => (
+            <p key={key} className="t-body-medium">
+              {text}
+            </p>
+          ))}
+        </div>
+        {guide.tags.length > 0 && (
+          <ul className="guide-article-tags">
+            {keyed(guide.tags).map(({ key, text }) => (
+              <li key={key} className="t-label-small muted">
+                #{text}
+              </li>
+            ))}
+          </ul>
+        )}
+      </article>
+    </div>
+  );
+}
+
+function LevelingGuide({ guide }: { guide: GuideEntry }) {
+  const { preferences, accessibility } = useServices();
+  const sections = guide.sections;
+  const [selectedSection, setSelectedSection] = useState(0);
+  const [expandedCardId, setExpandedCardId] = useState<string | null>(null);
+  const [playerLevel, setPlayerLevel] = useState<number | null>(null);
+  const [levelText, setLevelText] = useState('');
+  const cardKeys = useRef(new Map<string, HTMLElement>());
+  const list = useRef<HTMLDivElement>(null);
+  const [scrollTarget, setScrollTarget] = useState<{ id: string } | null>(null);
+
+  // The stored level only marks its card: no section change, no expansion, no scroll.
+  useEffect(() => {
+    let shown = true;
+    void preferences.getInt(PLAYER_LEVEL_KEY).then((level) => {
+      if (!shown || level === null) return;
+      setPlayerLevel(level);
+      setLevelText(String(level));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [preferences]);
+
+  useEffect(() => {
+    if (scrollTarget === null) return;
+    let frame = requestAnimationFrame(() => {
+      const card = cardKeys.current.get(scrollTarget.id);
+      const scroller = list.current;
+      if (!card?.isConnected || !scroller) return;
+      const top =
+        card.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const target = Math.max(
+        0,
+        Math.min(top - scroller.clientHeight * 0.15, scroller.scrollHeight - scroller.clientHeight),
+      );
+      if (accessibility.reducedMotion()) {
+        scroller.scrollTop = target;
+        return;
+      }
+      const from = scroller.scrollTop;
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / 400);
+        const eased = t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+        scroller.scrollTop = from + (target - from) * eased;
+        if (t < 1) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scrollTarget, accessibility]);
+
+  const jump = (level: number) => {
+    if (level < 1 || level > MAX_LEVEL) return;
+    const found = findLevelCard(sections, level);
+    if (found === null) return;
+    setSelectedSection(found.section);
+    setExpandedCardId(found.card.id);
+    setPlayerLevel(level);
+    void preferences.setInt(PLAYER_LEVEL_KEY, level);
+    setScrollTarget({ id: found.card.id });
+  };
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    const text = levelText.trim();
+    if (/^[+-]?\d+$/.test(text)) jump(Number(text));
+  };
+
+  const section = sections[selectedSection] ?? sections[0]!;
+  const color = seaColor(section.sea);
+
+  return (
+    <>
+      <header className="leveling-header">
+        <div className="leveling-header-bar">
+          <BackButton />
+        </div>
+        <div className="leveling-header-title">
+          <Icon path={trendingPath} size={48} />
+          <h1 className="t-title-large">{guide.title}</h1>
+          {guide.summary !== null && <p className="leveling-header-summary t-body-small">{guide.summary}</p>}
+        </div>
+      </header>
+      <div className="leveling-panel">
+        <div className="leveling-chips" role="toolbar" aria-label="Sections">
+          {sections.map((s, index) => {
+            const selected = index === selectedSection;
+            const sea = seaColor(s.sea);
+            return (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: sections have no stored id; their order is fixed
+                key={index}
+                type="button"
+                className="leveling-chip t-label-medium"
+                aria-pressed={selected}
+                style={
+                  selected
+                    ? { background: cssColor(sea), borderColor: cssColor(sea), color: cssColor(onColor(sea)) }
+                    : undefined
+                }
+                onClick={() => {
+                  setSelectedSection(index);
+                  setExpandedCardId(null);
+                }}
+              >
+                {s.title}
+              </button>
+            );
+          })}
+        </div>
+        <form className="leveling-jump" onSubmit={submit}>
+          <input
+            className="leveling-jump-field t-body-medium"
+            type="text"
+            inputMode="numeric"
+            enterKeyHint="go"
+            autoComplete="off"
+            aria-label="Your current level"
+            placeholder="Your current level…"
+            value={levelText}
+            onChange={(event) => setLevelText(event.currentTarget.value.replace(/\D/g, ''))}
+          />
+          <button type="submit" className="leveling-jump-button t-label-large">
+            Jump
+          </button>
+        </form>
+      </div>
+      <div ref={list} className="leveling-list" key={selectedSection}>
+        {section.description !== null && (
+          <p className="leveling-section-description t-body-medium muted">{section.description}</p>
+        )}
+        {section.cards.map((card) => (
+          <LevelCard
+            key={card.id}
+            card={card}
+            color={color}
+            covers={card.covers(playerLevel)}
+            expanded={card.id === expandedCardId}
+            onToggle={(open) => setExpandedCardId(open ? card.id : null)}
+            attach={(element) => {
+              if (element) cardKeys.current.set(card.id, element);
+            }}
+          />
+        ))}
+      </div>
+    </>
+  );
+}
+
+function LevelCard({
+  card,
+  color,
+  covers,
+  expanded,
+  onToggle,
+  attach,
+}: {
+  card: GuideLevelCard;
+  color: Argb;
+  covers: boolean;
+  expanded: boolean;
+  onToggle: (open: boolean) => void;
+  attach: (element: HTMLElement | null) => void;
+}) {
+  return (
+    <details
+      ref={attach}
+      className="level-card"
+      data-card-id={card.id}
+      data-current={covers}
+      open={expanded}
+      onToggle={(event) => {
+        const open = event.currentTarget.open;
+        if (open !== expanded) onToggle(open);
+      }}
+      style={{ borderInlineStartColor: cssColor(color), outlineColor: covers ? cssColor(color) : undefined }}
+    >
+      <summary className="level-card-title">
+        <span className="level-card-title-text">
+          {card.minLevel !== null && card.maxLevel !== null && (
+            <span className="level-card-range">
+              <span
+                className="level-card-tag t-label-small"
+                style={{ color: cssColor(color), background: cssColor(color, 30) }}
+              >
+                LV {card.minLevel}–{card.maxLevel}
+              </span>
+              {covers && (
+                <span style={{ color: cssColor(color) }}>
+                  <Icon path={targetPath} size={14} label="Your current level range" />
+                </span>
+              )}
+            </span>
+          )}
+          {card.location !== null && (
+            <span className="level-card-location t-title-small">{card.location}</span>
+          )}
+          {card.target !== null && (
+            <span className="level-card-target t-body-small muted">{card.target}</span>
+          )}
+        </span>
+        <Icon path={chevronPath} className="level-card-chevron muted" />
+      </summary>
+      <div className="level-card-body">
+        <hr className="level-card-divider" />
+        <p className="t-body-medium">{card.strategy}</p>
+        {card.tips.length > 0 && (
+          <ul className="level-card-tips">
+            {keyed(card.tips).map(({ key, text }) => (
+              <li key={key} className="t-body-small muted">
+                <Icon path={tipsPath} size={14} className="level-card-tip-icon" />
+                <span>{text}</span>
+              </li>
+            ))}
+          </ul>
+        )}
+        {card.alternative !== null && (
+          <div className="level-card-note level-card-alternative t-body-small">
+            <Icon path={swapPath} size={16} />
+            <span>{card.alternative}</span>
+          </div>
+        )}
+        {card.verificationNote !== null && (
+          <div className="level-card-note level-card-verification t-body-small">
+            <Icon path={infoPath} size={16} />
+            <span>{card.verificationNote}</span>
+          </div>
+        )}
+      </div>
+    </details>
+  );
+}

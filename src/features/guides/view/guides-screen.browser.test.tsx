@@ -1,0 +1,104 @@
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { GuidesScope } from '../../../app-scopes';
+import { GuidesData } from '../../../data/models/guides';
+import type { GuidesResult } from '../../../data/repositories/guides-repository';
+import { deferred } from '../../../test-support/deferred';
+import { renderApp } from '../../../test-support/render';
+import { GuidesCubit } from '../cubit/guides-cubit';
+import { readGuideDetailState } from './guide-route';
+import { GuidesScreen } from './guides-screen';
+
+const DOC = GuidesData.parse(
+  JSON.stringify({
+    guides: [
+      {
+        id: '1',
+        title: 'Getting Started',
+        category: 'Beginners',
+        summary: 'Your first hour',
+        content: 'a b c',
+        published_at: 'Dec 2026',
+      },
+      { id: '2', title: 'Sea Events', category: 'Sea Events', content: 'x' },
+      { id: '3', title: 'Sea beasts', category: 'sea events', content: 'x' },
+    ],
+  }),
+);
+
+const result = (fields: Partial<GuidesResult>): GuidesResult => ({
+  source: 'remote',
+  data: null,
+  fetchedAt: null,
+  error: null,
+  unavailable: false,
+  ...fields,
+});
+
+function DetailProbe() {
+  return <p>Reading {readGuideDetailState(useLocation().state)?.title}</p>;
+}
+
+async function show(cubit: GuidesCubit) {
+  const router = createMemoryRouter(
+    [
+      { path: '/content/guides', element: <GuidesScreen /> },
+      { path: '/content/guide', element: <DetailProbe /> },
+    ],
+    { initialEntries: ['/', '/content/guides'], initialIndex: 1 },
+  );
+  await renderApp(
+    <GuidesScope.Provider value={cubit}>
+      <div style={{ height: 700 }}>
+        <RouterProvider router={router} />
+      </div>
+    </GuidesScope.Provider>,
+  );
+  return router;
+}
+
+const titles = () => [...document.querySelectorAll('.guide-card-title')].map((t) => t.textContent);
+
+describe('GuidesScreen', () => {
+  it('filters by summary text and exact category, and opens a guide', async () => {
+    const cubit = new GuidesCubit({
+      loadCached: async () => result({ source: 'none' }),
+      refresh: async () => result({ data: DOC, fetchedAt: new Date() }),
+    });
+    await cubit.initialize();
+    const router = await show(cubit);
+    await expect.poll(titles).toEqual(['Getting Started', 'Sea Events', 'Sea beasts']);
+    await page.getByRole('searchbox').fill('FIRST');
+    await expect.poll(titles).toEqual(['Getting Started']);
+    await page.getByRole('searchbox').fill('');
+    await page.getByRole('radio', { name: 'Sea Events' }).click();
+    await expect.poll(titles).toEqual(['Sea Events']);
+    await page.getByRole('radio', { name: 'Combat' }).click();
+    await expect.element(page.getByText('No guides found')).toBeVisible();
+    await expect.element(page.getByText('Try a different search or filter.')).toBeVisible();
+    await page.getByRole('radio', { name: 'All' }).click();
+    await page.getByRole('button', { name: /Getting Started/ }).click();
+    await expect.element(page.getByText('Reading Getting Started')).toBeVisible();
+    await router.navigate(-1);
+    await expect.poll(titles).toEqual(['Getting Started', 'Sea Events', 'Sea beasts']);
+  });
+
+  it('keeps the search and chips usable while loading, and shows no hint for an empty document', async () => {
+    const download = deferred<GuidesResult>();
+    const cubit = new GuidesCubit({
+      loadCached: async () => result({ source: 'none' }),
+      refresh: () => download.promise,
+    });
+    void cubit.initialize();
+    await show(cubit);
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.getByRole('searchbox').fill('sea');
+    await page.getByRole('radio', { name: 'Combat' }).click();
+    download.resolve(result({ data: GuidesData.parse('{"guides": []}'), fetchedAt: new Date() }));
+    await expect.element(page.getByText('No guides found')).toBeVisible();
+    await expect.element(page.getByText('Try a different search or filter.')).not.toBeInTheDocument();
+    expect((page.getByRole('searchbox').element() as HTMLInputElement).value).toBe('sea');
+    await expect.element(page.getByRole('radio', { name: 'Combat' })).toBeChecked();
+  });
+});

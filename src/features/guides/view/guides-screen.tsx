@@ -1,0 +1,134 @@
+import bookPath from '@material-symbols/svg-400/outlined/book.svg?icon';
+import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?icon';
+import { useCallback, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { GuidesScope } from '../../../app-scopes';
+import { useCubitState } from '../../../core/state/hooks';
+import { AppBar } from '../../../core/widgets/app-bar';
+import { EmptyState } from '../../../core/widgets/empty-state';
+import { ErrorRetry } from '../../../core/widgets/error-retry';
+import { FilterChipRow } from '../../../core/widgets/filter-chip-row';
+import { OfflineBanner } from '../../../core/widgets/offline-banner';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { SearchHeader, TextController } from '../../../core/widgets/search-header';
+import type { GuideEntry } from '../../../data/models/guides';
+import { BackButton } from '../../accessories/view/back-button';
+import { GuideCard } from '../widgets/guide-card';
+import { GUIDE_CATEGORIES, visibleGuides } from './guide-filters';
+import { openGuideDetail } from './guide-route';
+import './guides-screen.css';
+
+/** What the list keeps while a guide covers it, per history entry. */
+interface ListMemory {
+  query: string;
+  category: string;
+  scrollTop: number;
+}
+
+const listMemory = new Map<string, ListMemory>();
+
+/** The guide list on "/content/guides". */
+export function GuidesScreen() {
+  const cubit = GuidesScope.useHolder();
+  const state = useCubitState(cubit);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const memory = useRef<ListMemory>(
+    listMemory.get(location.key) ?? { query: '', category: 'All', scrollTop: 0 },
+  ).current;
+  listMemory.set(location.key, memory);
+  const [controller] = useState(() => new TextController(memory.query));
+  const [query, setQuery] = useState(memory.query);
+  const [category, setCategory] = useState(memory.category);
+  const opening = useRef(false);
+
+  const loaded = state.status === 'loaded';
+  const passing = loaded ? visibleGuides(state.guides, query, category) : [];
+
+  // Back from a guide: the list returns where it was.
+  const attachList = useCallback(
+    (element: HTMLUListElement | null) => {
+      const scroller = element?.closest<HTMLElement>('.pull-to-refresh-scroll');
+      if (!scroller) return;
+      if (memory.scrollTop > 0) scroller.scrollTop = memory.scrollTop;
+      const onScroll = () => {
+        memory.scrollTop = scroller.scrollTop;
+      };
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      return () => scroller.removeEventListener('scroll', onScroll);
+    },
+    [memory],
+  );
+
+  const open = (guide: GuideEntry) => {
+    if (opening.current) return;
+    opening.current = true;
+    Promise.resolve(openGuideDetail(navigate, guide)).catch(() => {
+      opening.current = false;
+    });
+  };
+
+  return (
+    <div className="guides-screen">
+      <AppBar title="Guides" leading={<BackButton />} />
+      {loaded && state.errorMessage !== null && <OfflineBanner fetchedAt={state.fetchedAt} />}
+      <SearchHeader
+        hint="Search guides…"
+        controller={controller}
+        onChanged={(text) => {
+          memory.query = text;
+          setQuery(text);
+        }}
+      />
+      <FilterChipRow
+        labels={GUIDE_CATEGORIES}
+        selected={category}
+        label="Guide category"
+        onSelected={(label) => {
+          memory.category = label;
+          setCategory(label);
+        }}
+      />
+      <div className="guides-gap" />
+      <div className="guides-content">
+        {state.status === 'loading' && (
+          <div className="guides-fill">
+            <div className="guides-spinner" role="progressbar" aria-label="Loading" />
+          </div>
+        )}
+        {state.status === 'unavailable' && (
+          <EmptyState
+            title="Guides not available yet"
+            message="Guide content has not been published yet. Check back soon."
+            icon={bookPath}
+          />
+        )}
+        {state.status === 'error' && (
+          <ErrorRetry message={state.message} onRetry={() => void cubit.refresh()} />
+        )}
+        {loaded && passing.length === 0 && (
+          <EmptyState
+            title="No guides found"
+            icon={searchOffPath}
+            message={state.guides.length === 0 ? undefined : 'Try a different search or filter.'}
+          />
+        )}
+        {loaded && passing.length > 0 && (
+          <PullToRefresh onRefresh={() => cubit.refresh()}>
+            <ul ref={attachList} className="guides-list" aria-label="Guides">
+              {passing.map((guide, i) => (
+                // Titles may repeat; the list order is the document's.
+                // biome-ignore lint/suspicious/noArrayIndexKey: a guide has no stored id
+                <li key={`${i}:${guide.title}`}>
+                  <GuideCard guide={guide} onTap={() => open(guide)} />
+                </li>
+              ))}
+            </ul>
+          </PullToRefresh>
+        )}
+      </div>
+      {/* The banner ad's place at the bottom; the banner view fills it. */}
+      <div className="guides-banner-slot" data-banner-slot="guides" />
+    </div>
+  );
+}
