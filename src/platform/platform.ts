@@ -4,12 +4,14 @@ import {
   CapacitorAccessibilitySettings,
   WebAccessibilitySettings,
 } from './accessibility';
+import { type AppInfo, CapacitorAppInfo, WebAppInfo } from './app-info';
 import { type AppLifecycle, CapacitorAppLifecycle, WebAppLifecycle } from './app-lifecycle';
 import { CapacitorClipboard, type Clipboard, WebClipboard } from './clipboard';
 import { CapacitorHaptics, type Haptics, WebHaptics } from './haptics';
 import { FetchHttpClient, type HttpClient, NativeHttpClient } from './http';
 import { CapacitorLaunchScreen, type LaunchScreen, WebLaunchScreen } from './launch-screen';
 import { CapacitorPreferencesStore, type PreferencesStore, WebPreferencesStore } from './preferences';
+import { CapacitorUrlLauncher, GuardedUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url-launcher';
 
 /** Every outside facility the app uses, each behind its port. */
 export interface Platform {
@@ -20,6 +22,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly launchScreen: LaunchScreen;
   readonly accessibility: AccessibilitySettings;
+  readonly urlLauncher: UrlLauncher;
+  readonly appInfo: AppInfo;
 }
 
 /** Chooses the Android or the browser implementations, once, at start-up. */
@@ -33,6 +37,8 @@ export function createPlatform(): Platform {
       lifecycle: new CapacitorAppLifecycle(),
       launchScreen: new CapacitorLaunchScreen(),
       accessibility: new CapacitorAccessibilitySettings(),
+      urlLauncher: new GuardedUrlLauncher(new CapacitorUrlLauncher()),
+      appInfo: new CapacitorAppInfo(),
     };
   }
   return {
@@ -43,5 +49,7 @@ export function createPlatform(): Platform {
     lifecycle: new WebAppLifecycle(),
     launchScreen: new WebLaunchScreen(),
     accessibility: new WebAccessibilitySettings(),
+    urlLauncher: new GuardedUrlLauncher(new WebUrlLauncher()),
+    appInfo: new WebAppInfo(),
   };
 }

@@ -10,6 +10,7 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Haptics, ImpactStrength } from '../platform/haptics';
 import type { HttpClient } from '../platform/http';
 import { WebPreferencesStore } from '../platform/preferences';
+import { FakeAppInfo, FakeUrlLauncher } from './fake-url-launcher';
 import '../core/theme/theme.css';
 
 /** A Storage kept in memory, so tests never share localStorage. */
@@ -62,6 +63,7 @@ const resumedLifecycle: AppLifecycle = { state: 'resumed', subscribe: () => () =
 export interface FakeServices extends Services {
   readonly clipboard: RecordingClipboard;
   readonly haptics: CountingHaptics;
+  readonly urlLauncher: FakeUrlLauncher;
   /** Moves the fixed clock. */
   setNow(now: Date): void;
 }
@@ -81,6 +83,8 @@ export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = 
     lifecycle: resumedLifecycle,
     launchScreen: { release() {} },
     accessibility,
+    urlLauncher: new FakeUrlLauncher(),
+    appInfo: new FakeAppInfo(),
     clock: () => new Date(now.getTime()),
     setNow(next) {
       now = next;

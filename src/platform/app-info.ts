@@ -1,0 +1,24 @@
+import { App } from '@capacitor/app';
+
+/** Shown until the version has been read, and whenever it cannot be. */
+export const FALLBACK_APP_VERSION = '1.0.0';
+
+/** The app's own facts as the platform reports them. */
+export interface AppInfo {
+  /** The version name, or null when the platform cannot tell. */
+  version(): Promise<string | null>;
+}
+
+export class CapacitorAppInfo implements AppInfo {
+  async version() {
+    const { version } = await App.getInfo();
+    return version.trim() === '' ? null : version;
+  }
+}
+
+/** A browser has no installed package to ask. */
+export class WebAppInfo implements AppInfo {
+  async version() {
+    return null;
+  }
+}
