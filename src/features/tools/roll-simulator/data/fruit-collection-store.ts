@@ -1,0 +1,109 @@
+import { StateError } from '../../../../core/errors';
+import type { PreferencesStore } from '../../../../platform/preferences';
+
+const COLLECTION_KEY = 'roll_collection_v1';
+
+/** The discovered fruit ids, in the order they were discovered. */
+export interface FruitCollectionStore {
+  /** A copy taken now; later discoveries do not change it. */
+  readonly discovered: ReadonlySet<string>;
+  load(): Promise<void>;
+  discover(id: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * One queue for every store in the process: the roll screen's store and the app's collection
+ * holder's store never interleave a discovery's read-merge-write with each other or with a reset.
+ */
+let pending: Promise<void> = Promise.resolve();
+
+function serialize(operation: () => Promise<void>): Promise<void> {
+  const run = pending.then(operation);
+  pending = run.catch(() => {});
+  return run;
+}
+
+export class SharedPrefsFruitCollectionStore implements FruitCollectionStore {
+  private _discovered: Set<string>;
+
+  constructor(
+    private readonly _prefs: PreferencesStore,
+    initial: Iterable<string> = [],
+  ) {
+    this._discovered = new Set(initial);
+  }
+
+  get discovered(): ReadonlySet<string> {
+    return new Set(this._discovered);
+  }
+
+  /** Reads the stored set; a damaged value reads as empty and never fails. Not queued. */
+  async load(): Promise<void> {
+    try {
+      const text = await this._prefs.getString(COLLECTION_KEY);
+      if (text === null) {
+        // Present under another type: as damaged as bad JSON.
+        if (await this._prefs.containsKey(COLLECTION_KEY)) this._discovered = new Set();
+        return;
+      }
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) return;
+      this._discovered = new Set(decoded.filter((item): item is string => typeof item === 'string'));
+    } catch {
+      this._discovered = new Set();
+    }
+  }
+
+  /** Merges `id` into what is stored right now, so two stores never overwrite each other's finds. */
+  discover(id: string): Promise<void> {
+    return serialize(async () => {
+      const merged = new Set<string>();
+      const text = await this._prefs.getString(COLLECTION_KEY);
+      if (text !== null) {
+        let decoded: unknown = null;
+        try {
+          decoded = JSON.parse(text);
+        } catch (error) {
+          if (!(error instanceof SyntaxError)) throw error;
+        }
+        if (Array.isArray(decoded)) {
+          for (const item of decoded) if (typeof item === 'string') merged.add(item);
+        }
+      }
+      const known = merged.has(id);
+      merged.add(id);
+      if (!known) {
+        await this._persist(
+          () => this._prefs.setString(COLLECTION_KEY, JSON.stringify([...merged])),
+          'Could not save fruit discovery',
+        );
+      }
+      this._discovered = merged;
+    });
+  }
+
+  clear(): Promise<void> {
+    return serialize(async () => {
+      await this._persist(() => this._prefs.remove(COLLECTION_KEY), 'Could not reset collection');
+      this._discovered = new Set();
+    });
+  }
+
+  /** A refused or failed write reloads the preferences (so memory and disk agree again) and fails. */
+  private async _persist(write: () => Promise<boolean>, refusal: string): Promise<void> {
+    let failure: unknown = null;
+    try {
+      if (!(await write())) failure = new StateError(refusal);
+    } catch (error) {
+      failure = error;
+    }
+    if (failure === null) return;
+    try {
+      await this._prefs.reload();
+    } catch {
+      // The write's own failure is what the caller needs to see.
+    }
+    throw failure;
+  }
+}
