@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { useServices } from './core/platform-context';
 import { createHolderScope } from './core/state/holder-scope';
+import { useCubitState } from './core/state/hooks';
 import type { ThemeCubit } from './core/theme/theme-cubit';
 import type { AccessoriesRepository } from './data/repositories/accessories-repository';
 import type { CodesRepository } from './data/repositories/codes-repository';
@@ -8,7 +10,10 @@ import type { GuidesRepository } from './data/repositories/guides-repository';
 import { AccessoriesCubit } from './features/accessories/cubit/accessories-cubit';
 import { CodesCubit } from './features/codes/cubit/codes-cubit';
 import { FruitsCubit } from './features/fruits/cubit/fruits-cubit';
+import { DiscoveredFruitsContext } from './features/fruits/widgets/discovered-fruits';
 import { GuidesCubit } from './features/guides/cubit/guides-cubit';
+import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
+import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
 
 /** The app-wide holders, each created on its first lookup and closed with the tree. */
 export const ThemeScope = createHolderScope<ThemeCubit>('ThemeScope');
@@ -18,6 +23,9 @@ export const AccessoriesScope = createHolderScope<AccessoriesCubit>('Accessories
   cubit.close(),
 );
 export const GuidesScope = createHolderScope<GuidesCubit>('GuidesScope', (cubit) => cubit.close());
+export const CollectionScope = createHolderScope<CollectionCubit>('CollectionScope', (cubit) =>
+  cubit.close(),
+);
 
 /** The repositories start-up builds, one per kind of content. */
 export interface Repositories {
@@ -37,13 +45,18 @@ export function HolderScopes({
   repositories: Repositories;
   children: ReactNode;
 }) {
+  const { preferences } = useServices();
   return (
     <ThemeScope.Provider value={theme}>
       <CodesScope.Provider create={() => started(new CodesCubit(repositories.codes))}>
         <FruitsScope.Provider create={() => started(new FruitsCubit(repositories.fruits))}>
           <AccessoriesScope.Provider create={() => started(new AccessoriesCubit(repositories.accessories))}>
             <GuidesScope.Provider create={() => started(new GuidesCubit(repositories.guides))}>
-              {children}
+              <CollectionScope.Provider
+                create={() => loaded(new CollectionCubit(new SharedPrefsFruitCollectionStore(preferences)))}
+              >
+                <DiscoveredFruits>{children}</DiscoveredFruits>
+              </CollectionScope.Provider>
             </GuidesScope.Provider>
           </AccessoriesScope.Provider>
         </FruitsScope.Provider>
@@ -56,4 +69,16 @@ export function HolderScopes({
 function started<H extends { initialize(): Promise<void> }>(holder: H): H {
   void holder.initialize();
   return holder;
+}
+
+/** The collection holder begins loading the stored set as soon as it exists. */
+function loaded(holder: CollectionCubit): CollectionCubit {
+  void holder.load().catch(() => {});
+  return holder;
+}
+
+/** Hands the discovered set to the fruit views, which show "COLLECTED" from it. */
+function DiscoveredFruits({ children }: { children: ReactNode }) {
+  const discovered = useCubitState(CollectionScope.useHolder());
+  return <DiscoveredFruitsContext value={discovered}>{children}</DiscoveredFruitsContext>;
 }
