@@ -133,6 +133,9 @@ export function AccessoriesScreen() {
     if (opening.current) return;
     opening.current = true;
     dismissKeyboard();
+    // The last scroll event may not have arrived yet.
+    const scroller = content.current?.closest<HTMLElement>('.pull-to-refresh-scroll');
+    if (scroller) memory.scrollTop = scroller.scrollTop;
     Promise.resolve(openAccessoryDetail(navigate, entry)).catch(() => {
       opening.current = false;
     });

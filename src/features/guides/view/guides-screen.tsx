@@ -46,16 +46,21 @@ export function GuidesScreen() {
   const passing = loaded ? visibleGuides(state.guides, query, category) : [];
 
   // Back from a guide: the list returns where it was.
+  const listScroller = useRef<HTMLElement | null>(null);
   const attachList = useCallback(
     (element: HTMLUListElement | null) => {
       const scroller = element?.closest<HTMLElement>('.pull-to-refresh-scroll');
       if (!scroller) return;
+      listScroller.current = scroller;
       if (memory.scrollTop > 0) scroller.scrollTop = memory.scrollTop;
       const onScroll = () => {
         memory.scrollTop = scroller.scrollTop;
       };
       scroller.addEventListener('scroll', onScroll, { passive: true });
-      return () => scroller.removeEventListener('scroll', onScroll);
+      return () => {
+        listScroller.current = null;
+        scroller.removeEventListener('scroll', onScroll);
+      };
     },
     [memory],
   );
@@ -63,6 +68,8 @@ export function GuidesScreen() {
   const open = (guide: GuideEntry) => {
     if (opening.current) return;
     opening.current = true;
+    // The last scroll event may not have arrived yet.
+    if (listScroller.current) memory.scrollTop = listScroller.current.scrollTop;
     Promise.resolve(openGuideDetail(navigate, guide)).catch(() => {
       opening.current = false;
     });
