@@ -33,6 +33,29 @@ function materialIcons(): Plugin {
   };
 }
 
+/**
+ * Preloads the fonts the first screen draws with, so its text does not wait for them to be
+ * discovered after the first layout.
+ */
+function preloadFirstFonts(pattern: RegExp): Plugin {
+  return {
+    name: 'preload-first-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.keys(bundle ?? {})
+          .filter((file) => pattern.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 /** The dev server serves `content/` as the document base location, like `npm start` does. */
 function contentDocuments(): Plugin {
   return {
@@ -44,7 +67,11 @@ function contentDocuments(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [materialIcons(), contentDocuments()],
+  plugins: [
+    materialIcons(),
+    contentDocuments(),
+    preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600))-normal-[\w-]+\.woff2$/),
+  ],
   resolve: {
     // react-router otherwise resolves to its development build.
     alias:

@@ -18,7 +18,9 @@ export function TabPages({ controller, children }: { controller: TabsController;
   useLayoutEffect(() => {
     const element = scroller.current!;
     const pageWidth = () => element.clientWidth || 1;
-    element.scrollTo({ left: controller.index * pageWidth(), behavior: 'instant' });
+    // Reading the width forces a layout: skip it for the first page, where the pages start anyway.
+    if (controller.index !== 0)
+      element.scrollTo({ left: controller.index * pageWidth(), behavior: 'instant' });
     return controller.attach({
       show(target) {
         element.scrollTo({ left: target * pageWidth() });

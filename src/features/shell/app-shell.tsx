@@ -7,7 +7,8 @@ import homeFilledPath from '@material-symbols/svg-400/outlined/home-fill.svg?ico
 import collectionPath from '@material-symbols/svg-400/outlined/inventory_2.svg?icon';
 import collectionFilledPath from '@material-symbols/svg-400/outlined/inventory_2-fill.svg?icon';
 import morePath from '@material-symbols/svg-400/outlined/more_horiz.svg?icon';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { CodesScope, FruitsScope } from '../../app-scopes';
 import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
 import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
 import { Icon } from '../../core/widgets/icon';
@@ -39,6 +40,15 @@ export function AppShell() {
   const [selected, setSelected] = useState(0);
   const [tierListRequest, setTierListRequest] = useState(0);
   const navigation = useAdNavigation();
+  // The holders behind the pages start at once, so their downloads begin during the first frame;
+  // the pages not on screen are built right after it, without holding it back.
+  CodesScope.useHolder();
+  FruitsScope.useHolder();
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => startTransition(() => setAllBuilt(true))));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const goTo = (index: number) => {
     // Leaving a tab closes the keyboard of whatever field it had focused.
@@ -77,7 +87,9 @@ export function AppShell() {
             data-selected={index === selected}
             inert={index !== selected}
           >
-            <TabActiveContext value={index === selected}>{page}</TabActiveContext>
+            <TabActiveContext value={index === selected}>
+              {allBuilt || index === selected ? page : null}
+            </TabActiveContext>
           </section>
         ))}
       </div>
