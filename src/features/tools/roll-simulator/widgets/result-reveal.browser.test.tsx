@@ -1,0 +1,123 @@
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import type { FruitEntry } from '../../../../data/models/fruits';
+import { fakeServices, renderApp } from '../../../../test-support/render';
+import { fruit } from '../../../fruits/test/fruit-fixtures';
+import { readFruitDetailState } from '../../../fruits/view/fruit-detail-route';
+import { RollResultCard } from './result-reveal';
+
+const ROSTER: readonly FruitEntry[] = [
+  fruit({ id: 'dragon', name: 'Dragon', rarity: 'mythical', type: 'beast' }),
+  fruit({ id: 'buddha', name: 'Buddha', rarity: 'legendary', type: 'beast' }),
+  fruit({
+    id: 'magma',
+    name: 'Magma',
+    rarity: 'rare',
+    type: 'elemental',
+    description: 'Lava everywhere.',
+    strengths: ['Area damage', 'Grinding', 'Third'],
+    tip: 'Stay on the ground.',
+    rankings: { grinding: 'S', pvp: 'B', sea_events: 'A' },
+  }),
+  fruit({ id: 'spin', name: 'Spin', rarity: 'common', type: 'natural' }),
+];
+const byId = (id: string) => ROSTER.find((f) => f.id === id)!;
+
+async function show(entry: FruitEntry, options: { reduceMotion?: boolean; isNew?: boolean } = {}) {
+  const services = fakeServices();
+  const router = createMemoryRouter([
+    {
+      path: '/',
+      element: (
+        <RollResultCard
+          fruit={entry}
+          roster={ROSTER}
+          isNew={options.isNew ?? false}
+          reduceMotion={options.reduceMotion ?? false}
+          rollId={1}
+        />
+      ),
+    },
+    { path: '/content/fruit', element: <DetailProbe /> },
+  ]);
+  await renderApp(<RouterProvider router={router} />, { services });
+  const card = document.querySelector<HTMLElement>('.result-reveal-card')!;
+  const glow = document.querySelector<HTMLElement>('.result-reveal-glow')!;
+  const ring = document.querySelector<HTMLElement>('[data-testid="pulse-ring"]');
+  return { services, card, glow, ring };
+}
+
+function DetailProbe() {
+  const args = readFruitDetailState(useLocation().state);
+  return <p data-testid="detail">{args ? `${args.fruit.name} of ${args.fruits.length}` : 'none'}</p>;
+}
+
+const timing = (element: Element) => element.getAnimations().map((a) => a.effect!.getTiming());
+
+describe('RollResultCard', () => {
+  it.each(['mythical', 'legendary'] as const)(
+    'a %s result scales, glows, pulses four passes and taps once',
+    async (rarity) => {
+      const { services, card, glow, ring } = await show(
+        rarity === 'mythical' ? byId('dragon') : byId('buddha'),
+      );
+      expect(timing(card)).toMatchObject([{ duration: 400, iterations: 1 }]);
+      expect(timing(glow)).toMatchObject([{ duration: 800 }]);
+      expect(ring).not.toBeNull();
+      expect(timing(ring!)).toMatchObject([{ duration: 1000, iterations: 4, direction: 'alternate' }]);
+      expect(services.haptics.impacts).toEqual(['heavy']);
+      // The ring circles the card: half its diagonal plus 8 is the radius.
+      const diagonal = Math.hypot(card.offsetWidth, card.offsetHeight);
+      expect(ring!.offsetWidth).toBeCloseTo(diagonal + 16, 0);
+    },
+  );
+
+  it.each(['rare', 'common'] as const)(
+    'a %s result scales and glows but neither pulses nor taps',
+    async (rarity) => {
+      const { services, card, glow, ring } = await show(rarity === 'rare' ? byId('magma') : byId('spin'));
+      expect(timing(card)).toMatchObject([{ duration: 400 }]);
+      expect(timing(glow)).toMatchObject([{ duration: 800 }]);
+      expect(ring).toBeNull();
+      expect(services.haptics.impacts).toEqual([]);
+    },
+  );
+
+  it('with reduced motion shows a mythical card at full scale and glow at once, still and silent', async () => {
+    const { services, card, glow, ring } = await show(byId('dragon'), { reduceMotion: true });
+    expect(document.getAnimations()).toHaveLength(0);
+    expect(ring).toBeNull();
+    expect(getComputedStyle(glow).opacity).toBe('1');
+    expect(getComputedStyle(card).transform).toBe('none');
+    expect(services.haptics.impacts).toEqual([]);
+  });
+
+  it('glows wider the rarer the fruit', async () => {
+    const { glow } = await show(byId('dragon'));
+    expect(getComputedStyle(glow).boxShadow).toMatch(/ 0px 0px 32px 4px$/);
+    expect(getComputedStyle(glow).boxShadow).toMatch(/^rgba\(225, 112, 85, 0\.31/);
+  });
+
+  it('shows the texts derived from a documented fruit', async () => {
+    await show(byId('magma'), { isNew: true });
+    await expect.element(page.getByText('NEW DISCOVERY!')).toBeVisible();
+    await expect.element(page.getByText('RARE', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('Elemental')).toBeVisible();
+    await expect.element(page.getByText('Lava everywhere.')).toBeVisible();
+    await expect.element(page.getByText('Strengths: Area damage • Grinding')).toBeVisible();
+    await expect.element(page.getByText('Suitable uses: Grinding (S) • Sea Events (A)')).toBeVisible();
+    await expect.element(page.getByText('Keep in mind: Stay on the ground.')).toBeVisible();
+  });
+
+  it('falls back for an undocumented fruit and opens its details with the whole roster', async () => {
+    await show(byId('spin'));
+    await expect.element(page.getByText('Description not documented.')).toBeVisible();
+    await expect.element(page.getByText('Keep in mind: No fruit-specific tip documented.')).toBeVisible();
+    expect(document.body.textContent).not.toContain('NEW DISCOVERY!');
+    expect(document.body.textContent).not.toContain('Strengths:');
+    expect(document.body.textContent).not.toContain('Suitable uses:');
+    await page.getByRole('button', { name: 'Full Fruit Details' }).click();
+    await expect.element(page.getByTestId('detail')).toHaveTextContent('Spin of 4');
+  });
+});

@@ -1,0 +1,195 @@
+import openPath from '@material-symbols/svg-400/rounded/open_in_new.svg?icon';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useServices } from '../../../../core/platform-context';
+import { type Argb, cssColor } from '../../../../core/theme/app-theme';
+import { blend, readableAccent } from '../../../../core/theme/contrast';
+import { useColorScheme } from '../../../../core/theme/use-color-scheme';
+import { Icon } from '../../../../core/widgets/icon';
+import { type FruitEntry, FruitRarity, FruitType } from '../../../../data/models/fruits';
+import { openFruitDetail } from '../../../fruits/view/fruit-detail-route';
+import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
+import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
+import { rollFruitDetails } from './roll-fruit-details';
+import './result-reveal.css';
+
+/** Shadow blur and spread of the glow: the rarer, the wider. */
+const GLOW: Readonly<Record<FruitRarity, readonly [number, number]>> = {
+  common: [6, 0],
+  uncommon: [12, 1],
+  rare: [18, 2],
+  legendary: [24, 3],
+  mythical: [32, 4],
+  unknown: [6, 0],
+};
+
+const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+export const SCALE_MS = 400;
+export const GLOW_MS = 800;
+export const PULSE_MS = 1000;
+/** Forward, back, forward, back: two out-and-back cycles. */
+export const PULSE_PASSES = 4;
+
+/** The two rarities that pulse and tap. */
+export const pulses = (rarity: FruitRarity) => rarity === 'legendary' || rarity === 'mythical';
+
+export interface ResultRevealProps {
+  readonly fruit: FruitEntry;
+  readonly reduceMotion: boolean;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The card that reveals a rolled fruit: it grows in, its rarity glow fades in, and the two
+ * highest rarities pulse a ring behind it with a heavy haptic tap. Scale, glow and ring are
+ * transform and opacity animations, so they run on the compositor and redraw nothing else.
+ * With reduced motion the card is at full scale and glow at once, and nothing vibrates.
+ */
+export function ResultReveal({ fruit, reduceMotion, children }: ResultRevealProps) {
+  const { haptics } = useServices();
+  const scheme = useColorScheme();
+  const card = useRef<HTMLDivElement>(null);
+  const glow = useRef<HTMLDivElement>(null);
+  const ring = useRef<HTMLDivElement>(null);
+  const [diagonal, setDiagonal] = useState(0);
+  const withRing = pulses(fruit.rarity) && !reduceMotion;
+
+  const rarityColor = fruitRarityColor(fruit.rarity);
+  const fill: Argb = blend(scheme.surface, rarityColor, 20 / 255);
+  const labelColor = readableAccent(rarityColor, fill, scheme.onSurface);
+  const ringColor = readableAccent(rarityColor, scheme.surface, scheme.onSurface);
+  const [blur, spread] = GLOW[fruit.rarity];
+
+  // Before paint, so the first frame already shows the start of the entrance.
+  useLayoutEffect(() => {
+    const animations: Animation[] = [];
+    if (!reduceMotion) {
+      animations.push(
+        card.current!.animate([{ transform: 'scale(0.8)' }, { transform: 'scale(1)' }], {
+          duration: SCALE_MS,
+          easing: EASE_OUT_BACK,
+        }),
+        glow.current!.animate([{ opacity: 0 }, { opacity: 1 }], { duration: GLOW_MS, easing: EASE_OUT }),
+      );
+      if (pulses(fruit.rarity)) {
+        if (ring.current) {
+          animations.push(
+            ring.current.animate([{ transform: 'scale(0.95)' }, { transform: 'scale(1.05)' }], {
+              duration: PULSE_MS,
+              iterations: PULSE_PASSES,
+              direction: 'alternate',
+              easing: EASE_IN_OUT,
+            }),
+          );
+        }
+        void haptics.impact('heavy').catch(() => {});
+      }
+    }
+    return () => {
+      for (const animation of animations) animation.cancel();
+    };
+  }, [fruit, reduceMotion, haptics]);
+
+  // The ring circles the card: its radius is half the card's diagonal plus 8.
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (!withRing || !element) return;
+    const measure = () => setDiagonal(Math.hypot(element.offsetWidth, element.offsetHeight));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [withRing]);
+
+  const ringSize = diagonal + 16;
+  return (
+    <div className="result-reveal">
+      {withRing && (
+        <div
+          ref={ring}
+          className="result-reveal-ring"
+          data-testid="pulse-ring"
+          style={{
+            width: ringSize,
+            height: ringSize,
+            marginLeft: -ringSize / 2,
+            marginTop: -ringSize / 2,
+            borderColor: cssColor(ringColor, 60),
+          }}
+        />
+      )}
+      <div
+        ref={card}
+        className="result-reveal-card"
+        data-rarity={fruit.rarity}
+        style={{ background: cssColor(fill) }}
+      >
+        <div
+          ref={glow}
+          className="result-reveal-glow"
+          style={{
+            borderColor: cssColor(rarityColor, 180),
+            boxShadow: `0 0 ${blur}px ${spread}px ${cssColor(rarityColor, 80)}`,
+          }}
+        />
+        <p className="result-reveal-rarity" style={{ color: cssColor(labelColor) }}>
+          {FruitRarity.label(fruit.rarity).toUpperCase()}
+        </p>
+        <FruitSymbol entry={fruit} size={40} />
+        <h2 className="result-reveal-name t-title-large">{fruit.name}</h2>
+        <p className="t-body-small muted">{FruitType.label(fruit.type)}</p>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface RollResultCardProps {
+  readonly fruit: FruitEntry;
+  /** The whole roster, handed on to the fruit detail page. */
+  readonly roster: readonly FruitEntry[];
+  readonly isNew: boolean;
+  readonly reduceMotion: boolean;
+  /** A new id starts a fresh reveal. */
+  readonly rollId: number;
+}
+
+/** A roll's result: the reveal with what the catalogue says about the fruit. */
+export function RollResultCard({ fruit, roster, isNew, reduceMotion, rollId }: RollResultCardProps) {
+  const navigate = useNavigate();
+  const details = rollFruitDetails(fruit);
+  return (
+    <ResultReveal key={rollId} fruit={fruit} reduceMotion={reduceMotion}>
+      <div className="roll-result-details">
+        {isNew && <p className="roll-result-new t-label-large">NEW DISCOVERY!</p>}
+        <p className="roll-result-line t-body-small" data-lines={3}>
+          {details.description ?? 'Description not documented.'}
+        </p>
+        {details.strengths.length > 0 && (
+          <p className="roll-result-line t-body-small" data-lines={2}>
+            {`Strengths: ${details.strengths.join(' • ')}`}
+          </p>
+        )}
+        {details.suitableUses.length > 0 && (
+          <p className="roll-result-line t-body-small" data-lines={2}>
+            {`Suitable uses: ${details.suitableUses.join(' • ')}`}
+          </p>
+        )}
+        <p className="roll-result-line t-body-small" data-lines={3}>
+          {`Keep in mind: ${details.tip ?? 'No fruit-specific tip documented.'}`}
+        </p>
+        <button
+          type="button"
+          className="text-button t-label-large"
+          onClick={() => openFruitDetail(navigate, fruit, roster)}
+        >
+          <Icon path={openPath} size={18} />
+          Full Fruit Details
+        </button>
+      </div>
+    </ResultReveal>
+  );
+}
