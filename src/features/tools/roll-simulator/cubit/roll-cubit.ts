@@ -1,0 +1,397 @@
+import type { AdAvailability, AdConsentController } from '../../../../core/ads/ad-consent-controller';
+import { AdRequestNotAllowed } from '../../../../core/ads/ad-mob-service';
+import type { RewardedLease } from '../../../../core/ads/rewarded-inventory';
+import { type Clock, systemClock } from '../../../../core/dates';
+import { Cubit } from '../../../../core/state/cubit';
+import type { FruitEntry, FruitRarity } from '../../../../data/models/fruits';
+import type { AppLifecycle } from '../../../../platform/app-lifecycle';
+import type { FruitCollectionStore } from '../data/fruit-collection-store';
+import { DailyRollSummary, RollOutcome } from '../data/roll-outcome';
+import type { RollOutcomeStore } from '../data/roll-outcome-store';
+import type { RollSpinStore } from '../data/roll-spin-store';
+import { mathRandom, type RandomSource } from './random-source';
+import { RollAnimating, RollIdle, RollResult, type RollState } from './roll-state';
+
+export const ROLL_ANIMATION_MS = 3000;
+export const HISTORY_LENGTH = 20;
+
+/** The pick table, in walking order; unknown rarity has no weight. */
+export const RARITY_WEIGHTS: readonly (readonly [FruitRarity, number])[] = [
+  ['common', 0.4],
+  ['uncommon', 0.25],
+  ['rare', 0.2],
+  ['legendary', 0.12],
+  ['mythical', 0.03],
+];
+
+export const NO_AD_MESSAGE = 'No ad is available right now. Try checking again later.';
+export const TAP_AGAIN_MESSAGE = 'Tap again when you are ready to watch an ad.';
+export const CLOSED_EARLY_MESSAGE = 'Ad closed before earning a reward. No spin was added.';
+export const AD_FAILED_MESSAGE = 'The ad could not play. No spin was added.';
+export const SPIN_NOT_SAVED_MESSAGE = 'The earned spin could not be saved. Please try again later.';
+
+/** What the holder needs of the consent controller. */
+export type RollConsent = Pick<AdConsentController, 'canRequestAds' | 'unavailableReason' | 'addListener'>;
+
+/** What the holder needs of its rewarded lease. */
+export type RollRewardedLease = Pick<
+  RewardedLease,
+  'closed' | 'isRewardedReady' | 'loadRewarded' | 'showRewarded' | 'dispose'
+>;
+
+export interface RollCubitOptions {
+  /** The fruit catalogue as it was when the screen opened. */
+  readonly roster: readonly FruitEntry[];
+  readonly consent: RollConsent;
+  readonly lease: RollRewardedLease;
+  readonly collectionStore: FruitCollectionStore;
+  readonly outcomeStore: RollOutcomeStore;
+  readonly spinStore: RollSpinStore;
+  readonly clock?: Clock;
+  readonly random?: RandomSource;
+  /** Resolves after `ms`; a timer, so fake timers drive it in tests. */
+  readonly wait?: (ms: number) => Promise<void>;
+  /** When given, the holder follows it: active exactly while resumed. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+const timerWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The roll screen's holder for one opening of the screen: spends spins, picks fruits by weighted
+ * rarity, stores each outcome and discovery before animating it, keeps a rewarded ad loaded and
+ * turns a watched ad into a bonus spin, and follows ad consent and the app's foreground state.
+ */
+export class RollCubit extends Cubit<RollState> {
+  private readonly _roster: readonly FruitEntry[];
+  private readonly _consent: RollConsent;
+  private readonly _lease: RollRewardedLease;
+  private readonly _collectionStore: FruitCollectionStore;
+  private readonly _outcomeStore: RollOutcomeStore;
+  private readonly _spinStore: RollSpinStore;
+  private readonly _clock: Clock;
+  private readonly _random: RandomSource;
+  private readonly _wait: (ms: number) => Promise<void>;
+  private readonly _unlistenConsent: () => void;
+  private readonly _unlistenLifecycle: (() => void) | null;
+
+  private _initialized = false;
+  private _adsAllowed: boolean;
+  private _rolling = false;
+  private _watchingAd = false;
+  private _appActive = true;
+  private _lifecycleGeneration = 0;
+  private _rollCounter = 0;
+  private _initFuture: Promise<void> | null = null;
+  private _adLoadFuture: Promise<void> | null = null;
+  private _adAvailability: AdAvailability = 'idle';
+  private _adMessage: string | null = null;
+  /** Rewards earned whose bonus spin the store refused; saved at the next chance. */
+  private _owedBonusSpins = 0;
+
+  constructor(options: RollCubitOptions) {
+    super(
+      new RollIdle({
+        history: [],
+        freeSpins: options.spinStore.freeSpins,
+        bonusSpins: options.spinStore.bonusSpins,
+        cycleResetAt: options.spinStore.cycleResetAt,
+        isWatchingAd: false,
+      }),
+    );
+    this._roster = options.roster;
+    this._consent = options.consent;
+    this._lease = options.lease;
+    this._collectionStore = options.collectionStore;
+    this._outcomeStore = options.outcomeStore;
+    this._spinStore = options.spinStore;
+    this._clock = options.clock ?? systemClock;
+    this._random = options.random ?? mathRandom;
+    this._wait = options.wait ?? timerWait;
+    this._adsAllowed = this._consent.canRequestAds;
+    this._unlistenConsent = this._consent.addListener(() => this._onPrivacyChanged());
+    const lifecycle = options.lifecycle;
+    this._unlistenLifecycle = lifecycle
+      ? lifecycle.subscribe((state) => this.setAppActive(state === 'resumed'))
+      : null;
+    if (lifecycle && lifecycle.state !== 'resumed') this.setAppActive(false);
+  }
+
+  /** Loads the stores once; every later call returns the same future. */
+  initialize(): Promise<void> {
+    if (this._initFuture === null) {
+      this._initFuture = this._initialize();
+      // Failures reach whoever awaits it (every roll and watch-ad flow), never the console.
+      this._initFuture.catch(() => {});
+    }
+    return this._initFuture;
+  }
+
+  /** One roll: spends a spin, stores the outcome and discovery, animates for 3 seconds, then shows it. */
+  async roll(): Promise<void> {
+    if (this.isClosed || this._rolling || this._watchingAd || this._roster.length === 0) return;
+    this._rolling = true;
+    try {
+      if (this._initFuture) await this._initFuture;
+      if (this.isClosed) return;
+      await this._settleOwedSpins();
+      const now = this._clock();
+      await this._spinStore.checkAndResetIfDue(now);
+      if (this._spinStore.freeSpins + this._spinStore.bonusSpins === 0) {
+        this._refresh();
+        return;
+      }
+      await this._spinStore.startCycleIfNeeded(now);
+      await this._spinStore.consumeSpin();
+      const kept = this.state.history;
+      const fruit = this._pickFruit();
+      const isNew = !this._collectionStore.discovered.has(fruit.id);
+      await this._outcomeStore.record(RollOutcome.fromFruit(fruit, now, isNew));
+      await this._collectionStore.discover(fruit.id);
+      if (this.isClosed) return;
+      this.emit(new RollAnimating({ ...this._counters(), fruit, history: kept }));
+      await this._wait(ROLL_ANIMATION_MS);
+      if (this.isClosed) return;
+      this._rollCounter++;
+      const history = [fruit, ...kept].slice(0, HISTORY_LENGTH);
+      this.emit(
+        new RollResult({
+          ...this._counters(),
+          fruit,
+          isNew,
+          rollId: this._rollCounter,
+          history,
+          isWatchingAd: false,
+        }),
+      );
+    } finally {
+      this._rolling = false;
+    }
+  }
+
+  /** Shows a rewarded ad and, once its reward is earned, adds one bonus spin. */
+  async watchAdForSpin(): Promise<void> {
+    if (this.isClosed || this._watchingAd || this._rolling || !this._appActive) return;
+    this._watchingAd = true;
+    const generation = this._lifecycleGeneration;
+    this._adMessage = null;
+    this._refresh();
+    let rewardEarned = false;
+    let settled = false;
+    let grant: Promise<void> | null = null;
+    let grantError: { error: unknown } | null = null;
+    try {
+      if (this._initFuture) await this._initFuture;
+      if (this.isClosed) return;
+      await this._settleOwedSpins();
+      await this.loadAd();
+      if (this.isClosed) return;
+      if (!this._appActive || generation !== this._lifecycleGeneration) {
+        this._adMessage = TAP_AGAIN_MESSAGE;
+        return;
+      }
+      if (this._lease.closed || !this._lease.isRewardedReady) return;
+      await this._lease.showRewarded({
+        onClosedWithoutReward: () => {
+          if (rewardEarned || settled) return;
+          settled = true;
+          this._adMessage = CLOSED_EARLY_MESSAGE;
+        },
+        onRewardEarned: () => {
+          if (rewardEarned || settled) return;
+          rewardEarned = true;
+          grant = this._spinStore.grantBonusSpin().catch((error: unknown) => {
+            grantError = { error };
+          });
+        },
+        onFailed: () => {
+          if (rewardEarned || settled) return;
+          settled = true;
+          this._adAvailability = 'unavailable';
+          this._adMessage = AD_FAILED_MESSAGE;
+        },
+      });
+      if (grant) await grant;
+      if (grantError) {
+        // The reward stays owed and is saved at the next chance, so the watched ad is not lost.
+        this._owedBonusSpins++;
+        throw (grantError as { error: unknown }).error;
+      }
+    } catch {
+      this._adAvailability = 'unavailable';
+      this._adMessage = rewardEarned ? SPIN_NOT_SAVED_MESSAGE : AD_FAILED_MESSAGE;
+    } finally {
+      this._watchingAd = false;
+      this._refresh();
+      if (!this.isClosed && this._appActive && this._adAvailability !== 'unavailable') void this.loadAd();
+    }
+  }
+
+  /** Makes sure a rewarded ad is loading or ready; callers share one load. */
+  loadAd(): Promise<void> {
+    if (this.isClosed || !this._appActive) return Promise.resolve();
+    if (this._adLoadFuture) return this._adLoadFuture;
+    const load = this._loadAd();
+    this._adLoadFuture = load;
+    load.finally(() => {
+      if (this._adLoadFuture === load) this._adLoadFuture = null;
+    });
+    return load;
+  }
+
+  /** Refills free spins when their moment has come, and redraws counters and today's luck. */
+  async refreshProgress(): Promise<void> {
+    if (this.isClosed || this._rolling || this.state.isInitializing) return;
+    await this._settleOwedSpins();
+    await this._spinStore.checkAndResetIfDue(this._clock());
+    this._refresh();
+  }
+
+  /** Told when the app comes to the foreground (true) or leaves it (false). */
+  setAppActive(active: boolean): void {
+    if (active === this._appActive) return;
+    this._appActive = active;
+    if (!active) {
+      this._lifecycleGeneration++;
+      return;
+    }
+    if (this.isClosed) return;
+    this.refreshProgress().catch(() => {});
+    if (!this._watchingAd) void this.loadAd();
+  }
+
+  /** Clears the recent rolls on screen; stored outcomes, and so today's luck, stay. */
+  reset(): void {
+    if (this.isClosed || this._rolling) return;
+    this.emit(
+      new RollIdle({
+        ...this._counters(),
+        history: [],
+        isWatchingAd: this._watchingAd,
+      }),
+    );
+  }
+
+  override close(): void {
+    this._lifecycleGeneration++;
+    this._unlistenConsent();
+    this._unlistenLifecycle?.();
+    this._lease.dispose();
+    super.close();
+  }
+
+  private async _initialize(): Promise<void> {
+    this._refresh(undefined, true);
+    await this._spinStore.load();
+    await this._spinStore.checkAndResetIfDue(this._clock());
+    await this._collectionStore.load();
+    await this._outcomeStore.load();
+    if (this.isClosed) return;
+    const history = this._outcomeStore.outcomes
+      .slice(-HISTORY_LENGTH)
+      .reverse()
+      .map((outcome) => outcome.resolveFruit(this._roster));
+    this._initialized = true;
+    this._refresh(history);
+    void this.loadAd();
+  }
+
+  /** Re-emits the current kind of state with fresh counters; never interrupts an animation. */
+  private _refresh(history?: readonly FruitEntry[], isInitializing = false): void {
+    if (this.isClosed) return;
+    const current = this.state;
+    if (current instanceof RollAnimating) return;
+    const fields = {
+      ...this._counters(),
+      history: history ?? current.history,
+      isWatchingAd: this._watchingAd,
+      isInitializing,
+    };
+    this.emit(
+      current instanceof RollResult
+        ? new RollResult({ ...fields, fruit: current.fruit, isNew: current.isNew, rollId: current.rollId })
+        : new RollIdle(fields),
+    );
+  }
+
+  private _counters() {
+    return {
+      freeSpins: this._spinStore.freeSpins,
+      bonusSpins: this._spinStore.bonusSpins,
+      cycleResetAt: this._spinStore.cycleResetAt,
+      dailyLuck: this._daily,
+      adAvailability: this._adAvailability,
+      adMessage: this._adMessage,
+    };
+  }
+
+  private get _daily(): DailyRollSummary {
+    return DailyRollSummary.fromOutcomes(this._outcomeStore.outcomes, this._clock());
+  }
+
+  private async _loadAd(): Promise<void> {
+    if (this._adAvailability === 'unavailable') this._adMessage = null;
+    this._adAvailability = 'loading';
+    this._refresh();
+    try {
+      if (!this._consent.canRequestAds) throw new AdRequestNotAllowed(this._consent.unavailableReason);
+      await this._lease.loadRewarded();
+      this._adAvailability = this._lease.isRewardedReady ? 'ready' : 'unavailable';
+    } catch (error) {
+      this._adAvailability = 'unavailable';
+      if (error instanceof AdRequestNotAllowed) this._adMessage = error.message;
+    }
+    if (this._adAvailability === 'unavailable' && this._adMessage === null) this._adMessage = NO_AD_MESSAGE;
+    this._refresh();
+  }
+
+  /** A base fruit by weighted rarity; falls back to any base fruit, or any fruit at all. */
+  private _pickFruit(): FruitEntry {
+    const pool = this._roster.filter((fruit) => fruit.mutationOf === null);
+    if (pool.length === 0) return this._uniform(this._roster);
+    const r = this._random.nextDouble();
+    let sum = 0;
+    let chosen: FruitRarity = 'common';
+    for (const [rarity, weight] of RARITY_WEIGHTS) {
+      sum += weight;
+      if (sum >= r) {
+        chosen = rarity;
+        break;
+      }
+    }
+    const candidates = pool.filter((fruit) => fruit.rarity === chosen);
+    return this._uniform(candidates.length > 0 ? candidates : pool);
+  }
+
+  /** One of `fruits` (never empty), drawn uniformly. */
+  private _uniform(fruits: readonly FruitEntry[]): FruitEntry {
+    const index = Math.min(Math.max(this._random.nextInt(fruits.length), 0), fruits.length - 1);
+    return fruits[index] as FruitEntry;
+  }
+
+  private _onPrivacyChanged(): void {
+    if (this.isClosed) return;
+    const allowed = this._consent.canRequestAds;
+    const newlyAllowed = allowed && !this._adsAllowed;
+    this._adsAllowed = allowed;
+    if (!allowed) {
+      this._adAvailability = 'unavailable';
+      this._adMessage = this._consent.unavailableReason;
+      this._refresh();
+    } else if (newlyAllowed && this._initialized && this._appActive && !this._watchingAd) {
+      void this.loadAd();
+    }
+  }
+
+  /** Saves bonus spins earned earlier whose write was refused; a refusal keeps them owed. */
+  private async _settleOwedSpins(): Promise<void> {
+    while (this._owedBonusSpins > 0) {
+      try {
+        await this._spinStore.grantBonusSpin();
+      } catch {
+        return;
+      }
+      this._owedBonusSpins--;
+    }
+  }
+}
