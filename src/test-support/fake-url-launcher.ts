@@ -1,8 +1,11 @@
 import type { AppInfo } from '../platform/app-info';
 import type { LaunchMode, UrlLauncher } from '../platform/url-launcher';
 
-/** What the fake device does with an address: open it, find nothing to open it, or fail. */
-export type LaunchAnswer = 'opens' | 'nothing' | 'throws';
+/**
+ * What the fake device does with an address: open it, find nothing to open it, claim it can but
+ * then open nothing, or fail.
+ */
+export type LaunchAnswer = 'opens' | 'nothing' | 'claims' | 'throws';
 
 /** A device whose apps the test chooses per address; records every question and launch. */
 export class FakeUrlLauncher implements UrlLauncher {

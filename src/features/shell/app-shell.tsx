@@ -14,6 +14,7 @@ import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
 import { Icon } from '../../core/widgets/icon';
 import { CodesScreen } from '../codes/view/codes-screen';
 import { FruitsScreen } from '../fruits/view/fruits-screen';
+import { MoreScreen } from '../settings/view/more-screen';
 import { TabActiveContext } from './tab-activity';
 import { TitledPage } from './titled-page';
 import './app-shell.css';
@@ -73,7 +74,7 @@ export function AppShell() {
     <CodesScreen key="codes" />,
     <FruitsScreen key="fruits" tierListRequest={tierListRequest} />,
     <TitledPage key="collection" title="Collection" />,
-    <TitledPage key="more" title="More" />,
+    <MoreScreen key="more" />,
   ];
 
   return (

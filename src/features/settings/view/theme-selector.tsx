@@ -1,0 +1,91 @@
+import autoPath from '@material-symbols/svg-400/rounded/brightness_auto-fill.svg?icon';
+import darkPath from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?icon';
+import lightPath from '@material-symbols/svg-400/rounded/light_mode-fill.svg?icon';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { ThemeScope } from '../../../app-scopes';
+import { useCubitState } from '../../../core/state/hooks';
+import { useTextScale } from '../../../core/theme/text-scale';
+import type { ThemeMode } from '../../../core/theme/theme-cubit';
+import { Icon } from '../../../core/widgets/icon';
+import '../../../core/widgets/filter-chip-row.css';
+import './theme-selector.css';
+
+const CHOICES: readonly { mode: ThemeMode; label: string; icon: string }[] = [
+  { mode: 'system', label: 'System', icon: autoPath },
+  { mode: 'light', label: 'Light', icon: lightPath },
+  { mode: 'dark', label: 'Dark', icon: darkPath },
+];
+
+/** Narrower than this, three segments no longer fit their labels. */
+const SEGMENTED_MIN_WIDTH = 260;
+
+/** Whether the user's text size makes a 14-point font larger than 18 points. */
+export const isLargeText = (scale: number) => 14 * scale > 18;
+
+/**
+ * The theme choice: a segmented button, or a wrapping row of chips when the text is large or the
+ * space narrow. Either changes the theme of the whole app at once.
+ */
+export function ThemeSelector() {
+  const theme = ThemeScope.useHolder();
+  const mode = useCubitState(theme);
+  const scale = useTextScale();
+  const name = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+
+  // Measured before the first paint, so the wrong form never shows for a frame.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const chips = isLargeText(scale) || (width !== null && width < SEGMENTED_MIN_WIDTH);
+  const choose = (next: ThemeMode) => void theme.setMode(next);
+
+  return (
+    <div ref={box} className="theme-selector">
+      {chips ? (
+        <div className="theme-chips" role="radiogroup" aria-label="Theme">
+          {CHOICES.map((choice) => (
+            <label key={choice.mode} className="filter-chip t-label-large">
+              <input
+                className="filter-chip-input"
+                type="radio"
+                name={name}
+                value={choice.mode}
+                checked={choice.mode === mode}
+                readOnly
+                // Every tap counts, the selected chip's too.
+                onClick={() => choose(choice.mode)}
+              />
+              {choice.label}
+            </label>
+          ))}
+        </div>
+      ) : (
+        <div className="segmented-button" role="radiogroup" aria-label="Theme">
+          {CHOICES.map((choice) => (
+            <label key={choice.mode} className="segment t-label-large">
+              <input
+                className="segment-input"
+                type="radio"
+                name={name}
+                value={choice.mode}
+                checked={choice.mode === mode}
+                onChange={() => choose(choice.mode)}
+              />
+              <Icon path={choice.icon} size={18} />
+              <span className="segment-label">{choice.label}</span>
+            </label>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
