@@ -1,5 +1,6 @@
 import { lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject } from './json';
+import { describeValue, isGiven, type ParseReport, within } from './parse-report';
 
 export type AccessoryRarity = 'common' | 'uncommon' | 'rare' | 'legendary' | 'mythical' | 'unknown';
 
@@ -80,28 +81,66 @@ export class AccessoryEntry {
     readonly reviewNotes: readonly string[],
   ) {}
 
-  /** An entry, or null unless "id" and "name" are non-empty text; other fields degrade on their own. */
-  static tryParse(value: unknown): AccessoryEntry | null {
-    if (!isObject(value)) return null;
+  /**
+   * An entry, or null unless "id" and "name" are non-empty text; other fields degrade on their own.
+   * `report` hears of a skipped item and of every field read as a fallback.
+   */
+  static tryParse(value: unknown, report?: ParseReport): AccessoryEntry | null {
+    if (!isObject(value)) {
+      report?.({ path: [], effect: 'dropped', problem: `${describeValue(value)}, not an object; skipped` });
+      return null;
+    }
     const { id, name } = value;
+    for (const key of ['id', 'name'] as const) {
+      const given = value[key];
+      if (typeof given !== 'string' || given === '') {
+        report?.({
+          path: [key],
+          effect: 'dropped',
+          problem: `${describeValue(given)}, not non-empty text; the item is skipped`,
+        });
+      }
+    }
     if (typeof id !== 'string' || id === '' || typeof name !== 'string' || name === '') return null;
+    const rarity = AccessoryRarity.tryParse(value.rarity);
+    const saysUnknown = typeof value.rarity === 'string' && value.rarity.toLowerCase() === 'unknown';
+    if (rarity === 'unknown' && isGiven(value.rarity) && !saysUnknown) {
+      report?.({
+        path: ['rarity'],
+        effect: 'fallback',
+        problem: `${describeValue(value.rarity)}, not one of ${AccessoryRarity.values.slice(0, -1).join(', ')}; read as Unknown`,
+      });
+    }
+    const availability = AccessoryAvailability.parse(value.availability);
+    if (
+      availability === 'unconfirmed' &&
+      isGiven(value.availability) &&
+      value.availability !== 'Unconfirmed'
+    ) {
+      const texts = AccessoryAvailability.values.map((a) => `"${AccessoryAvailability.label(a)}"`).join(', ');
+      report?.({
+        path: ['availability'],
+        effect: 'fallback',
+        problem: `${describeValue(value.availability)}, not exactly one of ${texts}; read as Unconfirmed`,
+      });
+    }
     return new AccessoryEntry(
       id,
       name,
-      AccessoryRarity.tryParse(value.rarity),
-      text(value, 'category'),
-      text(value, 'description'),
-      texts(value, 'effects'),
-      text(value, 'how_to_obtain'),
-      text(value, 'location'),
-      text(value, 'requirements'),
-      texts(value, 'seas'),
-      text(value, 'acquisition_group'),
-      text(value, 'source_name'),
-      AccessoryAvailability.parse(value.availability),
-      text(value, 'availability_note'),
-      texts(value, 'use_tags'),
-      texts(value, 'review_notes'),
+      rarity,
+      text(value, 'category', report),
+      text(value, 'description', report),
+      texts(value, 'effects', report),
+      text(value, 'how_to_obtain', report),
+      text(value, 'location', report),
+      text(value, 'requirements', report),
+      texts(value, 'seas', report),
+      text(value, 'acquisition_group', report),
+      text(value, 'source_name', report),
+      availability,
+      text(value, 'availability_note', report),
+      texts(value, 'use_tags', report),
+      texts(value, 'review_notes', report),
     );
   }
 
@@ -170,12 +209,31 @@ export class AccessoriesData {
     return this.accessories.length === 0;
   }
 
-  /** Fails only on invalid JSON or a "last_updated" that is neither text nor null. */
-  static parse(source: string): AccessoriesData {
+  /**
+   * Fails only on invalid JSON or a "last_updated" that is neither text nor null. `report` hears of
+   * every skipped item and fallback, and of the fault that fails the document.
+   */
+  static parse(source: string, report?: ParseReport): AccessoriesData {
     const document = decodeJson(source);
-    if (!isObject(document)) return new AccessoriesData([], null);
+    if (!isObject(document)) {
+      report?.({
+        path: [],
+        effect: 'fallback',
+        problem: `${describeValue(document)} at the top level, not an object; read as an empty catalogue`,
+      });
+      return new AccessoriesData([], null);
+    }
+    if (!Array.isArray(document.accessories)) {
+      report?.({
+        path: ['accessories'],
+        effect: 'fallback',
+        problem: `${describeValue(document.accessories)}, not an array; read as an empty catalogue`,
+      });
+    }
     const items = Array.isArray(document.accessories) ? document.accessories : [];
-    const accessories = items.map(AccessoryEntry.tryParse).filter((entry) => entry !== null);
-    return new AccessoriesData(accessories, lastUpdated(document));
+    const accessories = items
+      .map((item, i) => AccessoryEntry.tryParse(item, within(report, 'accessories', i)))
+      .filter((entry) => entry !== null);
+    return new AccessoriesData(accessories, lastUpdated(document, report));
   }
 }

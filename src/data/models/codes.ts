@@ -1,6 +1,7 @@
 import { parseIsoDateTime } from '../../core/dates';
 import { FormatError } from '../../core/errors';
-import { decodeJsonObject, field, isObject, trimmedText } from './json';
+import { decodeJsonObject, field, isObject, type JsonObject, trimmedText } from './json';
+import { describeValue, isGiven, type ParseReport, within } from './parse-report';
 
 export type CodeStatus = 'active' | 'expired';
 
@@ -18,18 +19,54 @@ export class CodeEntry {
     readonly verifiedAt: Date | null,
   ) {}
 
-  /** An entry from a plain string or an object, or null when it has no usable code. */
-  static tryParse(value: unknown, status: CodeStatus): CodeEntry | null {
+  /**
+   * An entry from a plain string or an object, or null when it has no usable code. `report` hears of
+   * a skipped entry and of fields read as a fallback.
+   */
+  static tryParse(value: unknown, status: CodeStatus, report?: ParseReport): CodeEntry | null {
     if (typeof value === 'string') {
       const code = value.trim();
+      if (code === '') report?.({ path: [], effect: 'dropped', problem: 'blank text; the code is skipped' });
       return code === '' ? null : new CodeEntry(code, '', status, null);
     }
-    if (!isObject(value)) return null;
+    if (!isObject(value)) {
+      report?.({
+        path: [],
+        effect: 'dropped',
+        problem: `${describeValue(value)}, neither a code text nor an object; skipped`,
+      });
+      return null;
+    }
     const code = trimmedText(value.code);
-    if (code === '') return null;
+    if (code === '') {
+      report?.({
+        path: ['code'],
+        effect: 'dropped',
+        problem: `${describeValue(value.code)}, not a non-blank text; the code is skipped`,
+      });
+      return null;
+    }
+    const rewardKey = isGiven(value.reward) ? 'reward' : 'description';
     const reward = trimmedText(field(value, 'reward', 'description'));
+    if (isGiven(value[rewardKey]) && typeof value[rewardKey] !== 'string') {
+      report?.({
+        path: [rewardKey],
+        effect: 'fallback',
+        problem: `${describeValue(value[rewardKey])}, not text; the reward is empty`,
+      });
+    }
+    const verifiedKey = isGiven(value.verified_at) ? 'verified_at' : 'last_verified';
     const verified = trimmedText(field(value, 'verified_at', 'last_verified'));
-    return new CodeEntry(code, reward, status, verified === '' ? null : parseIsoDateTime(verified));
+    const verifiedAt = verified === '' ? null : parseIsoDateTime(verified);
+    const given = value[verifiedKey];
+    if (isGiven(given) && (typeof given !== 'string' || (verified !== '' && verifiedAt === null))) {
+      report?.({
+        path: [verifiedKey],
+        effect: 'fallback',
+        problem: `${describeValue(given)}, not an ISO-8601 date; no verification date`,
+      });
+    }
+    return new CodeEntry(code, reward, status, verifiedAt);
   }
 
   equals(other: CodeEntry): boolean {
@@ -49,16 +86,27 @@ export class CodesData {
     readonly expired: readonly CodeEntry[],
   ) {}
 
-  static parse(text: string): CodesData {
+  /** `report` hears of every skipped entry and fallback, and of the shape fault that fails the document. */
+  static parse(text: string, report?: ParseReport): CodesData {
     const document = decodeJsonObject(text);
-    const active = entries(document.active_codes, 'active');
-    const expired = entries(document.expired_codes, 'expired');
+    const active = entries(document, 'active_codes', 'active', report);
+    const expired = entries(document, 'expired_codes', 'expired', report);
     return new CodesData(active, expired);
   }
 }
 
-function entries(value: unknown, status: CodeStatus): CodeEntry[] {
+function entries(document: JsonObject, key: string, status: CodeStatus, report?: ParseReport): CodeEntry[] {
+  const value = document[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new FormatError(`Expected an array for ${status} codes`);
-  return value.map((item) => CodeEntry.tryParse(item, status)).filter((entry) => entry !== null);
+  if (!Array.isArray(value)) {
+    report?.({
+      path: [key],
+      effect: 'refused',
+      problem: `${describeValue(value)}, not an array; the whole document is refused`,
+    });
+    throw new FormatError(`Expected an array for ${status} codes`);
+  }
+  return value
+    .map((item, i) => CodeEntry.tryParse(item, status, within(report, key, i)))
+    .filter((entry) => entry !== null);
 }

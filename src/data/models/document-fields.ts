@@ -1,24 +1,62 @@
 import { parseIsoDateTime } from '../../core/dates';
 import type { JsonObject } from './json';
+import { describeValue, isGiven, type ParseReport } from './parse-report';
 
 // Field readers for the lenient documents (accessories, guides): a wrong type falls back, never throws.
+// `report` hears of every fallback and skipped element, with paths relative to `object`.
 
 /** "last_updated": text or null; any other type fails the document. */
-export function lastUpdated(document: JsonObject): Date | null {
+export function lastUpdated(document: JsonObject, report?: ParseReport): Date | null {
   const value = document.last_updated;
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError('"last_updated" is not text');
-  return parseIsoDateTime(value);
+  if (typeof value !== 'string') {
+    report?.({
+      path: ['last_updated'],
+      effect: 'refused',
+      problem: `${describeValue(value)}, neither text nor null; the whole document is refused`,
+    });
+    throw new TypeError('"last_updated" is not text');
+  }
+  const date = parseIsoDateTime(value);
+  if (date === null && value !== '') {
+    report?.({
+      path: ['last_updated'],
+      effect: 'fallback',
+      problem: `${describeValue(value)}, not an ISO-8601 date-time; no date`,
+    });
+  }
+  return date;
 }
 
 /** Text kept verbatim, or null for anything else. */
-export function text(object: JsonObject, key: string): string | null {
+export function text(object: JsonObject, key: string, report?: ParseReport): string | null {
   const value = object[key];
-  return typeof value === 'string' ? value : null;
+  if (typeof value === 'string') return value;
+  if (isGiven(value)) {
+    report?.({ path: [key], effect: 'fallback', problem: `${describeValue(value)}, not text; read as none` });
+  }
+  return null;
 }
 
 /** The text elements of an array in order (empty texts kept); anything else is an empty list. */
-export function texts(object: JsonObject, key: string): string[] {
+export function texts(object: JsonObject, key: string, report?: ParseReport): string[] {
   const value = object[key];
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  if (!Array.isArray(value)) {
+    if (isGiven(value)) {
+      report?.({
+        path: [key],
+        effect: 'fallback',
+        problem: `${describeValue(value)}, not an array; read as empty`,
+      });
+    }
+    return [];
+  }
+  if (report !== undefined) {
+    value.forEach((item, i) => {
+      if (typeof item !== 'string') {
+        report({ path: [key, i], effect: 'dropped', problem: `${describeValue(item)}, not text; skipped` });
+      }
+    });
+  }
+  return value.filter((item): item is string => typeof item === 'string');
 }

@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from '../../core/dates';
-import { decodeJson, isObject } from './json';
+import { decodeJson, isObject, type JsonObject } from './json';
+import { describeValue, isGiven, type ParseReport, within } from './parse-report';
 
 export type FruitType = 'natural' | 'elemental' | 'beast' | 'unknown';
 
@@ -75,9 +76,21 @@ export class FruitAbility {
   ) {}
 
   /** An ability needs both texts (empty allowed); anything else gives null. */
-  static tryParse(value: unknown): FruitAbility | null {
-    if (!isObject(value)) return null;
+  static tryParse(value: unknown, report?: ParseReport): FruitAbility | null {
+    if (!isObject(value)) {
+      report?.({ path: [], effect: 'dropped', problem: `${describeValue(value)}, not an object; skipped` });
+      return null;
+    }
     const { name, description } = value;
+    for (const key of ['name', 'description'] as const) {
+      if (typeof value[key] !== 'string') {
+        report?.({
+          path: [key],
+          effect: 'dropped',
+          problem: `${describeValue(value[key])}, not text; the ability is skipped`,
+        });
+      }
+    }
     if (typeof name !== 'string' || typeof description !== 'string') return null;
     return new FruitAbility(name, description);
   }
@@ -96,9 +109,28 @@ export class FruitRankings {
     readonly beginner: TierRank | null,
   ) {}
 
-  static fromJson(value: unknown): FruitRankings {
-    if (!isObject(value)) return FruitRankings.none;
-    const rank = (key: string) => TierRank.tryParse(value[key]);
+  static fromJson(value: unknown, report?: ParseReport): FruitRankings {
+    if (!isObject(value)) {
+      if (isGiven(value)) {
+        report?.({
+          path: [],
+          effect: 'fallback',
+          problem: `${describeValue(value)}, not an object; no ranks`,
+        });
+      }
+      return FruitRankings.none;
+    }
+    const rank = (key: string) => {
+      const parsed = TierRank.tryParse(value[key]);
+      if (parsed === null && isGiven(value[key])) {
+        report?.({
+          path: [key],
+          effect: 'fallback',
+          problem: `${describeValue(value[key])}, not a tier letter (S, A, B, C, D or F); no rank`,
+        });
+      }
+      return parsed;
+    };
     const rankings = new FruitRankings(
       rank('overall'),
       rank('grinding'),
@@ -160,24 +192,43 @@ export class FruitEntry {
     readonly mutationOf: string | null,
   ) {}
 
-  /** A fruit needs a non-empty id and name; every other field falls back on its own. */
-  static tryParse(value: unknown): FruitEntry | null {
-    if (!isObject(value)) return null;
+  /**
+   * A fruit needs a non-empty id and name; every other field falls back on its own. `report` hears
+   * of a skipped fruit and of every field read as a fallback.
+   */
+  static tryParse(value: unknown, report?: ParseReport): FruitEntry | null {
+    if (!isObject(value)) {
+      report?.({ path: [], effect: 'dropped', problem: `${describeValue(value)}, not an object; skipped` });
+      return null;
+    }
     const { id, name } = value;
+    for (const key of ['id', 'name'] as const) {
+      const given = value[key];
+      if (typeof given !== 'string' || given === '') {
+        report?.({
+          path: [key],
+          effect: 'dropped',
+          problem: `${describeValue(given)}, not non-empty text; the fruit is skipped`,
+        });
+      }
+    }
     if (typeof id !== 'string' || id === '' || typeof name !== 'string' || name === '') return null;
+    const text = (key: string) => optionalText(value[key], within(report, key));
+    const texts = (key: string) =>
+      listOf(value[key], (item, r) => optionalText(item, r, 'skipped'), within(report, key));
     return new FruitEntry(
       id,
       name,
-      FruitType.tryParse(value.type),
-      FruitRarity.tryParse(value.rarity),
-      optionalText(value.icon_color),
-      optionalText(value.description),
-      optionalText(value.tip),
-      Object.freeze(listOf(value.abilities, FruitAbility.tryParse)),
-      Object.freeze(listOf(value.strengths, optionalText)),
-      Object.freeze(listOf(value.weaknesses, optionalText)),
-      FruitRankings.fromJson(value.rankings),
-      optionalText(value.mutation_of),
+      enumValue(value, 'type', FruitType, report),
+      enumValue(value, 'rarity', FruitRarity, report),
+      text('icon_color'),
+      text('description'),
+      text('tip'),
+      Object.freeze(listOf(value.abilities, FruitAbility.tryParse, within(report, 'abilities'))),
+      Object.freeze(texts('strengths')),
+      Object.freeze(texts('weaknesses')),
+      FruitRankings.fromJson(value.rankings, within(report, 'rankings')),
+      text('mutation_of'),
     );
   }
 
@@ -226,29 +277,99 @@ export class FruitsData {
    * Lenient per fruit, strict per shape: only invalid JSON (a format error) or a "last_updated"
    * that is neither text nor null (a type error) fails; any other top level is an empty catalogue.
    */
-  static parse(text: string): FruitsData {
+  static parse(text: string, report?: ParseReport): FruitsData {
     const document = decodeJson(text);
-    if (!isObject(document)) return FruitsData.empty;
-    const fruits = Object.freeze(listOf(document.fruits, FruitEntry.tryParse));
+    if (!isObject(document)) {
+      report?.({
+        path: [],
+        effect: 'fallback',
+        problem: `${describeValue(document)} at the top level, not an object; read as an empty catalogue`,
+      });
+      return FruitsData.empty;
+    }
+    // A given value that is not an array is reported by `listOf`.
+    if (!isGiven(document.fruits)) {
+      report?.({
+        path: ['fruits'],
+        effect: 'fallback',
+        problem: `${describeValue(document.fruits)}; read as an empty catalogue`,
+      });
+    }
+    const fruits = Object.freeze(listOf(document.fruits, FruitEntry.tryParse, within(report, 'fruits')));
     const updated = document.last_updated;
     if (updated !== undefined && updated !== null && typeof updated !== 'string') {
+      report?.({
+        path: ['last_updated'],
+        effect: 'refused',
+        problem: `${describeValue(updated)}, neither text nor null; the whole document is refused`,
+      });
       throw new TypeError('"last_updated" must be text or null');
     }
     const lastUpdated = typeof updated === 'string' && updated !== '' ? parseIsoDateTime(updated) : null;
+    if (typeof updated === 'string' && updated !== '' && lastUpdated === null) {
+      report?.({
+        path: ['last_updated'],
+        effect: 'fallback',
+        problem: `${describeValue(updated)}, not an ISO-8601 date-time; no date`,
+      });
+    }
     return new FruitsData(fruits, lastUpdated);
   }
 }
 
-function optionalText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+/** Text kept verbatim; anything else given is none (a list element that is not text is skipped). */
+function optionalText(value: unknown, report?: ParseReport, outcome = 'none'): string | null {
+  if (typeof value === 'string') return value;
+  if (isGiven(value) || outcome === 'skipped') {
+    report?.({
+      path: [],
+      effect: outcome === 'skipped' ? 'dropped' : 'fallback',
+      problem: `${describeValue(value)}, not text; ${outcome === 'skipped' ? 'skipped' : 'read as none'}`,
+    });
+  }
+  return null;
 }
 
-function listOf<T>(value: unknown, parse: (item: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  const items: T[] = [];
-  for (const item of value) {
-    const parsed = parse(item);
-    if (parsed !== null) items.push(parsed);
+/** A case-insensitive enum field; a given text that is not one of the values is `unknown`. */
+function enumValue<T extends string>(
+  object: JsonObject,
+  key: string,
+  kind: { readonly values: readonly T[]; tryParse(value: unknown): T; label(value: T): string },
+  report?: ParseReport,
+): T {
+  const given = object[key];
+  const parsed = kind.tryParse(given);
+  const saysUnknown = typeof given === 'string' && given.toLowerCase() === 'unknown';
+  if (parsed === 'unknown' && isGiven(given) && !saysUnknown) {
+    const known = kind.values.filter((v) => v !== 'unknown').join(', ');
+    report?.({
+      path: [key],
+      effect: 'fallback',
+      problem: `${describeValue(given)}, not one of ${known}; read as ${kind.label(parsed)}`,
+    });
   }
+  return parsed;
+}
+
+function listOf<T>(
+  value: unknown,
+  parse: (item: unknown, report?: ParseReport) => T | null,
+  report?: ParseReport,
+): T[] {
+  if (!Array.isArray(value)) {
+    if (isGiven(value)) {
+      report?.({
+        path: [],
+        effect: 'fallback',
+        problem: `${describeValue(value)}, not an array; read as empty`,
+      });
+    }
+    return [];
+  }
+  const items: T[] = [];
+  value.forEach((item, i) => {
+    const parsed = parse(item, within(report, i));
+    if (parsed !== null) items.push(parsed);
+  });
   return items;
 }

@@ -1,21 +1,58 @@
 import { lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
+import { describeValue, isGiven, type ParseReport, within } from './parse-report';
 
-/** Non-empty text (not trimmed), or null. */
-function required(object: JsonObject, key: string): string | null {
+// Every reader takes the optional `report`, which hears of skipped records and fallbacks.
+
+/** Non-empty text (not trimmed), or null; `what` names the record that is skipped without it. */
+function required(object: JsonObject, key: string, what: string, report?: ParseReport): string | null {
   const value = object[key];
-  return typeof value === 'string' && value !== '' ? value : null;
+  if (typeof value === 'string' && value !== '') return value;
+  report?.({
+    path: [key],
+    effect: 'dropped',
+    problem: `${describeValue(value)}, not non-empty text; the ${what} is skipped`,
+  });
+  return null;
 }
 
 /** Only a JSON integer counts: 10.5 and "10" are none. */
-function integer(object: JsonObject, key: string): number | null {
+function integer(object: JsonObject, key: string, report?: ParseReport): number | null {
   const value = object[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (isGiven(value)) {
+    report?.({
+      path: [key],
+      effect: 'fallback',
+      problem: `${describeValue(value)}, not a JSON integer; no level`,
+    });
+  }
+  return null;
 }
 
-function list<T>(object: JsonObject, key: string, parse: (value: unknown) => T | null): T[] {
+function list<T>(
+  object: JsonObject,
+  key: string,
+  parse: (value: unknown, report?: ParseReport) => T | null,
+  report?: ParseReport,
+): T[] {
   const value = object[key];
-  return Array.isArray(value) ? value.map(parse).filter((item) => item !== null) : [];
+  if (!Array.isArray(value)) {
+    if (isGiven(value)) {
+      report?.({
+        path: [key],
+        effect: 'fallback',
+        problem: `${describeValue(value)}, not an array; read as empty`,
+      });
+    }
+    return [];
+  }
+  return value.map((item, i) => parse(item, within(report, key, i))).filter((item) => item !== null);
+}
+
+function notAnObject(value: unknown, report?: ParseReport): null {
+  report?.({ path: [], effect: 'dropped', problem: `${describeValue(value)}, not an object; skipped` });
+  return null;
 }
 
 /** One level range of the leveling guide. */
@@ -32,21 +69,21 @@ export class GuideLevelCard {
     readonly verificationNote: string | null,
   ) {}
 
-  static tryParse(value: unknown): GuideLevelCard | null {
-    if (!isObject(value)) return null;
-    const id = required(value, 'id');
-    const strategy = required(value, 'strategy');
+  static tryParse(value: unknown, report?: ParseReport): GuideLevelCard | null {
+    if (!isObject(value)) return notAnObject(value, report);
+    const id = required(value, 'id', 'card', report);
+    const strategy = required(value, 'strategy', 'card', report);
     if (id === null || strategy === null) return null;
     return new GuideLevelCard(
       id,
-      integer(value, 'min_level'),
-      integer(value, 'max_level'),
-      text(value, 'location'),
-      text(value, 'target'),
+      integer(value, 'min_level', report),
+      integer(value, 'max_level', report),
+      text(value, 'location', report),
+      text(value, 'target', report),
       strategy,
-      texts(value, 'tips'),
-      text(value, 'alternative'),
-      text(value, 'verification_note'),
+      texts(value, 'tips', report),
+      text(value, 'alternative', report),
+      text(value, 'verification_note', report),
     );
   }
 
@@ -85,15 +122,15 @@ export class GuideSection {
     readonly cards: readonly GuideLevelCard[],
   ) {}
 
-  static tryParse(value: unknown): GuideSection | null {
-    if (!isObject(value)) return null;
-    const title = required(value, 'title');
-    if (required(value, 'id') === null || title === null) return null;
+  static tryParse(value: unknown, report?: ParseReport): GuideSection | null {
+    if (!isObject(value)) return notAnObject(value, report);
+    const title = required(value, 'title', 'section', report);
+    if (required(value, 'id', 'section', report) === null || title === null) return null;
     return new GuideSection(
       title,
-      text(value, 'sea') ?? '',
-      text(value, 'description'),
-      list(value, 'cards', GuideLevelCard.tryParse),
+      text(value, 'sea', report) ?? '',
+      text(value, 'description', report),
+      list(value, 'cards', GuideLevelCard.tryParse, report),
     );
   }
 
@@ -124,20 +161,20 @@ export class GuideEntry {
   ) {}
 
   /** A guide, or null unless "id", "title" and "content" are non-empty text. */
-  static tryParse(value: unknown): GuideEntry | null {
-    if (!isObject(value)) return null;
-    const title = required(value, 'title');
-    const content = required(value, 'content');
-    if (required(value, 'id') === null || title === null || content === null) return null;
+  static tryParse(value: unknown, report?: ParseReport): GuideEntry | null {
+    if (!isObject(value)) return notAnObject(value, report);
+    const title = required(value, 'title', 'guide', report);
+    const content = required(value, 'content', 'guide', report);
+    if (required(value, 'id', 'guide', report) === null || title === null || content === null) return null;
     return new GuideEntry(
       title,
-      text(value, 'category'),
-      text(value, 'summary'),
+      text(value, 'category', report),
+      text(value, 'summary', report),
       content,
-      text(value, 'published_at'),
-      text(value, 'source_url'),
-      texts(value, 'tags'),
-      list(value, 'sections', GuideSection.tryParse),
+      text(value, 'published_at', report),
+      text(value, 'source_url', report),
+      texts(value, 'tags', report),
+      list(value, 'sections', GuideSection.tryParse, report),
     );
   }
 
@@ -165,9 +202,25 @@ export class GuidesData {
   ) {}
 
   /** Fails only on invalid JSON or a "last_updated" that is neither text nor null. */
-  static parse(source: string): GuidesData {
+  static parse(source: string, report?: ParseReport): GuidesData {
     const document = decodeJson(source);
-    if (!isObject(document)) return new GuidesData([], null);
-    return new GuidesData(list(document, 'guides', GuideEntry.tryParse), lastUpdated(document));
+    if (!isObject(document)) {
+      report?.({
+        path: [],
+        effect: 'fallback',
+        problem: `${describeValue(document)} at the top level, not an object; read as no guides`,
+      });
+      return new GuidesData([], null);
+    }
+    // A given value that is not an array is reported by `list`.
+    if (!isGiven(document.guides)) {
+      report?.({
+        path: ['guides'],
+        effect: 'fallback',
+        problem: `${describeValue(document.guides)}; read as no guides`,
+      });
+    }
+    const guides = list(document, 'guides', GuideEntry.tryParse, report);
+    return new GuidesData(guides, lastUpdated(document, report));
   }
 }

@@ -38,15 +38,17 @@ export function tierColor(rank: TierRank): Argb {
 
 const SIX_HEX_DIGITS = /^[0-9a-fA-F]{6}$/;
 
+/** The opaque colour of a hint "#RRGGBB" or "RRGGBB", or null for anything else. */
+export function iconColorHint(hint: string): Argb | null {
+  const digits = hint.startsWith('#') ? hint.slice(1) : hint;
+  return SIX_HEX_DIGITS.test(digits) ? Number.parseInt(`FF${digits}`, 16) >>> 0 : null;
+}
+
 /**
  * The document's colour hint ("#RRGGBB" or "RRGGBB", always opaque), or the type's colour when
  * the hint is missing or anything else (three digits, its own alpha, a colour word).
  */
 export function fruitIconColor(entry: Pick<FruitEntry, 'iconColor' | 'type'>): Argb {
-  const hint = entry.iconColor;
-  if (hint !== null) {
-    const digits = hint.startsWith('#') ? hint.slice(1) : hint;
-    if (SIX_HEX_DIGITS.test(digits)) return Number.parseInt(`FF${digits}`, 16) >>> 0;
-  }
-  return TYPE_COLORS[entry.type];
+  const hint = entry.iconColor === null ? null : iconColorHint(entry.iconColor);
+  return hint ?? TYPE_COLORS[entry.type];
 }

@@ -1,0 +1,48 @@
+// The lenient parsers keep going past bad entries and fields. For the publishers' checker they can say
+// what they skipped or read as a fallback, through an optional callback that costs nothing when absent.
+
+export type ParsePath = readonly (string | number)[];
+
+/** What became of the value at `path`. */
+export type ParseEffect =
+  /** The entry (or list element) at `path`, or the one holding the field at `path`, is skipped. */
+  | 'dropped'
+  /** The value is read as none, an empty list, `unknown` or another default. */
+  | 'fallback'
+  /** The whole document fails to parse. */
+  | 'refused';
+
+export interface ParseIssue {
+  /** Keys and array indexes from the top of the document to the offending value. */
+  readonly path: ParsePath;
+  readonly effect: ParseEffect;
+  /** What is wrong and what the app does about it, e.g. "not one of …; read as Unknown". */
+  readonly problem: string;
+}
+
+export type ParseReport = (issue: ParseIssue) => void;
+
+/** A report for a nested part of the document: every path it receives is prefixed with `segments`. */
+export function within(report: ParseReport | undefined, ...segments: ParsePath): ParseReport | undefined {
+  if (report === undefined) return undefined;
+  return (issue) => report({ ...issue, path: [...segments, ...issue.path] });
+}
+
+/** Whether a key holds something at all: missing and null both mean "not given". */
+export function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A short description of a JSON value for a problem text: `"Mythical "`, `a number (5)`, `an array`. */
+export function describeValue(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (typeof value === 'string') {
+    const shown = value.length > 40 ? `${value.slice(0, 40)}…` : value;
+    return JSON.stringify(shown);
+  }
+  if (typeof value === 'number') return `a number (${value})`;
+  if (typeof value === 'boolean') return `${value}`;
+  if (Array.isArray(value)) return 'an array';
+  return 'an object';
+}
