@@ -7,17 +7,23 @@ import homeFilledPath from '@material-symbols/svg-400/outlined/home-fill.svg?ico
 import collectionPath from '@material-symbols/svg-400/outlined/inventory_2.svg?icon';
 import collectionFilledPath from '@material-symbols/svg-400/outlined/inventory_2-fill.svg?icon';
 import morePath from '@material-symbols/svg-400/outlined/more_horiz.svg?icon';
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import { CodesScope, FruitsScope } from '../../app-scopes';
 import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
 import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
 import { Icon } from '../../core/widgets/icon';
-import { CodesScreen } from '../codes/view/codes-screen';
-import { FruitsScreen } from '../fruits/view/fruits-screen';
 import { MoreScreen } from '../settings/view/more-screen';
 import { TabActiveContext } from './tab-activity';
 import { TitledPage } from './titled-page';
 import './app-shell.css';
+
+// The pages not shown first load right after the first frame, out of the start-up bundle.
+const CodesScreen = lazy(() =>
+  import('../codes/view/codes-screen').then((m) => ({ default: m.CodesScreen })),
+);
+const FruitsScreen = lazy(() =>
+  import('../fruits/view/fruits-screen').then((m) => ({ default: m.FruitsScreen })),
+);
 
 interface Tab {
   readonly label: string;
@@ -89,7 +95,7 @@ export function AppShell() {
             inert={index !== selected}
           >
             <TabActiveContext value={index === selected}>
-              {allBuilt || index === selected ? page : null}
+              <Suspense fallback={null}>{allBuilt || index === selected ? page : null}</Suspense>
             </TabActiveContext>
           </section>
         ))}
