@@ -463,21 +463,24 @@ describe('runContentCheck', () => {
   const sound = (dir: string) =>
     Object.fromEntries(Object.entries(clean).map(([kind, doc]) => [`${dir}/${kind}.json`, doc]));
 
-  it('reads the four documents and the included catalogue by default, and exits 0 without errors', async () => {
-    const { code, read, lines } = await run([], {
-      ...sound('content'),
-      'assets/data/accessories.json': clean.accessories,
-    });
-    expect(read.sort()).toEqual([
-      'assets/data/accessories.json',
-      'content/accessories.json',
-      'content/codes.json',
-      'content/fruits.json',
-      'content/guides.json',
-    ]);
-    expect(code).toBe(0);
-    expect(lines).toEqual(['5 documents checked: 0 error(s), 0 warning(s)']);
-  });
+  it.each([[[]], [['content/']]])(
+    'reads the four documents and the included catalogue for %j',
+    async (args) => {
+      const { code, read, lines } = await run(args, {
+        ...sound('content'),
+        'assets/data/accessories.json': clean.accessories,
+      });
+      expect(read.sort()).toEqual([
+        'assets/data/accessories.json',
+        'content/accessories.json',
+        'content/codes.json',
+        'content/fruits.json',
+        'content/guides.json',
+      ]);
+      expect(code).toBe(0);
+      expect(lines).toEqual(['5 documents checked: 0 error(s), 0 warning(s)']);
+    },
+  );
 
   it('exits 0 with warnings only and 1 with an error, reading only the given directory', async () => {
     const warned = await run(['out'], {

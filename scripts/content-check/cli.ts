@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { checkDocument, DOCUMENT_KINDS, type Finding, formatFinding } from './check';
 
 export const DEFAULT_DIR = 'content';
@@ -30,7 +30,7 @@ export async function runContentCheck(args: readonly string[], io: CheckIo = nod
   }
   const dir = rest[0] ?? DEFAULT_DIR;
   const files = Object.entries(DOCUMENT_KINDS).map(([name, kind]) => ({ path: join(dir, name), kind }));
-  if (rest.length === 0) files.push({ path: INCLUDED_CATALOGUE, kind: 'accessories' });
+  if (resolve(dir) === resolve(DEFAULT_DIR)) files.push({ path: INCLUDED_CATALOGUE, kind: 'accessories' });
   const findings: Finding[] = [];
   const now = io.now();
   for (const { path, kind } of files) {
