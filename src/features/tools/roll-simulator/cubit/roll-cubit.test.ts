@@ -1,0 +1,651 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdRequestNotAllowed, type RewardedCallbacks } from '../../../../core/ads/ad-mob-service';
+import { StateError } from '../../../../core/errors';
+import { Notifier } from '../../../../core/state/cubit';
+import type { FruitEntry } from '../../../../data/models/fruits';
+import { fruit } from '../../../../features/fruits/test/fruit-fixtures';
+import type { AppLifecycle, LifecycleState } from '../../../../platform/app-lifecycle';
+import { type Deferred, deferred } from '../../../../test-support/deferred';
+import { FakeClock } from '../../../../test-support/fake-clock';
+import { FakePreferences } from '../../../../test-support/fake-preferences';
+import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
+import { RollOutcome } from '../data/roll-outcome';
+import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
+import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
+import type { RandomSource } from './random-source';
+import {
+  AD_FAILED_MESSAGE,
+  CLOSED_EARLY_MESSAGE,
+  NO_AD_MESSAGE,
+  RollCubit,
+  SPIN_NOT_SAVED_MESSAGE,
+  TAP_AGAIN_MESSAGE,
+} from './roll-cubit';
+import { RollAnimating, RollResult, type RollState } from './roll-state';
+
+const NOT_ALLOWED = 'Ads are unavailable under your current privacy settings. Free spins still work.';
+
+const spring = fruit({ id: 'spring', name: 'Spring', rarity: 'common' });
+const flame = fruit({ id: 'flame', name: 'Flame', rarity: 'uncommon' });
+const ice = fruit({ id: 'ice', name: 'Ice', rarity: 'rare' });
+const buddha = fruit({ id: 'buddha', name: 'Buddha', rarity: 'legendary' });
+const kitsune = fruit({ id: 'kitsune', name: 'Kitsune', rarity: 'mythical' });
+const empyrean = fruit({ id: 'empyrean', name: 'Empyrean', rarity: 'mythical', mutation_of: 'kitsune' });
+const mystery = fruit({ id: 'mystery', name: 'Mystery', rarity: 'unknown' });
+const ROSTER = [spring, flame, ice, buddha, kitsune, empyrean, mystery];
+
+/** Consent whose answer the test sets; every change notifies. */
+class FakeConsent extends Notifier {
+  canRequestAds = true;
+  unavailableReason = NOT_ALLOWED;
+  change(allowed: boolean, reason = NOT_ALLOWED) {
+    this.canRequestAds = allowed;
+    this.unavailableReason = reason;
+    this.notify();
+  }
+}
+
+/** A rewarded lease whose loads and presentations the test answers. */
+class FakeLease {
+  closed = false;
+  ready = false;
+  /** SDK loads asked for. */
+  loads = 0;
+  shows = 0;
+  /** How the next load answers: at once (ready or failing), or when the test settles `pending`. */
+  next: 'ready' | 'empty' | Error | 'wait' = 'ready';
+  pending: Deferred<void> | null = null;
+  private callbacks: Omit<RewardedCallbacks, 'canPresent'> | null = null;
+  private shown: Deferred<void> | null = null;
+  private rewarded = false;
+
+  get isRewardedReady() {
+    return !this.closed && this.ready;
+  }
+
+  loadRewarded(): Promise<void> {
+    if (this.closed) return Promise.reject(new StateError('Rewarded route closed'));
+    // Like the service: a held ad answers at once without asking the SDK.
+    if (this.ready) return Promise.resolve();
+    this.loads++;
+    const next = this.next;
+    if (next === 'wait') {
+      this.pending = deferred<void>();
+      return this.pending.promise.then(() => {
+        this.ready = true;
+      });
+    }
+    if (next instanceof Error) return Promise.reject(next);
+    this.ready = next === 'ready';
+    return Promise.resolve();
+  }
+
+  showRewarded(callbacks: Omit<RewardedCallbacks, 'canPresent'>): Promise<void> {
+    this.shows++;
+    this.ready = false;
+    this.rewarded = false;
+    this.callbacks = callbacks;
+    this.shown = deferred<void>();
+    return this.shown.promise;
+  }
+
+  reward() {
+    this.rewarded = true;
+    this.callbacks?.onRewardEarned();
+  }
+
+  dismiss() {
+    if (!this.rewarded) this.callbacks?.onClosedWithoutReward();
+    this.shown?.resolve();
+  }
+
+  failToShow() {
+    this.callbacks?.onFailed();
+    this.shown?.resolve();
+  }
+
+  dispose() {
+    this.closed = true;
+  }
+}
+
+/** Answers the given draws in order, then 0. */
+function scripted(doubles: number[] = [], ints: number[] = []): RandomSource {
+  return { nextDouble: () => doubles.shift() ?? 0, nextInt: (max) => Math.min(ints.shift() ?? 0, max - 1) };
+}
+
+class FakeLifecycle implements AppLifecycle {
+  state: LifecycleState = 'resumed';
+  private listeners = new Set<(state: LifecycleState) => void>();
+  subscribe(listener: (state: LifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  go(state: LifecycleState) {
+    this.state = state;
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+/** Lets every pending callback and store operation run (the timers stay fake). */
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+interface Setup {
+  prefs?: FakePreferences;
+  roster?: readonly FruitEntry[];
+  random?: RandomSource;
+  lease?: FakeLease;
+  consent?: FakeConsent;
+  lifecycle?: AppLifecycle;
+  init?: boolean;
+}
+
+async function open(setup: Setup = {}) {
+  const prefs = setup.prefs ?? new FakePreferences();
+  const lease = setup.lease ?? new FakeLease();
+  const consent = setup.consent ?? new FakeConsent();
+  const cubit = new RollCubit({
+    roster: setup.roster ?? ROSTER,
+    consent,
+    lease,
+    collectionStore: new SharedPrefsFruitCollectionStore(prefs),
+    outcomeStore: new SharedPrefsRollOutcomeStore(prefs),
+    spinStore: new SharedPrefsRollSpinStore(prefs),
+    clock: clock.clock,
+    random: setup.random ?? scripted(),
+    lifecycle: setup.lifecycle,
+  });
+  const states: RollState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  if (setup.init !== false) {
+    void cubit.initialize();
+    await settle();
+  }
+  return { cubit, prefs, lease, consent, states };
+}
+
+/** One whole roll: the animation and its 3 seconds. */
+async function rollThrough(cubit: RollCubit) {
+  const done = cubit.roll();
+  await settle();
+  await vi.advanceTimersByTimeAsync(3000);
+  await done;
+}
+
+const storedOutcomes = async (prefs: FakePreferences) => {
+  const store = new SharedPrefsRollOutcomeStore(prefs);
+  await store.load();
+  return store.outcomes;
+};
+
+let clock: FakeClock;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  clock = new FakeClock(new Date(2026, 11, 20, 10, 0, 0));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('RollCubit initialisation', () => {
+  it('starts idle with the store defaults, initialises, restores the newest 20 rolls and loads an ad', async () => {
+    const prefs = new FakePreferences();
+    const outcomes = new SharedPrefsRollOutcomeStore(prefs);
+    for (let i = 0; i < 25; i++) {
+      await outcomes.record(
+        RollOutcome.fromFruit(i === 24 ? fruit({ id: 'gone', name: 'Gone' }) : ice, clock.now(), false),
+      );
+    }
+    const { cubit, states, lease } = await open({ prefs, init: false });
+    expect(cubit.state).toMatchObject({ kind: 'idle', freeSpins: 3, bonusSpins: 0, cycleResetAt: null });
+    expect(cubit.state.isInitializing).toBe(false);
+    const first = cubit.initialize();
+    expect(cubit.initialize()).toBe(first);
+    expect(states[0]?.isInitializing).toBe(true);
+    await settle();
+    const restored = states.find((s) => !s.isInitializing && s.history.length > 0);
+    expect(restored?.history).toHaveLength(20);
+    expect(restored?.history[0]?.name).toBe('Gone');
+    expect(restored?.history[1]).toBe(ice);
+    expect(lease.loads).toBe(1);
+    expect(cubit.state).toMatchObject({ adAvailability: 'ready', adMessage: null, isInitializing: false });
+    expect(cubit.state.dailyLuck.spins).toBe(25);
+  });
+
+  it('refills free spins whose moment passed while the screen was closed', async () => {
+    const prefs = new FakePreferences();
+    prefs.setRaw('roll_free_spins', 'i:0');
+    prefs.setRaw('roll_cycle_reset_at', `i:${clock.now().getTime() - 1}`);
+    const { cubit } = await open({ prefs });
+    expect(cubit.state).toMatchObject({ freeSpins: 3, cycleResetAt: null });
+  });
+
+  it('a failed initialisation stays initialising and every roll meets the same failure', async () => {
+    const prefs = new FakePreferences();
+    prefs.setRaw('roll_free_spins', 'i:1');
+    prefs.setRaw('roll_cycle_reset_at', `i:${clock.now().getTime()}`);
+    prefs.refuseWrites();
+    const { cubit } = await open({ prefs });
+    expect(cubit.state.isInitializing).toBe(true);
+    await expect(cubit.roll()).rejects.toThrow('Could not save spin balance');
+    await expect(cubit.roll()).rejects.toThrow('Could not save spin balance');
+  });
+});
+
+describe('RollCubit roll', () => {
+  it('stores the spin, outcome and discovery before animating, and shows the result 3 seconds later', async () => {
+    const { cubit, prefs, states } = await open({ random: scripted([0.5]) });
+    const done = cubit.roll();
+    await settle();
+    const animating = cubit.state;
+    expect(animating).toBeInstanceOf(RollAnimating);
+    expect(animating).toMatchObject({ fruit: flame, freeSpins: 2, isWatchingAd: false });
+    expect(animating.cycleResetAt).toEqual(new Date(2026, 11, 20, 13, 0, 0));
+    expect((await storedOutcomes(prefs)).map((o) => [o.fruitId, o.isNew])).toEqual([['flame', true]]);
+    expect(await prefs.getString('roll_collection_v1')).toBe('["flame"]');
+    expect(await prefs.getInt('roll_free_spins')).toBe(2);
+    expect(animating.dailyLuck).toMatchObject({ spins: 1, highest: 'uncommon', newFruits: 1 });
+
+    const count = states.length;
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(states.length).toBe(count);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(cubit.state).toBeInstanceOf(RollResult);
+    expect(cubit.state).toMatchObject({
+      fruit: flame,
+      isNew: true,
+      rollId: 1,
+      history: [flame],
+      freeSpins: 2,
+    });
+  });
+
+  it('counts rollIds from 1, marks a repeat as not new, keeps the cycle, and starts again in a new holder', async () => {
+    const prefs = new FakePreferences();
+    const { cubit } = await open({ prefs, random: scripted([0.5, 0.5, 0.1]) });
+    await rollThrough(cubit);
+    clock.advance(30 * 60_000);
+    await rollThrough(cubit);
+    expect(cubit.state).toMatchObject({ rollId: 2, isNew: false, freeSpins: 1, history: [flame, flame] });
+    expect(cubit.state.cycleResetAt).toEqual(new Date(2026, 11, 20, 13, 0, 0));
+    cubit.close();
+
+    const reopened = await open({ prefs, random: scripted([0.1]) });
+    expect(reopened.cubit.state.history).toEqual([flame, flame]);
+    await rollThrough(reopened.cubit);
+    expect(reopened.cubit.state).toMatchObject({ rollId: 1, fruit: spring, isNew: true, freeSpins: 0 });
+    expect(reopened.cubit.state.history).toEqual([spring, flame, flame]);
+  });
+
+  it('with no spin left emits one refresh and stores nothing', async () => {
+    const prefs = new FakePreferences();
+    prefs.setRaw('roll_free_spins', 'i:0');
+    const { cubit, states } = await open({ prefs });
+    const before = prefs.storage.snapshot();
+    const count = states.length;
+    await cubit.roll();
+    expect(states.length).toBe(count + 1);
+    expect(cubit.state.kind).toBe('idle');
+    expect(prefs.storage.snapshot()).toEqual(before);
+  });
+
+  it('takes one roll for two quick taps', async () => {
+    const { cubit, prefs } = await open();
+    const first = cubit.roll();
+    const second = cubit.roll();
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    await Promise.all([first, second]);
+    expect(cubit.state).toMatchObject({ rollId: 1, freeSpins: 2 });
+    expect(await storedOutcomes(prefs)).toHaveLength(1);
+  });
+
+  it.each([
+    [0, spring],
+    [0.4, spring],
+    [0.4000001, flame],
+    [0.65, flame],
+    [0.8, ice],
+    [0.97, buddha],
+    [0.9700001, kitsune],
+    [0.9999999, kitsune],
+  ])('a draw of %d picks %o by the weight table', async (draw, expected) => {
+    const { cubit } = await open({ random: scripted([draw]) });
+    await rollThrough(cubit);
+    expect((cubit.state as RollResult).fruit).toBe(expected);
+  });
+
+  it.each([
+    ['the only mythical fruit is a mutation: any base fruit', [spring, flame, empyrean], 0.99, [1], flame],
+    ['no fruit of the drawn rarity: any base fruit, unknown included', [spring, mystery], 0.5, [1], mystery],
+    ['only mutations: any of them', [empyrean, fruit({ id: 'm2', mutation_of: 'x' })], 0.1, [1], 'm2'],
+  ])('falls back when %s', async (_case, roster, draw, ints, expected) => {
+    const { cubit } = await open({ roster, random: scripted([draw], ints) });
+    await rollThrough(cubit);
+    const picked = (cubit.state as RollResult).fruit;
+    expect(typeof expected === 'string' ? picked.id : picked).toBe(expected);
+  });
+
+  it('never picks an unknown-rarity fruit through the weights, nor a mutation, over many seeded rolls', async () => {
+    const prefs = new FakePreferences();
+    prefs.setRaw('roll_bonus_spins', 'i:200');
+    const { seededRandom } = await import('./random-source');
+    const { cubit } = await open({ prefs, random: seededRandom(7) });
+    const seen = new Set<string>();
+    for (let i = 0; i < 200; i++) {
+      await rollThrough(cubit);
+      seen.add((cubit.state as RollResult).fruit.id);
+    }
+    expect(seen.has('mystery')).toBe(false);
+    expect(seen.has('empyrean')).toBe(false);
+    expect([...seen].sort()).toEqual(['buddha', 'flame', 'ice', 'kitsune', 'spring']);
+  });
+
+  it('keeps the newest 20 after 25 rolls, and the reopened screen restores the same 20', async () => {
+    const prefs = new FakePreferences();
+    prefs.setRaw('roll_bonus_spins', 'i:30');
+    const draws = Array.from({ length: 25 }, (_, i) => (i % 2 === 0 ? 0.1 : 0.5));
+    const { cubit } = await open({ prefs, random: scripted(draws) });
+    for (let i = 0; i < 25; i++) await rollThrough(cubit);
+    const history = cubit.state.history;
+    expect(history).toHaveLength(20);
+    expect(history[0]).toBe(spring);
+    expect(history[1]).toBe(flame);
+    cubit.close();
+    const reopened = await open({ prefs });
+    expect(reopened.cubit.state.history).toEqual(history);
+    expect(await storedOutcomes(prefs)).toHaveLength(25);
+  });
+
+  it('leaving during the animation keeps the spin, outcome and discovery, and shows no result', async () => {
+    const { cubit, prefs, states } = await open();
+    const done = cubit.roll();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    cubit.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(states.some((s) => s instanceof RollResult)).toBe(false);
+    expect(await prefs.getInt('roll_free_spins')).toBe(2);
+    expect(await storedOutcomes(prefs)).toHaveLength(1);
+    expect(await prefs.getString('roll_collection_v1')).toBe('["spring"]');
+  });
+
+  it.each([
+    ['outcome', 'roll_outcomes_v1', 'Could not save simulated outcome'],
+    ['discovery', 'roll_collection_v1', 'Could not save fruit discovery'],
+  ])(
+    'a refused %s write fails the roll, keeps the spin spent, shows nothing, and the next roll works',
+    async (_case, key, text) => {
+      const { cubit, prefs, states } = await open();
+      prefs.refuseWrites((k) => k === key);
+      await expect(cubit.roll()).rejects.toEqual(new StateError(text));
+      expect(states.some((s) => s instanceof RollAnimating)).toBe(false);
+      expect(await prefs.getInt('roll_free_spins')).toBe(2);
+      prefs.refuseWrites(false);
+      await rollThrough(cubit);
+      expect(cubit.state).toMatchObject({ kind: 'result', rollId: 1, freeSpins: 1 });
+    },
+  );
+
+  it('does nothing with an empty roster', async () => {
+    const { cubit, prefs } = await open({ roster: [] });
+    const before = prefs.storage.snapshot();
+    await cubit.roll();
+    expect(prefs.storage.snapshot()).toEqual(before);
+  });
+});
+
+describe('RollCubit reset and refresh', () => {
+  it("reset does nothing during an animation; afterwards it clears the list but not today's luck", async () => {
+    const { cubit } = await open();
+    const done = cubit.roll();
+    await settle();
+    cubit.reset();
+    expect(cubit.state).toBeInstanceOf(RollAnimating);
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    cubit.reset();
+    expect(cubit.state).toMatchObject({ kind: 'idle', history: [], freeSpins: 2 });
+    expect(cubit.state.dailyLuck.spins).toBe(1);
+  });
+
+  it('refills at the reset moment on refresh and on coming back to the foreground', async () => {
+    const prefs = new FakePreferences();
+    prefs.setRaw('roll_free_spins', 'i:0');
+    prefs.setRaw('roll_cycle_reset_at', `i:${new Date(2026, 11, 20, 11).getTime()}`);
+    const { cubit } = await open({ prefs });
+    await cubit.refreshProgress();
+    expect(cubit.state.freeSpins).toBe(0);
+    cubit.setAppActive(false);
+    clock.set(new Date(2026, 11, 20, 11));
+    cubit.setAppActive(true);
+    await settle();
+    expect(cubit.state).toMatchObject({ freeSpins: 3, cycleResetAt: null });
+  });
+
+  it('ad and progress events during an animation emit nothing; the result carries them', async () => {
+    const { cubit, consent, states } = await open();
+    const done = cubit.roll();
+    await settle();
+    const count = states.length;
+    consent.change(false);
+    await cubit.refreshProgress();
+    expect(states.length).toBe(count);
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(cubit.state).toMatchObject({
+      kind: 'result',
+      adAvailability: 'unavailable',
+      adMessage: NOT_ALLOWED,
+    });
+  });
+});
+
+describe('RollCubit watching an ad', () => {
+  it('reward then close adds exactly one bonus spin, leaves no message, and fetches the next ad', async () => {
+    const { cubit, lease, prefs, states } = await open();
+    const watching = cubit.watchAdForSpin();
+    await settle();
+    expect(cubit.state.isWatchingAd).toBe(true);
+    expect(lease.shows).toBe(1);
+    lease.reward();
+    lease.dismiss();
+    await watching;
+    expect(cubit.state).toMatchObject({ bonusSpins: 1, isWatchingAd: false, adMessage: null });
+    expect(await prefs.getInt('roll_bonus_spins')).toBe(1);
+    expect(states.some((s) => s.isWatchingAd)).toBe(true);
+    await settle();
+    expect(lease.loads).toBe(2);
+    expect(cubit.state.adAvailability).toBe('ready');
+  });
+
+  it('closing before the reward adds none and says so; a new ad is loaded', async () => {
+    const { cubit, lease } = await open();
+    const watching = cubit.watchAdForSpin();
+    await settle();
+    lease.dismiss();
+    await watching;
+    expect(cubit.state).toMatchObject({ bonusSpins: 0, adMessage: CLOSED_EARLY_MESSAGE });
+    await settle();
+    expect(lease.loads).toBe(2);
+  });
+
+  it('an ad that fails to show turns the offer unavailable and loads nothing more', async () => {
+    const { cubit, lease } = await open();
+    const watching = cubit.watchAdForSpin();
+    await settle();
+    lease.failToShow();
+    await watching;
+    await settle();
+    expect(cubit.state).toMatchObject({
+      bonusSpins: 0,
+      adAvailability: 'unavailable',
+      adMessage: AD_FAILED_MESSAGE,
+    });
+    expect(lease.loads).toBe(1);
+  });
+
+  it.each([
+    ['a load failure', new Error('No fill'), NO_AD_MESSAGE],
+    ['no ad after the load', 'empty' as const, NO_AD_MESSAGE],
+    [
+      'a refusal by consent',
+      new AdRequestNotAllowed('Checking ad privacy settings. Free spins still work.'),
+      'Checking ad privacy settings. Free spins still work.',
+    ],
+  ])('%s shows nothing and says why; rolling still works', async (_case, answer, message) => {
+    const lease = new FakeLease();
+    lease.next = answer;
+    const { cubit } = await open({ lease });
+    expect(cubit.state).toMatchObject({ adAvailability: 'unavailable', adMessage: message });
+    await cubit.watchAdForSpin();
+    expect(lease.shows).toBe(0);
+    expect(cubit.state).toMatchObject({
+      adAvailability: 'unavailable',
+      adMessage: message,
+      isWatchingAd: false,
+    });
+    await rollThrough(cubit);
+    expect(cubit.state.kind).toBe('result');
+  });
+
+  it('a refused bonus-spin write after the reward says so, keeps the earned spin owed, and the next try saves it', async () => {
+    const { cubit, lease, prefs } = await open();
+    prefs.refuseWrites((key) => key === 'roll_bonus_spins');
+    const watching = cubit.watchAdForSpin();
+    await settle();
+    lease.reward();
+    lease.dismiss();
+    await watching;
+    expect(cubit.state).toMatchObject({
+      bonusSpins: 0,
+      adAvailability: 'unavailable',
+      adMessage: SPIN_NOT_SAVED_MESSAGE,
+    });
+
+    prefs.refuseWrites(false);
+    const again = cubit.watchAdForSpin();
+    await settle();
+    expect(cubit.state.bonusSpins).toBe(1);
+    lease.reward();
+    lease.dismiss();
+    await again;
+    expect(cubit.state).toMatchObject({ bonusSpins: 2, adMessage: null });
+    expect(await prefs.getInt('roll_bonus_spins')).toBe(2);
+  });
+
+  it('a spin owed from a refused write is saved before the next roll needs it', async () => {
+    const prefs = new FakePreferences();
+    prefs.setRaw('roll_free_spins', 'i:0');
+    const { cubit, lease } = await open({ prefs });
+    prefs.refuseWrites((key) => key === 'roll_bonus_spins');
+    const watching = cubit.watchAdForSpin();
+    await settle();
+    lease.reward();
+    lease.dismiss();
+    await watching;
+    prefs.refuseWrites(false);
+    await rollThrough(cubit);
+    expect(cubit.state).toMatchObject({ kind: 'result', bonusSpins: 0 });
+    expect(await storedOutcomes(prefs)).toHaveLength(1);
+  });
+
+  it('asks to tap again when the app went to the background during the ad load', async () => {
+    const lease = new FakeLease();
+    lease.next = 'wait';
+    const { cubit } = await open({ lease });
+    lease.pending?.resolve();
+    await settle();
+    lease.ready = false;
+    lease.next = 'wait';
+    const watching = cubit.watchAdForSpin();
+    await settle();
+    cubit.setAppActive(false);
+    cubit.setAppActive(true);
+    lease.pending?.resolve();
+    await watching;
+    expect(lease.shows).toBe(0);
+    expect(cubit.state.adMessage).toBe(TAP_AGAIN_MESSAGE);
+  });
+
+  it('refuses to start while a roll runs, and a roll refuses to start while an ad runs', async () => {
+    const { cubit, lease, prefs } = await open();
+    const rolling = cubit.roll();
+    await cubit.watchAdForSpin();
+    expect(lease.shows).toBe(0);
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    await rolling;
+
+    const watching = cubit.watchAdForSpin();
+    await settle();
+    await cubit.roll();
+    expect(await storedOutcomes(prefs)).toHaveLength(1);
+    lease.dismiss();
+    await watching;
+  });
+
+  it('does not start in the background', async () => {
+    const { cubit, lease } = await open();
+    cubit.setAppActive(false);
+    await cubit.watchAdForSpin();
+    expect(lease.shows).toBe(0);
+    expect(cubit.state.isWatchingAd).toBe(false);
+  });
+});
+
+describe('RollCubit consent and life cycle', () => {
+  it('withdrawn consent makes the offer unavailable with its reason; granted again starts a new load', async () => {
+    const { cubit, consent, lease } = await open();
+    expect(lease.loads).toBe(1);
+    lease.ready = false; // the service drops its ad when consent stops allowing ads
+    consent.change(false, 'Checking ad privacy settings. Free spins still work.');
+    expect(cubit.state).toMatchObject({
+      adAvailability: 'unavailable',
+      adMessage: 'Checking ad privacy settings. Free spins still work.',
+    });
+    consent.change(true);
+    await settle();
+    expect(lease.loads).toBe(2);
+    expect(cubit.state).toMatchObject({ adAvailability: 'ready', adMessage: null });
+  });
+
+  it('consent refused from the start never asks the lease', async () => {
+    const consent = new FakeConsent();
+    consent.canRequestAds = false;
+    const { cubit, lease } = await open({ consent });
+    expect(lease.loads).toBe(0);
+    expect(cubit.state).toMatchObject({ adAvailability: 'unavailable', adMessage: NOT_ALLOWED });
+  });
+
+  it('loads no ad in the background and one on return; follows the life-cycle port when given', async () => {
+    const lifecycle = new FakeLifecycle();
+    const lease = new FakeLease();
+    lease.next = 'empty';
+    const { cubit } = await open({ lifecycle, lease });
+    expect(lease.loads).toBe(1);
+    lifecycle.go('inactive');
+    await cubit.loadAd();
+    expect(lease.loads).toBe(1);
+    lifecycle.go('resumed');
+    await settle();
+    expect(lease.loads).toBe(2);
+  });
+
+  it('close disposes the lease, stops listening to consent and emits nothing more', async () => {
+    const { cubit, consent, lease, states } = await open();
+    cubit.close();
+    expect(lease.closed).toBe(true);
+    const count = states.length;
+    consent.change(false);
+    cubit.reset();
+    await cubit.refreshProgress();
+    expect(states.length).toBe(count);
+  });
+});
