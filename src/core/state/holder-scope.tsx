@@ -51,5 +51,15 @@ export function createHolderScope<T>(name: string, close?: (holder: T) => void) 
     return useContext(Context)?.get() ?? null;
   }
 
-  return { Provider, useHolder, useMaybeHolder };
+  /**
+   * A way to reach the holder later, from an event handler, without creating it now: a screen
+   * that only sometimes needs a holder does not start its work just by being shown.
+   */
+  function useLookup(): () => T {
+    const slot = useContext(Context);
+    if (!slot) throw new Error(`${name} not found above this view`);
+    return slot.get;
+  }
+
+  return { Provider, useHolder, useMaybeHolder, useLookup };
 }

@@ -1,0 +1,250 @@
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { AccessoriesScope, CodesScope, CollectionScope, FruitsScope, GuidesScope } from '../../../app-scopes';
+import { AdConsentController, UPDATE_FAILED } from '../../../core/ads/ad-consent-controller';
+import { AdConsentScope } from '../../../core/ads/ad-consent-scope';
+import { deferred } from '../../../test-support/deferred';
+import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
+import { FakePreferences } from '../../../test-support/fake-preferences';
+import { fakeServices, renderApp } from '../../../test-support/render';
+import { ScriptedRepository } from '../../../test-support/scripted-repository';
+import { AccessoriesCubit } from '../../accessories/cubit/accessories-cubit';
+import { CodesCubit } from '../../codes/cubit/codes-cubit';
+import { FruitsCubit } from '../../fruits/cubit/fruits-cubit';
+import { GuidesCubit } from '../../guides/cubit/guides-cubit';
+import { CollectionCubit } from '../../tools/roll-simulator/cubit/collection-cubit';
+import { SharedPrefsFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
+import { CACHE_KEYS } from './cache-clear';
+import { SettingsScreen } from './settings-screen';
+
+/** What the cache clear and the collection reset must leave as they were. */
+const KEPT = {
+  app_theme_mode: 'dark',
+  guides_player_level: '1500',
+  roll_free_spins: '2',
+  roll_outcomes_v1: '[]',
+  roll_collection_v1: '["flame","ice"]',
+  interstitial_last_shown_v1: '1781000000000',
+};
+
+async function showSettings(consent = new AdConsentController({ backend: new FakeConsentBackend() })) {
+  const preferences = new FakePreferences();
+  const services = { ...fakeServices(), preferences };
+  for (const key of CACHE_KEYS) await preferences.setString(key, 'stored');
+  for (const [key, value] of Object.entries(KEPT)) await preferences.setString(key, value);
+
+  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(preferences));
+  await collection.load();
+  const repositories = {
+    codes: new ScriptedRepository(),
+    fruits: new ScriptedRepository(),
+    accessories: new ScriptedRepository(),
+    guides: new ScriptedRepository(),
+  };
+  const created: string[] = [];
+  const make = <H,>(name: string, holder: () => H) => {
+    created.push(name);
+    return holder();
+  };
+  const router = createMemoryRouter([{ path: '/', element: <SettingsScreen /> }]);
+  const screen = await renderApp(
+    <CodesScope.Provider create={() => make('codes', () => new CodesCubit(repositories.codes as never))}>
+      <FruitsScope.Provider
+        create={() => make('fruits', () => new FruitsCubit(repositories.fruits as never))}
+      >
+        <AccessoriesScope.Provider
+          create={() => make('accessories', () => new AccessoriesCubit(repositories.accessories as never))}
+        >
+          <GuidesScope.Provider
+            create={() => make('guides', () => new GuidesCubit(repositories.guides as never))}
+          >
+            <CollectionScope.Provider value={collection}>
+              <AdConsentScope controller={consent}>
+                <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>
+                  <RouterProvider router={router} />
+                </div>
+              </AdConsentScope>
+            </CollectionScope.Provider>
+          </GuidesScope.Provider>
+        </AccessoriesScope.Provider>
+      </FruitsScope.Provider>
+    </CodesScope.Provider>,
+    { services: services as ReturnType<typeof fakeServices> },
+  );
+  return { screen, preferences, collection, repositories, created };
+}
+
+const dialog = () => page.getByRole('dialog');
+const snackBar = () => page.getByRole('status');
+
+/** Lets the handler's remaining steps run, then checks no snack bar came of them. */
+async function expectNoSnackBar() {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(snackBar().element().textContent).toBe('');
+}
+
+async function storedKeys(preferences: FakePreferences) {
+  const present: string[] = [];
+  for (const key of [...CACHE_KEYS, ...Object.keys(KEPT)]) {
+    if (await preferences.containsKey(key)) present.push(key);
+  }
+  return present;
+}
+
+describe('SettingsScreen cache clear', () => {
+  it('removes the eight cache keys only, says so and reloads the four holders', async () => {
+    const { preferences, collection, repositories, created } = await showSettings();
+    const before = Object.fromEntries(Object.keys(KEPT).map((key) => [key, preferences.raw(key)]));
+    // Opening the page starts no download.
+    expect(created).toEqual([]);
+
+    await page.getByRole('button', { name: /Clear cached data/ }).click();
+    await expect.element(dialog()).toHaveTextContent('Clear cache?');
+    await expect
+      .element(dialog())
+      .toHaveTextContent(
+        'All locally cached data will be removed. The app will fetch fresh data next time you open it.',
+      );
+    await dialog().getByRole('button', { name: 'Clear' }).click();
+
+    await expect.element(snackBar()).toHaveTextContent('Cache cleared');
+    expect(await storedKeys(preferences)).toEqual(Object.keys(KEPT));
+    for (const [key, raw] of Object.entries(before)) expect(preferences.raw(key)).toBe(raw);
+    expect([...collection.state]).toEqual(['flame', 'ice']);
+    // Codes start over from their (now empty) store; the others download again.
+    expect(created.sort()).toEqual(['accessories', 'codes', 'fruits', 'guides']);
+    expect(repositories.codes.loads).toHaveLength(1);
+    for (const kind of ['fruits', 'accessories', 'guides'] as const) {
+      expect(repositories[kind].refreshes).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    ['"Cancel"', () => dialog().getByRole('button', { name: 'Cancel' }).click()],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])('changes nothing after %s', async (_, dismiss) => {
+    const { preferences, created } = await showSettings();
+    await page.getByRole('button', { name: /Clear cached data/ }).click();
+    await expect.element(dialog()).toBeVisible();
+    await dismiss();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(await storedKeys(preferences)).toEqual([...CACHE_KEYS, ...Object.keys(KEPT)]);
+    expect(created).toEqual([]);
+    await expectNoSnackBar();
+  });
+
+  it('stops silently at a refused removal, reloading nothing', async () => {
+    const { preferences, created } = await showSettings();
+    const removeReally = preferences.remove.bind(preferences);
+    vi.spyOn(preferences, 'remove').mockImplementation(async (key) =>
+      key === 'accessories_cache_json' ? false : removeReally(key),
+    );
+    await page.getByRole('button', { name: /Clear cached data/ }).click();
+    await dialog().getByRole('button', { name: 'Clear' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    await vi.waitFor(() => expect(preferences.remove).toHaveBeenCalledWith('accessories_cache_json'));
+    await expectNoSnackBar();
+    expect(await preferences.containsKey('fruits_cache_fetched_at')).toBe(false);
+    expect(await preferences.containsKey('accessories_cache_json')).toBe(true);
+    expect(await preferences.containsKey('guides_cache_json')).toBe(true);
+    expect(created).toEqual([]);
+  });
+});
+
+describe('SettingsScreen collection reset', () => {
+  it('empties the collection after the confirmation, keeping outcomes and spins', async () => {
+    const { preferences, collection } = await showSettings();
+    await page.getByRole('button', { name: /Reset Fruit Collection/ }).click();
+    await expect
+      .element(dialog())
+      .toHaveTextContent(
+        'This will clear all your discovered fruits from the roll simulator. This cannot be undone.',
+      );
+    await dialog().getByRole('button', { name: 'Reset' }).click();
+    await expect.element(snackBar()).toHaveTextContent('Fruit collection reset.');
+    expect(collection.state.size).toBe(0);
+    expect(await preferences.containsKey('roll_collection_v1')).toBe(false);
+    expect(preferences.raw('roll_outcomes_v1')).not.toBeNull();
+    expect(preferences.raw('roll_free_spins')).not.toBeNull();
+    expect(await preferences.containsKey('codes_cache_json')).toBe(true);
+  });
+
+  it('reports a refused reset and leaves the collection as it was', async () => {
+    const { preferences, collection } = await showSettings();
+    vi.spyOn(preferences, 'remove').mockResolvedValue(false);
+    await page.getByRole('button', { name: /Reset Fruit Collection/ }).click();
+    await dialog().getByRole('button', { name: 'Reset' }).click();
+    await expect.element(snackBar()).toHaveTextContent('Could not reset collection. Please try again.');
+    expect([...collection.state]).toEqual(['flame', 'ice']);
+  });
+
+  it('changes nothing when cancelled', async () => {
+    const { collection } = await showSettings();
+    await page.getByRole('button', { name: /Reset Fruit Collection/ }).click();
+    await dialog().getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect([...collection.state]).toEqual(['flame', 'ice']);
+    await expectNoSnackBar();
+  });
+});
+
+describe('SettingsScreen privacy section', () => {
+  const consentWith = (backend: FakeConsentBackend) =>
+    new AdConsentController({ backend, sdkInitializer: async () => {} });
+  const privacy = () => page.getByRole('region', { name: 'Privacy' });
+
+  it('is absent once consent is settled: the list ends after the roll collection', async () => {
+    const consent = consentWith(new FakeConsentBackend());
+    await consent.start();
+    const { screen } = await showSettings(consent);
+    await expect.element(page.getByRole('region', { name: 'Roll Collection' })).toBeVisible();
+    expect(privacy().query()).toBeNull();
+    const list = screen.container.querySelector('.settings-list')!;
+    expect(list.lastElementChild?.getAttribute('aria-label')).toBe('Roll Collection');
+    expect(list.querySelectorAll('hr')).toHaveLength(1);
+  });
+
+  it('shows the check running with a spinner and no tap', async () => {
+    const backend = new FakeConsentBackend();
+    backend.update = deferred<void>();
+    const consent = consentWith(backend);
+    void consent.start();
+    await showSettings(consent);
+    const tile = privacy().getByRole('button');
+    await expect.element(tile).toHaveTextContent('Ad privacy');
+    await expect.element(tile).toHaveTextContent('Checking privacy settings...');
+    await expect.element(tile).toBeDisabled();
+    await expect.element(tile.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('shows a failure with the retry hint, and a tap runs the check again', async () => {
+    const backend = new FakeConsentBackend();
+    backend.update = 'fail';
+    const consent = consentWith(backend);
+    await consent.start();
+    await showSettings(consent);
+    const tile = privacy().getByRole('button');
+    await expect.element(tile).toHaveTextContent(UPDATE_FAILED);
+    await expect.element(page.getByText('Tap to retry the privacy check.')).toBeVisible();
+    backend.update = 'ok';
+    await tile.click();
+    expect(backend.calls.update).toBe(2);
+    await expect.element(privacy()).not.toBeInTheDocument();
+  });
+
+  it('opens the privacy options when they are required, without the retry hint', async () => {
+    const backend = new FakeConsentBackend();
+    backend.privacy = 'required';
+    backend.canRequestAdsAnswer = 'fail';
+    const consent = consentWith(backend);
+    await consent.start();
+    await showSettings(consent);
+    const tile = privacy().getByRole('button');
+    await expect.element(tile).toHaveTextContent('Privacy Options');
+    await expect.element(tile).toHaveTextContent('Ad privacy eligibility is temporarily unavailable.');
+    expect(page.getByText('Tap to retry the privacy check.').query()).toBeNull();
+    await tile.click();
+    expect(backend.calls.privacyForm).toBe(1);
+  });
+});
