@@ -35,4 +35,11 @@ export const contentRoutes: RouteObject[] = [
       Component: (await import('./features/guides/view/guide-detail-screen')).GuideDetailPage,
     }),
   },
+  {
+    // Not under "/content/": opening Settings counts for no interstitial.
+    path: '/settings',
+    lazy: async () => ({
+      Component: (await import('./features/settings/view/settings-screen')).SettingsScreen,
+    }),
+  },
 ];
