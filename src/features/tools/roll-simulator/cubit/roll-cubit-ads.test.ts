@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdConsentController, CHECKING_REASON } from '../../../../core/ads/ad-consent-controller';
+import { AdMobService } from '../../../../core/ads/ad-mob-service';
+import { AdPresentationGuard } from '../../../../core/ads/ad-presentation-guard';
+import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
+import { fruit } from '../../../../features/fruits/test/fruit-fixtures';
+import { FakeConsentBackend } from '../../../../test-support/fake-consent-backend';
+import { FakeRewardedLoader } from '../../../../test-support/fake-mobile-ads';
+import { FakePreferences } from '../../../../test-support/fake-preferences';
+import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
+import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
+import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
+import { seededRandom } from './random-source';
+import { CLOSED_EARLY_MESSAGE, RollCubit } from './roll-cubit';
+
+// The holder over the real consent controller, rewarded service and lease, with the SDK faked.
+
+let backend: FakeConsentBackend;
+let consent: AdConsentController;
+let loads: FakeRewardedLoader;
+let guard: AdPresentationGuard;
+let prefs: FakePreferences;
+
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+function openScreen() {
+  const lease = RewardedInventory.acquire(
+    consent,
+    (c) => new AdMobService({ consent: c, loader: loads.loader, now: () => new Date(), guard }),
+  );
+  const cubit = new RollCubit({
+    roster: [fruit({ id: 'spring', rarity: 'common' })],
+    consent,
+    lease,
+    collectionStore: new SharedPrefsFruitCollectionStore(prefs),
+    outcomeStore: new SharedPrefsRollOutcomeStore(prefs),
+    spinStore: new SharedPrefsRollSpinStore(prefs),
+    random: seededRandom(1),
+  });
+  void cubit.initialize();
+  return cubit;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  backend = new FakeConsentBackend();
+  backend.privacy = 'required';
+  consent = new AdConsentController({ backend, sdkInitializer: async () => {} });
+  await consent.start();
+  loads = new FakeRewardedLoader();
+  guard = new AdPresentationGuard();
+  prefs = new FakePreferences();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('RollCubit with the rewarded service', () => {
+  it('turns a reward followed by a close into one bonus spin, keeping the next ad across screens', async () => {
+    const cubit = openScreen();
+    await settle();
+    const first = loads.deliver();
+    await settle();
+    expect(cubit.state.adAvailability).toBe('ready');
+
+    const watching = cubit.watchAdForSpin();
+    await settle();
+    expect(first.shows).toBe(1);
+    first.reward();
+    first.dismiss();
+    await watching;
+    expect(cubit.state).toMatchObject({ bonusSpins: 1, adMessage: null, isWatchingAd: false });
+
+    await settle();
+    loads.deliver();
+    await settle();
+    cubit.close();
+    const reopened = openScreen();
+    await settle();
+    expect(loads.requests).toHaveLength(2);
+    expect(reopened.state).toMatchObject({ bonusSpins: 1, adAvailability: 'ready' });
+    reopened.close();
+  });
+
+  it('a close before the reward grants nothing', async () => {
+    const cubit = openScreen();
+    await settle();
+    const ad = loads.deliver();
+    await settle();
+    const watching = cubit.watchAdForSpin();
+    await settle();
+    ad.dismiss();
+    await watching;
+    expect(cubit.state).toMatchObject({ bonusSpins: 0, adMessage: CLOSED_EARLY_MESSAGE });
+    cubit.close();
+  });
+
+  it("the privacy form opening drops the offer with the controller's reason, and its close loads again", async () => {
+    const cubit = openScreen();
+    await settle();
+    loads.deliver();
+    await settle();
+    const form = consent.showPrivacyOptions();
+    await settle();
+    expect(cubit.state).toMatchObject({ adAvailability: 'unavailable', adMessage: CHECKING_REASON });
+    backend.closeForm({ allowsAds: true });
+    await form;
+    await settle();
+    expect(loads.requests).toHaveLength(2);
+    loads.deliver();
+    await settle();
+    expect(cubit.state).toMatchObject({ adAvailability: 'ready', adMessage: null });
+    cubit.close();
+  });
+});
