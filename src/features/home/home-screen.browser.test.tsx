@@ -1,0 +1,281 @@
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { CodesScope, CollectionScope, FruitsScope } from '../../app-scopes';
+import { CodeEntry, CodesData } from '../../data/models/codes';
+import { type FruitEntry, FruitsData } from '../../data/models/fruits';
+import { CodesFetchException, type CodesResult } from '../../data/repositories/codes-repository';
+import type { FruitsResult } from '../../data/repositories/fruits-repository';
+import { type FakeServices, fakeServices, renderApp } from '../../test-support/render';
+import { CodesCubit } from '../codes/cubit/codes-cubit';
+import { FruitsCubit } from '../fruits/cubit/fruits-cubit';
+import { fruit } from '../fruits/test/fruit-fixtures';
+import { CollectionCubit } from '../tools/roll-simulator/cubit/collection-cubit';
+import { SharedPrefsFruitCollectionStore } from '../tools/roll-simulator/data/fruit-collection-store';
+import { HomeScreen } from './home-screen';
+
+const NOW = new Date(2026, 5, 15, 12, 0, 0);
+const minutesAgo = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000);
+const active = (code: string, reward = '') => new CodeEntry(code, reward, 'active', null);
+
+const ROSTER: readonly FruitEntry[] = [
+  fruit({ id: 'spin', name: 'Spin', rarity: 'common' }),
+  fruit({ id: 'mystery', name: 'Mystery', rarity: 'unknown' }),
+  fruit({ id: 'magma', name: 'Magma', rarity: 'rare' }),
+  fruit({ id: 'dragon', name: 'Dragon', rarity: 'mythical' }),
+  fruit({ id: 'dragon-east', name: 'East Dragon', rarity: 'mythical', mutation_of: 'dragon' }),
+];
+
+interface Options {
+  readonly codes?: readonly CodeEntry[];
+  readonly fetchedAt?: Date | null;
+  /** Null: the fruits never finish loading. */
+  readonly fruits?: readonly FruitEntry[] | null;
+  readonly discovered?: readonly string[];
+  readonly textScale?: number;
+  /** The width the feature grid has: the page's less its padding. */
+  readonly width?: number;
+  readonly services?: FakeServices;
+}
+
+class CodesRepo {
+  readonly answers: ((result: CodesResult) => void)[] = [];
+  constructor(private readonly first: CodesResult) {}
+  async loadCached(): Promise<CodesResult> {
+    return { ...this.first, source: 'none', data: null };
+  }
+  private calls = 0;
+  refresh(): Promise<CodesResult> {
+    if (this.calls++ === 0) return Promise.resolve(this.first);
+    return new Promise((resolve) => this.answers.push(resolve));
+  }
+}
+
+async function showHome(options: Options = {}) {
+  const services = options.services ?? fakeServices({ now: NOW });
+  const codesRepo = new CodesRepo({
+    source: 'remote',
+    data: new CodesData(options.codes ?? [active('FIRST', '2x EXP'), active('SECOND')], []),
+    fetchedAt: options.fetchedAt === undefined ? minutesAgo(5) : options.fetchedAt,
+    error: null,
+    unavailable: false,
+  });
+  const codes = new CodesCubit(codesRepo);
+  void codes.initialize();
+  const fruitsResult = (list: readonly FruitEntry[]): FruitsResult => ({
+    source: 'remote',
+    data: new FruitsData(list, null),
+    fetchedAt: NOW,
+    error: null,
+    unavailable: false,
+  });
+  const fruits = new FruitsCubit({
+    loadCached: async () => ({
+      source: 'none',
+      data: null,
+      fetchedAt: null,
+      error: null,
+      unavailable: false,
+    }),
+    refresh: () =>
+      options.fruits === null
+        ? new Promise(() => {})
+        : Promise.resolve(fruitsResult(options.fruits ?? ROSTER)),
+  });
+  void fruits.initialize();
+  await services.preferences.setString('roll_collection_v1', JSON.stringify(options.discovered ?? []));
+  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
+  await collection.load();
+
+  const goTo = vi.fn();
+  const onOpenTierList = vi.fn();
+  const router = createMemoryRouter([
+    {
+      path: '/',
+      element: (
+        <div style={{ width: (options.width ?? 328) + 32, height: '100vh' }}>
+          <HomeScreen goTo={goTo} active onOpenTierList={onOpenTierList} />
+        </div>
+      ),
+    },
+    { path: '/content/*', element: <PathProbe /> },
+  ]);
+  const screen = await renderApp(
+    <CodesScope.Provider value={codes}>
+      <FruitsScope.Provider value={fruits}>
+        <CollectionScope.Provider value={collection}>
+          <RouterProvider router={router} />
+        </CollectionScope.Provider>
+      </FruitsScope.Provider>
+    </CodesScope.Provider>,
+    { services, textScale: options.textScale },
+  );
+  return { screen, services, codes, codesRepo, goTo, onOpenTierList, router };
+}
+
+function PathProbe() {
+  return <p data-testid="pushed">{useLocation().pathname}</p>;
+}
+
+const text = () => document.body.textContent ?? '';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HomeScreen', () => {
+  it.each([
+    [[active('ONLY')], 'See all 1 code'],
+    [[active('FIRST'), active('SECOND')], 'See all 2 codes'],
+  ])('features the first active code and offers all of them', async (codes, label) => {
+    const { goTo } = await showHome({ codes });
+    await expect.element(page.getByRole('button', { name: label })).toBeVisible();
+    const card = document.querySelector('[elementtiming="home-active-codes"]')!;
+    expect(card.textContent).toContain(codes[0]!.code);
+    expect(card.querySelector('.home-codes-count')!.textContent).toBe(String(codes.length));
+    await page.getByRole('button', { name: label }).click();
+    expect(goTo).toHaveBeenCalledWith(1);
+  });
+
+  it('says there is no code data for an empty active list, with no way to see all', async () => {
+    await showHome({ codes: [] });
+    await expect.element(page.getByText('No code data yet')).toBeVisible();
+    expect(text()).not.toContain('See all');
+  });
+
+  it('opens the featured code as a full card on a long press, and copies it from the panel', async () => {
+    const { services } = await showHome();
+    await page.getByRole('button', { name: 'Copy code FIRST' }).click();
+    expect(services.clipboard.writes).toEqual(['FIRST']);
+    document.querySelector('.home-featured')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await expect
+      .element(page.getByRole('article', { name: 'Active code FIRST, reward: 2x EXP' }))
+      .toBeVisible();
+  });
+
+  it('shows "Collection unavailable" with an empty ring while the fruits are not loaded', async () => {
+    await showHome({ fruits: null, discovered: ['spin', 'dragon'] });
+    await expect.element(page.getByText('Collection unavailable')).toBeVisible();
+    expect(document.querySelector('.home-collection-count')!.textContent).toBe('0');
+    expect(document.querySelector('.progress-ring-arc')).toBeNull();
+    expect(text()).not.toContain('Rarest');
+  });
+
+  it('counts only discovered base fruits of the catalogue, and never names an unknown rarity the rarest', async () => {
+    const { goTo } = await showHome({ discovered: ['mystery', 'spin', 'dragon-east', 'removed-fruit'] });
+    await expect.element(page.getByText('2 / 4 Discovered')).toBeVisible();
+    await expect.element(page.getByText('Rarest: Spin (Common)')).toBeVisible();
+    await page.getByRole('button', { name: /My Collection/ }).click();
+    expect(goTo).toHaveBeenCalledWith(3);
+  });
+
+  it('invites a first roll when nothing is discovered', async () => {
+    await showHome({ discovered: ['mystery-removed'] });
+    await expect.element(page.getByText('0 / 4 Discovered')).toBeVisible();
+    await expect.element(page.getByText('Roll to discover your first fruit.')).toBeVisible();
+    await showHome({ discovered: ['dragon', 'magma'] });
+    await expect.element(page.getByText('Rarest: Dragon (Mythical)')).toBeVisible();
+  });
+
+  it.each<[Options, string]>([
+    [{ textScale: 1.4 }, 'column'],
+    [{ width: 299 }, 'column'],
+    [{ textScale: 1.35, width: 300 }, 'grid'],
+  ])('lays the feature cards out for %o in a %s', async (options, layout) => {
+    await showHome(options);
+    const grid = document.querySelector<HTMLElement>('.home-features')!;
+    expect(grid.clientWidth).toBe(options.width ?? 328);
+    await expect.poll(() => grid.dataset.layout).toBe(layout);
+    const cards = [...grid.querySelectorAll<HTMLElement>('.home-feature')];
+    const lefts = new Set(cards.map((c) => Math.round(c.getBoundingClientRect().left)));
+    expect(lefts.size).toBe(layout === 'column' ? 1 : 2);
+    if (layout === 'grid') {
+      // Both rows are as tall as the tallest card.
+      expect(new Set(cards.map((c) => c.offsetHeight)).size).toBe(1);
+    }
+  });
+
+  it('opens each feature: the roll screen, guides, accessories, and the tier list', async () => {
+    const { onOpenTierList, router } = await showHome();
+    await expect
+      .element(page.getByRole('button', { name: /Fruit Roll/ }))
+      .toHaveTextContent('3 Free Spins Available');
+    await page.getByRole('button', { name: /Tier List/ }).click();
+    expect(onOpenTierList).toHaveBeenCalledTimes(1);
+    for (const [name, path] of [
+      [/Fruit Roll/, '/content/roll'],
+      [/Guides/, '/content/guides'],
+      [/Accessories/, '/content/accessories'],
+    ] as const) {
+      await page.getByRole('button', { name }).click();
+      await expect.element(page.getByTestId('pushed')).toHaveTextContent(path);
+      await router.navigate(-1);
+    }
+  });
+
+  it('tells how fresh the codes are, and shows the offline banner instead after a failed refresh', async () => {
+    const { codes, codesRepo } = await showHome();
+    await expect.element(page.getByText('Updated 5 min ago')).toBeVisible();
+    const refreshed = codes.refresh();
+    await vi.waitFor(() => expect(codesRepo.answers).toHaveLength(1));
+    codesRepo.answers[0]!({
+      source: 'none',
+      data: null,
+      fetchedAt: null,
+      error: new CodesFetchException('Request timed out'),
+      unavailable: false,
+    });
+    await refreshed;
+    await expect.element(page.getByText(/Could not refresh — showing saved data · 5 min ago/)).toBeVisible();
+    expect(text()).not.toContain('Updated ');
+  });
+
+  it('says "Not yet synced" without a fetch time', async () => {
+    await showHome({ fetchedAt: null });
+    await expect.element(page.getByText('Not yet synced')).toBeVisible();
+  });
+});
+
+describe('FruitRollCard on Home', () => {
+  const tile = () => document.querySelector<HTMLElement>('.home-feature .home-feature-subtitle')!;
+
+  it.each([
+    [{ free: 1, bonus: 1 }, '1 Free Spin Available\n1 Bonus Spin Available'],
+    [{ free: 0, bonus: 0, resetIn: -1000 }, '3 Free Spins Available'],
+    [{ free: 0, bonus: 0 }, 'No spins remaining'],
+  ])('reads the saved balance %o', async (balance, expected) => {
+    const services = fakeServices({ now: NOW });
+    await services.preferences.setInt('roll_free_spins', balance.free);
+    await services.preferences.setInt('roll_bonus_spins', balance.bonus);
+    if ('resetIn' in balance) {
+      await services.preferences.setInt('roll_cycle_reset_at', NOW.getTime() + balance.resetIn);
+    }
+    await showHome({ services });
+    await expect.poll(() => tile().textContent).toBe(expected);
+  });
+
+  it('counts down to the refill every second while no free spin is left', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const services = { ...fakeServices(), clock: () => new Date() };
+    await services.preferences.setInt('roll_free_spins', 0);
+    await services.preferences.setInt('roll_bonus_spins', 2);
+    await services.preferences.setInt('roll_cycle_reset_at', NOW.getTime() + 3_600_000);
+    await showHome({ services });
+    // Polling would move the fake clock on, so the test waits frames instead.
+    const frames = async (count: number) => {
+      for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
+    };
+    await frames(5);
+    expect(tile().textContent).toBe('2 Bonus Spins Available\nNext refill in 01:00:00');
+    vi.advanceTimersByTime(999);
+    await frames(2);
+    expect(tile().textContent).toBe('2 Bonus Spins Available\nNext refill in 01:00:00');
+    vi.advanceTimersByTime(1);
+    await frames(2);
+    expect(tile().textContent).toBe('2 Bonus Spins Available\nNext refill in 00:59:59');
+    vi.advanceTimersByTime(1000);
+    await frames(2);
+    expect(tile().textContent).toBe('2 Bonus Spins Available\nNext refill in 00:59:58');
+  });
+});

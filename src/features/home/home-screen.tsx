@@ -1,0 +1,267 @@
+import arrowPath from '@material-symbols/svg-400/rounded/arrow_forward.svg?icon';
+import dicePath from '@material-symbols/svg-400/rounded/casino-fill.svg?icon';
+import hangerPath from '@material-symbols/svg-400/rounded/checkroom.svg?icon';
+import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?icon';
+import clipboardPath from '@material-symbols/svg-400/rounded/content_paste.svg?icon';
+import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
+import leaderboardPath from '@material-symbols/svg-400/rounded/leaderboard-fill.svg?icon';
+import bookPath from '@material-symbols/svg-400/rounded/menu_book-fill.svg?icon';
+import syncPath from '@material-symbols/svg-400/rounded/sync.svg?icon';
+import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { CodesScope, CollectionScope, FruitsScope } from '../../app-scopes';
+import { ageText } from '../../core/dates';
+import { useServices } from '../../core/platform-context';
+import { useCubitState } from '../../core/state/hooks';
+import { type Argb, cssColor } from '../../core/theme/app-theme';
+import { useTextScale } from '../../core/theme/text-scale';
+import { BottomSheet } from '../../core/widgets/bottom-sheet';
+import { CodeCard } from '../../core/widgets/code-card';
+import { CopyButton } from '../../core/widgets/copy-button';
+import { ErrorRetry } from '../../core/widgets/error-retry';
+import { Icon } from '../../core/widgets/icon';
+import { OfflineBanner } from '../../core/widgets/offline-banner';
+import { ProgressRing } from '../../core/widgets/progress-ring';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
+import { ShimmerSummaryCard } from '../../core/widgets/shimmer-summary-card';
+import { useLongPress } from '../../core/widgets/use-long-press';
+import type { CodeEntry } from '../../data/models/codes';
+import { FruitRarity } from '../../data/models/fruits';
+import type { CodesState } from '../codes/cubit/codes-cubit';
+import type { FruitsState } from '../fruits/cubit/fruits-cubit';
+import {
+  baseFruits,
+  countDiscovered,
+  rarestDiscovered,
+} from '../tools/roll-simulator/widgets/collection-progress';
+import { FruitRollCard } from './fruit-roll-card';
+import './home-screen.css';
+
+const CODES_TAB = 1;
+const COLLECTION_TAB = 3;
+
+export interface HomeScreenProps {
+  /** The shell's tab switch. */
+  readonly goTo: (index: number) => void;
+  /** True while Home is the selected tab. */
+  readonly active: boolean;
+  readonly onOpenTierList: () => void;
+}
+
+/** The dashboard: the newest active code, the feature grid, collection progress, data freshness. */
+export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
+  const codes = CodesScope.useHolder();
+  const codesState = useCubitState(codes);
+  const refresh = useCallback(() => codes.refresh(), [codes]);
+  const navigate = useNavigate();
+
+  return (
+    <PullToRefresh onRefresh={refresh} className="home-screen">
+      <header className="home-header">
+        <h1 className="t-title-large home-title" elementtiming="first-content">
+          Tesserin
+        </h1>
+        <p className="t-body-small muted home-tagline">Your Blox Fruits companion</p>
+      </header>
+      <ActiveCodesCard state={codesState} onRetry={refresh} onSeeAll={() => goTo(CODES_TAB)} />
+      <h2 className="t-title-medium home-section-title">Explore the Game</h2>
+      <FruitRollCard
+        active={active}
+        builder={(status, open) => (
+          <FeatureGrid
+            cards={[
+              { title: 'Fruit Roll', subtitle: status, icon: dicePath, accent: 0xffef8c20, onTap: open },
+              {
+                title: 'Guides',
+                subtitle: 'Leveling & Strategies',
+                icon: bookPath,
+                accent: 0xff1565c0,
+                onTap: () => void navigate('/content/guides'),
+              },
+              {
+                title: 'Accessories',
+                subtitle: 'Items & Bonuses',
+                icon: hangerPath,
+                accent: 0xff00796b,
+                onTap: () => void navigate('/content/accessories'),
+              },
+              {
+                title: 'Tier List',
+                subtitle: 'Compare Fruits',
+                icon: leaderboardPath,
+                accent: 0xff2e7d32,
+                onTap: onOpenTierList,
+              },
+            ]}
+          />
+        )}
+      />
+      <CollectionCard onOpen={() => goTo(COLLECTION_TAB)} />
+      <FreshnessLine state={codesState} />
+    </PullToRefresh>
+  );
+}
+
+function ActiveCodesCard({
+  state,
+  onRetry,
+  onSeeAll,
+}: {
+  state: CodesState;
+  onRetry: () => void;
+  onSeeAll: () => void;
+}) {
+  switch (state.status) {
+    case 'loading':
+      return <ShimmerSummaryCard />;
+    case 'error':
+      return <ErrorRetry message={state.message} onRetry={onRetry} />;
+    case 'loaded': {
+      const count = state.active.length;
+      const featured = state.active[0];
+      return (
+        <section className="home-codes" elementtiming="home-active-codes" aria-label="Active Codes">
+          <div className="home-codes-head">
+            <Icon path={clipboardPath} size={22} />
+            <h2 className="t-title-medium home-codes-title">Active Codes</h2>
+            <span className="home-codes-count t-label-medium">{count}</span>
+          </div>
+          {featured === undefined ? (
+            <p className="home-codes-none t-body-medium">
+              <Icon path={infoPath} size={20} />
+              No code data yet
+            </p>
+          ) : (
+            <>
+              <FeaturedCode entry={featured} />
+              <div className="home-codes-more">
+                <button type="button" className="text-button t-label-large" onClick={onSeeAll}>
+                  {`See all ${count} ${count === 1 ? 'code' : 'codes'}`}
+                  <Icon path={arrowPath} size={18} />
+                </button>
+              </div>
+            </>
+          )}
+        </section>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+/** The first active code; a long press opens it as a full card in a sheet. */
+function FeaturedCode({ entry }: { entry: CodeEntry }) {
+  const [sheet, setSheet] = useState<'none' | 'open' | 'closed'>('none');
+  const { className, ...press } = useLongPress(() => setSheet('open'));
+  return (
+    <>
+      <div className={`home-featured ${className}`} {...press}>
+        <div className="home-featured-row">
+          <p className="home-featured-code">{entry.code}</p>
+          <CopyButton code={entry.code} />
+        </div>
+        {entry.reward !== '' && <p className="t-body-medium muted home-featured-reward">{entry.reward}</p>}
+      </div>
+      {sheet !== 'none' && (
+        <BottomSheet open={sheet === 'open'} onClose={() => setSheet('closed')} label={`Code ${entry.code}`}>
+          <div className="home-featured-sheet">
+            <CodeCard entry={entry} expired={false} />
+          </div>
+        </BottomSheet>
+      )}
+    </>
+  );
+}
+
+interface FeatureCardProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+  readonly accent: Argb;
+  readonly onTap: () => void;
+}
+
+/** Two rows of two, each row as tall as the tallest card; one column for large text or narrow widths. */
+function FeatureGrid({ cards }: { cards: readonly FeatureCardProps[] }) {
+  const scale = useTextScale();
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const element = grid.current!;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const stacked = scale > 1.35 || (width !== null && width < 300);
+  return (
+    <div ref={grid} className="home-features" data-layout={stacked ? 'column' : 'grid'}>
+      {cards.map((card) => (
+        <FeatureCard key={card.title} {...card} />
+      ))}
+    </div>
+  );
+}
+
+function FeatureCard({ title, subtitle, icon, accent, onTap }: FeatureCardProps) {
+  return (
+    <button
+      type="button"
+      className="home-feature"
+      style={{ '--feature-accent': cssColor(accent) } as CSSProperties}
+      onClick={onTap}
+    >
+      <span className="home-feature-tile">
+        <Icon path={icon} size={28} />
+      </span>
+      <span className="home-feature-title t-title-small">{title}</span>
+      <span className="home-feature-subtitle t-body-small muted">{subtitle}</span>
+    </button>
+  );
+}
+
+/** Progress over the base fruits of the catalogue; unknown until the fruits are loaded. */
+function CollectionCard({ onOpen }: { onOpen: () => void }) {
+  const fruitsState: FruitsState = useCubitState(FruitsScope.useHolder());
+  const discoveredIds = useCubitState(CollectionScope.useHolder());
+  const base = fruitsState.status === 'loaded' ? baseFruits(fruitsState.fruits) : [];
+  const total = base.length;
+  const discovered = total > 0 ? countDiscovered(base, discoveredIds) : 0;
+  const rarest = rarestDiscovered(base, discoveredIds);
+  return (
+    <button type="button" className="card home-collection" onClick={onOpen}>
+      <span className="home-collection-ring">
+        <ProgressRing progress={total > 0 ? discovered / total : 0} size={56} strokeWidth={6} />
+        <span className="home-collection-count t-label-medium">{discovered}</span>
+      </span>
+      <span className="home-collection-text">
+        <span className="t-title-small">My Collection</span>
+        <span className="t-body-medium">
+          {total > 0 ? `${discovered} / ${total} Discovered` : 'Collection unavailable'}
+        </span>
+        {rarest && (
+          <span className="t-body-small muted">{`Rarest: ${rarest.name} (${FruitRarity.label(rarest.rarity)})`}</span>
+        )}
+        {total > 0 && discovered === 0 && (
+          <span className="t-body-small muted">Roll to discover your first fruit.</span>
+        )}
+      </span>
+      <Icon path={chevronPath} className="muted" />
+    </button>
+  );
+}
+
+function FreshnessLine({ state }: { state: CodesState }) {
+  const { clock } = useServices();
+  if (state.status !== 'loaded') return null;
+  if (state.errorMessage !== null) return <OfflineBanner fetchedAt={state.fetchedAt} />;
+  const text = state.fetchedAt === null ? 'Not yet synced' : `Updated ${ageText(state.fetchedAt, clock())}`;
+  return (
+    <p className="home-freshness t-label-small muted">
+      <Icon path={syncPath} size={14} />
+      {text}
+    </p>
+  );
+}
