@@ -12,6 +12,7 @@ import { CodesScope, FruitsScope } from '../../app-scopes';
 import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
 import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
 import { Icon } from '../../core/widgets/icon';
+import { HomeScreen } from '../home/home-screen';
 import { MoreScreen } from '../settings/view/more-screen';
 import { TabActiveContext } from './tab-activity';
 import { TitledPage } from './titled-page';
@@ -39,6 +40,7 @@ const TABS: readonly Tab[] = [
   { label: 'More', icon: morePath, selectedIcon: morePath },
 ];
 
+const HOME = 0;
 const FRUITS = 2;
 const MORE = 4;
 
@@ -72,11 +74,7 @@ export function AppShell() {
   };
 
   const pages: readonly ReactNode[] = [
-    <TitledPage key="home" title="Home">
-      <button type="button" className="text-button" onClick={showTierList}>
-        Tier List
-      </button>
-    </TitledPage>,
+    <HomeScreen key="home" goTo={goTo} active={selected === HOME} onOpenTierList={showTierList} />,
     <CodesScreen key="codes" />,
     <FruitsScreen key="fruits" tierListRequest={tierListRequest} />,
     <TitledPage key="collection" title="Collection" />,
