@@ -81,7 +81,7 @@ export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = 
     clipboard: new RecordingClipboard(),
     haptics: new CountingHaptics(),
     lifecycle: resumedLifecycle,
-    launchScreen: { release() {} },
+    launchScreen: { hold() {}, release() {}, firstFramePainted() {} },
     accessibility,
     urlLauncher: new FakeUrlLauncher(),
     appInfo: new FakeAppInfo(),

@@ -1,0 +1,56 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import type { AppLifecycle } from '../../platform/app-lifecycle';
+import type { PreferencesStore } from '../../platform/preferences';
+import type { Clock } from '../dates';
+import type { PushNotificationsController } from '../notifications/push-notifications-controller';
+import type { AdConsentController } from './ad-consent-controller';
+import type { AdNavigationController } from './ad-navigation-controller';
+import { AppOpenAdManager } from './app-open-ad-manager';
+import { AppSession } from './app-session';
+
+const CONTENTS = { display: 'contents' } as const;
+
+export interface AppSessionBootstrapProps {
+  readonly consent: AdConsentController;
+  readonly push: PushNotificationsController;
+  readonly navigation: AdNavigationController;
+  readonly lifecycle: AppLifecycle;
+  readonly preferences: PreferencesStore;
+  readonly clock: Clock;
+  readonly children: ReactNode;
+}
+
+/**
+ * Around the routes: runs the app session (app-open ads at a cold start and on returns, then
+ * the one permission prompt) and treats a touch anywhere inside as an interaction.
+ */
+export function AppSessionBootstrap({
+  consent,
+  push,
+  navigation,
+  lifecycle,
+  preferences,
+  clock,
+  children,
+}: AppSessionBootstrapProps) {
+  const session = useRef<AppSession | null>(null);
+  useEffect(() => {
+    const ads = new AppOpenAdManager({ consent, preferences, now: clock });
+    const current = new AppSession({ consent, push, navigation, ads, lifecycle, now: clock });
+    session.current = current;
+    // After the first frame has been built and painted.
+    const frame = requestAnimationFrame(() => {
+      setTimeout(() => void current.firstFrame(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      current.dispose();
+      if (session.current === current) session.current = null;
+    };
+  }, [consent, push, navigation, lifecycle, preferences, clock]);
+  return (
+    <div style={CONTENTS} onPointerDownCapture={() => session.current?.interaction()}>
+      {children}
+    </div>
+  );
+}
