@@ -1,6 +1,19 @@
-import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createBrowserRouter, Navigate, type RouteObject, RouterProvider, useOutlet } from 'react-router';
 import { ThemeScope } from './app-scopes';
+import { AdNavigationController, AdNavigationObserver } from './core/ads/ad-navigation-controller';
+import { AdNavigationWrapper } from './core/ads/ad-navigation-wrapper';
+import { InterstitialAdManager } from './core/ads/interstitial-ad-manager';
+import { observeRouter } from './core/ads/router-observation';
+import { useServices } from './core/platform-context';
 import { RouteActiveContext } from './core/route-activity';
 import { useCubitState } from './core/state/hooks';
 import { AppTheme, applyTheme } from './core/theme/app-theme';
@@ -23,6 +36,9 @@ function useSystemDark(): boolean {
   );
 }
 
+/** The app's one ad-navigation controller, for the wrapper around the routes. */
+const NavigationContext = createContext<AdNavigationController>(null as unknown as AdNavigationController);
+
 /** The root view: the theme mode in effect, and the router with the shell as its home. */
 export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
   const mode = useCubitState(ThemeScope.useHolder());
@@ -31,10 +47,25 @@ export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
   // Before the browser paints: a stored dark mode is in effect on the very first frame.
   useLayoutEffect(() => applyTheme(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   const router = useMemo(() => createBrowserRouter(appRoutes()), []);
+  const { lifecycle, preferences, clock } = useServices();
+  const [navigation] = useState(
+    () =>
+      new AdNavigationController({
+        lifecycle,
+        interstitials: InterstitialAdManager.shared(
+          () => new InterstitialAdManager({ preferences, now: clock }),
+        ),
+      }),
+  );
+  const [observer] = useState(() => new AdNavigationObserver(navigation));
+  useEffect(() => observeRouter(router, observer), [router, observer]);
+  useEffect(() => () => navigation.dispose(), [navigation]);
   return (
     <TextScaleContext value={textScale}>
       <SnackBarProvider>
-        <RouterProvider router={router} />
+        <NavigationContext value={navigation}>
+          <RouterProvider router={router} />
+        </NavigationContext>
       </SnackBarProvider>
     </TextScaleContext>
   );
@@ -53,14 +84,15 @@ export function appRoutes(): RouteObject[] {
  */
 function RootLayout() {
   const page = useOutlet();
+  const navigation = useContext(NavigationContext);
   return (
-    <>
+    <AdNavigationWrapper navigation={navigation}>
       <div className="route-base" inert={page !== null} data-covered={page !== null}>
         <RouteActiveContext value={page === null}>
           <AppShell />
         </RouteActiveContext>
       </div>
       {page && <div className="route-page">{page}</div>}
-    </>
+    </AdNavigationWrapper>
   );
 }
