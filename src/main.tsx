@@ -5,7 +5,11 @@ import { TesserinApp } from './app';
 import { HolderScopes } from './app-scopes';
 import { AdConsentController } from './core/ads/ad-consent-controller';
 import { AdConsentBootstrap } from './core/ads/ad-consent-scope';
+import { AppLaunchOpportunity } from './core/ads/app-launch-opportunity';
 import { systemClock } from './core/dates';
+import { OneSignalPushBackend } from './core/notifications/one-signal-push-backend';
+import { PushNotificationsController } from './core/notifications/push-notifications-controller';
+import { PushNotificationsBootstrap } from './core/notifications/push-notifications-scope';
 import { ServicesContext } from './core/platform-context';
 import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
@@ -68,18 +72,35 @@ async function main() {
     }),
   };
 
+  // The app-open history decides, before the first frame, whether the launch screen stays up.
+  AppLaunchOpportunity.configure({
+    preferences: prefs,
+    holdFirstFrame: () => platform.launchScreen.hold(),
+    releaseFirstFrame: () => platform.launchScreen.release(),
+    now: systemClock,
+  });
+  await AppLaunchOpportunity.instance.prepare();
+
+  const push = new PushNotificationsController({
+    backend: new OneSignalPushBackend(),
+    preferences: prefs,
+    enabled: true,
+  });
+
   const scale = await textScale;
   applyTextScale(scale);
   createRoot(document.getElementById('root')!).render(
     <ServicesContext value={services}>
       <HolderScopes theme={theme} repositories={repositories}>
-        <AdConsentBootstrap controller={AdConsentController.instance}>
-          <TesserinApp textScale={scale} />
-        </AdConsentBootstrap>
+        <PushNotificationsBootstrap controller={push} lifecycle={platform.lifecycle}>
+          <AdConsentBootstrap controller={AdConsentController.instance}>
+            <TesserinApp textScale={scale} />
+          </AdConsentBootstrap>
+        </PushNotificationsBootstrap>
       </HolderScopes>
     </ServicesContext>,
   );
-  requestAnimationFrame(() => platform.launchScreen.release());
+  requestAnimationFrame(() => platform.launchScreen.firstFramePainted());
 }
 
 void main();
