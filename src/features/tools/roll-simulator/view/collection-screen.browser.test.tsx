@@ -1,0 +1,130 @@
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { CollectionScope, FruitsScope } from '../../../../app-scopes';
+import { type FruitEntry, type FruitRarity, FruitsData } from '../../../../data/models/fruits';
+import { fakeServices, renderApp } from '../../../../test-support/render';
+import { FruitsCubit } from '../../../fruits/cubit/fruits-cubit';
+import { fruit } from '../../../fruits/test/fruit-fixtures';
+import { readFruitDetailState } from '../../../fruits/view/fruit-detail-route';
+import { CollectionCubit } from '../cubit/collection-cubit';
+import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
+import { CollectionScreen } from './collection-screen';
+
+const RARITIES: readonly FruitRarity[] = ['common', 'uncommon', 'rare', 'legendary', 'mythical', 'unknown'];
+/** 30 base fruits, five of each rarity, and two mutations. */
+const ROSTER: readonly FruitEntry[] = [
+  ...Array.from({ length: 30 }, (_, i) =>
+    fruit({ id: `f${i}`, name: `Fruit ${i}`, rarity: RARITIES[i % RARITIES.length] }),
+  ),
+  fruit({ id: 'm1', name: 'Mutant One', rarity: 'rare', mutation_of: 'f2' }),
+  fruit({ id: 'm2', name: 'Mutant Two', rarity: 'mythical', mutation_of: 'f4' }),
+];
+
+async function showCollection(options: { discovered?: string[]; textScale?: number; fruits?: 'never' } = {}) {
+  const services = fakeServices();
+  const fruits = new FruitsCubit({
+    loadCached: async () => ({
+      source: 'none',
+      data: null,
+      fetchedAt: null,
+      error: null,
+      unavailable: false,
+    }),
+    refresh: () =>
+      options.fruits === 'never'
+        ? new Promise(() => {})
+        : Promise.resolve({
+            source: 'remote',
+            data: new FruitsData(ROSTER, null),
+            fetchedAt: null,
+            error: null,
+            unavailable: false,
+          }),
+  });
+  void fruits.initialize();
+  await services.preferences.setString('roll_collection_v1', JSON.stringify(options.discovered ?? []));
+  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
+  await collection.load();
+  const router = createMemoryRouter([
+    { path: '/', element: <CollectionScreen /> },
+    { path: '/content/fruit', element: <DetailProbe /> },
+  ]);
+  await renderApp(
+    <FruitsScope.Provider value={fruits}>
+      <CollectionScope.Provider value={collection}>
+        <div style={{ height: '100vh' }}>
+          <RouterProvider router={router} />
+        </div>
+      </CollectionScope.Provider>
+    </FruitsScope.Provider>,
+    { services, textScale: options.textScale },
+  );
+  return { router };
+}
+
+function DetailProbe() {
+  const args = readFruitDetailState(useLocation().state);
+  return <p data-testid="detail">{args ? `${args.fruit.name} of ${args.fruits.length}` : 'none'}</p>;
+}
+
+const cards = () => [...document.querySelectorAll<HTMLElement>('.collection-card')];
+
+describe('CollectionScreen', () => {
+  it('counts discovered base fruits only, and ids that left the catalogue not at all', async () => {
+    await showCollection({ discovered: ['f0', 'f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'm1', 'm2', 'gone'] });
+    await expect.element(page.getByText('7 / 30 Discovered')).toBeVisible();
+    await expect.element(page.getByText('23% complete')).toBeVisible();
+    expect(cards()).toHaveLength(30);
+    expect(document.body.textContent).not.toContain('Mutant');
+    // Five of each rarity: f0 f1 f2 f3 f4 f6 are in, of which f0 and f6 are common.
+    await expect.element(page.getByText('Common: 2/5')).toBeVisible();
+    await expect.element(page.getByText('Rare: 1/5')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Unknown:');
+  });
+
+  it('filters by rarity; tapping the chosen chip again keeps it, and All shows unknown rarities too', async () => {
+    await showCollection({ discovered: ['f2'] });
+    await expect.poll(() => cards().length).toBe(30);
+    await page.getByRole('radio', { name: 'Rare' }).click();
+    await expect.poll(() => cards().length).toBe(5);
+    expect(cards().every((card) => card.textContent!.includes('Rare'))).toBe(true);
+    await page.getByRole('radio', { name: 'Rare' }).click();
+    await expect.poll(() => cards().length).toBe(5);
+    await page.getByRole('radio', { name: 'All' }).click();
+    await expect.poll(() => cards().length).toBe(30);
+    await expect
+      .element(page.getByRole('button', { name: 'Undiscovered Unknown fruit' }).first())
+      .toBeVisible();
+  });
+
+  it('opens a discovered fruit with the whole roster; an undiscovered one only says how to find it', async () => {
+    await showCollection({ discovered: ['f2'] });
+    await page.getByRole('button', { name: 'Undiscovered Common fruit' }).first().click();
+    await expect.element(page.getByText('Roll the simulator to discover this fruit!')).toBeVisible();
+    expect(document.querySelector('[data-testid="detail"]')).toBeNull();
+    await page.getByRole('button', { name: 'Fruit 2, Rare, discovered' }).click();
+    await expect.element(page.getByTestId('detail')).toHaveTextContent('Fruit 2 of 32');
+  });
+
+  it.each([
+    [1, 3, 196],
+    [1.3, 2, 220],
+  ])(
+    'at text scale %f on a 360 wide screen has %i columns of cells %i high',
+    async (textScale, columns, height) => {
+      await showCollection({ textScale });
+      await expect.poll(() => cards().length).toBe(30);
+      const lefts = new Set(cards().map((card) => Math.round(card.getBoundingClientRect().left)));
+      expect(lefts.size).toBe(columns);
+      expect(cards()[0]!.offsetHeight).toBe(height);
+    },
+  );
+
+  it('reads 0 / 0 with a spinner while the fruits load', async () => {
+    await showCollection({ fruits: 'never', discovered: ['f1'] });
+    await expect.element(page.getByText('0 / 0 Discovered')).toBeVisible();
+    await expect.element(page.getByText('0% complete')).toBeVisible();
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  });
+});

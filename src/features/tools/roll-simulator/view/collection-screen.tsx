@@ -1,0 +1,218 @@
+import checkPath from '@material-symbols/svg-400/rounded/check_circle-fill.svg?icon';
+import helpPath from '@material-symbols/svg-400/rounded/help.svg?icon';
+import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { CollectionScope, FruitsScope } from '../../../../app-scopes';
+import { useCubitState } from '../../../../core/state/hooks';
+import { cssColor } from '../../../../core/theme/app-theme';
+import { readableAccent } from '../../../../core/theme/contrast';
+import { useTextScale } from '../../../../core/theme/text-scale';
+import { useColorScheme } from '../../../../core/theme/use-color-scheme';
+import { AppBar } from '../../../../core/widgets/app-bar';
+import { EmptyState } from '../../../../core/widgets/empty-state';
+import { ErrorRetry } from '../../../../core/widgets/error-retry';
+import { FilterChipRow } from '../../../../core/widgets/filter-chip-row';
+import { Icon } from '../../../../core/widgets/icon';
+import { ProgressRing } from '../../../../core/widgets/progress-ring';
+import { useSnackBar } from '../../../../core/widgets/snack-bar';
+import { type FruitEntry, FruitRarity } from '../../../../data/models/fruits';
+import { BackButton } from '../../../accessories/view/back-button';
+import { openFruitDetail } from '../../../fruits/view/fruit-detail-route';
+import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
+import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
+import { baseFruits, countDiscovered } from '../widgets/collection-progress';
+import './collection-screen.css';
+
+export const COLLECTION_PATH = '/content/collection';
+
+const FILTERS = ['All', 'Common', 'Uncommon', 'Rare', 'Legendary', 'Mythical'];
+const STAT_RARITIES: readonly FruitRarity[] = ['common', 'uncommon', 'rare', 'legendary', 'mythical'];
+
+/** Grid columns for the width and text scale: 1 to 5 cells of (s − 1) × 70 + 100 each. */
+export function collectionColumns(width: number, textScale: number): number {
+  const columns = Math.floor((width - 24) / ((textScale - 1) * 70 + 100));
+  return Math.min(5, Math.max(1, columns));
+}
+
+/** The fruits a rarity filter shows: all base fruits, or those whose rarity label matches. */
+export function filterByRarity(fruits: readonly FruitEntry[], filter: string): readonly FruitEntry[] {
+  if (filter === 'All') return fruits;
+  const wanted = filter.toLowerCase();
+  return fruits.filter((fruit) => FruitRarity.label(fruit.rarity).toLowerCase() === wanted);
+}
+
+/** The page on "/content/collection", pushed from the roll screen. */
+export function CollectionPage() {
+  return <CollectionScreen pushed />;
+}
+
+/** The discovered fruits against the catalogue: progress, a rarity filter, the grid, counts by rarity. */
+export function CollectionScreen({ pushed = false }: { pushed?: boolean }) {
+  const fruits = FruitsScope.useHolder();
+  const fruitsState = useCubitState(fruits);
+  const discovered = useCubitState(CollectionScope.useHolder());
+  const [filter, setFilter] = useState('All');
+  const roster = fruitsState.status === 'loaded' ? fruitsState.fruits : [];
+  const base = baseFruits(roster);
+  const total = base.length;
+  const found = countDiscovered(base, discovered);
+  const fraction = total > 0 ? found / total : 0;
+  const shown = filterByRarity(base, filter);
+  const retry = () => void fruits.refresh();
+
+  let content: React.ReactNode;
+  switch (fruitsState.status) {
+    case 'error':
+      content = <ErrorRetry message={fruitsState.message} onRetry={retry} />;
+      break;
+    case 'loading':
+      content = (
+        <div className="collection-loading">
+          <span className="collection-spinner" role="progressbar" aria-label="Loading" />
+        </div>
+      );
+      break;
+    default:
+      content =
+        shown.length === 0 ? (
+          <EmptyState
+            title="No fruits available"
+            message="Try another rarity or refresh Fruits."
+            icon={searchOffPath}
+          />
+        ) : (
+          <CollectionGrid fruits={shown} discovered={discovered} roster={roster} />
+        );
+  }
+
+  return (
+    <div className="collection-screen">
+      <AppBar title="My Collection" leading={pushed ? <BackButton /> : undefined} />
+      <div className="collection-scroll">
+        <div className="collection-header">
+          <ProgressRing progress={fraction} size={56} strokeWidth={6} />
+          <div>
+            <p className="t-title-medium collection-count">{`${found} / ${total} Discovered`}</p>
+            <p className="t-body-small muted collection-percent">{`${(fraction * 100).toFixed(0)}% complete`}</p>
+          </div>
+        </div>
+        <FilterChipRow labels={FILTERS} selected={filter} onSelected={setFilter} label="Rarity" />
+        {content}
+        <RarityStats fruits={base} discovered={discovered} />
+      </div>
+    </div>
+  );
+}
+
+function CollectionGrid({
+  fruits,
+  discovered,
+  roster,
+}: {
+  fruits: readonly FruitEntry[];
+  discovered: ReadonlySet<string>;
+  roster: readonly FruitEntry[];
+}) {
+  const scale = useTextScale();
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = grid.current!;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const columns = collectionColumns(width, scale);
+  return (
+    <div
+      ref={grid}
+      className="collection-grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, gridAutoRows: 80 * scale + 116 }}
+    >
+      {fruits.map((fruit) => (
+        <CollectionCard key={fruit.id} fruit={fruit} discovered={discovered.has(fruit.id)} roster={roster} />
+      ))}
+    </div>
+  );
+}
+
+function CollectionCard({
+  fruit,
+  discovered,
+  roster,
+}: {
+  fruit: FruitEntry;
+  discovered: boolean;
+  roster: readonly FruitEntry[];
+}) {
+  const navigate = useNavigate();
+  const snackBar = useSnackBar();
+  const scheme = useColorScheme();
+  const rarityColor = fruitRarityColor(fruit.rarity);
+  const accent = cssColor(readableAccent(rarityColor, scheme.surface, scheme.onSurface));
+  const rarity = FruitRarity.label(fruit.rarity);
+  if (discovered) {
+    return (
+      <button
+        type="button"
+        className="collection-card"
+        data-discovered="true"
+        aria-label={`${fruit.name}, ${rarity}, discovered`}
+        style={{ borderColor: cssColor(rarityColor, 140) }}
+        onClick={() => openFruitDetail(navigate, fruit, roster)}
+      >
+        <FruitSymbol entry={fruit} size={36} />
+        <span className="t-label-medium collection-card-name">{fruit.name}</span>
+        <span className="t-label-small" style={{ color: accent }}>
+          {rarity}
+        </span>
+        <Icon path={checkPath} size={16} className="collection-card-check" />
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="collection-card"
+      data-discovered="false"
+      aria-label={`Undiscovered ${rarity} fruit`}
+      style={{ borderColor: cssColor(rarityColor, 60) }}
+      onClick={() => snackBar.show('Roll the simulator to discover this fruit!', 4000)}
+    >
+      <Icon path={helpPath} size={36} className="muted" />
+      <span className="t-label-medium collection-card-name">???</span>
+      <span className="t-label-small" style={{ color: accent }}>
+        {rarity}
+      </span>
+    </button>
+  );
+}
+
+function RarityStats({
+  fruits,
+  discovered,
+}: {
+  fruits: readonly FruitEntry[];
+  discovered: ReadonlySet<string>;
+}) {
+  const scheme = useColorScheme();
+  return (
+    <div className="collection-stats">
+      {STAT_RARITIES.map((rarity) => {
+        const ofRarity = fruits.filter((fruit) => fruit.rarity === rarity);
+        if (ofRarity.length === 0) return null;
+        const color = fruitRarityColor(rarity);
+        const accent = cssColor(readableAccent(color, scheme.surfaceContainerLow, scheme.onSurface));
+        return (
+          <span key={rarity} className="collection-stat t-label-small" style={{ color: accent }}>
+            <span className="collection-stat-dot" style={{ background: cssColor(color) }} />
+            {`${FruitRarity.label(rarity)}: ${countDiscovered(ofRarity, discovered)}/${ofRarity.length}`}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
