@@ -36,6 +36,12 @@ export const contentRoutes: RouteObject[] = [
     }),
   },
   {
+    path: '/content/collection',
+    lazy: async () => ({
+      Component: (await import('./features/tools/roll-simulator/view/collection-screen')).CollectionPage,
+    }),
+  },
+  {
     // Not under "/content/": opening Settings counts for no interstitial.
     path: '/settings',
     lazy: async () => ({

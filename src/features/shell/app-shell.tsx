@@ -15,7 +15,6 @@ import { Icon } from '../../core/widgets/icon';
 import { HomeScreen } from '../home/home-screen';
 import { MoreScreen } from '../settings/view/more-screen';
 import { TabActiveContext } from './tab-activity';
-import { TitledPage } from './titled-page';
 import './app-shell.css';
 
 // The pages not shown first load right after the first frame, out of the start-up bundle.
@@ -24,6 +23,9 @@ const CodesScreen = lazy(() =>
 );
 const FruitsScreen = lazy(() =>
   import('../fruits/view/fruits-screen').then((m) => ({ default: m.FruitsScreen })),
+);
+const CollectionScreen = lazy(() =>
+  import('../tools/roll-simulator/view/collection-screen').then((m) => ({ default: m.CollectionScreen })),
 );
 
 interface Tab {
@@ -77,7 +79,7 @@ export function AppShell() {
     <HomeScreen key="home" goTo={goTo} active={selected === HOME} onOpenTierList={showTierList} />,
     <CodesScreen key="codes" />,
     <FruitsScreen key="fruits" tierListRequest={tierListRequest} />,
-    <TitledPage key="collection" title="Collection" />,
+    <CollectionScreen key="collection" />,
     <MoreScreen key="more" />,
   ];
 
