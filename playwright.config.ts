@@ -16,6 +16,17 @@ export default defineConfig({
     viewport: { width: 360, height: 800 },
     launchOptions: { executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS },
     permissions: ['clipboard-read', 'clipboard-write'],
+    // Interstitials and app-open ads appear on their own after navigation and restarts; flows
+    // about other things run without them. The flows of those ads clear this (e2e/app-open.e2e.ts).
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://localhost:${port}`,
+          localStorage: [{ name: 'ads_simulation', value: 'autoads=off' }],
+        },
+      ],
+    },
   },
   webServer: {
     command: `node scripts/serve.mjs --faults --port ${port}`,
