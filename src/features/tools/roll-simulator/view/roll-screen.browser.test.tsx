@@ -1,0 +1,255 @@
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { CollectionScope, FruitsScope } from '../../../../app-scopes';
+import { AdConsentController, NOT_ALLOWED_REASON } from '../../../../core/ads/ad-consent-controller';
+import { AdConsentScope } from '../../../../core/ads/ad-consent-scope';
+import { type FruitEntry, FruitsData } from '../../../../data/models/fruits';
+import type { FruitsResult } from '../../../../data/repositories/fruits-repository';
+import { type Deferred, deferred } from '../../../../test-support/deferred';
+import { FakeConsentBackend } from '../../../../test-support/fake-consent-backend';
+import { type FakeServices, fakeServices, renderApp } from '../../../../test-support/render';
+import { FruitsCubit } from '../../../fruits/cubit/fruits-cubit';
+import { fruit } from '../../../fruits/test/fruit-fixtures';
+import { CollectionCubit } from '../cubit/collection-cubit';
+import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
+import { WINNER_INDEX } from '../widgets/roulette-strip';
+import { RollScreen } from './roll-screen';
+
+const NOW = new Date(2026, 5, 15, 12, 0, 0);
+/** One base fruit, so every roll picks it; the mutation never reaches the strip or the counts. */
+const DRAGON = fruit({ id: 'dragon', name: 'Dragon', rarity: 'mythical', type: 'beast' });
+const ROSTER: readonly FruitEntry[] = [
+  DRAGON,
+  fruit({ id: 'dragon-east', name: 'East Dragon', rarity: 'mythical', mutation_of: 'dragon' }),
+];
+
+const loaded = (fruits: readonly FruitEntry[]): FruitsResult => ({
+  source: 'remote',
+  data: new FruitsData(fruits, null),
+  fetchedAt: NOW,
+  error: null,
+  unavailable: false,
+});
+
+interface Options {
+  readonly services?: FakeServices;
+  readonly reducedMotion?: boolean;
+  /** Resolved by the test when given. */
+  readonly fruits?: Deferred<FruitsResult>;
+}
+
+async function showRoll(options: Options = {}) {
+  const services = options.services ?? fakeServices({ now: NOW, reducedMotion: options.reducedMotion });
+  const refreshes: Deferred<FruitsResult>[] = [];
+  const fruits = new FruitsCubit({
+    loadCached: async () => ({
+      source: 'none',
+      data: null,
+      fetchedAt: null,
+      error: null,
+      unavailable: false,
+    }),
+    refresh: () => {
+      if (options.fruits && refreshes.length === 0) {
+        refreshes.push(options.fruits);
+        return options.fruits.promise;
+      }
+      const next = deferred<FruitsResult>();
+      refreshes.push(next);
+      if (!options.fruits) next.resolve(loaded(ROSTER));
+      return next.promise;
+    },
+  });
+  void fruits.initialize();
+  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
+  await collection.load();
+  // Consent never gathered: ads stay unavailable, free spins work.
+  const consent = new AdConsentController({
+    backend: new FakeConsentBackend(),
+    sdkInitializer: async () => {},
+  });
+  const router = createMemoryRouter(
+    [
+      { path: '/content/roll', element: <RollScreen /> },
+      { path: '/content/*', element: <PathProbe /> },
+      { path: '/', element: <p>Home</p> },
+    ],
+    { initialEntries: ['/', '/content/roll'], initialIndex: 1 },
+  );
+  const screen = await renderApp(
+    <AdConsentScope controller={consent}>
+      <FruitsScope.Provider value={fruits}>
+        <CollectionScope.Provider value={collection}>
+          <div style={{ height: '100vh' }}>
+            <RouterProvider router={router} />
+          </div>
+        </CollectionScope.Provider>
+      </FruitsScope.Provider>
+    </AdConsentScope>,
+    { services },
+  );
+  return { screen, services, fruits, collection, refreshes, router };
+}
+
+function PathProbe() {
+  return <p data-testid="pushed">{useLocation().pathname}</p>;
+}
+
+const rollButton = () => page.getByRole('button', { name: /^(ROLL|Roll Again)$/ });
+const frames = async (count: number) => {
+  for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('RollScreen', () => {
+  it('waits for the fruits, then keeps the first roster whatever a later refresh brings', async () => {
+    const first = deferred<FruitsResult>();
+    const { fruits, refreshes } = await showRoll({ fruits: first });
+    await expect.element(page.getByRole('progressbar', { name: 'Loading fruits' })).toBeVisible();
+    first.resolve(loaded(ROSTER));
+    await expect.element(rollButton()).toBeEnabled();
+    await expect.element(page.getByText('Collection: 0/1')).toBeVisible();
+    const later = fruits.refresh();
+    refreshes[1]!.resolve(
+      loaded([DRAGON, fruit({ id: 'spin', name: 'Spin' }), fruit({ id: 'ice', name: 'Ice' })]),
+    );
+    await later;
+    await frames(2);
+    await expect.element(page.getByText('Collection: 0/1')).toBeVisible();
+  });
+
+  it('offers a refresh when there are no fruits to roll', async () => {
+    const first = deferred<FruitsResult>();
+    await showRoll({ fruits: first });
+    first.resolve(loaded([]));
+    await expect.element(page.getByText('No fruits available')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Refresh fruits' })).toBeVisible();
+  });
+
+  it('spins the strip to the rolled fruit, reveals it, and records it in the collection and history', async () => {
+    const { services, collection } = await showRoll();
+    await expect.element(page.getByText('3 Free')).toBeVisible();
+    await rollButton().click();
+    await expect.poll(() => document.querySelectorAll('.roulette-card').length).toBe(60);
+    expect(document.querySelectorAll('.roulette-card')[WINNER_INDEX]!.textContent).toBe('Dragon');
+    // Only base fruits travel on the strip.
+    expect(document.querySelector('.roulette-strip')!.textContent).not.toContain('East Dragon');
+    await expect.element(rollButton()).toBeDisabled();
+    await expect.element(page.getByText('NEW DISCOVERY!'), { timeout: 5000 }).toBeVisible();
+    expect(document.querySelector('.roulette-strip')).toBeNull();
+    await expect.element(rollButton()).toHaveTextContent('Roll Again');
+    await expect.element(page.getByText('2 Free')).toBeVisible();
+    expect(collection.state.has('dragon')).toBe(true);
+    // The press, the new discovery, and the mythical reveal.
+    expect(services.haptics.impacts).toEqual(['medium', 'light', 'heavy']);
+    await expect.element(page.getByRole('region', { name: 'Recent Rolls' })).toHaveTextContent(/Dragon/);
+    await expect.element(page.getByText('Spins: 1')).toBeVisible();
+    await expect.element(page.getByText('Highest: Mythical')).toBeVisible();
+    await expect.element(page.getByText('Collection: 1/1')).toBeVisible();
+    await expect.element(page.getByText('Rarest: Dragon (Mythical)')).toBeVisible();
+  });
+
+  it('with reduced motion shows no strip, and the result three seconds later, still and without haptics', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const services = { ...fakeServices({ reducedMotion: true }), clock: () => new Date() };
+    await showRoll({ services });
+    await frames(5);
+    document.querySelector<HTMLButtonElement>('.roll-button')!.click();
+    for (let i = 0; i < 20 && !document.querySelector<HTMLButtonElement>('.roll-button')!.disabled; i++)
+      await frames(1);
+    expect(document.querySelector<HTMLButtonElement>('.roll-button')!.disabled).toBe(true);
+    expect(document.querySelector('.roulette-strip')).toBeNull();
+    vi.advanceTimersByTime(2999);
+    await frames(3);
+    expect(document.querySelector('.result-reveal-card')).toBeNull();
+    vi.advanceTimersByTime(1);
+    await frames(3);
+    expect(document.querySelector('.result-reveal-card')).not.toBeNull();
+    expect(document.getAnimations().filter((a) => a.playState === 'running')).toHaveLength(0);
+    expect(services.haptics.impacts).toEqual(['medium']);
+  });
+
+  it('counts the refill down each second and shows the exhausted panel with no spins left', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const services = { ...fakeServices(), clock: () => new Date() };
+    await services.preferences.setInt('roll_free_spins', 0);
+    await services.preferences.setInt('roll_bonus_spins', 0);
+    await services.preferences.setInt(
+      'roll_cycle_reset_at',
+      NOW.getTime() + (2 * 3600 + 59 * 60 + 59) * 1000,
+    );
+    await showRoll({ services });
+    await frames(5);
+    const panel = () => document.querySelector('[aria-label="No spins remaining"]')?.textContent ?? '';
+    expect(panel()).toContain('Your spins will refill soon.');
+    expect(document.body.textContent).not.toContain('Resets in');
+    expect(document.querySelector<HTMLButtonElement>('.roll-button')!.disabled).toBe(true);
+    vi.advanceTimersByTime(1000);
+    await frames(2);
+    expect(panel()).toContain(
+      'Free spins refill in 2:59:58. Optional bonus spins depend on ad availability.',
+    );
+    expect(document.body.textContent).toContain('Resets in 2:59:58');
+    vi.advanceTimersByTime(1000);
+    await frames(2);
+    expect(document.body.textContent).toContain('Resets in 2:59:57');
+  });
+
+  it('refills within a second once the reset moment passes with the screen open', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const services = { ...fakeServices(), clock: () => new Date() };
+    await services.preferences.setInt('roll_free_spins', 0);
+    await services.preferences.setInt('roll_cycle_reset_at', NOW.getTime() + 1500);
+    await showRoll({ services });
+    await frames(5);
+    expect(document.body.textContent).toContain('0 Free');
+    vi.advanceTimersByTime(2000);
+    for (let i = 0; i < 10 && !document.body.textContent!.includes('3 Free'); i++) await frames(1);
+    expect(document.body.textContent).toContain('3 Free');
+    expect(document.querySelector('[aria-label="No spins remaining"]')).toBeNull();
+  });
+
+  it('lists ten of twelve stored rolls, and "Clear History" empties the list but keeps today\'s luck', async () => {
+    const services = fakeServices({ now: NOW });
+    const outcome = (i: number) => ({
+      fruit_id: 'dragon',
+      name: 'Dragon',
+      type: 'beast',
+      rarity: 'mythical',
+      rolled_at: new Date(NOW.getTime() - (12 - i) * 60_000).toISOString(),
+      is_new: i === 0,
+    });
+    await services.preferences.setString(
+      'roll_outcomes_v1',
+      JSON.stringify({ version: 1, outcomes: Array.from({ length: 12 }, (_, i) => outcome(i)) }),
+    );
+    await showRoll({ services });
+    await expect.poll(() => document.querySelectorAll('.roll-history-item').length).toBe(10);
+    await expect.element(page.getByText('Spins: 12')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear History' }).click();
+    await expect.poll(() => document.querySelectorAll('.roll-history-item').length).toBe(0);
+    await expect.element(page.getByText('Spins: 12')).toBeVisible();
+    await expect.element(page.getByText('New fruits: 1')).toBeVisible();
+  });
+
+  it('says why ads are unavailable and explains itself in the disclaimer', async () => {
+    await showRoll();
+    await expect.element(page.getByText(NOT_ALLOWED_REASON)).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Watch ad for +1 spin' })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Check ad availability' })).toBeVisible();
+    await page.getByRole('button', { name: 'About simulated rolls' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'About Fruit Roll Simulator' })).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('opens the collection from its row', async () => {
+    await showRoll();
+    await page.getByRole('button', { name: 'Open' }).click();
+    await expect.element(page.getByTestId('pushed')).toHaveTextContent('/content/collection');
+  });
+});

@@ -1,0 +1,471 @@
+import adjustPath from '@material-symbols/svg-400/rounded/adjust.svg?icon';
+import clearAllPath from '@material-symbols/svg-400/rounded/clear_all.svg?icon';
+import hourglassPath from '@material-symbols/svg-400/rounded/hourglass_bottom.svg?icon';
+import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
+import playPath from '@material-symbols/svg-400/rounded/play_circle-fill.svg?icon';
+import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { CollectionScope, FruitsScope } from '../../../../app-scopes';
+import { useAdConsent } from '../../../../core/ads/ad-consent-scope';
+import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
+import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
+import { useServices } from '../../../../core/platform-context';
+import { useCubitState } from '../../../../core/state/hooks';
+import { type Argb, cssColor } from '../../../../core/theme/app-theme';
+import { readableAccent } from '../../../../core/theme/contrast';
+import { useTextScale } from '../../../../core/theme/text-scale';
+import { useColorScheme } from '../../../../core/theme/use-color-scheme';
+import { AppBar } from '../../../../core/widgets/app-bar';
+import { EmptyState } from '../../../../core/widgets/empty-state';
+import { ErrorRetry } from '../../../../core/widgets/error-retry';
+import { Icon } from '../../../../core/widgets/icon';
+import { FruitEntry, FruitRankings, FruitRarity } from '../../../../data/models/fruits';
+import { BackButton } from '../../../accessories/view/back-button';
+import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
+import { RollCubit } from '../cubit/roll-cubit';
+import { RollAnimating, RollResult, type RollState } from '../cubit/roll-state';
+import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
+import type { DailyRollSummary } from '../data/roll-outcome';
+import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
+import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
+import { baseFruits, countDiscovered, rarestDiscovered } from '../widgets/collection-progress';
+import { RollResultCard } from '../widgets/result-reveal';
+import { RouletteStrip } from '../widgets/roulette-strip';
+import { textGrowth, useReducedMotion } from '../widgets/use-reduced-motion';
+import { COLLECTION_PATH } from './collection-screen';
+import './roll-screen.css';
+
+const TITLE = 'Fruit Roll Simulator';
+const BONUS_COLOR: Argb = 0xfffdcb6e;
+
+/** Time left as "2:59:58": hours unpadded. */
+export function countdownText(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${Math.floor(seconds / 3600)}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}
+
+/** The strip's winner of last resort: no base fruit to stand in. */
+const PLACEHOLDER_FRUIT = new FruitEntry(
+  '_placeholder',
+  '?',
+  'unknown',
+  'unknown',
+  null,
+  null,
+  null,
+  [],
+  [],
+  [],
+  FruitRankings.none,
+  null,
+);
+
+/**
+ * The page on "/content/roll". The roster is the first non-empty catalogue the fruits holder
+ * shows and stays fixed for this opening, whatever later refreshes bring.
+ */
+export function RollScreen() {
+  const fruits = FruitsScope.useHolder();
+  const state = useCubitState(fruits);
+  const [roster, setRoster] = useState<readonly FruitEntry[] | null>(null);
+  if (roster === null && state.status === 'loaded' && state.fruits.length > 0) setRoster(state.fruits);
+  if (roster !== null) return <RollBody roster={roster} />;
+
+  const retry = () => void fruits.refresh();
+  let content: ReactNode;
+  if (state.status === 'loading') {
+    content = (
+      <div className="roll-gate-loading">
+        <span className="roll-spinner" role="progressbar" aria-label="Loading fruits" />
+      </div>
+    );
+  } else if (state.status === 'error') {
+    content = <ErrorRetry message={state.message} onRetry={retry} />;
+  } else {
+    content = (
+      <EmptyState
+        title="No fruits available"
+        message="Refresh the fruit roster to use the simulator."
+        actionLabel="Refresh fruits"
+        onAction={retry}
+      />
+    );
+  }
+  return (
+    <div className="roll-screen">
+      <AppBar title={TITLE} leading={<BackButton />} />
+      {content}
+    </div>
+  );
+}
+
+/** The holder of one opening of the screen, with new stores; closed when the screen goes. */
+function useRollCubit(roster: readonly FruitEntry[]): RollCubit {
+  const { preferences, clock } = useServices();
+  const consent = useAdConsent();
+  const [cubit] = useState(() => {
+    const created = new RollCubit({
+      roster,
+      consent,
+      lease: RewardedInventory.acquire(consent),
+      collectionStore: new SharedPrefsFruitCollectionStore(preferences),
+      outcomeStore: new SharedPrefsRollOutcomeStore(preferences),
+      spinStore: new SharedPrefsRollSpinStore(preferences),
+      clock,
+    });
+    void created.initialize();
+    return created;
+  });
+  useEffect(() => () => cubit.close(), [cubit]);
+  return cubit;
+}
+
+const sameDate = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
+  const { haptics, lifecycle, clock } = useServices();
+  const cubit = useRollCubit(roster);
+  const state = useCubitState(cubit);
+  const collection = CollectionScope.useHolder();
+  const discovered = useCubitState(collection);
+  const reduceMotion = useReducedMotion();
+  const navigate = useNavigate();
+  const [timeLeft, setTimeLeft] = useState(0);
+  const [aboutOpen, setAboutOpen] = useState(false);
+  const base = baseFruits(roster);
+
+  // The collection holder learns of each roll as it animates and again when it is shown.
+  const reduceMotionRef = useRef(reduceMotion);
+  reduceMotionRef.current = reduceMotion;
+  useEffect(() => {
+    let lastRollId = -1;
+    return cubit.subscribe(() => {
+      const current = cubit.state;
+      if (current instanceof RollAnimating) {
+        void collection.discover(current.fruit.id).catch(() => {});
+      } else if (current instanceof RollResult && current.rollId !== lastRollId) {
+        lastRollId = current.rollId;
+        if (current.isNew && !reduceMotionRef.current) void haptics.impact('light').catch(() => {});
+        void collection.discover(current.fruit.id).catch(() => {});
+      }
+    });
+  }, [cubit, collection, haptics]);
+
+  // The countdown ticks each second while the app is in the foreground; the refill moment and
+  // midnight ask the holder for fresh counters.
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | null = null;
+    let lastTick = clock();
+    const start = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = setInterval(() => {
+        const now = clock();
+        const resetAt = cubit.state.cycleResetAt;
+        if (!sameDate(now, lastTick) || (resetAt !== null && resetAt.getTime() <= now.getTime())) {
+          void cubit.refreshProgress().catch(() => {});
+        }
+        lastTick = now;
+        setTimeLeft(resetAt === null ? 0 : Math.max(0, resetAt.getTime() - now.getTime()));
+      }, 1000);
+    };
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    start();
+    const unsubscribe = lifecycle.subscribe((next) => {
+      const resumed = next === 'resumed';
+      cubit.setAppActive(resumed);
+      stop();
+      if (resumed) start();
+    });
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [cubit, lifecycle, clock]);
+
+  const animating = state instanceof RollAnimating;
+  const initializing = state.isInitializing;
+  const total = state.freeSpins + state.bonusSpins;
+  const canRoll = !animating && !state.isWatchingAd && !initializing && total > 0 && roster.length > 0;
+  const roll = () => {
+    void haptics.impact('medium').catch(() => {});
+    // A refused write leaves the previous state on screen.
+    void cubit.roll().catch(() => {});
+  };
+  const winner = state instanceof RollAnimating ? state.fruit : (base[0] ?? PLACEHOLDER_FRUIT);
+
+  return (
+    <div className="roll-screen">
+      <AppBar
+        title={TITLE}
+        leading={<BackButton />}
+        actions={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="About simulated rolls"
+            title="About simulated rolls"
+            onClick={() => setAboutOpen(true)}
+          >
+            <Icon path={infoPath} />
+          </button>
+        }
+      />
+      <div className="roll-scroll">
+        <SpinCounterRow free={state.freeSpins} bonus={state.bonusSpins} timeLeft={timeLeft} />
+        {animating && !reduceMotion && (
+          <StripBox>
+            <RouletteStrip fruits={base} winner={winner} spinning onFinished={ignore} />
+          </StripBox>
+        )}
+        {state instanceof RollResult && (
+          <RollResultCard
+            fruit={state.fruit}
+            roster={roster}
+            isNew={state.isNew}
+            reduceMotion={reduceMotion}
+            rollId={state.rollId}
+          />
+        )}
+        <button type="button" className="filled-button roll-button" disabled={!canRoll} onClick={roll}>
+          {state instanceof RollResult ? 'Roll Again' : 'ROLL'}
+        </button>
+        <WatchAdButton state={state} onWatch={() => void cubit.watchAdForSpin().catch(() => {})} />
+        <p className="t-body-small roll-ad-line">
+          {state.adMessage ?? 'Optional • One completed ad = one bonus spin. Ad availability varies.'}
+        </p>
+        {state.adAvailability === 'unavailable' && (
+          <div className="roll-centre">
+            <button
+              type="button"
+              className="text-button t-label-large"
+              disabled={state.isWatchingAd || animating}
+              onClick={() => void cubit.loadAd().catch(() => {})}
+            >
+              Check ad availability
+            </button>
+          </div>
+        )}
+        {total === 0 && !animating && !initializing && <ExhaustedPanel timeLeft={timeLeft} />}
+        {roster.length === 0 && (
+          <p className="roll-centre t-body-medium">
+            Fruit data is unavailable. Open Fruits to load the roster.
+          </p>
+        )}
+        <DailyLuckCard luck={state.dailyLuck} />
+        {base.length > 0 && (
+          <CollectionRow
+            discovered={countDiscovered(base, discovered)}
+            total={base.length}
+            rarest={rarestDiscovered(base, discovered)}
+            onOpen={() => void navigate(COLLECTION_PATH)}
+          />
+        )}
+        {state.history.length > 0 && (
+          <section className="roll-history" aria-label="Recent Rolls">
+            <hr className="roll-divider" />
+            <div className="roll-history-head">
+              <h2 className="t-title-small">Recent Rolls</h2>
+              <button type="button" className="text-button t-label-medium" onClick={() => cubit.reset()}>
+                <Icon path={clearAllPath} size={18} />
+                Clear History
+              </button>
+            </div>
+            <ul className="roll-history-list">
+              {state.history.slice(0, 10).map((fruit, index) => (
+                // The same fruit may come up twice in a row; its place tells the rows apart.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <HistoryItem key={index} fruit={fruit} />
+              ))}
+            </ul>
+          </section>
+        )}
+        <p className="t-label-small muted roll-footnote">
+          Simulated results only — rolls and bonus spins have no in-game value and cannot be transferred to
+          Roblox. Not affiliated with Roblox or Blox Fruits.
+        </p>
+        <p className="muted roll-footnote roll-footnote-weights">
+          Simulated weights: Common 40% · Uncommon 25% · Rare 20% · Legendary 12% · Mythical 3% — non-official
+        </p>
+      </div>
+      <BannerAdWidget retryDelay={30_000} />
+      <AboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
+    </div>
+  );
+}
+
+const ignore = () => {};
+
+function StripBox({ children }: { children: ReactNode }) {
+  const growth = textGrowth(useTextScale());
+  return (
+    <div className="roll-strip-box" style={{ height: 130 + growth }}>
+      {children}
+    </div>
+  );
+}
+
+function SpinChip({ icon, text, color }: { icon: string; text: string; color: Argb }) {
+  const scheme = useColorScheme();
+  // The fill is the chip colour at alpha 25 over the band; contrast is judged against it.
+  const fillOver = scheme.surfaceContainerLow;
+  const fill = blendOver(fillOver, color, 25);
+  const ink = cssColor(readableAccent(color, fill, scheme.onSurface));
+  return (
+    <span
+      className="roll-chip t-label-large"
+      style={{ background: cssColor(color, 25), borderColor: cssColor(color, 100), color: ink }}
+    >
+      <Icon path={icon} size={18} />
+      {text}
+    </span>
+  );
+}
+
+/** `color` at `alpha` (of 255) laid over an opaque `base`. */
+function blendOver(base: Argb, color: Argb, alpha: number): Argb {
+  const t = alpha / 255;
+  let result = 0xff;
+  for (const shift of [16, 8, 0]) {
+    const from = (base >>> shift) & 0xff;
+    const to = (color >>> shift) & 0xff;
+    result = result * 256 + Math.round(from + (to - from) * t);
+  }
+  return result >>> 0;
+}
+
+function SpinCounterRow({ free, bonus, timeLeft }: { free: number; bonus: number; timeLeft: number }) {
+  const scheme = useColorScheme();
+  return (
+    <div className="roll-counter">
+      <SpinChip icon={adjustPath} text={`${free} Free`} color={scheme.primary} />
+      <SpinChip icon={starPath} text={`${bonus} Bonus`} color={BONUS_COLOR} />
+      {timeLeft > 0 && <span className="t-label-small muted">{`Resets in ${countdownText(timeLeft)}`}</span>}
+    </div>
+  );
+}
+
+function WatchAdButton({ state, onWatch }: { state: RollState; onWatch: () => void }) {
+  if (state.isWatchingAd) {
+    return (
+      <button type="button" className="outlined-button roll-watch" disabled>
+        <span className="roll-spinner roll-spinner-small" aria-hidden="true" />
+        Loading ad…
+      </button>
+    );
+  }
+  const enabled =
+    state.kind !== 'animating' && !state.isInitializing && state.adAvailability !== 'unavailable';
+  return (
+    <button type="button" className="outlined-button roll-watch" disabled={!enabled} onClick={onWatch}>
+      <Icon path={playPath} size={20} />
+      Watch ad for +1 spin
+    </button>
+  );
+}
+
+function ExhaustedPanel({ timeLeft }: { timeLeft: number }) {
+  return (
+    <section className="roll-exhausted" aria-label="No spins remaining">
+      <Icon path={hourglassPath} size={28} />
+      <p className="t-title-small roll-exhausted-title">No spins remaining</p>
+      <p className="t-body-medium muted">
+        {timeLeft <= 0
+          ? 'Your spins will refill soon.'
+          : `Free spins refill in ${countdownText(timeLeft)}. Optional bonus spins depend on ad availability.`}
+      </p>
+    </section>
+  );
+}
+
+function DailyLuckCard({ luck }: { luck: DailyRollSummary }) {
+  const highest =
+    luck.highest !== null ? FruitRarity.label(luck.highest) : luck.spins > 0 ? 'Not documented' : 'None yet';
+  return (
+    <section className="card roll-luck" aria-label="Your Luck Today">
+      <h2 className="t-title-small">Your Luck Today</h2>
+      <div className="roll-luck-row t-body-medium">
+        <span>{`Spins: ${luck.spins}`}</span>
+        <span>{`Highest: ${highest}`}</span>
+        <span>{`New fruits: ${luck.newFruits}`}</span>
+      </div>
+      <p className="t-body-small muted">Simulator outcomes only • Today in your local time</p>
+    </section>
+  );
+}
+
+function CollectionRow({
+  discovered,
+  total,
+  rarest,
+  onOpen,
+}: {
+  discovered: number;
+  total: number;
+  rarest: FruitEntry | null;
+  onOpen: () => void;
+}) {
+  return (
+    <section className="card roll-collection">
+      <div className="roll-collection-text">
+        <p className="t-label-large">{`Collection: ${discovered}/${total}`}</p>
+        {rarest && (
+          <p className="t-body-small muted">{`Rarest: ${rarest.name} (${FruitRarity.label(rarest.rarity)})`}</p>
+        )}
+      </div>
+      <button type="button" className="text-button t-label-large" onClick={onOpen}>
+        Open
+      </button>
+    </section>
+  );
+}
+
+function HistoryItem({ fruit }: { fruit: FruitEntry }) {
+  const color = fruitRarityColor(fruit.rarity);
+  return (
+    <li className="roll-history-item">
+      <span className="roll-history-dot" style={{ background: cssColor(color) }} />
+      <span className="t-body-medium roll-history-name">{fruit.name}</span>
+      <span
+        className="t-label-small roll-history-badge"
+        style={{ background: cssColor(color, 30), color: cssColor(color) }}
+      >
+        {FruitRarity.label(fruit.rarity)}
+      </span>
+    </li>
+  );
+}
+
+function AboutDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const element = dialog.current!;
+    if (open && !element.open) element.showModal();
+    if (!open && element.open) element.close();
+  }, [open]);
+  return (
+    <dialog ref={dialog} className="roll-about" aria-labelledby="roll-about-title" onClose={onClose}>
+      <h2 id="roll-about-title" className="t-headline-small">
+        About Fruit Roll Simulator
+      </h2>
+      <p className="t-body-medium">
+        This simulator uses non-official, estimated rarity weights for entertainment purposes only. Results do
+        not reflect actual in-game drop rates.
+      </p>
+      <p className="t-body-medium">
+        Tesserin is an independent fan-made companion app. It is not affiliated with, endorsed by, or
+        connected to Roblox Corporation or the developers of Blox Fruits.
+      </p>
+      <div className="roll-about-actions">
+        <button type="button" className="text-button t-label-large" onClick={onClose}>
+          OK
+        </button>
+      </div>
+    </dialog>
+  );
+}
