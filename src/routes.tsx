@@ -36,6 +36,12 @@ export const contentRoutes: RouteObject[] = [
     }),
   },
   {
+    path: '/content/roll',
+    lazy: async () => ({
+      Component: (await import('./features/tools/roll-simulator/view/roll-screen')).RollScreen,
+    }),
+  },
+  {
     path: '/content/collection',
     lazy: async () => ({
       Component: (await import('./features/tools/roll-simulator/view/collection-screen')).CollectionPage,
