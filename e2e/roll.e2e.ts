@@ -1,0 +1,84 @@
+import { expect, type Page, test } from '@playwright/test';
+import { tabPage } from './support';
+
+const rollButton = (page: Page) => page.getByRole('button', { name: /^(ROLL|Roll Again)$/ });
+const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+const watchAd = (page: Page) => page.getByRole('button', { name: 'Watch ad for +1 spin' });
+
+/** One roll: the strip spins for three seconds, then the result is revealed. */
+async function rollOnce(page: Page) {
+  await expect(rollButton(page)).toBeEnabled();
+  await rollButton(page).click();
+  await expect(page.locator('.roulette-strip')).toBeVisible();
+  await expect(page.locator('.result-reveal-card')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.roulette-strip')).toHaveCount(0);
+}
+
+test('rolls, earns a bonus spin from an ad, runs out, and finds its history again', async ({ page }) => {
+  await page.goto('/');
+  const home = tabPage(page, 'Home');
+  const tile = home.getByRole('button', { name: /Fruit Roll/ });
+  await expect(tile).toContainText('3 Free Spins Available');
+  await tile.click();
+  await expect(page.getByRole('heading', { name: 'Fruit Roll Simulator' })).toBeVisible();
+  await expect(page.getByText('3 Free', { exact: true })).toBeVisible();
+
+  for (const left of [2, 1, 0]) {
+    await rollOnce(page);
+    await expect(page.getByText(`${left} Free`, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText('Spins: 3')).toBeVisible();
+  const exhausted = page.getByRole('region', { name: 'No spins remaining' });
+  await expect(exhausted).toContainText(/Free spins refill in 2:59:\d\d\./);
+  await expect(page.getByText(/^Resets in 2:59:\d\d$/)).toBeVisible();
+  await expect(rollButton(page)).toBeDisabled();
+
+  // A rewarded ad watched to the end adds one bonus spin.
+  await expect(watchAd(page)).toBeEnabled({ timeout: 10_000 });
+  await watchAd(page).click();
+  await expect(testAd(page)).toBeVisible();
+  await expect(testAd(page).getByText('Reward earned')).toBeVisible({ timeout: 10_000 });
+  await testAd(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(testAd(page)).toHaveCount(0);
+  await expect(page.getByText('1 Bonus', { exact: true })).toBeVisible();
+  await expect(exhausted).toHaveCount(0);
+  await expect(
+    page.getByText('Optional • One completed ad = one bonus spin. Ad availability varies.'),
+  ).toBeVisible();
+
+  await rollOnce(page);
+  await expect(page.getByText('0 Bonus', { exact: true })).toBeVisible();
+
+  // Closed before the reward: no spin.
+  await expect(watchAd(page)).toBeEnabled({ timeout: 10_000 });
+  await watchAd(page).click();
+  await expect(testAd(page)).toBeVisible();
+  await testAd(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByText('Ad closed before earning a reward. No spin was added.')).toBeVisible();
+  await expect(page.getByText('0 Bonus', { exact: true })).toBeVisible();
+  await expect(exhausted).toBeVisible();
+  await expect(rollButton(page)).toBeDisabled();
+
+  const history = page.getByRole('region', { name: 'Recent Rolls' }).locator('li');
+  await expect(history).toHaveCount(4);
+  const rolled = await history.allTextContents();
+
+  // Back on Home the tile shows the balance the roll screen left.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tile).toContainText(/Next refill in 02:59:\d\d/);
+  await expect(tile).not.toContainText('Free Spin');
+
+  await tile.click();
+  await expect(page.getByText('Spins: 4')).toBeVisible();
+  await expect(history).toHaveCount(4);
+  expect(await history.allTextContents()).toEqual(rolled);
+  await expect(page.getByText('0 Free', { exact: true })).toBeVisible();
+  await expect(page.locator('.result-reveal-card')).toHaveCount(0);
+  await expect(rollButton(page)).toHaveText('ROLL');
+  await expect(rollButton(page)).toBeDisabled();
+
+  // The same after a restart of the app.
+  await page.reload();
+  await expect(page.getByText('Spins: 4')).toBeVisible();
+  await expect(history).toHaveCount(4);
+});
