@@ -38,7 +38,7 @@ import { includedCatalogLoader } from './data/sources/included-catalog';
 import { createPlatform } from './platform/platform';
 
 async function main() {
-  const platform = createPlatform();
+  const platform = await createPlatform();
   const services = { ...platform, clock: systemClock };
   const textScale = platform.accessibility.textScale();
   AppTypography.registerFontLicenses();

@@ -1,5 +1,3 @@
-import { TextZoom } from '@capacitor/text-zoom';
-
 /** The user's text scale (1 is normal) and whether they asked for reduced motion. */
 export interface AccessibilitySettings {
   textScale(): Promise<number>;
@@ -9,7 +7,7 @@ export interface AccessibilitySettings {
 
 const reduceQuery = () => matchMedia('(prefers-reduced-motion: reduce)');
 
-abstract class BrowserMotion {
+export abstract class BrowserMotion {
   reducedMotion() {
     return reduceQuery().matches;
   }
@@ -32,18 +30,5 @@ export class WebAccessibilitySettings extends BrowserMotion implements Accessibi
     if (asked > 0 && asked <= 4) return asked;
     const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
     return root > 0 ? root / 16 : 1;
-  }
-}
-
-/** Android form: the system font scale. The WebView's own text zoom is reset so it applies once. */
-export class CapacitorAccessibilitySettings extends BrowserMotion implements AccessibilitySettings {
-  async textScale() {
-    try {
-      const { value } = await TextZoom.getPreferred();
-      await TextZoom.set({ value: 1 });
-      return value > 0 ? value : 1;
-    } catch {
-      return 1;
-    }
   }
 }

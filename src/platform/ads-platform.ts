@@ -1,7 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { adSimulationFrom, SimulatedMobileAds, SimulatedUmpSdk } from './ads-simulator';
-import { AdMobUmpSdk, type UmpSdk } from './consent';
-import { AdMobMobileAds, type MobileAdsSdk } from './mobile-ads';
+import type { UmpSdk } from './consent';
+import type { MobileAdsSdk } from './mobile-ads';
 
 /** The ads and consent SDKs: the AdMob plugin on Android, the simulator in a browser. */
 export interface AdsPlatform {
@@ -11,15 +10,16 @@ export interface AdsPlatform {
 
 let current: AdsPlatform | null = null;
 
-/** Chosen once, on first use; the simulator's behaviour comes from the page's query. */
+/** The ads SDKs in use: the AdMob plugin once the Android platform installed it, else the simulator. */
 export function adsPlatform(): AdsPlatform {
   if (current === null) {
-    if (Capacitor.isNativePlatform()) {
-      current = { mobileAds: new AdMobMobileAds(), ump: new AdMobUmpSdk() };
-    } else {
-      const simulation = adSimulationFrom(globalThis.location?.search ?? '');
-      current = { mobileAds: new SimulatedMobileAds(simulation), ump: new SimulatedUmpSdk(simulation) };
-    }
+    const simulation = adSimulationFrom(globalThis.location?.search ?? '');
+    current = { mobileAds: new SimulatedMobileAds(simulation), ump: new SimulatedUmpSdk(simulation) };
   }
   return current;
+}
+
+/** Called by the Android platform at start-up, before anything asks for ads. */
+export function installAdsPlatform(platform: AdsPlatform): void {
+  current = platform;
 }

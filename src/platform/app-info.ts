@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 /** Shown until the version has been read, and whenever it cannot be. */
 export const FALLBACK_APP_VERSION = '1.0.0';
 
@@ -7,13 +5,6 @@ export const FALLBACK_APP_VERSION = '1.0.0';
 export interface AppInfo {
   /** The version name, or null when the platform cannot tell. */
   version(): Promise<string | null>;
-}
-
-export class CapacitorAppInfo implements AppInfo {
-  async version() {
-    const { version } = await App.getInfo();
-    return version.trim() === '' ? null : version;
-  }
 }
 
 /** A browser has no installed package to ask. */

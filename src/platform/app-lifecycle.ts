@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-
 export type LifecycleState = 'resumed' | 'inactive' | 'paused';
 
 /** The app's life cycle: the current state and every change of it. */
@@ -8,7 +6,7 @@ export interface AppLifecycle {
   subscribe(listener: (state: LifecycleState) => void): () => void;
 }
 
-abstract class ObservedLifecycle implements AppLifecycle {
+export abstract class ObservedLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(state: LifecycleState) => void>();
   state: LifecycleState = 'resumed';
 
@@ -34,14 +32,5 @@ export class WebAppLifecycle extends ObservedLifecycle {
 
   private current(): LifecycleState {
     return this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
-  }
-}
-
-export class CapacitorAppLifecycle extends ObservedLifecycle {
-  constructor() {
-    super();
-    void App.addListener('appStateChange', ({ isActive }) => this.change(isActive ? 'resumed' : 'inactive'));
-    void App.addListener('pause', () => this.change('paused'));
-    void App.addListener('resume', () => this.change('resumed'));
   }
 }

@@ -1,5 +1,3 @@
-import { Clipboard as NativeClipboard } from '@capacitor/clipboard';
-
 export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
@@ -7,11 +5,5 @@ export interface Clipboard {
 export class WebClipboard implements Clipboard {
   writeText(text: string) {
     return navigator.clipboard.writeText(text);
-  }
-}
-
-export class CapacitorClipboard implements Clipboard {
-  writeText(text: string) {
-    return NativeClipboard.write({ string: text });
   }
 }

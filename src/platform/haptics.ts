@@ -1,5 +1,3 @@
-import { ImpactStyle, Haptics as NativeHaptics } from '@capacitor/haptics';
-
 export type ImpactStrength = 'light' | 'medium' | 'heavy';
 
 /** Haptic feedback; never fails (a device without it simply does nothing). */
@@ -17,21 +15,5 @@ export class WebHaptics implements Haptics {
 
   async impact(strength: ImpactStrength) {
     navigator.vibrate?.(VIBRATION_MS[strength]);
-  }
-}
-
-const STYLES: Record<ImpactStrength, ImpactStyle> = {
-  light: ImpactStyle.Light,
-  medium: ImpactStyle.Medium,
-  heavy: ImpactStyle.Heavy,
-};
-
-export class CapacitorHaptics implements Haptics {
-  async selection() {
-    await NativeHaptics.selectionChanged().catch(() => {});
-  }
-
-  async impact(strength: ImpactStrength) {
-    await NativeHaptics.impact({ style: STYLES[strength] }).catch(() => {});
   }
 }

@@ -1,5 +1,3 @@
-import { SplashScreen } from '@capacitor/splash-screen';
-
 /**
  * The launch screen that covers the app until its first frame is painted, or longer while it
  * is held: a returning user's cold start may keep it up for a few seconds for an app-open ad.
@@ -14,7 +12,7 @@ export interface LaunchScreen {
 }
 
 /** A hold, the first paint and the one removal of the launch screen. */
-abstract class HeldLaunchScreen implements LaunchScreen {
+export abstract class HeldLaunchScreen implements LaunchScreen {
   private held = false;
   private painted = false;
   private gone = false;
@@ -49,11 +47,5 @@ export class WebLaunchScreen extends HeldLaunchScreen {
     if (!element) return;
     element.classList.add('released');
     setTimeout(() => element.remove(), 200);
-  }
-}
-
-export class CapacitorLaunchScreen extends HeldLaunchScreen {
-  protected remove() {
-    void SplashScreen.hide({ fadeOutDuration: 150 }).catch(() => {});
   }
 }

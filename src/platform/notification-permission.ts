@@ -1,23 +1,9 @@
-import { registerPlugin } from '@capacitor/core';
-
 /**
  * The app's own "tesserin/notifications" channel: whether the user has never decided on the
  * notification permission. Its host side is the TesserinNotifications plugin of the Android shell.
  */
 export interface NotificationPermissionChannel {
   permissionUndetermined(): Promise<boolean>;
-}
-
-interface TesserinNotificationsPlugin {
-  permissionUndetermined(): Promise<{ undetermined: boolean }>;
-}
-
-export class CapacitorNotificationPermissionChannel implements NotificationPermissionChannel {
-  private readonly plugin = registerPlugin<TesserinNotificationsPlugin>('TesserinNotifications');
-
-  async permissionUndetermined() {
-    return (await this.plugin.permissionUndetermined()).undetermined === true;
-  }
 }
 
 /** Browser form: the page's Notification permission is undecided while it reads "default". */

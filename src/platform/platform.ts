@@ -1,17 +1,12 @@
-import { Capacitor } from '@capacitor/core';
-import {
-  type AccessibilitySettings,
-  CapacitorAccessibilitySettings,
-  WebAccessibilitySettings,
-} from './accessibility';
-import { type AppInfo, CapacitorAppInfo, WebAppInfo } from './app-info';
-import { type AppLifecycle, CapacitorAppLifecycle, WebAppLifecycle } from './app-lifecycle';
-import { CapacitorClipboard, type Clipboard, WebClipboard } from './clipboard';
-import { CapacitorHaptics, type Haptics, WebHaptics } from './haptics';
-import { FetchHttpClient, type HttpClient, NativeHttpClient } from './http';
-import { CapacitorLaunchScreen, type LaunchScreen, WebLaunchScreen } from './launch-screen';
-import { CapacitorPreferencesStore, type PreferencesStore, WebPreferencesStore } from './preferences';
-import { CapacitorUrlLauncher, GuardedUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url-launcher';
+import { type AccessibilitySettings, WebAccessibilitySettings } from './accessibility';
+import { type AppInfo, WebAppInfo } from './app-info';
+import { type AppLifecycle, WebAppLifecycle } from './app-lifecycle';
+import { type Clipboard, WebClipboard } from './clipboard';
+import { type Haptics, WebHaptics } from './haptics';
+import { FetchHttpClient, type HttpClient } from './http';
+import { type LaunchScreen, WebLaunchScreen } from './launch-screen';
+import { type PreferencesStore, WebPreferencesStore } from './preferences';
+import { GuardedUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url-launcher';
 
 /** Every outside facility the app uses, each behind its port. */
 export interface Platform {
@@ -26,21 +21,18 @@ export interface Platform {
   readonly appInfo: AppInfo;
 }
 
-/** Chooses the Android or the browser implementations, once, at start-up. */
-export function createPlatform(): Platform {
-  if (Capacitor.isNativePlatform()) {
-    return {
-      preferences: new CapacitorPreferencesStore(),
-      http: new NativeHttpClient(),
-      clipboard: new CapacitorClipboard(),
-      haptics: new CapacitorHaptics(),
-      lifecycle: new CapacitorAppLifecycle(),
-      launchScreen: new CapacitorLaunchScreen(),
-      accessibility: new CapacitorAccessibilitySettings(),
-      urlLauncher: new GuardedUrlLauncher(new CapacitorUrlLauncher()),
-      appInfo: new CapacitorAppInfo(),
-    };
-  }
+/** Inside the Android app, whose WebView carries Capacitor's bridge. */
+export function isNativePlatform(): boolean {
+  const bridge = globalThis as { androidBridge?: unknown; Capacitor?: { isNativePlatform?: () => boolean } };
+  return bridge.androidBridge !== undefined || bridge.Capacitor?.isNativePlatform?.() === true;
+}
+
+/**
+ * Chooses the Android or the browser implementations, once, at start-up. The Android adapters
+ * are a chunk of their own, so a browser never loads them.
+ */
+export async function createPlatform(): Promise<Platform> {
+  if (isNativePlatform()) return (await import('./native/native-platform')).createNativePlatform();
   return {
     preferences: new WebPreferencesStore(localStorage),
     http: new FetchHttpClient(),

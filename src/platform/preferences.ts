@@ -1,5 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
-
 /**
  * The persistent key-value store. Each value keeps its type: an integer reads back as an integer,
  * and a text "5" stays a text. A getter answers null when the key is missing or holds another type;
@@ -44,7 +42,7 @@ export function decodeTyped(raw: string | null): Typed | null {
 }
 
 /** The typed store over any raw string storage that may refuse a write. */
-abstract class TypedPreferencesStore implements PreferencesStore {
+export abstract class TypedPreferencesStore implements PreferencesStore {
   protected abstract readRaw(key: string): Promise<string | null>;
   protected abstract writeRaw(key: string, raw: string): Promise<boolean>;
   protected abstract removeRaw(key: string): Promise<boolean>;
@@ -132,23 +130,6 @@ export class WebPreferencesStore extends TypedPreferencesStore {
 
   protected async removeRaw(key: string) {
     this._storage.removeItem(this.prefix + key);
-    return true;
-  }
-}
-
-/** Android form over Capacitor Preferences, which keeps strings only. */
-export class CapacitorPreferencesStore extends TypedPreferencesStore {
-  protected async readRaw(key: string) {
-    return (await Preferences.get({ key })).value;
-  }
-
-  protected async writeRaw(key: string, raw: string) {
-    await Preferences.set({ key, value: raw });
-    return true;
-  }
-
-  protected async removeRaw(key: string) {
-    await Preferences.remove({ key });
     return true;
   }
 }

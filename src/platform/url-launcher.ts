@@ -1,4 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { CONTACT_EMAIL, PRIVACY_POLICY_URL, STORE_MARKET_URL, STORE_WEB_URL } from '../config';
 
 /** `external` asks for another app rather than a view inside this one. */
@@ -58,17 +57,6 @@ export class GuardedUrlLauncher implements UrlLauncher {
   async launch(url: string, mode: LaunchMode = 'default') {
     if (!isAllowedUrl(url, this.allowed)) throw new UrlNotAllowedError(url);
     return this.inner.launch(url, mode);
-  }
-}
-
-/** Android form: an ACTION_VIEW intent, which always leaves the app. */
-export class CapacitorUrlLauncher implements UrlLauncher {
-  async canLaunch(url: string) {
-    return (await AppLauncher.canOpenUrl({ url })).value;
-  }
-
-  async launch(url: string) {
-    return (await AppLauncher.openUrl({ url })).completed;
   }
 }
 

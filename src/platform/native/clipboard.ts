@@ -1,0 +1,8 @@
+import { Clipboard as NativeClipboard } from '@capacitor/clipboard';
+import type { Clipboard } from '../clipboard';
+
+export class CapacitorClipboard implements Clipboard {
+  writeText(text: string) {
+    return NativeClipboard.write({ string: text });
+  }
+}

@@ -1,0 +1,34 @@
+import { installAdsPlatform } from '../ads-platform';
+import type { Platform } from '../platform';
+import { installPushPlatform } from '../push';
+import { GuardedUrlLauncher } from '../url-launcher';
+import { CapacitorAccessibilitySettings } from './accessibility';
+import { CapacitorAppInfo } from './app-info';
+import { CapacitorAppLifecycle } from './app-lifecycle';
+import { CapacitorClipboard } from './clipboard';
+import { AdMobUmpSdk } from './consent';
+import { CapacitorHaptics } from './haptics';
+import { NativeHttpClient } from './http';
+import { CapacitorLaunchScreen } from './launch-screen';
+import { AdMobMobileAds } from './mobile-ads';
+import { CapacitorNotificationPermissionChannel } from './notification-permission';
+import { CapacitorPreferencesStore } from './preferences';
+import { OneSignalPushSdk } from './push';
+import { CapacitorUrlLauncher } from './url-launcher';
+
+/** The Android app's ports, over the Capacitor plugins; also installs the ads and push SDKs. */
+export function createNativePlatform(): Platform {
+  installAdsPlatform({ mobileAds: new AdMobMobileAds(), ump: new AdMobUmpSdk() });
+  installPushPlatform({ sdk: new OneSignalPushSdk(), channel: new CapacitorNotificationPermissionChannel() });
+  return {
+    preferences: new CapacitorPreferencesStore(),
+    http: new NativeHttpClient(),
+    clipboard: new CapacitorClipboard(),
+    haptics: new CapacitorHaptics(),
+    lifecycle: new CapacitorAppLifecycle(),
+    launchScreen: new CapacitorLaunchScreen(),
+    accessibility: new CapacitorAccessibilitySettings(),
+    urlLauncher: new GuardedUrlLauncher(new CapacitorUrlLauncher()),
+    appInfo: new CapacitorAppInfo(),
+  };
+}

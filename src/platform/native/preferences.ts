@@ -1,0 +1,19 @@
+import { Preferences } from '@capacitor/preferences';
+import { TypedPreferencesStore } from '../preferences';
+
+/** Android form over Capacitor Preferences, which keeps strings only. */
+export class CapacitorPreferencesStore extends TypedPreferencesStore {
+  protected async readRaw(key: string) {
+    return (await Preferences.get({ key })).value;
+  }
+
+  protected async writeRaw(key: string, raw: string) {
+    await Preferences.set({ key, value: raw });
+    return true;
+  }
+
+  protected async removeRaw(key: string) {
+    await Preferences.remove({ key });
+    return true;
+  }
+}
