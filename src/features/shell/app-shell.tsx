@@ -8,12 +8,10 @@ import collectionPath from '@material-symbols/svg-400/outlined/inventory_2.svg?i
 import collectionFilledPath from '@material-symbols/svg-400/outlined/inventory_2-fill.svg?icon';
 import morePath from '@material-symbols/svg-400/outlined/more_horiz.svg?icon';
 import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
-import { CodesScope, FruitsScope } from '../../app-scopes';
 import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
 import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
 import { Icon } from '../../core/widgets/icon';
 import { HomeScreen } from '../home/home-screen';
-import { MoreScreen } from '../settings/view/more-screen';
 import { TabActiveContext } from './tab-activity';
 import './app-shell.css';
 
@@ -23,6 +21,9 @@ const CodesScreen = lazy(() =>
 );
 const FruitsScreen = lazy(() =>
   import('../fruits/view/fruits-screen').then((m) => ({ default: m.FruitsScreen })),
+);
+const MoreScreen = lazy(() =>
+  import('../settings/view/more-screen').then((m) => ({ default: m.MoreScreen })),
 );
 const CollectionScreen = lazy(() =>
   import('../tools/roll-simulator/view/collection-screen').then((m) => ({ default: m.CollectionScreen })),
@@ -51,10 +52,8 @@ export function AppShell() {
   const [selected, setSelected] = useState(0);
   const [tierListRequest, setTierListRequest] = useState(0);
   const navigation = useAdNavigation();
-  // The holders behind the pages start at once, so their downloads begin during the first frame;
-  // the pages not on screen are built right after it, without holding it back.
-  CodesScope.useHolder();
-  FruitsScope.useHolder();
+  // Home, on screen first, looks up the codes, fruits and collection holders, so their downloads
+  // begin during the first frame; the other pages are built right after it, without holding it back.
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setTimeout(() => startTransition(() => setAllBuilt(true))));
