@@ -170,6 +170,12 @@ describe('HomeScreen', () => {
     expect(goTo).toHaveBeenCalledWith(3);
   });
 
+  it('counts each discovered id once, even when the catalogue lists it twice', async () => {
+    const twice = [...ROSTER, fruit({ id: 'spin', name: 'Spin Again', rarity: 'common' })];
+    await showHome({ fruits: twice, discovered: ['spin'] });
+    await expect.element(page.getByText('1 / 5 Discovered')).toBeVisible();
+  });
+
   it('invites a first roll when nothing is discovered', async () => {
     await showHome({ discovered: ['mystery-removed'] });
     await expect.element(page.getByText('0 / 4 Discovered')).toBeVisible();

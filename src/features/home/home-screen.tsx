@@ -29,11 +29,7 @@ import type { CodeEntry } from '../../data/models/codes';
 import { FruitRarity } from '../../data/models/fruits';
 import type { CodesState } from '../codes/cubit/codes-cubit';
 import type { FruitsState } from '../fruits/cubit/fruits-cubit';
-import {
-  baseFruits,
-  countDiscovered,
-  rarestDiscovered,
-} from '../tools/roll-simulator/widgets/collection-progress';
+import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
 import './home-screen.css';
 
@@ -228,7 +224,9 @@ function CollectionCard({ onOpen }: { onOpen: () => void }) {
   const discoveredIds = useCubitState(CollectionScope.useHolder());
   const base = fruitsState.status === 'loaded' ? baseFruits(fruitsState.fruits) : [];
   const total = base.length;
-  const discovered = total > 0 ? countDiscovered(base, discoveredIds) : 0;
+  // Ids, not fruits: an id the catalogue happens to list twice is still one discovery.
+  const baseIds = new Set(base.map((fruit) => fruit.id));
+  const discovered = total > 0 ? [...discoveredIds].filter((id) => baseIds.has(id)).length : 0;
   const rarest = rarestDiscovered(base, discoveredIds);
   return (
     <button type="button" className="card home-collection" onClick={onOpen}>
