@@ -91,12 +91,7 @@ describe('checkDocument', () => {
       { accessories: [item()], last_updated: 'soon' },
       { field: 'last_updated', message: /no date/ },
     ],
-    [
-      'a fruits document that is an array',
-      'fruits',
-      [],
-      { entry: '(document)', field: null, message: /empty catalogue/ },
-    ],
+    ['a fruits document that is an array', 'fruits', [], { entry: '(document)', message: /JSON object/ }],
     ['missing "fruits"', 'fruits', {}, { field: 'fruits', message: /missing; read as an empty catalogue/ }],
     [
       'a blank code',

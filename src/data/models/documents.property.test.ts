@@ -143,12 +143,18 @@ function outcome<T>(parse: () => T, allowed: (error: unknown) => boolean): T | n
 const lastUpdatedIsBad = (doc: unknown) =>
   isObject(doc) && doc.last_updated !== undefined && doc.last_updated !== null && !isText(doc.last_updated);
 
-/** The lenient documents (fruits, accessories, guides): only a syntax error or a non-text "last_updated". */
-function checkLenientFailure(text: string, error: unknown | null) {
+/**
+ * The lenient documents (fruits, accessories, guides): only a syntax error, a non-text
+ * "last_updated", and for fruits and guides a top level that is not an object.
+ */
+function checkLenientFailure(text: string, error: unknown | null, objectRequired = false) {
   const decoded = decodes(text);
   if (!decoded.ok) {
     expect(error).toBeInstanceOf(FormatError);
     expect((error as Error).message).toBe('Response is not valid JSON');
+  } else if (objectRequired && !isObject(decoded.value)) {
+    expect(error).toBeInstanceOf(FormatError);
+    expect((error as Error).message).toBe('Expected a JSON object at the top level');
   } else if (lastUpdatedIsBad(decoded.value)) {
     expect(error).toBeInstanceOf(TypeError);
   } else {
@@ -220,11 +226,11 @@ describe('CodesData.parse over generated and damaged documents', () => {
 });
 
 describe('FruitsData.parse over generated and damaged documents', () => {
-  it('returns fruits that hold the invariants, or fails only on bad JSON or a non-text "last_updated"', () => {
+  it('returns fruits that hold the invariants, or fails only on bad JSON, a non-object, or a non-text "last_updated"', () => {
     fc.assert(
       fc.property(documentText(shipped('fruits.json')), (text) => {
         const { value: data, error } = run(() => FruitsData.parse(text));
-        checkLenientFailure(text, error);
+        checkLenientFailure(text, error, true);
         if (data === null) return;
         expect(validDateOrNull(data.lastUpdated)).toBe(true);
         expect(data.fruits.flatMap(fruitFaults)).toEqual([]);
@@ -281,7 +287,7 @@ describe('GuidesData.parse over generated and damaged documents', () => {
     fc.assert(
       fc.property(documentText(shipped('guides.json')), (text) => {
         const { value: data, error } = run(() => GuidesData.parse(text));
-        checkLenientFailure(text, error);
+        checkLenientFailure(text, error, true);
         if (data === null) return;
         expect(validDateOrNull(data.lastUpdated)).toBe(true);
         expect(data.guides.flatMap(guideFaults)).toEqual([]);

@@ -55,6 +55,12 @@ describe('FruitsData.parse', () => {
   it.each([
     ['a top-level array', '[]'],
     ['a top-level number', '3'],
+    ['a top-level null', 'null'],
+  ])('fails on %s with a format error', (_, text) => {
+    expect(() => FruitsData.parse(text)).toThrow(new FormatError('Expected a JSON object at the top level'));
+  });
+
+  it.each([
     ['a missing "fruits"', '{}'],
     ['"fruits" as an object', '{"fruits": {"id": "flame", "name": "Flame"}}'],
     ['"fruits" as text', '{"fruits": "flame"}'],

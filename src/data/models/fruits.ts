@@ -1,4 +1,5 @@
 import { parseIsoDateTime } from '../../core/dates';
+import { FormatError } from '../../core/errors';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { describeValue, isGiven, type ParseReport, within } from './parse-report';
 
@@ -279,14 +280,9 @@ export class FruitsData {
    */
   static parse(text: string, report?: ParseReport): FruitsData {
     const document = decodeJson(text);
-    if (!isObject(document)) {
-      report?.({
-        path: [],
-        effect: 'fallback',
-        problem: `${describeValue(document)} at the top level, not an object; read as an empty catalogue`,
-      });
-      return FruitsData.empty;
-    }
+    // A document of another shape fails like invalid JSON: read as empty, it would replace the
+    // stored catalogue with nothing.
+    if (!isObject(document)) throw new FormatError('Expected a JSON object at the top level');
     // A given value that is not an array is reported by `listOf`.
     if (!isGiven(document.fruits)) {
       report?.({

@@ -126,10 +126,17 @@ describe('GuidesData.parse', () => {
   });
 
   it.each([
-    ['a top-level array', '[]'],
     ['"guides" as an object', '{"guides": {}}'],
+    ['a missing "guides"', '{}'],
   ])('gives no guides for %s', (_, text) => {
     expect(GuidesData.parse(text).guides).toEqual([]);
+  });
+
+  it.each([
+    ['a top-level array', '[]'],
+    ['a top-level string', '"guides"'],
+  ])('fails on %s with a format error', (_, text) => {
+    expect(() => GuidesData.parse(text)).toThrow(new FormatError('Expected a JSON object at the top level'));
   });
 
   it('fails on invalid JSON and on a non-text "last_updated"', () => {

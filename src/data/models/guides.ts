@@ -1,3 +1,4 @@
+import { FormatError } from '../../core/errors';
 import { lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { describeValue, isGiven, type ParseReport, within } from './parse-report';
@@ -201,17 +202,12 @@ export class GuidesData {
     readonly lastUpdated: Date | null,
   ) {}
 
-  /** Fails only on invalid JSON or a "last_updated" that is neither text nor null. */
+  /** Fails only on invalid JSON, a top level that is not an object, or a "last_updated" that is neither text nor null. */
   static parse(source: string, report?: ParseReport): GuidesData {
     const document = decodeJson(source);
-    if (!isObject(document)) {
-      report?.({
-        path: [],
-        effect: 'fallback',
-        problem: `${describeValue(document)} at the top level, not an object; read as no guides`,
-      });
-      return new GuidesData([], null);
-    }
+    // A document of another shape fails like invalid JSON: read as empty, it would replace the
+    // stored guides with nothing.
+    if (!isObject(document)) throw new FormatError('Expected a JSON object at the top level');
     // A given value that is not an array is reported by `list`.
     if (!isGiven(document.guides)) {
       report?.({

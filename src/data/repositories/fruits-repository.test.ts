@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '../../core/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { FakeHttpClient } from '../../test-support/fake-http-client';
 import { FakePreferences } from '../../test-support/fake-preferences';
@@ -79,13 +80,13 @@ describe('FruitsRepository', () => {
     expect(await preferences.getString('fruits_cache_fetched_at')).toBe('2026-12-20T12:00:00.000');
   });
 
-  it('accepts a top-level array as an empty catalogue and stores it', async () => {
+  it('rejects a top-level array and keeps the stored copy', async () => {
     const { http, repository, preferences } = await setUp();
     http.script(URL, { body: '[]' });
     const result = await repository.refresh();
-    expect(result.source).toBe('remote');
-    expect(result.data?.fruits).toEqual([]);
-    expect(await preferences.getString('fruits_cache_json')).toBe('[]');
+    expect(result.source).toBe('cache');
+    expect(result.error).toBeInstanceOf(FormatError);
+    expect(await preferences.getString('fruits_cache_json')).toBe(STORED);
   });
 
   it('keeps the stored copy when "last_updated" has a wrong type', async () => {
