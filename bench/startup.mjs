@@ -1,94 +1,80 @@
-// Cold start of the app against an empty React page, both built by Vite and served the same way,
-// on Chromium at 360×800 with 4× CPU throttling. Prints medians and their ratio, and the initial
-// JavaScript's gzip size. Usage: node bench/startup.mjs [runs]
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright';
-import { build } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { createAppServer } from '../scripts/serve.mjs';
+// Cold start: navigation to the paint of the Home dashboard's active-codes card, drawn from stored
+// codes, against the empty reference page's title, alternating the two in one browser.
+//
+// Element Timing reports only elements that hold text (or an image) themselves, and the card's
+// marked <section> holds only other elements, so it yields no entry. The card counts as painted
+// when every text-holding element inside it that is in view has painted: an init script marks
+// those, under the card's identifier, the moment the card is inserted and before it is painted.
+import { appStorage } from './harness.mjs';
+import { row } from './report.mjs';
 
-const runs = Number(process.argv[2] ?? 7);
-const MARK = process.env.STARTUP_MARK ?? 'first-content';
+const APP_MARK = 'home-active-codes';
+const REFERENCE_MARK = 'first-content';
 
-await build({ logLevel: 'warn' });
-await build({
-  root: 'bench/reference',
-  configFile: false,
-  logLevel: 'warn',
-  build: { outDir: '../../dist-reference', emptyOutDir: true },
-});
-
-const app = await listen(createAppServer({ dist: 'dist' }));
-const reference = await listen(createAppServer({ dist: 'dist-reference' }));
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
-
-const codes = readFileSync('content/codes.json', 'utf8');
-const times = { app: [], reference: [] };
-for (let i = 0; i < runs; i++) {
-  times.app.push(
-    await coldStart(`${app}/`, {
-      'tesserin.codes_cache_json': `s:${codes}`,
-      'tesserin.codes_cache_fetched_at': 's:2026-01-01T00:00:00.000',
-    }),
-  );
-  times.reference.push(await coldStart(`${reference}/`, {}));
-}
-await browser.close();
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const initialJs = initialScripts('dist');
-console.log(
-  JSON.stringify({ runs, app: times.app.map(Math.round), reference: times.reference.map(Math.round) }),
-);
-console.log(
-  `cold start median: app ${median(times.app).toFixed(0)} ms, reference ${median(times.reference).toFixed(0)} ms, ratio ${(median(times.app) / median(times.reference)).toFixed(2)} (budget 1.5)`,
-);
-console.log(
-  `initial JavaScript: ${(initialJs.raw / 1024).toFixed(1)} KiB raw, ${(initialJs.gzip / 1024).toFixed(1)} KiB gzip (budget 140)`,
-);
-process.exit(0);
-
-async function coldStart(url, stored) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
-  const page = await context.newPage();
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, stored);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  const time = await page.evaluate(
-    (mark) =>
-      new Promise((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => e.identifier === mark);
-          if (entry) resolve(entry.renderTime || entry.loadTime);
-        }).observe({ type: 'element', buffered: true });
-      }),
-    MARK,
-  );
-  await context.close();
-  return time;
-}
-
-function listen(server) {
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve(`http://localhost:${server.address().port}`)),
-  );
-}
-
-/** The scripts index.html loads at once (entry and module preloads). */
-function initialScripts(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(dist, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+export async function measureStartup(bench, runs) {
+  const app = [];
+  const reference = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await coldStart(bench, `${bench.urls.app}/`, appStorage(), APP_MARK, markCardText));
+    reference.push(await coldStart(bench, `${bench.urls.reference}/`, {}, REFERENCE_MARK));
   }
-  return { raw, gzip, files };
+  return [
+    row({
+      figure: 'cold start to the active-codes card',
+      unit: 'ms',
+      value: app,
+      reference,
+      budget: 'ratio ≤ 1.5',
+      within: (_, ratio) => ratio <= 1.5,
+    }),
+  ];
+}
+
+/** Runs in the page before its scripts: marks the card's text, once, as soon as the card exists. */
+function markCardText() {
+  const marked = [];
+  globalThis.__benchMarked = marked;
+  const observer = new MutationObserver(() => {
+    const card = document.querySelector('[elementtiming="home-active-codes"]');
+    if (!card) return;
+    observer.disconnect();
+    for (const element of card.querySelectorAll('*')) {
+      if (element.hasAttribute('elementtiming')) continue;
+      const ownText = [...element.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim(),
+      );
+      const box = element.getBoundingClientRect();
+      if (!ownText || box.bottom <= 0 || box.top >= innerHeight || box.width === 0) continue;
+      element.setAttribute('elementtiming', 'home-active-codes');
+      marked.push(element);
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Time from navigation to the paint of the last element under `mark` (all marked ones, if any). */
+async function coldStart(bench, url, stored, mark, init) {
+  const { context, page } = await bench.open({ stored, init });
+  try {
+    await page.goto(url);
+    return await page.evaluate(
+      (identifier) =>
+        new Promise((resolve, reject) => {
+          setTimeout(() => reject(new Error(`no element timing for "${identifier}"`)), 30_000);
+          const painted = new Map();
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) {
+              if (e.identifier === identifier) painted.set(e.element, e.renderTime || e.loadTime);
+            }
+            const marked = globalThis.__benchMarked ?? [];
+            if (painted.size > 0 && marked.every((element) => painted.has(element))) {
+              resolve(Math.max(...painted.values()));
+            }
+          }).observe({ type: 'element', buffered: true });
+        }),
+      mark,
+    );
+  } finally {
+    await context.close();
+  }
 }

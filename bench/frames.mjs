@@ -1,0 +1,190 @@
+// Frame durations of the roulette spin with its result reveal, and of scrolling the accessories
+// catalogue at ten times its shipped size, each beside the empty reference page recorded for the
+// same time (the frames any page gets on this machine and throttling).
+import { readFileSync } from 'node:fs';
+import { appStorage, frameFigures, startFrames, stopFrames } from './harness.mjs';
+import { median, row } from './report.mjs';
+
+const REVEAL_MS = 1000;
+const SHIPPED_ACCESSORIES = JSON.parse(readFileSync('content/accessories.json', 'utf8')).accessories.length;
+
+/** Reference frames: the empty page, recorded for `ms`, with the same input sent to it. */
+async function referenceFrames(bench, ms, input) {
+  const { context, page, cdp } = await bench.open();
+  try {
+    await page.goto(`${bench.urls.reference}/`);
+    await page.getByText('Tesserin').waitFor();
+    await startFrames(page);
+    const started = Date.now();
+    if (input) await input(cdp);
+    const left = ms - (Date.now() - started);
+    if (left > 0) await page.waitForTimeout(left);
+    return frameFigures(await stopFrames(page));
+  } finally {
+    await context.close();
+  }
+}
+
+function frameRows(name, app, reference) {
+  const pick = (list, key) => list.map((f) => f[key]);
+  return [
+    row({
+      figure: `${name}: longest frame`,
+      unit: 'ms',
+      value: pick(app, 'max'),
+      reference: pick(reference, 'max'),
+      budget: '≤ 50 ms',
+      within: (v) => v <= 50,
+    }),
+    row({
+      figure: `${name}: 95th percentile frame`,
+      unit: 'ms',
+      value: pick(app, 'p95'),
+      reference: pick(reference, 'p95'),
+      budget: name.startsWith('roll') ? '≤ 20 ms' : '—',
+      within: name.startsWith('roll') ? (v) => v <= 20 : undefined,
+    }),
+    row({
+      figure: `${name}: frames within 20 ms`,
+      unit: 'share',
+      value: pick(app, 'within20'),
+      reference: pick(reference, 'within20'),
+      budget: name.startsWith('roll') ? '≥ 95 %' : '—',
+      within: name.startsWith('roll') ? (v) => v >= 0.95 : undefined,
+    }),
+    row({
+      figure: `${name}: long animation frames (> 50 ms)`,
+      unit: 'count',
+      value: pick(app, 'longFrames'),
+      reference: pick(reference, 'longFrames'),
+      budget: '0',
+      within: (v) => v === 0,
+    }),
+    row({ figure: `${name}: frames recorded`, unit: 'count', value: pick(app, 'frames') }),
+  ];
+}
+
+export async function measureRoll(bench, runs) {
+  const app = [];
+  const reference = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await bench.open({ stored: appStorage() });
+    let elapsed;
+    try {
+      await page.goto(`${bench.urls.app}/content/roll`);
+      const button = page.getByRole('button', { name: 'ROLL', exact: true });
+      await button.waitFor();
+      await page.waitForFunction(() => {
+        const b = [...document.querySelectorAll('button')].find((e) => e.textContent === 'ROLL');
+        return b && !b.disabled;
+      });
+      await startFrames(page);
+      const started = Date.now();
+      await button.click();
+      await page.getByRole('button', { name: 'Roll Again', exact: true }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(REVEAL_MS);
+      elapsed = Date.now() - started;
+      app.push(frameFigures(await stopFrames(page)));
+    } finally {
+      await context.close();
+    }
+    reference.push(await referenceFrames(bench, elapsed));
+  }
+  return frameRows('roll spin and reveal', app, reference);
+}
+
+/** Counts and times every picture painted on a canvas: a full clear starts one, its last call ends it. */
+function paintProbe() {
+  const paints = [];
+  const current = new WeakMap();
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const name of Object.getOwnPropertyNames(proto)) {
+    const descriptor = Object.getOwnPropertyDescriptor(proto, name);
+    if (typeof descriptor.value !== 'function' || name === 'constructor') continue;
+    const original = descriptor.value;
+    proto[name] = function (...args) {
+      const result = original.apply(this, args);
+      const now = performance.now();
+      if (name === 'clearRect' && args[2] >= this.canvas.width && args[3] >= this.canvas.height) {
+        const paint = { canvas: this.canvas, start: now, end: now };
+        paints.push(paint);
+        current.set(this, paint);
+      } else {
+        const paint = current.get(this);
+        if (paint) paint.end = now;
+      }
+      return result;
+    };
+  }
+  globalThis.__benchPaints = paints;
+}
+
+export async function measureScroll(bench, runs) {
+  const expected = SHIPPED_ACCESSORIES * 10;
+  const app = [];
+  const reference = [];
+  const painting = { perPicture: [], repaints: [], cost: [] };
+  for (let i = 0; i < runs; i++) {
+    const { context, page, cdp } = await bench.open({ stored: appStorage(), init: paintProbe });
+    let elapsed;
+    let distance;
+    try {
+      await page.goto(`${bench.urls.app10x}/content/accessories`);
+      await page.getByText(`${expected} of ${expected} accessories`).waitFor({ timeout: 60_000 });
+      // Let the first paints settle before scrolling.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500))));
+      const loaded = await page.evaluate(() => {
+        const canvases = new Set(document.querySelectorAll('.accessory-visual canvas'));
+        const paints = globalThis.__benchPaints.filter((p) => canvases.has(p.canvas));
+        const scroller = document.querySelector('.accessory-visual')?.closest('.pull-to-refresh-scroll');
+        return {
+          pictures: canvases.size,
+          paints: paints.length,
+          costs: paints.map((p) => p.end - p.start),
+          distance: scroller ? scroller.scrollHeight - scroller.clientHeight : 0,
+          before: globalThis.__benchPaints.length,
+        };
+      });
+      if (loaded.pictures < expected) throw new Error(`only ${loaded.pictures} pictures on the page`);
+      if (loaded.distance <= 0) throw new Error('the catalogue does not scroll');
+      distance = loaded.distance;
+      await startFrames(page);
+      const started = Date.now();
+      await scrollGesture(cdp, distance);
+      elapsed = Date.now() - started;
+      app.push(frameFigures(await stopFrames(page)));
+      const after = await page.evaluate(() => globalThis.__benchPaints.length);
+      painting.perPicture.push(loaded.paints / loaded.pictures);
+      painting.repaints.push(after - loaded.before);
+      painting.cost.push(median(loaded.costs));
+    } finally {
+      await context.close();
+    }
+    reference.push(await referenceFrames(bench, elapsed, (cdp) => scrollGesture(cdp, distance)));
+  }
+  return [
+    ...frameRows(`scroll ${expected} accessories`, app, reference),
+    row({
+      figure: 'accessory pictures: paints per picture on load',
+      unit: 'count',
+      value: painting.perPicture,
+      budget: '1',
+      within: (v) => v === 1,
+    }),
+    row({
+      figure: 'accessory pictures: repaints while scrolling',
+      unit: 'count',
+      value: painting.repaints,
+      budget: '0',
+      within: (v) => v === 0,
+    }),
+    row({ figure: 'accessory picture: painter cost (median)', unit: 'ms', value: painting.cost }),
+  ];
+}
+
+/** The whole catalogue down, then a few screens back up, as one smooth touch-free gesture each. */
+async function scrollGesture(cdp, distance) {
+  const gesture = { x: 180, y: 400, gestureSourceType: 'mouse', speed: 6000 };
+  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -distance });
+  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: Math.min(distance, 4000) });
+}
