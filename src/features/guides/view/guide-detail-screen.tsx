@@ -17,11 +17,10 @@ import { keyed } from '../../accessories/view/accessory-detail-screen';
 import { BackButton } from '../../accessories/view/back-button';
 import { guideParagraphs } from './guide-filters';
 import { readGuideDetailState } from './guide-route';
+import { MAX_LEVEL, PLAYER_LEVEL_KEY, readStoredPlayerLevel } from './player-level';
 import './guide-detail-screen.css';
 
-/** The last level the player jumped to (1..3000). */
-export const PLAYER_LEVEL_KEY = 'guides_player_level';
-export const MAX_LEVEL = 3000;
+export { MAX_LEVEL, PLAYER_LEVEL_KEY } from './player-level';
 
 const SEA_COLORS: Readonly<Record<string, Argb>> = {
   first: 0xff00b894,
@@ -134,7 +133,7 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
   // The stored level only marks its card: no section change, no expansion, no scroll.
   useEffect(() => {
     let shown = true;
-    void preferences.getInt(PLAYER_LEVEL_KEY).then((level) => {
+    void readStoredPlayerLevel(preferences).then((level) => {
       if (!shown || level === null) return;
       setPlayerLevel(level);
       setLevelText(String(level));

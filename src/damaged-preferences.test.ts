@@ -1,0 +1,259 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { ThemeCubit } from './core/theme/theme-cubit';
+import {
+  AccessoriesRemoteSource,
+  AccessoriesRepository,
+  SharedPrefsAccessoriesCache,
+} from './data/repositories/accessories-repository';
+import {
+  CodesRemoteSource,
+  CodesRepository,
+  SharedPrefsCodesCache,
+} from './data/repositories/codes-repository';
+import {
+  FruitsRemoteSource,
+  FruitsRepository,
+  SharedPrefsFruitsCache,
+} from './data/repositories/fruits-repository';
+import {
+  GuidesRemoteSource,
+  GuidesRepository,
+  SharedPrefsGuidesCache,
+} from './data/repositories/guides-repository';
+import { PLAYER_LEVEL_KEY, readStoredPlayerLevel } from './features/guides/view/player-level';
+import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
+import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
+import { RollOutcome } from './features/tools/roll-simulator/data/roll-outcome';
+import { SharedPrefsRollOutcomeStore } from './features/tools/roll-simulator/data/roll-outcome-store';
+import { SharedPrefsRollSpinStore } from './features/tools/roll-simulator/data/roll-spin-store';
+import { FakeClock } from './test-support/fake-clock';
+import { FakeHttpClient } from './test-support/fake-http-client';
+import { FakePreferences } from './test-support/fake-preferences';
+
+// Every stored key holding a value of the wrong type, out of range or broken JSON: its reader falls
+// back to the default without failing, and the next successful write leaves a readable value.
+
+const WRONG_TYPE = ['i:5', 'b:1', 's:5'];
+const GARBAGE = ['garbage', 'x:1', 'i:', 's'];
+const BROKEN_JSON = ['s:{"version":1,"outcomes":[', 's:[', 's:not json'];
+
+/** Each row: what is read back (the default when damaged), and a write that repairs the key. */
+type Row = {
+  readonly key: string;
+  readonly damage: readonly string[];
+  readonly read: (prefs: FakePreferences) => Promise<unknown>;
+  readonly fallback: unknown;
+  readonly repair: (prefs: FakePreferences) => Promise<void>;
+  readonly repaired: unknown;
+};
+
+const spin = async (prefs: FakePreferences) => {
+  const store = new SharedPrefsRollSpinStore(prefs);
+  await store.load();
+  return { free: store.freeSpins, bonus: store.bonusSpins, reset: store.cycleResetAt };
+};
+
+const ROLL = new RollOutcome(
+  'dragon',
+  'Dragon',
+  'elemental',
+  'mythical',
+  new Date(Date.UTC(2026, 11, 20, 8)),
+  true,
+);
+
+const rows: Row[] = [
+  {
+    key: 'app_theme_mode',
+    damage: ['i:1', 'b:0', 's:Dark', 's: dark', 's:', ...GARBAGE],
+    read: async (prefs) => {
+      const theme = new ThemeCubit(prefs);
+      await theme.load();
+      return theme.state;
+    },
+    fallback: 'system',
+    repair: (prefs) => new ThemeCubit(prefs).setMode('dark'),
+    repaired: 'dark',
+  },
+  {
+    key: PLAYER_LEVEL_KEY,
+    damage: ['s:700', 'b:1', 'i:0', 'i:-5', 'i:3001', 'i:99999999', ...GARBAGE],
+    read: readStoredPlayerLevel,
+    fallback: null,
+    repair: async (prefs) => void (await prefs.setInt(PLAYER_LEVEL_KEY, 700)),
+    repaired: 700,
+  },
+  {
+    key: 'roll_free_spins',
+    damage: ['i:-1', 's:2', 'b:1', ...GARBAGE],
+    read: spin,
+    fallback: { free: 3, bonus: 0, reset: null },
+    repair: async (prefs) => {
+      const store = new SharedPrefsRollSpinStore(prefs);
+      await store.load();
+      await store.consumeSpin();
+    },
+    repaired: { free: 2, bonus: 0, reset: null },
+  },
+  {
+    key: 'roll_bonus_spins',
+    damage: ['i:-5', 's:4', 'b:0', ...GARBAGE],
+    read: spin,
+    fallback: { free: 3, bonus: 0, reset: null },
+    repair: async (prefs) => {
+      const store = new SharedPrefsRollSpinStore(prefs);
+      await store.load();
+      await store.grantBonusSpin();
+    },
+    repaired: { free: 3, bonus: 1, reset: null },
+  },
+  {
+    key: 'roll_cycle_reset_at',
+    damage: ['i:0', 'i:-20', 'i:9000000000000000', 's:1766000000000', 'b:1', ...GARBAGE],
+    read: spin,
+    fallback: { free: 3, bonus: 0, reset: null },
+    repair: async (prefs) => {
+      const store = new SharedPrefsRollSpinStore(prefs);
+      await store.load();
+      await store.startCycleIfNeeded(new Date(2026, 11, 20, 10));
+    },
+    repaired: { free: 3, bonus: 0, reset: new Date(2026, 11, 20, 13) },
+  },
+  {
+    key: 'roll_outcomes_v1',
+    damage: [...BROKEN_JSON, 's:{"version":2,"outcomes":[]}', 's:[]', 's:null', 'i:1', ...GARBAGE],
+    read: async (prefs) => {
+      const store = new SharedPrefsRollOutcomeStore(prefs);
+      await store.load();
+      return store.outcomes;
+    },
+    fallback: [],
+    repair: async (prefs) => {
+      const store = new SharedPrefsRollOutcomeStore(prefs);
+      await store.load();
+      await store.record(ROLL);
+    },
+    repaired: [ROLL],
+  },
+  {
+    key: 'roll_collection_v1',
+    damage: [...BROKEN_JSON, 's:{"0":"dragon"}', 's:"dragon"', 's:[5,null]', 'i:3', 'b:1', ...GARBAGE],
+    read: async (prefs) => {
+      const cubit = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
+      await cubit.load();
+      return [...cubit.state];
+    },
+    fallback: [],
+    repair: async (prefs) => {
+      const cubit = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
+      await cubit.load();
+      await cubit.discover('dragon');
+    },
+    repaired: ['dragon'],
+  },
+];
+
+describe.each(rows)('a damaged "$key"', ({ key, damage, read, fallback, repair, repaired }) => {
+  it.each(damage)('stored as %j reads as the default, and the next write repairs it', async (raw) => {
+    const prefs = new FakePreferences();
+    prefs.setRaw(key, raw);
+    await expect(read(prefs)).resolves.toEqual(fallback);
+    await repair(prefs);
+    await expect(read(prefs)).resolves.toEqual(repaired);
+  });
+});
+
+describe('the retired "roll_bonus_used_this_cycle"', () => {
+  it.each(['b:1', 'i:7', 'garbage'])('is deleted on load whatever it holds (%j)', async (raw) => {
+    const prefs = new FakePreferences();
+    prefs.setRaw('roll_bonus_used_this_cycle', raw);
+    expect(await spin(prefs)).toEqual({ free: 3, bonus: 0, reset: null });
+    expect(prefs.raw('roll_bonus_used_this_cycle')).toBeNull();
+  });
+});
+
+const document = (name: string) => readFileSync(new URL(`../content/${name}`, import.meta.url), 'utf8');
+const BASE = 'https://content.test/';
+
+const kinds = [
+  {
+    kind: 'codes',
+    make: (http: FakeHttpClient, prefs: FakePreferences, clock: FakeClock) =>
+      new CodesRepository({
+        remote: new CodesRemoteSource(http, `${BASE}codes.json`),
+        cache: new SharedPrefsCodesCache(prefs),
+        clock: clock.clock,
+      }),
+    empty: 'none',
+  },
+  {
+    kind: 'fruits',
+    make: (http: FakeHttpClient, prefs: FakePreferences, clock: FakeClock) =>
+      new FruitsRepository({
+        remote: new FruitsRemoteSource(http, `${BASE}fruits.json`),
+        cache: new SharedPrefsFruitsCache(prefs),
+        clock: clock.clock,
+      }),
+    empty: 'none',
+  },
+  {
+    kind: 'accessories',
+    make: (http: FakeHttpClient, prefs: FakePreferences, clock: FakeClock) =>
+      new AccessoriesRepository({
+        remote: new AccessoriesRemoteSource(http, `${BASE}accessories.json`),
+        cache: new SharedPrefsAccessoriesCache(prefs),
+        clock: clock.clock,
+        includedCatalogLoader: async () => document('accessories.json'),
+      }),
+    empty: 'bundled',
+  },
+  {
+    kind: 'guides',
+    make: (http: FakeHttpClient, prefs: FakePreferences, clock: FakeClock) =>
+      new GuidesRepository({
+        remote: new GuidesRemoteSource(http, `${BASE}guides.json`),
+        cache: new SharedPrefsGuidesCache(prefs),
+        clock: clock.clock,
+      }),
+    empty: 'none',
+  },
+] as const;
+
+const cacheDamage = kinds.flatMap(({ kind, make, empty }) => [
+  ...[...WRONG_TYPE, ...BROKEN_JSON, ...GARBAGE].map((raw) => ({
+    kind,
+    key: `${kind}_cache_json`,
+    raw,
+    make,
+    empty,
+  })),
+  ...['i:1766000000000', 'b:1', 's:yesterday', 's:2026-02-30T10:00:00.000', 's:', ...GARBAGE].map((raw) => ({
+    kind,
+    key: `${kind}_cache_fetched_at`,
+    raw,
+    make,
+    empty,
+  })),
+]);
+
+describe('a damaged content cache', () => {
+  it.each(cacheDamage)(
+    '$key stored as $raw counts as nothing stored, until the next download',
+    async ({ kind, key, raw, make, empty }) => {
+      const prefs = new FakePreferences();
+      const clock = new FakeClock();
+      const http = new FakeHttpClient().script(`${BASE}${kind}.json`, { body: document(`${kind}.json`) });
+      // A good copy, then one of its two keys damaged.
+      await prefs.setString(`${kind}_cache_json`, document(`${kind}.json`));
+      await prefs.setString(`${kind}_cache_fetched_at`, '2026-12-19T08:00:00.000');
+      prefs.setRaw(key, raw);
+      const repository = make(http, prefs, clock);
+      expect((await repository.loadCached()).source).toBe(empty);
+
+      expect((await repository.refresh()).source).toBe('remote');
+      const reread = await make(http, prefs, clock).loadCached();
+      expect(reread).toMatchObject({ source: 'cache', fetchedAt: clock.now() });
+    },
+  );
+});
