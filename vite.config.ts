@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import { serveDocuments } from './scripts/documents.mjs';
 
@@ -56,6 +56,52 @@ function preloadFirstFonts(pattern: RegExp): Plugin {
   };
 }
 
+/**
+ * The built page's Content Security Policy: only the app's own code, styles, fonts and images, and
+ * requests only to itself and the document base location. No inline script and no eval. Applied to
+ * the build alone, since the dev server injects inline scripts of its own.
+ *
+ * On Android the page is served from the app's own origin. Capacitor's bridge and the Cordova
+ * plugin scripts (OneSignal's among them) are added as document-start scripts or loaded from that
+ * origin, so 'self' covers them; the AdMob and OneSignal JavaScript layers only call into the
+ * native SDKs and contact no host themselves. The SDKs' own traffic and their ad and in-app message
+ * views are native and never pass through this policy. (A WebView too old for document-start
+ * scripts would have Capacitor write its bridge inline, which this policy refuses.)
+ */
+export function contentSecurityPolicy(documentBase: string): string {
+  const base = /^https?:\/\//i.test(documentBase)
+    ? ` ${documentBase.endsWith('/') ? documentBase : `${documentBase}/`}`
+    : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "font-src 'self'",
+    "img-src 'self'",
+    `connect-src 'self'${base}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function securityPolicy(documentBase: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(documentBase) },
+          injectTo: 'head-prepend' as const,
+        },
+      ],
+    },
+  };
+}
+
 /** The dev server serves `content/` as the document base location, like `npm start` does. */
 function contentDocuments(): Plugin {
   return {
@@ -66,10 +112,11 @@ function contentDocuments(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     materialIcons(),
     contentDocuments(),
+    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_URL?.trim() || '/data/'),
     preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600))-normal-[\w-]+\.woff2$/),
   ],
   resolve: {
