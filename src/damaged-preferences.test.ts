@@ -257,3 +257,73 @@ describe('a damaged content cache', () => {
     },
   );
 });
+
+describe('a store that refuses every write', () => {
+  const refusing = async () => {
+    const prefs = new FakePreferences();
+    await prefs.setInt('roll_bonus_spins', 2);
+    await prefs.setString('roll_outcomes_v1', JSON.stringify({ version: 1, outcomes: [ROLL.toJson()] }));
+    await prefs.setString('roll_collection_v1', '["flame"]');
+    await prefs.setString('app_theme_mode', 'light');
+    await prefs.setInt(PLAYER_LEVEL_KEY, 12);
+    const before = prefs.storage.snapshot();
+    prefs.refuseWrites();
+    return { prefs, before };
+  };
+
+  it.each([
+    [
+      'a bonus spin',
+      'Could not save spin balance',
+      async (prefs: FakePreferences) => {
+        const store = new SharedPrefsRollSpinStore(prefs);
+        await store.load();
+        await store.grantBonusSpin();
+      },
+    ],
+    [
+      'a spin taken',
+      'Could not save spin balance',
+      async (prefs: FakePreferences) => {
+        const store = new SharedPrefsRollSpinStore(prefs);
+        await store.load();
+        await store.consumeSpin();
+      },
+    ],
+    [
+      'a roll outcome',
+      'Could not save simulated outcome',
+      async (prefs: FakePreferences) => {
+        const store = new SharedPrefsRollOutcomeStore(prefs);
+        await store.load();
+        await store.record(ROLL);
+      },
+    ],
+    [
+      'a discovery',
+      'Could not save fruit discovery',
+      async (prefs: FakePreferences) => {
+        const cubit = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
+        await cubit.load();
+        await cubit.discover('dragon');
+      },
+    ],
+  ])('%s fails with "%s" and leaves everything stored as it was', async (_what, message, write) => {
+    const { prefs, before } = await refusing();
+    await expect(write(prefs)).rejects.toThrow(message);
+    expect(prefs.storage.snapshot()).toEqual(before);
+  });
+
+  it('a download still shows, a theme change still applies, and nothing stored is lost', async () => {
+    const { prefs, before } = await refusing();
+    const clock = new FakeClock();
+    const http = new FakeHttpClient().script(`${BASE}codes.json`, { body: document('codes.json') });
+    const [codes] = kinds;
+    expect((await codes.make(http, prefs, clock).refresh()).source).toBe('remote');
+    const theme = new ThemeCubit(prefs);
+    await theme.load();
+    await theme.setMode('dark');
+    expect(theme.state).toBe('dark');
+    expect(prefs.storage.snapshot()).toEqual(before);
+  });
+});
