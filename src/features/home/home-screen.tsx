@@ -116,10 +116,13 @@ function ActiveCodesCard({
       const count = state.active.length;
       const featured = state.active[0];
       return (
-        <section className="home-codes" elementtiming="home-active-codes" aria-label="Active Codes">
+        <section className="home-codes" aria-label="Active Codes">
           <div className="home-codes-head">
             <Icon path={clipboardPath} size={22} />
-            <h2 className="t-title-medium home-codes-title">Active Codes</h2>
+            {/* Element Timing records text by the element holding it: the card's title paints with the card. */}
+            <h2 className="t-title-medium home-codes-title" elementtiming="home-active-codes">
+              Active Codes
+            </h2>
             <span className="home-codes-count t-label-medium">{count}</span>
           </div>
           {featured === undefined ? (
