@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { renderApp } from '../../test-support/render';
 import { LONG_PRESS_MS, useLongPress } from './use-long-press';
 
@@ -95,6 +95,20 @@ describe('useLongPress', () => {
     await vi.advanceTimersByTimeAsync(LONG_PRESS_MS);
     inner.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
     expect(onLongPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('Enter on the focused element is a long press; Enter on the button inside only presses the button', async () => {
+    const { onLongPress, onTap, inner } = await setUp();
+    const target = page.getByTestId('target').element() as HTMLElement;
+    expect(target.tabIndex).toBe(0);
+    target.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onLongPress).toHaveBeenCalledOnce();
+
+    (inner as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(onLongPress).toHaveBeenCalledOnce();
   });
 
   // (-webkit-touch-callout is set too, but desktop Chromium does not parse it, so it cannot be read back.)

@@ -1,4 +1,4 @@
-import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
 import './use-long-press.css';
 
 /** Flutter's and Android's long-press timeout. */
@@ -15,12 +15,15 @@ export interface LongPressProps {
   readonly onPointerLeave: () => void;
   readonly onClickCapture: (event: MouseEvent) => void;
   readonly onContextMenu: (event: MouseEvent) => void;
+  readonly tabIndex: 0;
+  readonly onKeyDown: (event: KeyboardEvent) => void;
 }
 
 /**
  * Props that make an element answer a long press. The tap that ends a long press is swallowed,
  * so a button inside the element is not also pressed. The context-menu key and a right click
- * count as a long press, which keeps the action reachable without touch.
+ * count as a long press, and so does Enter on the element itself (it takes part in the tab
+ * order), which keeps the action reachable without touch.
  */
 export function useLongPress(onLongPress: () => void, delayMs = LONG_PRESS_MS): LongPressProps {
   const action = useRef(onLongPress);
@@ -72,6 +75,13 @@ export function useLongPress(onLongPress: () => void, delayMs = LONG_PRESS_MS): 
       event.preventDefault();
       // On touch screens the browser's own long press also lands here while the finger is down.
       if (start.current !== null || fired.current) return;
+      action.current();
+    },
+    tabIndex: 0,
+    onKeyDown(event) {
+      // Enter on a button inside belongs to that button.
+      if (event.key !== 'Enter' || event.target !== event.currentTarget || event.repeat) return;
+      event.preventDefault();
       action.current();
     },
   };
