@@ -130,7 +130,7 @@ describe('HomeScreen', () => {
   ])('features the first active code and offers all of them', async (codes, label) => {
     const { goTo } = await showHome({ codes });
     await expect.element(page.getByRole('button', { name: label })).toBeVisible();
-    const card = document.querySelector('[elementtiming="home-active-codes"]')!;
+    const card = document.querySelector('section[aria-label="Active Codes"]')!;
     expect(card.textContent).toContain(codes[0]!.code);
     expect(card.querySelector('.home-codes-count')!.textContent).toBe(String(codes.length));
     await page.getByRole('button', { name: label }).click();
@@ -192,10 +192,9 @@ describe('HomeScreen', () => {
     await showHome(options);
     const grid = document.querySelector<HTMLElement>('.home-features')!;
     expect(grid.clientWidth).toBe(options.width ?? 328);
-    await expect.poll(() => grid.dataset.layout).toBe(layout);
     const cards = [...grid.querySelectorAll<HTMLElement>('.home-feature')];
-    const lefts = new Set(cards.map((c) => Math.round(c.getBoundingClientRect().left)));
-    expect(lefts.size).toBe(layout === 'column' ? 1 : 2);
+    const lefts = () => new Set(cards.map((c) => Math.round(c.getBoundingClientRect().left))).size;
+    await expect.poll(lefts).toBe(layout === 'column' ? 1 : 2);
     if (layout === 'grid') {
       // Both rows are as tall as the tallest card.
       expect(new Set(cards.map((c) => c.offsetHeight)).size).toBe(1);

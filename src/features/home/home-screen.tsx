@@ -7,7 +7,7 @@ import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import leaderboardPath from '@material-symbols/svg-400/rounded/leaderboard-fill.svg?icon';
 import bookPath from '@material-symbols/svg-400/rounded/menu_book-fill.svg?icon';
 import syncPath from '@material-symbols/svg-400/rounded/sync.svg?icon';
-import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { CodesScope, CollectionScope, FruitsScope } from '../../app-scopes';
 import { ageText } from '../../core/dates';
@@ -181,25 +181,19 @@ interface FeatureCardProps {
   readonly onTap: () => void;
 }
 
-/** Two rows of two, each row as tall as the tallest card; one column for large text or narrow widths. */
+/**
+ * Two rows of two, each row as tall as the tallest card; one column for large text or, through a
+ * container query, below 300 points of width (no layout is read while building the page).
+ */
 function FeatureGrid({ cards }: { cards: readonly FeatureCardProps[] }) {
-  const scale = useTextScale();
-  const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const element = grid.current!;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const stacked = scale > 1.35 || (width !== null && width < 300);
+  const largeText = useTextScale() > 1.35;
   return (
-    <div ref={grid} className="home-features" data-layout={stacked ? 'column' : 'grid'}>
-      {cards.map((card) => (
-        <FeatureCard key={card.title} {...card} />
-      ))}
+    <div className="home-features-frame">
+      <div className="home-features" data-large-text={largeText || undefined}>
+        {cards.map((card) => (
+          <FeatureCard key={card.title} {...card} />
+        ))}
+      </div>
     </div>
   );
 }

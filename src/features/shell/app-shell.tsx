@@ -56,8 +56,14 @@ export function AppShell() {
   // begin during the first frame; the other pages are built right after it, without holding it back.
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(() => startTransition(() => setAllBuilt(true))));
-    return () => cancelAnimationFrame(frame);
+    // Once the first screen has drawn what it shows from stored data, or after a second at the latest.
+    const build = () => startTransition(() => setAllBuilt(true));
+    if (typeof requestIdleCallback === 'undefined') {
+      const timer = setTimeout(build, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(build, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
   }, []);
 
   const goTo = (index: number) => {
