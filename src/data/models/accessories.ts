@@ -1,6 +1,6 @@
 import { lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject } from './json';
-import { describeValue, isGiven, type ParseReport, within } from './parse-report';
+import { describeValue, identified, isGiven, type ParseReport, within } from './parse-report';
 
 export type AccessoryRarity = 'common' | 'uncommon' | 'rare' | 'legendary' | 'mythical' | 'unknown';
 
@@ -85,23 +85,10 @@ export class AccessoryEntry {
    * An entry, or null unless "id" and "name" are non-empty text; other fields degrade on their own.
    * `report` hears of a skipped item and of every field read as a fallback.
    */
-  static tryParse(value: unknown, report?: ParseReport): AccessoryEntry | null {
-    if (!isObject(value)) {
-      report?.({ path: [], effect: 'dropped', problem: `${describeValue(value)}, not an object; skipped` });
-      return null;
-    }
-    const { id, name } = value;
-    for (const key of ['id', 'name'] as const) {
-      const given = value[key];
-      if (typeof given !== 'string' || given === '') {
-        report?.({
-          path: [key],
-          effect: 'dropped',
-          problem: `${describeValue(given)}, not non-empty text; the item is skipped`,
-        });
-      }
-    }
-    if (typeof id !== 'string' || id === '' || typeof name !== 'string' || name === '') return null;
+  static tryParse(input: unknown, report?: ParseReport): AccessoryEntry | null {
+    const entry = identified(input, 'item', report);
+    if (!entry) return null;
+    const { object: value, id, name } = entry;
     const rarity = AccessoryRarity.tryParse(value.rarity);
     const saysUnknown = typeof value.rarity === 'string' && value.rarity.toLowerCase() === 'unknown';
     if (rarity === 'unknown' && isGiven(value.rarity) && !saysUnknown) {

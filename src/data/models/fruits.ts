@@ -1,7 +1,7 @@
 import { parseIsoDateTime } from '../../core/dates';
 import { FormatError } from '../../core/errors';
 import { decodeJson, isObject, type JsonObject } from './json';
-import { describeValue, isGiven, type ParseReport, within } from './parse-report';
+import { describeValue, identified, isGiven, type ParseReport, within } from './parse-report';
 
 export type FruitType = 'natural' | 'elemental' | 'beast' | 'unknown';
 
@@ -197,23 +197,10 @@ export class FruitEntry {
    * A fruit needs a non-empty id and name; every other field falls back on its own. `report` hears
    * of a skipped fruit and of every field read as a fallback.
    */
-  static tryParse(value: unknown, report?: ParseReport): FruitEntry | null {
-    if (!isObject(value)) {
-      report?.({ path: [], effect: 'dropped', problem: `${describeValue(value)}, not an object; skipped` });
-      return null;
-    }
-    const { id, name } = value;
-    for (const key of ['id', 'name'] as const) {
-      const given = value[key];
-      if (typeof given !== 'string' || given === '') {
-        report?.({
-          path: [key],
-          effect: 'dropped',
-          problem: `${describeValue(given)}, not non-empty text; the fruit is skipped`,
-        });
-      }
-    }
-    if (typeof id !== 'string' || id === '' || typeof name !== 'string' || name === '') return null;
+  static tryParse(input: unknown, report?: ParseReport): FruitEntry | null {
+    const entry = identified(input, 'fruit', report);
+    if (!entry) return null;
+    const { object: value, id, name } = entry;
     const text = (key: string) => optionalText(value[key], within(report, key));
     const texts = (key: string) =>
       listOf(value[key], (item, r) => optionalText(item, r, 'skipped'), within(report, key));

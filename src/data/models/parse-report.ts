@@ -1,3 +1,5 @@
+import { isObject, type JsonObject } from './json';
+
 // The lenient parsers keep going past bad entries and fields. For the publishers' checker they can say
 // what they skipped or read as a fallback, through an optional callback that costs nothing when absent.
 
@@ -45,4 +47,32 @@ export function describeValue(value: unknown): string {
   if (typeof value === 'boolean') return `${value}`;
   if (Array.isArray(value)) return 'an array';
   return 'an object';
+}
+
+/**
+ * The entry as an object with non-empty "id" and "name" texts, or null; `report` hears why an entry
+ * is skipped (`entry` names it in the message: "item", "fruit").
+ */
+export function identified(
+  value: unknown,
+  entry: string,
+  report?: ParseReport,
+): { readonly object: JsonObject; readonly id: string; readonly name: string } | null {
+  if (!isObject(value)) {
+    report?.({ path: [], effect: 'dropped', problem: `${describeValue(value)}, not an object; skipped` });
+    return null;
+  }
+  for (const key of ['id', 'name'] as const) {
+    const given = value[key];
+    if (typeof given !== 'string' || given === '') {
+      report?.({
+        path: [key],
+        effect: 'dropped',
+        problem: `${describeValue(given)}, not non-empty text; the ${entry} is skipped`,
+      });
+    }
+  }
+  const { id, name } = value;
+  if (typeof id !== 'string' || id === '' || typeof name !== 'string' || name === '') return null;
+  return { object: value, id, name };
 }
