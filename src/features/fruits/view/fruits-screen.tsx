@@ -61,7 +61,8 @@ export function FruitsScreen({ tierListRequest }: FruitsScreenProps) {
   // A tab tap, a swipe or a requested jump: the search field's keyboard closes.
   useEffect(() => tabs.addListener(dismissKeyboard), [tabs]);
 
-  const handledRequest = useRef(tierListRequest);
+  // The shell's counter starts at 0: a request made before this page was first built still counts.
+  const handledRequest = useRef(0);
   useEffect(() => {
     if (tierListRequest === handledRequest.current) return;
     handledRequest.current = tierListRequest;
