@@ -39,10 +39,14 @@ async function visitEverything(page) {
     await tab(page, label);
     visited.push(`tab ${label}`);
   }
-  await go(page.getByRole('button', { name: /^Fruit Roll/ }), '/content/roll');
   await go(page.getByRole('button', { name: /^Guides/ }), '/content/guides');
   await go(page.getByRole('button', { name: /^Accessories/ }), '/content/accessories');
-  await go(page.getByRole('button', { name: /^My Collection/ }), '/content/collection');
+  // The collection page is pushed from the roll page.
+  await page.getByRole('button', { name: /^Fruit Roll/ }).click();
+  await page.waitForURL((url) => url.pathname === '/content/roll');
+  visited.push('/content/roll');
+  await go(page.getByRole('button', { name: 'Open', exact: true }), '/content/collection');
+  await page.goBack();
   await tab(page, 'Fruits');
   await go(page.locator('.fruit-card, .fruit-mini-card'), '/content/fruit');
   await tab(page, 'More');
