@@ -23,6 +23,7 @@ import { AccessoryFilters, accessoryGridColumns, visibleAccessories } from './ac
 import { openAccessoryDetail } from './accessory-route';
 import { BackButton } from './back-button';
 import './accessories-screen.css';
+import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 
 /** What the catalogue keeps while a detail page covers it, per history entry ("accessory-catalog"). */
 interface CatalogMemory {
@@ -255,7 +256,9 @@ export function AccessoriesScreen() {
         </PullToRefresh>
       </div>
       {/* The banner ad's place below the catalogue; the banner view fills it. */}
-      <div className="accessories-banner-slot" data-banner-slot="accessories" />
+      <div className="accessories-banner-slot" data-banner-slot="accessories">
+        <BannerAdWidget retryDelay={30_000} />
+      </div>
       <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} label="Filters">
         {sheetOpen && (
           <AccessoryFilterSheet

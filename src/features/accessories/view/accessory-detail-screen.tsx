@@ -27,6 +27,7 @@ import { AccessoryVisual } from '../widgets/accessory-visual';
 import { readAccessoryDetailState } from './accessory-route';
 import { BackButton } from './back-button';
 import './accessory-detail-screen.css';
+import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 
 /** The page on "/content/accessory"; its entry comes with the navigation. */
 export function AccessoryDetailPage() {
@@ -154,7 +155,9 @@ export function AccessoryDetailScreen({ entry }: { entry: AccessoryEntry }) {
         </div>
       </div>
       {/* The banner ad's place in the bottom bar; the banner view fills it. */}
-      <div className="accessory-detail-banner-slot" data-banner-slot="accessory-detail" />
+      <div className="accessory-detail-banner-slot" data-banner-slot="accessory-detail">
+        <BannerAdWidget retryDelay={30_000} />
+      </div>
     </div>
   );
 }

@@ -22,6 +22,7 @@ import { fruitRarityColor, tierColor } from '../widgets/fruit-colors';
 import { FruitSymbol } from '../widgets/fruit-symbol';
 import { openFruitDetail, readFruitDetailState } from './fruit-detail-route';
 import './fruit-detail-screen.css';
+import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 
 const STRENGTH_DOT: Argb = 0xff00b894;
 const WEAKNESS_DOT: Argb = 0xffe17055;
@@ -128,7 +129,9 @@ export function FruitDetailScreen({ entry, fruits }: FruitDetailScreenProps) {
         </div>
       </div>
       {/* The banner ad's place in the bottom bar; the banner view fills it. */}
-      <div className="fruit-detail-banner-slot" data-banner-slot="fruit-detail" />
+      <div className="fruit-detail-banner-slot" data-banner-slot="fruit-detail">
+        <BannerAdWidget retryDelay={30_000} />
+      </div>
     </div>
   );
 }

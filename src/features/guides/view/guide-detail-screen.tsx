@@ -19,6 +19,7 @@ import { guideParagraphs } from './guide-filters';
 import { readGuideDetailState } from './guide-route';
 import { MAX_LEVEL, PLAYER_LEVEL_KEY, readStoredPlayerLevel } from './player-level';
 import './guide-detail-screen.css';
+import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 
 export { MAX_LEVEL, PLAYER_LEVEL_KEY } from './player-level';
 
@@ -64,7 +65,9 @@ export function GuideDetailScreen({ guide }: { guide: GuideEntry }) {
     <div className="guide-detail">
       {guide.sections.length > 0 ? <LevelingGuide guide={guide} /> : <PlainGuide guide={guide} />}
       {/* The banner ad's place in the bottom bar; the banner view fills it. */}
-      <div className="guide-detail-banner-slot" data-banner-slot="guide-detail" />
+      <div className="guide-detail-banner-slot" data-banner-slot="guide-detail">
+        <BannerAdWidget retryDelay={30_000} />
+      </div>
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { GuideCard } from '../widgets/guide-card';
 import { GUIDE_CATEGORIES, visibleGuides } from './guide-filters';
 import { openGuideDetail } from './guide-route';
 import './guides-screen.css';
+import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 
 /** What the list keeps while a guide covers it, per history entry. */
 interface ListMemory {
@@ -135,7 +136,9 @@ export function GuidesScreen() {
         )}
       </div>
       {/* The banner ad's place at the bottom; the banner view fills it. */}
-      <div className="guides-banner-slot" data-banner-slot="guides" />
+      <div className="guides-banner-slot" data-banner-slot="guides">
+        <BannerAdWidget retryDelay={30_000} />
+      </div>
     </div>
   );
 }
