@@ -184,7 +184,7 @@ export async function measureScroll(bench, runs) {
 
 /** The whole catalogue down, then a few screens back up, as one smooth touch-free gesture each. */
 async function scrollGesture(cdp, distance) {
-  const gesture = { x: 180, y: 400, gestureSourceType: 'mouse', speed: 6000 };
+  const gesture = { x: 180, y: 400, gestureSourceType: 'mouse', speed: 8000 };
   await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -distance });
   await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: Math.min(distance, 4000) });
 }
