@@ -5,6 +5,7 @@ import type {
   PrivacyOptionsRequirementStatus,
 } from '../../platform/consent';
 import { Notifier } from '../state/cubit';
+import { SharedOperation } from '../state/shared-operation';
 import { attempt, SDK_TIMEOUT_MS, withTimeout } from './bounded';
 import { GoogleUmpBackend } from './google-ump-backend';
 import { initializeConfiguredMobileAds } from './mobile-ads-setup';
@@ -72,10 +73,10 @@ export class AdConsentController extends Notifier {
   private _sdkInitialized = false;
   private _formGeneration = 0;
   private _startFuture: Promise<void> | null = null;
-  private _pendingUpdate: Promise<void> | null = null;
+  private readonly _updates = new SharedOperation<void>();
   private _sdkInitFuture: Promise<void> | null = null;
-  private _pendingPrivacyOptions: Promise<void> | null = null;
-  private _pendingCheck: Promise<boolean> | null = null;
+  private readonly _privacyOptionsRuns = new SharedOperation<void>();
+  private readonly _checks = new SharedOperation<boolean>();
   private _privacyOptionsRequirement: PrivacyOptionsRequirementStatus = 'unknown';
   private _lastConsentStatus: ConsentStatus = 'unknown';
   private _errorMessage: string | null = null;
@@ -143,27 +144,13 @@ export class AdConsentController extends Notifier {
   /** Re-asks UMP and, when consent allows, makes sure the SDK is started; true when ads may load now. */
   ensureReady(): Promise<boolean> {
     if (!this._started || this._formShowing) return Promise.resolve(false);
-    if (this._pendingCheck) return this._pendingCheck;
-    const check = this._checkEligibility();
-    this._pendingCheck = check;
-    const clear = () => {
-      if (this._pendingCheck === check) this._pendingCheck = null;
-    };
-    check.then(clear, clear);
-    return check;
+    return this._checks.run(() => this._checkEligibility());
   }
 
   /** Opens the UMP privacy-options form when UMP requires it and no flow is running. */
   showPrivacyOptions(): Promise<void> {
     if (this._privacyOptionsRequirement !== 'required' || this._gathering) return Promise.resolve();
-    if (this._pendingPrivacyOptions) return this._pendingPrivacyOptions;
-    const run = this._showPrivacyOptions();
-    this._pendingPrivacyOptions = run;
-    const clear = () => {
-      if (this._pendingPrivacyOptions === run) this._pendingPrivacyOptions = null;
-    };
-    run.then(clear, clear);
-    return run;
+    return this._privacyOptionsRuns.run(() => this._showPrivacyOptions());
   }
 
   private async _gather(): Promise<void> {
@@ -201,14 +188,7 @@ export class AdConsentController extends Notifier {
   }
 
   private _requestUpdate(): Promise<void> {
-    if (this._pendingUpdate) return this._pendingUpdate;
-    const update = attempt(() => this._backend.requestUpdate(this._requestParameters));
-    this._pendingUpdate = update;
-    const clear = () => {
-      if (this._pendingUpdate === update) this._pendingUpdate = null;
-    };
-    update.then(clear, clear);
-    return update;
+    return this._updates.run(() => attempt(() => this._backend.requestUpdate(this._requestParameters)));
   }
 
   private async _checkEligibility(): Promise<boolean> {
@@ -293,7 +273,7 @@ export class AdConsentController extends Notifier {
   }
 
   private async _refreshAfterForm() {
-    if (this._pendingCheck) await this._pendingCheck;
+    if (this._checks.pending) await this._checks.pending;
     await this.ensureReady();
   }
 }

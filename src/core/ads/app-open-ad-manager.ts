@@ -4,6 +4,7 @@ import type { AdLoadCallback, AppOpenAd } from '../../platform/mobile-ads';
 import type { PreferencesStore } from '../../platform/preferences';
 import { type Clock, systemClock } from '../dates';
 import { type DiagnosticRecord, diagnostic } from '../diagnostics';
+import { SharedOperation } from '../state/shared-operation';
 import type { AdConsentController } from './ad-consent-controller';
 import { AdPresentationGuard } from './ad-presentation-guard';
 import { SDK_TIMEOUT_MS } from './bounded';
@@ -47,7 +48,7 @@ export class AppOpenAdManager {
   private _loadedAt: Date | null = null;
   private _lastShownAt: Date | null = null;
   private _retryAfter: Date | null = null;
-  private _pendingLoad: Promise<void> | null = null;
+  private readonly _loads = new SharedOperation<void>();
   private _historyRead: Promise<void> | null = null;
   private _historyUnavailable = false;
   private _disposed = false;
@@ -92,14 +93,7 @@ export class AppOpenAdManager {
   }
 
   load(): Promise<void> {
-    if (this._pendingLoad) return this._pendingLoad;
-    const load = this._load();
-    this._pendingLoad = load;
-    const clear = () => {
-      if (this._pendingLoad === load) this._pendingLoad = null;
-    };
-    load.then(clear, clear);
-    return load;
+    return this._loads.run(() => this._load());
   }
 
   /** True when the ad's show call was made; it does not wait for the dismissal. */

@@ -4,6 +4,7 @@ import type { AdLoadCallback, InterstitialAd } from '../../platform/mobile-ads';
 import type { PreferencesStore } from '../../platform/preferences';
 import { type Clock, systemClock } from '../dates';
 import { type DiagnosticRecord, diagnostic } from '../diagnostics';
+import { SharedOperation } from '../state/shared-operation';
 import { AdConsentController } from './ad-consent-controller';
 import { AdPresentationGuard } from './ad-presentation-guard';
 import { SDK_TIMEOUT_MS } from './bounded';
@@ -55,7 +56,7 @@ export class InterstitialAdManager {
   private _loadedAt: Date | null = null;
   private _lastShownAt: Date | null = null;
   private _retryAfter: Date | null = null;
-  private _pendingLoad: Promise<void> | null = null;
+  private readonly _loads = new SharedOperation<void>();
   private _historyRead: Promise<void> | null = null;
   private _historyLoaded = false;
   private _presenting = false;
@@ -98,14 +99,7 @@ export class InterstitialAdManager {
   /** Preloads one ad unless one is ready, a show runs, consent forbids it or the back-off runs. */
   load(): Promise<void> {
     if (!this._mayLoad()) return Promise.resolve();
-    if (this._pendingLoad) return this._pendingLoad;
-    const load = this._load();
-    this._pendingLoad = load;
-    const clear = () => {
-      if (this._pendingLoad === load) this._pendingLoad = null;
-    };
-    load.then(clear, clear);
-    return load;
+    return this._loads.run(() => this._load());
   }
 
   /** Counts a transition; every third one tries to show while `permitted` still answers true. */

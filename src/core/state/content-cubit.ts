@@ -2,6 +2,7 @@ import type { ContentResult, ContentSource } from '../../data/repositories/conte
 import { FetchException } from '../../data/sources/content-remote-source';
 import { FormatError } from '../errors';
 import { Cubit } from './cubit';
+import { SharedOperation } from './shared-operation';
 
 export interface ContentLoading {
   readonly status: 'loading';
@@ -54,7 +55,7 @@ export interface ContentHolderRules<D, L> {
  * refresh at a time; nothing emitted after close.
  */
 export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentState<L, S>> {
-  private pending: Promise<void> | null = null;
+  private readonly operations = new SharedOperation<void>();
 
   constructor(
     readonly repository: Repository<D, S>,
@@ -74,12 +75,7 @@ export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentSt
 
   private share(operation: () => Promise<void>): Promise<void> {
     if (this.isClosed) return Promise.resolve();
-    if (this.pending) return this.pending;
-    const pending = operation().finally(() => {
-      if (this.pending === pending) this.pending = null;
-    });
-    this.pending = pending;
-    return pending;
+    return this.operations.run(operation);
   }
 
   private async load(): Promise<void> {
