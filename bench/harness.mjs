@@ -92,7 +92,8 @@ export async function startBench() {
       await page.addInitScript((entries) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, stored);
-      if (init) await page.addInitScript(init);
+      // `init` is a function, or a function and its argument.
+      if (init) await page.addInitScript(...(Array.isArray(init) ? init : [init]));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
       return { context, page, cdp };

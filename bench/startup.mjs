@@ -1,10 +1,9 @@
 // Cold start: navigation to the paint of the Home dashboard's active-codes card, drawn from stored
 // codes, against the empty reference page's title, alternating the two in one browser.
 //
-// Element Timing reports only elements that hold text (or an image) themselves, and the card's
-// marked <section> holds only other elements, so it yields no entry. The card counts as painted
-// when every text-holding element inside it that is in view has painted: an init script marks
-// those, under the card's identifier, the moment the card is inserted and before it is painted.
+// Element Timing reports elements that hold text themselves: the app marks the card's title, the
+// reference its one heading. An init script records the paint, and the result is read over the
+// DevTools protocol, so nothing is injected into the page, and no layout is read, before the paint.
 import { appStorage } from './harness.mjs';
 import { row } from './report.mjs';
 
@@ -15,7 +14,7 @@ export async function measureStartup(bench, runs) {
   const app = [];
   const reference = [];
   for (let i = 0; i < runs; i++) {
-    app.push(await coldStart(bench, `${bench.urls.app}/`, appStorage(), APP_MARK, markCardText));
+    app.push(await coldStart(bench, `${bench.urls.app}/`, appStorage(), APP_MARK));
     reference.push(await coldStart(bench, `${bench.urls.reference}/`, {}, REFERENCE_MARK));
   }
   return [
@@ -30,50 +29,31 @@ export async function measureStartup(bench, runs) {
   ];
 }
 
-/** Runs in the page before its scripts: marks the card's text, once, as soon as the card exists. */
-function markCardText() {
-  const marked = [];
-  globalThis.__benchMarked = marked;
-  const observer = new MutationObserver(() => {
-    const card = document.querySelector('[elementtiming="home-active-codes"]');
-    if (!card) return;
-    observer.disconnect();
-    for (const element of card.querySelectorAll('*')) {
-      if (element.hasAttribute('elementtiming')) continue;
-      const ownText = [...element.childNodes].some(
-        (n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim(),
-      );
-      const box = element.getBoundingClientRect();
-      if (!ownText || box.bottom <= 0 || box.top >= innerHeight || box.width === 0) continue;
-      element.setAttribute('elementtiming', 'home-active-codes');
-      marked.push(element);
+/** Runs in the page before its scripts: keeps the paint time of the element marked `identifier`. */
+function recordPaint(identifier) {
+  globalThis.__benchPainted = null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === identifier) globalThis.__benchPainted = e.renderTime || e.loadTime;
     }
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  }).observe({ type: 'element', buffered: true });
 }
 
-/** Time from navigation to the paint of the last element under `mark` (all marked ones, if any). */
-async function coldStart(bench, url, stored, mark, init) {
-  const { context, page } = await bench.open({ stored, init });
+/** Time from navigation to the first paint of the element marked `mark`. */
+async function coldStart(bench, url, stored, mark) {
+  const { context, page, cdp } = await bench.open({ stored, init: [recordPaint, mark] });
   try {
-    await page.goto(url);
-    return await page.evaluate(
-      (identifier) =>
-        new Promise((resolve, reject) => {
-          setTimeout(() => reject(new Error(`no element timing for "${identifier}"`)), 30_000);
-          const painted = new Map();
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) {
-              if (e.identifier === identifier) painted.set(e.element, e.renderTime || e.loadTime);
-            }
-            const marked = globalThis.__benchMarked ?? [];
-            if (painted.size > 0 && marked.every((element) => painted.has(element))) {
-              resolve(Math.max(...painted.values()));
-            }
-          }).observe({ type: 'element', buffered: true });
-        }),
-      mark,
-    );
+    await page.goto(url, { waitUntil: 'commit' });
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'globalThis.__benchPainted',
+        returnByValue: true,
+      });
+      if (typeof result.value === 'number') return result.value;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error(`no element timing for "${mark}"`);
   } finally {
     await context.close();
   }
