@@ -54,9 +54,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
   return (
     <PullToRefresh onRefresh={refresh} className="home-screen">
       <header className="home-header">
-        <h1 className="t-title-large home-title" elementtiming="first-content">
-          Tesserin
-        </h1>
+        <h1 className="t-title-large home-title">Tesserin</h1>
         <p className="t-body-small muted home-tagline">Your Blox Fruits companion</p>
       </header>
       <ActiveCodesCard state={codesState} onRetry={refresh} onSeeAll={() => goTo(CODES_TAB)} />
