@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
@@ -112,37 +111,14 @@ function contentDocuments(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => ({
+export default defineConfig(({ mode }) => ({
   plugins: [
     materialIcons(),
     contentDocuments(),
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_URL?.trim() || '/data/'),
     preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600))-normal-[\w-]+\.woff2$/),
   ],
-  resolve: {
-    // react-router otherwise resolves to its development build.
-    alias:
-      command === 'build'
-        ? [
-            {
-              find: /^react-router$/,
-              replacement: fileURLToPath(
-                new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
-              ),
-            },
-          ]
-        : [],
-  },
-  build: {
-    target: 'es2022',
-    assetsInlineLimit: 0,
-    rollupOptions: {
-      onwarn(warning, warn) {
-        // react-router's "use client" marker means nothing in a client-only bundle.
-        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
-      },
-    },
-  },
+  build: { target: 'es2022', assetsInlineLimit: 0 },
   test: {
     projects: [
       {

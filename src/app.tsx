@@ -7,12 +7,18 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { createBrowserRouter, Navigate, type RouteObject, RouterProvider, useOutlet } from 'react-router';
 import { ThemeScope } from './app-scopes';
 import { AdNavigationController, AdNavigationObserver } from './core/ads/ad-navigation-controller';
 import { AdNavigationWrapper } from './core/ads/ad-navigation-wrapper';
 import { InterstitialAdManager } from './core/ads/interstitial-ad-manager';
 import { observeRouter } from './core/ads/router-observation';
+import {
+  createBrowserRouter,
+  Navigate,
+  type RouteObject,
+  RouterProvider,
+  useOutlet,
+} from './core/navigation/router';
 import { useServices } from './core/platform-context';
 import { RouteActiveContext } from './core/route-activity';
 import { useCubitState } from './core/state/hooks';

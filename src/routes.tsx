@@ -1,4 +1,4 @@
-import type { RouteObject } from 'react-router';
+import type { RouteObject } from './core/navigation/router';
 
 /**
  * The pages pushed over the shell, each loaded on demand. Arguments travel in the navigation

@@ -1,14 +1,12 @@
-import type { createBrowserRouter } from 'react-router';
+import type { Router } from '../navigation/router';
 import type { AdNavigationObserver } from './ad-navigation-controller';
-
-type DataRouter = ReturnType<typeof createBrowserRouter>;
 
 /**
  * Feeds the observer from the data router: its first location, then each location change with
  * its history action. The app's own back buttons go back through `router.navigate(-n)`, so that
  * call marks the next pop as in-app; a pop that arrives alone came from the platform's back.
  */
-export function observeRouter(router: DataRouter, observer: AdNavigationObserver): () => void {
+export function observeRouter(router: Router, observer: AdNavigationObserver): () => void {
   const { location } = router.state;
   observer.start({ key: location.key, pathname: location.pathname });
   const navigate = router.navigate;

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../core/navigation/router';
 import { useServices } from '../../core/platform-context';
 import { useRouteActive } from '../../core/route-activity';
 import { FREE_SPINS_PER_CYCLE, SharedPrefsRollSpinStore } from '../tools/roll-simulator/data/roll-spin-store';

@@ -1,7 +1,7 @@
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { CodesScope, CollectionScope, FruitsScope } from '../../app-scopes';
+import { createMemoryRouter, RouterProvider, useLocation } from '../../core/navigation/router';
 import { CodeEntry, CodesData } from '../../data/models/codes';
 import { type FruitEntry, FruitsData } from '../../data/models/fruits';
 import { CodesFetchException, type CodesResult } from '../../data/repositories/codes-repository';

@@ -8,9 +8,9 @@ import leaderboardPath from '@material-symbols/svg-400/rounded/leaderboard-fill.
 import bookPath from '@material-symbols/svg-400/rounded/menu_book-fill.svg?icon';
 import syncPath from '@material-symbols/svg-400/rounded/sync.svg?icon';
 import { type CSSProperties, useCallback, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { CodesScope, CollectionScope, FruitsScope } from '../../app-scopes';
 import { ageText } from '../../core/dates';
+import { useNavigate } from '../../core/navigation/router';
 import { useServices } from '../../core/platform-context';
 import { useCubitState } from '../../core/state/hooks';
 import { type Argb, cssColor } from '../../core/theme/app-theme';

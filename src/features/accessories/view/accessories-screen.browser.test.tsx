@@ -1,7 +1,7 @@
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AccessoriesScope } from '../../../app-scopes';
+import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
 import { AccessoriesData } from '../../../data/models/accessories';
 import type { AccessoriesResult } from '../../../data/repositories/accessories-repository';
 import { renderApp } from '../../../test-support/render';

@@ -4,8 +4,8 @@ import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?ico
 import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import tunePath from '@material-symbols/svg-400/rounded/tune.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { AccessoriesScope } from '../../../app-scopes';
+import { useLocation, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { AppBar } from '../../../core/widgets/app-bar';

@@ -1,6 +1,6 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
 import { AccessoryEntry } from '../../../data/models/accessories';
 import { renderApp } from '../../../test-support/render';
 import { AccessoryDetailPage } from './accessory-detail-screen';

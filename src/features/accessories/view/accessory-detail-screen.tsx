@@ -12,7 +12,7 @@ import infoRoundedPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import lockPath from '@material-symbols/svg-400/rounded/lock.svg?icon';
 import personPath from '@material-symbols/svg-400/rounded/person.svg?icon';
 import { useMemo } from 'react';
-import { Navigate, useLocation } from 'react-router';
+import { Navigate, useLocation } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';

@@ -1,4 +1,4 @@
-import type { NavigateFunction } from 'react-router';
+import type { NavigateFunction } from '../../../core/navigation/router';
 import { AccessoryEntry } from '../../../data/models/accessories';
 
 export const ACCESSORIES_PATH = '/content/accessories';

@@ -1,4 +1,4 @@
-import type { NavigateFunction } from 'react-router';
+import type { NavigateFunction } from '../../../core/navigation/router';
 import { FruitEntry } from '../../../data/models/fruits';
 
 export const FRUIT_DETAIL_PATH = '/content/fruit';

@@ -1,6 +1,6 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
 import type { FruitEntry } from '../../../data/models/fruits';
 import { renderApp } from '../../../test-support/render';
 import { byId, ROSTER } from '../test/fruit-fixtures';

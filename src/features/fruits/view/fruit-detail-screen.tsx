@@ -2,7 +2,7 @@ import infoPath from '@material-symbols/svg-400/outlined/info.svg?icon';
 import backPath from '@material-symbols/svg-400/rounded/arrow_back.svg?icon';
 import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?icon';
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Navigate, useLocation, useNavigate } from 'react-router';
+import { Navigate, useLocation, useNavigate } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { readableAccent } from '../../../core/theme/contrast';
 import { useTextScale } from '../../../core/theme/text-scale';

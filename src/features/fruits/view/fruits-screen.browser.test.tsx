@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { FruitsScope } from '../../../app-scopes';
 import { AdNavigationScope, type TabNavigationReporter } from '../../../core/ads/ad-navigation-scope';
+import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
 import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
 import { FruitsFetchException, type FruitsResult } from '../../../data/repositories/fruits-repository';
 import { renderApp } from '../../../test-support/render';

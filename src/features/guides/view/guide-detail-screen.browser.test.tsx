@@ -1,6 +1,6 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
 import { GuideEntry } from '../../../data/models/guides';
 import { fakeServices, renderApp } from '../../../test-support/render';
 import { GuideDetailPage, PLAYER_LEVEL_KEY } from './guide-detail-screen';

@@ -6,7 +6,7 @@ import targetPath from '@material-symbols/svg-400/rounded/my_location.svg?icon';
 import swapPath from '@material-symbols/svg-400/rounded/swap_horiz.svg?icon';
 import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon';
 import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
-import { Navigate, useLocation } from 'react-router';
+import { Navigate, useLocation } from '../../../core/navigation/router';
 import { useServices } from '../../../core/platform-context';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { relativeLuminance } from '../../../core/theme/contrast';

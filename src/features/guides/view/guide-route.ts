@@ -1,4 +1,4 @@
-import type { NavigateFunction } from 'react-router';
+import type { NavigateFunction } from '../../../core/navigation/router';
 import { GuideEntry } from '../../../data/models/guides';
 
 export const GUIDES_PATH = '/content/guides';

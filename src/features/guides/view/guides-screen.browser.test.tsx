@@ -1,7 +1,7 @@
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { GuidesScope } from '../../../app-scopes';
+import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
 import { GuidesData } from '../../../data/models/guides';
 import type { GuidesResult } from '../../../data/repositories/guides-repository';
 import { deferred } from '../../../test-support/deferred';

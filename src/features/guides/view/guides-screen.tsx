@@ -1,8 +1,8 @@
 import bookPath from '@material-symbols/svg-400/outlined/book.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?icon';
 import { useCallback, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { GuidesScope } from '../../../app-scopes';
+import { useLocation, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { EmptyState } from '../../../core/widgets/empty-state';

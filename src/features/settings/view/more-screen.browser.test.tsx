@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ThemeScope } from '../../../app-scopes';
 import { CONTACT_EMAIL } from '../../../config';
 import { AdConsentController, UPDATE_FAILED } from '../../../core/ads/ad-consent-controller';
 import { AdConsentScope } from '../../../core/ads/ad-consent-scope';
+import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
 import { ThemeCubit } from '../../../core/theme/theme-cubit';
 import { deferred } from '../../../test-support/deferred';
 import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';

@@ -9,8 +9,8 @@ import privacyPath from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import translatePath from '@material-symbols/svg-400/rounded/translate.svg?icon';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useAdConsent } from '../../../core/ads/ad-consent-scope';
+import { useNavigate } from '../../../core/navigation/router';
 import { useServices } from '../../../core/platform-context';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { useTextScale } from '../../../core/theme/text-scale';

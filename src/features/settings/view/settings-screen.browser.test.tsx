@@ -1,9 +1,9 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AccessoriesScope, CodesScope, CollectionScope, FruitsScope, GuidesScope } from '../../../app-scopes';
 import { AdConsentController, UPDATE_FAILED } from '../../../core/ads/ad-consent-controller';
 import { AdConsentScope } from '../../../core/ads/ad-consent-scope';
+import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
 import { deferred } from '../../../test-support/deferred';
 import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
 import { FakePreferences } from '../../../test-support/fake-preferences';

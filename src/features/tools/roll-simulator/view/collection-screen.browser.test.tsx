@@ -1,7 +1,7 @@
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
+import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
 import { type FruitEntry, type FruitRarity, FruitsData } from '../../../../data/models/fruits';
 import { fakeServices, renderApp } from '../../../../test-support/render';
 import { FruitsCubit } from '../../../fruits/cubit/fruits-cubit';

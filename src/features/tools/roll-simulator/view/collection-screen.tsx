@@ -2,8 +2,8 @@ import checkPath from '@material-symbols/svg-400/rounded/check_circle-fill.svg?i
 import helpPath from '@material-symbols/svg-400/rounded/help.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
+import { useNavigate } from '../../../../core/navigation/router';
 import { useCubitState } from '../../../../core/state/hooks';
 import { cssColor } from '../../../../core/theme/app-theme';
 import { readableAccent } from '../../../../core/theme/contrast';

@@ -1,9 +1,9 @@
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { AdConsentController, NOT_ALLOWED_REASON } from '../../../../core/ads/ad-consent-controller';
 import { AdConsentScope } from '../../../../core/ads/ad-consent-scope';
+import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
 import { type FruitEntry, FruitsData } from '../../../../data/models/fruits';
 import type { FruitsResult } from '../../../../data/repositories/fruits-repository';
 import { type Deferred, deferred } from '../../../../test-support/deferred';

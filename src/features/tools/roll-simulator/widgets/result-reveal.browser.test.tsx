@@ -1,6 +1,6 @@
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
 import type { FruitEntry } from '../../../../data/models/fruits';
 import { fakeServices, renderApp } from '../../../../test-support/render';
 import { fruit } from '../../../fruits/test/fruit-fixtures';

@@ -1,6 +1,6 @@
 import openPath from '@material-symbols/svg-400/rounded/open_in_new.svg?icon';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '../../../../core/navigation/router';
 import { useServices } from '../../../../core/platform-context';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
 import { blend, readableAccent } from '../../../../core/theme/contrast';
