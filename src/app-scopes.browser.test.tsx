@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { CollectionScope, HolderScopes, type Repositories } from './app-scopes';
+import { CollectionScope, HolderScopes } from './app-scopes';
 import type { ThemeCubit } from './core/theme/theme-cubit';
+import type { Repositories } from './data/repositories/repositories';
 import { useDiscoveredFruits } from './features/fruits/widgets/discovered-fruits';
 import { fakeServices, renderApp } from './test-support/render';
 

@@ -3,10 +3,7 @@ import { useServices } from './core/platform-context';
 import { createHolderScope } from './core/state/holder-scope';
 import { useCubitState } from './core/state/hooks';
 import type { ThemeCubit } from './core/theme/theme-cubit';
-import type { AccessoriesRepository } from './data/repositories/accessories-repository';
-import type { CodesRepository } from './data/repositories/codes-repository';
-import type { FruitsRepository } from './data/repositories/fruits-repository';
-import type { GuidesRepository } from './data/repositories/guides-repository';
+import type { Repositories } from './data/repositories/repositories';
 import { AccessoriesCubit } from './features/accessories/cubit/accessories-cubit';
 import { CodesCubit } from './features/codes/cubit/codes-cubit';
 import { FruitsCubit } from './features/fruits/cubit/fruits-cubit';
@@ -26,14 +23,6 @@ export const GuidesScope = createHolderScope<GuidesCubit>('GuidesScope', (cubit)
 export const CollectionScope = createHolderScope<CollectionCubit>('CollectionScope', (cubit) =>
   cubit.close(),
 );
-
-/** The repositories start-up builds, one per kind of content. */
-export interface Repositories {
-  readonly codes: CodesRepository;
-  readonly fruits: FruitsRepository;
-  readonly accessories: AccessoriesRepository;
-  readonly guides: GuidesRepository;
-}
 
 /** The holder scopes, outermost first; the theme holder is handed in and never closed here. */
 export function HolderScopes({

@@ -1,26 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ThemeCubit } from './core/theme/theme-cubit';
-import {
-  AccessoriesRemoteSource,
-  AccessoriesRepository,
-  SharedPrefsAccessoriesCache,
-} from './data/repositories/accessories-repository';
-import {
-  CodesRemoteSource,
-  CodesRepository,
-  SharedPrefsCodesCache,
-} from './data/repositories/codes-repository';
-import {
-  FruitsRemoteSource,
-  FruitsRepository,
-  SharedPrefsFruitsCache,
-} from './data/repositories/fruits-repository';
-import {
-  GuidesRemoteSource,
-  GuidesRepository,
-  SharedPrefsGuidesCache,
-} from './data/repositories/guides-repository';
+import { createRepositories } from './data/repositories/repositories';
 import { PLAYER_LEVEL_KEY, readStoredPlayerLevel } from './features/guides/view/player-level';
 import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
@@ -176,49 +157,28 @@ describe('the retired "roll_bonus_used_this_cycle"', () => {
 const document = (name: string) => readFileSync(new URL(`../content/${name}`, import.meta.url), 'utf8');
 const BASE = 'https://content.test/';
 
-const kinds = [
-  {
-    kind: 'codes',
-    make: (http: FakeHttpClient, prefs: FakePreferences, clock: FakeClock) =>
-      new CodesRepository({
-        remote: new CodesRemoteSource(http, `${BASE}codes.json`),
-        cache: new SharedPrefsCodesCache(prefs),
-        clock: clock.clock,
-      }),
-    empty: 'none',
-  },
-  {
-    kind: 'fruits',
-    make: (http: FakeHttpClient, prefs: FakePreferences, clock: FakeClock) =>
-      new FruitsRepository({
-        remote: new FruitsRemoteSource(http, `${BASE}fruits.json`),
-        cache: new SharedPrefsFruitsCache(prefs),
-        clock: clock.clock,
-      }),
-    empty: 'none',
-  },
-  {
-    kind: 'accessories',
-    make: (http: FakeHttpClient, prefs: FakePreferences, clock: FakeClock) =>
-      new AccessoriesRepository({
-        remote: new AccessoriesRemoteSource(http, `${BASE}accessories.json`),
-        cache: new SharedPrefsAccessoriesCache(prefs),
-        clock: clock.clock,
-        includedCatalogLoader: async () => document('accessories.json'),
-      }),
-    empty: 'bundled',
-  },
-  {
-    kind: 'guides',
-    make: (http: FakeHttpClient, prefs: FakePreferences, clock: FakeClock) =>
-      new GuidesRepository({
-        remote: new GuidesRemoteSource(http, `${BASE}guides.json`),
-        cache: new SharedPrefsGuidesCache(prefs),
-        clock: clock.clock,
-      }),
-    empty: 'none',
-  },
-] as const;
+const repositories = (http: FakeHttpClient, prefs: FakePreferences, clock: FakeClock) =>
+  createRepositories({
+    http,
+    preferences: prefs,
+    clock: clock.clock,
+    includedCatalogLoader: async () => document('accessories.json'),
+    locate: (fileName) => `${BASE}${fileName}`,
+  });
+
+const kinds = (
+  [
+    ['codes', 'none'],
+    ['fruits', 'none'],
+    ['accessories', 'bundled'],
+    ['guides', 'none'],
+  ] as const
+).map(([kind, empty]) => ({
+  kind,
+  make: (http: FakeHttpClient, prefs: FakePreferences, clock: FakeClock) =>
+    repositories(http, prefs, clock)[kind],
+  empty,
+}));
 
 const cacheDamage = kinds.flatMap(({ kind, make, empty }) => [
   ...[...WRONG_TYPE, ...BROKEN_JSON, ...GARBAGE].map((raw) => ({
@@ -318,8 +278,7 @@ describe('a store that refuses every write', () => {
     const { prefs, before } = await refusing();
     const clock = new FakeClock();
     const http = new FakeHttpClient().script(`${BASE}codes.json`, { body: document('codes.json') });
-    const [codes] = kinds;
-    expect((await codes.make(http, prefs, clock).refresh()).source).toBe('remote');
+    expect((await repositories(http, prefs, clock).codes.refresh()).source).toBe('remote');
     const theme = new ThemeCubit(prefs);
     await theme.load();
     await theme.setMode('dark');

@@ -14,26 +14,7 @@ import { ServicesContext } from './core/platform-context';
 import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
 import { ThemeCubit } from './core/theme/theme-cubit';
-import {
-  AccessoriesRemoteSource,
-  AccessoriesRepository,
-  SharedPrefsAccessoriesCache,
-} from './data/repositories/accessories-repository';
-import {
-  CodesRemoteSource,
-  CodesRepository,
-  SharedPrefsCodesCache,
-} from './data/repositories/codes-repository';
-import {
-  FruitsRemoteSource,
-  FruitsRepository,
-  SharedPrefsFruitsCache,
-} from './data/repositories/fruits-repository';
-import {
-  GuidesRemoteSource,
-  GuidesRepository,
-  SharedPrefsGuidesCache,
-} from './data/repositories/guides-repository';
+import { createRepositories } from './data/repositories/repositories';
 import { includedCatalogLoader } from './data/sources/included-catalog';
 import { createPlatform } from './platform/platform';
 
@@ -47,30 +28,13 @@ async function main() {
   await theme.load();
 
   const prefs = platform.preferences;
-  const repositories = {
-    codes: new CodesRepository({
-      remote: new CodesRemoteSource(platform.http),
-      cache: new SharedPrefsCodesCache(prefs),
-      clock: systemClock,
-    }),
-    fruits: new FruitsRepository({
-      remote: new FruitsRemoteSource(platform.http),
-      cache: new SharedPrefsFruitsCache(prefs),
-      clock: systemClock,
-    }),
-    accessories: new AccessoriesRepository({
-      remote: new AccessoriesRemoteSource(platform.http),
-      cache: new SharedPrefsAccessoriesCache(prefs),
-      clock: systemClock,
-      // Fetched on demand, so the catalogue is not part of the initial JavaScript.
-      includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl),
-    }),
-    guides: new GuidesRepository({
-      remote: new GuidesRemoteSource(platform.http),
-      cache: new SharedPrefsGuidesCache(prefs),
-      clock: systemClock,
-    }),
-  };
+  const repositories = createRepositories({
+    http: platform.http,
+    preferences: prefs,
+    clock: systemClock,
+    // Fetched on demand, so the catalogue is not part of the initial JavaScript.
+    includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl),
+  });
 
   // The app-open history decides, before the first frame, whether the launch screen stays up.
   AppLaunchOpportunity.configure({

@@ -10,31 +10,9 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Haptics, ImpactStrength } from '../platform/haptics';
 import type { HttpClient } from '../platform/http';
 import { WebPreferencesStore } from '../platform/preferences';
+import { MemoryStorage } from './fake-preferences';
 import { FakeAppInfo, FakeUrlLauncher } from './fake-url-launcher';
 import '../core/theme/theme.css';
-
-/** A Storage kept in memory, so tests never share localStorage. */
-class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-}
 
 export class RecordingClipboard implements Clipboard {
   readonly writes: string[] = [];
