@@ -9,7 +9,8 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { DOCUMENTS } from '../scripts/documents.mjs';
 import { createAppServer } from '../scripts/serve.mjs';
 
-export const RESULTS = resolve('bench/results');
+// BENCH_RESULTS moves the builds and results elsewhere, so that two benches can run side by side.
+export const RESULTS = resolve(process.env.BENCH_RESULTS ?? 'bench/results');
 export const APP_DIST = join(RESULTS, 'build/app');
 export const REFERENCE_DIST = join(RESULTS, 'build/reference');
 export const VIEWPORT = { width: 360, height: 800 };
