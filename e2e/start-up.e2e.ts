@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { seedPreferences } from './support';
+import { publishedDocument, seedPreferences } from './support';
 
 declare global {
   interface Window {
     firstFrameBackground?: string;
+    firstFrameCodes?: 'card' | 'placeholder';
   }
 }
 
@@ -30,4 +31,22 @@ test.describe('stored theme mode', () => {
       await expect(page.locator('body')).toHaveCSS('background-color', background);
     });
   }
+});
+
+test('stored codes are on the first frame painted, with no placeholder before them', async ({ page }) => {
+  await seedPreferences(page, {
+    codes_cache_json: publishedDocument('codes.json'),
+    codes_cache_fetched_at: '2026-01-01T00:00:00.000',
+  });
+  await page.addInitScript(() => {
+    // A frame callback runs just before the browser paints: what Home holds then is what is painted.
+    const look = () => {
+      const home = document.querySelector('.home-screen');
+      if (!home) return requestAnimationFrame(look);
+      window.firstFrameCodes = home.querySelector('[aria-label="Active Codes"]') ? 'card' : 'placeholder';
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => window.firstFrameCodes)).toBe('card');
 });

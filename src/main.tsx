@@ -1,4 +1,5 @@
 import './core/theme/theme.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import includedAccessoriesUrl from '../assets/data/accessories.json?url';
 import { TesserinApp } from './app';
@@ -53,16 +54,21 @@ async function main() {
 
   const scale = await textScale;
   applyTextScale(scale);
-  createRoot(document.getElementById('root')!).render(
-    <ServicesContext value={services}>
-      <HolderScopes theme={theme} repositories={repositories}>
-        <PushNotificationsBootstrap controller={push} lifecycle={platform.lifecycle}>
-          <AdConsentBootstrap controller={AdConsentController.instance}>
-            <TesserinApp textScale={scale} />
-          </AdConsentBootstrap>
-        </PushNotificationsBootstrap>
-      </HolderScopes>
-    </ServicesContext>,
+  const root = createRoot(document.getElementById('root')!);
+  // Rendered at once rather than in a scheduled task: Home's holders read their stored data in the
+  // same turn, so the first frame painted already shows it.
+  flushSync(() =>
+    root.render(
+      <ServicesContext value={services}>
+        <HolderScopes theme={theme} repositories={repositories}>
+          <PushNotificationsBootstrap controller={push} lifecycle={platform.lifecycle}>
+            <AdConsentBootstrap controller={AdConsentController.instance}>
+              <TesserinApp textScale={scale} />
+            </AdConsentBootstrap>
+          </PushNotificationsBootstrap>
+        </HolderScopes>
+      </ServicesContext>,
+    ),
   );
   requestAnimationFrame(() => platform.launchScreen.firstFramePainted());
 }

@@ -27,7 +27,6 @@ import { ShimmerSummaryCard } from '../../core/widgets/shimmer-summary-card';
 import { useLongPress } from '../../core/widgets/use-long-press';
 import type { CodeEntry } from '../../data/models/codes';
 import { FruitRarity } from '../../data/models/fruits';
-import type { CodesState } from '../codes/cubit/codes-cubit';
 import type { FruitsState } from '../fruits/cubit/fruits-cubit';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
@@ -47,7 +46,6 @@ export interface HomeScreenProps {
 /** The dashboard: the newest active code, the feature grid, collection progress, data freshness. */
 export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
   const codes = CodesScope.useHolder();
-  const codesState = useCubitState(codes);
   const refresh = useCallback(() => codes.refresh(), [codes]);
   const navigate = useNavigate();
 
@@ -57,7 +55,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
         <h1 className="t-title-large home-title">Tesserin</h1>
         <p className="t-body-small muted home-tagline">Your Blox Fruits companion</p>
       </header>
-      <ActiveCodesCard state={codesState} onRetry={refresh} onSeeAll={() => goTo(CODES_TAB)} />
+      <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo(CODES_TAB)} />
       <h2 className="t-title-medium home-section-title">Explore the Game</h2>
       <FruitRollCard
         active={active}
@@ -91,20 +89,15 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
         )}
       />
       <CollectionCard onOpen={() => goTo(COLLECTION_TAB)} />
-      <FreshnessLine state={codesState} />
+      <FreshnessLine />
     </PullToRefresh>
   );
 }
 
-function ActiveCodesCard({
-  state,
-  onRetry,
-  onSeeAll,
-}: {
-  state: CodesState;
-  onRetry: () => void;
-  onSeeAll: () => void;
-}) {
+// The codes card and the freshness line follow the codes holder themselves, so a change of codes
+// redraws them alone, not the whole dashboard.
+function ActiveCodesCard({ onRetry, onSeeAll }: { onRetry: () => void; onSeeAll: () => void }) {
+  const state = useCubitState(CodesScope.useHolder());
   switch (state.status) {
     case 'loading':
       return <ShimmerSummaryCard />;
@@ -246,7 +239,8 @@ function CollectionCard({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-function FreshnessLine({ state }: { state: CodesState }) {
+function FreshnessLine() {
+  const state = useCubitState(CodesScope.useHolder());
   const { clock } = useServices();
   if (state.status !== 'loaded') return null;
   if (state.errorMessage !== null) return <OfflineBanner fetchedAt={state.fetchedAt} />;
