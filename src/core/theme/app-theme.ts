@@ -46,8 +46,10 @@ export interface Theme {
   readonly components: ComponentColors;
 }
 
+// Light primary and muted text are a shade darker than the brand's 0xFF6C5CE7 and 0xFF636E72 so
+// that text in them reads at 4.5:1 on the tinted surfaces too (container high, secondary container).
 const LIGHT: ColorScheme = {
-  primary: 0xff6c5ce7,
+  primary: 0xff6353e0,
   onPrimary: WHITE,
   secondary: 0xff00b894,
   onSecondary: WHITE,
@@ -67,7 +69,7 @@ const LIGHT: ColorScheme = {
   onErrorContainer: 0xff5c0a00,
   surfaceContainerLow: 0xfff8f7fc,
   surfaceContainerHigh: 0xffeeecf7,
-  onSurfaceVariant: 0xff636e72,
+  onSurfaceVariant: 0xff5f6a6e,
   outline: 0xffdfe6e9,
   outlineVariant: 0xffeeeeee,
 };

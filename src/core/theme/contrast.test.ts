@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app-theme';
-import { blend, contrastRatio, readableAccent, relativeLuminance } from './contrast';
+import { blend, contrastRatio, over, readableAccent, relativeLuminance } from './contrast';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -28,6 +28,19 @@ describe('blend', () => {
     expect(blend(0xff102030, 0xff102030, 0.16)).toBe(0xff102030);
     expect(blend(BLACK, WHITE, 0)).toBe(BLACK);
     expect(blend(BLACK, WHITE, 1)).toBe(WHITE);
+  });
+});
+
+describe('over', () => {
+  it.each([
+    // A tint is a part of the way from the background to the colour, always opaque.
+    [0xff00b894, 30, WHITE, 0xffe1f7f2],
+    [0xff6496c8, 255, BLACK, 0xff6496c8],
+    [0xff6496c8, 0, 0xff102030, 0xff102030],
+    // The colour's own alpha does not count; only the one given does.
+    [0x006496c8, 255, BLACK, 0xff6496c8],
+  ])('%s at alpha %s over %s is %s', (color, alpha, background, seen) => {
+    expect(over(color, alpha, background)).toBe(seen);
   });
 });
 

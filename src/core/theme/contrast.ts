@@ -43,3 +43,8 @@ export function readableAccent(color: Argb, background: Argb, fallback: Argb): A
   }
   return fallback >>> 0;
 }
+
+/** The opaque colour seen where `color` at `alpha` (0–255) is painted over the opaque `background`. */
+export function over(color: Argb, alpha: number, background: Argb): Argb {
+  return (blend(background | 0xff000000, color | 0xff000000, alpha / 255) | 0xff000000) >>> 0;
+}

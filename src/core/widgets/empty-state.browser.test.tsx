@@ -33,7 +33,7 @@ describe('EmptyState', () => {
     const icon = () => container.querySelector('svg')!;
     expect(icon().querySelector('path')!.getAttribute('d')).toBe(historyPath);
     expect(icon().getAttribute('width')).toBe('64');
-    expect(getComputedStyle(icon()).color).toBe('rgb(99, 110, 114)');
+    expect(getComputedStyle(icon()).color).toBe('rgb(95, 106, 110)');
     await rerender(<EmptyState title="Empty" />);
     expect(icon().querySelector('path')!.getAttribute('d')).not.toBe(historyPath);
   });

@@ -10,7 +10,7 @@ describe('ProgressRing', () => {
     const arc = arcOf(container)!;
     expect(arc).not.toBeNull();
     expect(arc.getAttribute('stroke-dasharray')).toBeNull();
-    expect(getComputedStyle(arc).stroke).toBe('rgb(108, 92, 231)');
+    expect(getComputedStyle(arc).stroke).toBe('rgb(99, 83, 224)');
     expect(arc.getAttribute('r')).toBe('25');
   });
 

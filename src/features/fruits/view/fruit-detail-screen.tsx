@@ -4,7 +4,7 @@ import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?ico
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Navigate, useLocation, useNavigate } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
-import { readableAccent } from '../../../core/theme/contrast';
+import { over, readableAccent } from '../../../core/theme/contrast';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
@@ -139,7 +139,9 @@ export function FruitDetailScreen({ entry, fruits }: FruitDetailScreenProps) {
 function Header({ entry, collected }: { entry: FruitEntry; collected: boolean }) {
   const scheme = useColorScheme();
   const rarityColor = fruitRarityColor(entry.rarity);
-  const rarityAccent = readableAccent(rarityColor, scheme.surface, scheme.onSurface);
+  // The badge is the rarity colour at alpha 25 over the page (the page has the low container colour).
+  const rarityFill = over(rarityColor, 25, scheme.surfaceContainerLow);
+  const rarityAccent = readableAccent(rarityColor, rarityFill, scheme.onSurface);
   const primary = { background: scheme.primaryContainer, color: scheme.onPrimaryContainer };
   return (
     <div className="fruit-detail-header">

@@ -9,7 +9,8 @@ import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { Navigate, useLocation } from '../../../core/navigation/router';
 import { useServices } from '../../../core/platform-context';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
-import { relativeLuminance } from '../../../core/theme/contrast';
+import { over, readableAccent, relativeLuminance } from '../../../core/theme/contrast';
+import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
 import type { GuideEntry, GuideLevelCard, GuideSection } from '../../../data/models/guides';
@@ -288,6 +289,9 @@ function LevelCard({
   onToggle: (open: boolean) => void;
   attach: (element: HTMLElement | null) => void;
 }) {
+  const scheme = useColorScheme();
+  // The level tag is the sea colour at alpha 30 over the card; its text is judged against that tint.
+  const tagInk = readableAccent(color, over(color, 30, scheme.surface), scheme.onSurface);
   return (
     <details
       ref={attach}
@@ -307,7 +311,7 @@ function LevelCard({
             <span className="level-card-range">
               <span
                 className="level-card-tag t-label-small"
-                style={{ color: cssColor(color), background: cssColor(color, 30) }}
+                style={{ color: cssColor(tagInk), background: cssColor(color, 30) }}
               >
                 LV {card.minLevel}–{card.maxLevel}
               </span>

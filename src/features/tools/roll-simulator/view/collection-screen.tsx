@@ -152,7 +152,9 @@ function CollectionCard({
   const snackBar = useSnackBar();
   const scheme = useColorScheme();
   const rarityColor = fruitRarityColor(fruit.rarity);
-  const accent = cssColor(readableAccent(rarityColor, scheme.surface, scheme.onSurface));
+  // The rarity label is judged against the card's own fill: surface once discovered, else container high.
+  const card = discovered ? scheme.surface : scheme.surfaceContainerHigh;
+  const accent = cssColor(readableAccent(rarityColor, card, scheme.onSurface));
   const rarity = FruitRarity.label(fruit.rarity);
   if (discovered) {
     return (
