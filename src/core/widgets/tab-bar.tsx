@@ -6,10 +6,12 @@ import './tabs.css';
 export interface TabBarProps {
   readonly controller: TabsController;
   readonly labels: readonly string[];
+  /** Whether the tab pages are on screen; while they are not (loading, error), tabs point at none. */
+  readonly panels?: boolean;
 }
 
 /** The tabs pattern: arrow keys, Home and End move between tabs and select them. */
-export function TabBar({ controller, labels }: TabBarProps) {
+export function TabBar({ controller, labels, panels = true }: TabBarProps) {
   const index = useNotifierValue(controller, (c) => c.index);
   const indicator = useRef<HTMLSpanElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
@@ -56,7 +58,7 @@ export function TabBar({ controller, labels }: TabBarProps) {
           type="button"
           role="tab"
           id={controller.tabId(i)}
-          aria-controls={controller.panelId(i)}
+          aria-controls={panels ? controller.panelId(i) : undefined}
           aria-selected={i === index}
           tabIndex={i === index ? 0 : -1}
           className="tab-bar-tab t-title-small"

@@ -11,7 +11,7 @@ function Tabs({ onSettled, withPages = true }: { onSettled: (index: number) => v
   const controller = useTabsController(LABELS.length, onSettled);
   return (
     <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
-      <TabBar controller={controller} labels={LABELS} />
+      <TabBar controller={controller} labels={LABELS} panels={withPages} />
       {withPages && (
         <TabPages controller={controller}>
           {LABELS.map((label) => (
@@ -69,6 +69,18 @@ describe('TabBar and TabPages', () => {
     await page.getByRole('tab', { name: 'Three' }).click();
     await vi.waitFor(() => expect(panels.map((panel) => panel.inert)).toEqual([true, true, false]));
   });
+
+  it.each([true, false])(
+    'with pages %s, every tab points only at a panel that is there',
+    async (withPages) => {
+      await renderApp(<Tabs onSettled={() => {}} withPages={withPages} />);
+      const targets = [...document.querySelectorAll('[role="tab"]')].map((tab) => {
+        const id = tab.getAttribute('aria-controls');
+        return id === null ? null : document.getElementById(id)?.getAttribute('role');
+      });
+      expect(targets).toEqual(LABELS.map(() => (withPages ? 'tabpanel' : null)));
+    },
+  );
 
   it('arrow keys, Home and End move along the tabs, wrapping round', async () => {
     const onSettled = vi.fn();

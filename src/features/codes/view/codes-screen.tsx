@@ -83,7 +83,10 @@ export function CodesScreen() {
 
   return (
     <div className="codes-screen">
-      <AppBar title="Codes" bottom={<TabBar controller={tabs} labels={TAB_LABELS} />} />
+      <AppBar
+        title="Codes"
+        bottom={<TabBar controller={tabs} labels={TAB_LABELS} panels={state.status === 'loaded'} />}
+      />
       {body}
     </div>
   );
