@@ -10,6 +10,7 @@ import morePath from '@material-symbols/svg-400/outlined/more_horiz.svg?icon';
 import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
 import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
+import { dismissKeyboard } from '../../core/widgets/dismiss-keyboard';
 import { Icon } from '../../core/widgets/icon';
 import { HomeScreen } from '../home/home-screen';
 import { TabActiveContext } from './tab-activity';
@@ -68,7 +69,7 @@ export function AppShell() {
 
   const goTo = (index: number) => {
     // Leaving a tab closes the keyboard of whatever field it had focused.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dismissKeyboard();
     if (index === selected) return;
     setSelected(index);
     navigation?.tab('main', index, index < MORE);

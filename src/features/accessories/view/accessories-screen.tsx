@@ -10,6 +10,7 @@ import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
+import { dismissKeyboard } from '../../../core/widgets/dismiss-keyboard';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { ErrorRetry } from '../../../core/widgets/error-retry';
 import { Icon } from '../../../core/widgets/icon';
@@ -57,10 +58,6 @@ export function catalogSource(state: Pick<AccessoriesLoaded, 'source' | 'errorMe
     dialog:
       'The catalog uses the existing remote JSON and saved offline cache. Pull down to check for updates.',
   };
-}
-
-function dismissKeyboard() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 /** The accessories catalogue on "/content/accessories". */

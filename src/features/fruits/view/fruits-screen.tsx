@@ -10,6 +10,7 @@ import { cssColor } from '../../../core/theme/app-theme';
 import { relativeLuminance } from '../../../core/theme/contrast';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { AppBar } from '../../../core/widgets/app-bar';
+import { dismissKeyboard } from '../../../core/widgets/dismiss-keyboard';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { ErrorRetry } from '../../../core/widgets/error-retry';
 import { FilterChipRow } from '../../../core/widgets/filter-chip-row';
@@ -36,10 +37,6 @@ const TYPE_CHIPS = [ALL, 'Natural', 'Elemental', 'Beast'];
 const RARITY_CHIPS = [ALL, 'Common', 'Uncommon', 'Rare', 'Legendary', 'Mythical'];
 const CATEGORY_CHIPS = ['Overall', 'Grinding', 'PvP', 'Sea Events', 'Travel', 'Beginner'];
 
-function dismissKeyboard() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 export interface FruitsScreenProps {
   /** The shell's tier-list request counter: each change moves this screen to its tier list. */
   readonly tierListRequest: number;
@@ -54,11 +51,11 @@ export function FruitsScreen({ tierListRequest }: FruitsScreenProps) {
   const lastReported = useRef(0);
   const tabs = useTabsController(TAB_LABELS.length, (index) => {
     if (index === lastReported.current) return;
-    dismissKeyboard();
     lastReported.current = index;
     adNavigation?.tab('fruits', index);
   });
-  // A tab tap, a swipe or a requested jump: the search field's keyboard closes.
+  // A tab tap, a swipe or a requested jump: the search field's keyboard closes. Only when the
+  // selection changes, not when the pages come to rest: by then focus may be where the user took it.
   useEffect(() => tabs.addListener(dismissKeyboard), [tabs]);
 
   // The shell's counter starts at 0: a request made before this page was first built still counts.
