@@ -1,5 +1,16 @@
-import { expect, test } from '@playwright/test';
-import { clipboardText, openTab } from './support';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  chooseFaults,
+  clipboardText,
+  type DocumentName,
+  type Fault,
+  openTab,
+  type Preference,
+  publishedDocument,
+  seedPreferences,
+  tabPage,
+} from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -24,6 +35,34 @@ test.describe('with the keyboard alone', () => {
     await expired.focus();
     await page.keyboard.press('Enter');
     await expect(expired).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a tab chosen from the keyboard keeps the focus, and Tab goes on into its page', async ({ page }) => {
+    await page.goto('/');
+    const fruitsButton = page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Fruits', exact: true });
+    await fruitsButton.focus();
+    await page.keyboard.press('Enter');
+    const fruits = tabPage(page, 'Fruits');
+    await expect(fruits).toHaveAttribute('data-selected', 'true');
+    await expect(fruitsButton).toBeFocused();
+
+    const browse = fruits.getByRole('tab', { name: 'Browse' });
+    const tierList = fruits.getByRole('tab', { name: 'Tier List' });
+    await browse.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(tierList).toHaveAttribute('aria-selected', 'true');
+    await expect(tierList).toBeFocused();
+
+    // Tab at once, while the pages still move: focus goes into the chosen page and stays there.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Tab');
+    const search = fruits.getByRole('tabpanel', { name: 'Browse' }).getByRole('searchbox');
+    await expect(search).toBeFocused();
+    await expect.poll(() => fruits.locator('.tab-pages').evaluate((pages) => pages.scrollLeft)).toBe(0);
+    await expect(browse).toHaveAttribute('aria-selected', 'true');
+    await expect(search).toBeFocused();
   });
 
   test('a code is copied with its button, and its sheet opens with Enter and closes with Escape', async ({
@@ -83,4 +122,321 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+});
+
+type Theme = 'light' | 'dark';
+
+/** The name of a published mutation, whose page also shows its parent. */
+const MUTATION: string = JSON.parse(publishedDocument('fruits.json')).fruits.find(
+  (fruit: { mutation_of?: string }) => fruit.mutation_of,
+).name;
+
+interface Finding {
+  readonly screen: string;
+  readonly rule: string;
+  readonly impact: string;
+  readonly target: string;
+  readonly summary: string;
+}
+
+/**
+ * Waits until nothing moves: axe reads colours as painted, and a fade or slide in progress gives
+ * contrast figures of half-transparent text. Endless animations (spinners, shimmer) never settle
+ * and are left running.
+ */
+async function settle(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      if (animation.playState !== 'running') return true;
+      return animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY;
+    }),
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+}
+
+/** A page in one theme at one text scale, collecting what axe finds on each screen it is shown. */
+async function auditor(page: Page, theme: Theme, scale: number, preferences: Record<string, Preference>) {
+  // The system asks for the other brightness, so only the stored choice gives this one.
+  await page.emulateMedia({ colorScheme: theme === 'dark' ? 'light' : 'dark' });
+  await seedPreferences(page, { ...preferences, app_theme_mode: theme });
+  await page.goto(`/?textScale=${scale}`);
+  await expect(page.locator('html')).toHaveAttribute('data-brightness', theme);
+  const findings: Finding[] = [];
+  return {
+    findings,
+    async audit(screen: string) {
+      await settle(page);
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+      for (const violation of results.violations) {
+        if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+        for (const node of violation.nodes) {
+          findings.push({
+            screen,
+            rule: violation.id,
+            impact: violation.impact,
+            target: node.target.join(' '),
+            summary: (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').trim(),
+          });
+        }
+      }
+    },
+  };
+}
+
+const report = (findings: readonly Finding[]) =>
+  findings.map((f) => `[${f.screen}] ${f.rule} (${f.impact}) ${f.target}: ${f.summary}`).join('\n');
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
+
+type Audit = (screen: string) => Promise<void>;
+
+interface Journey {
+  readonly name: string;
+  readonly faults?: Partial<Record<DocumentName, Fault>>;
+  readonly preferences?: Record<string, Preference>;
+  readonly walk: (page: Page, audit: Audit) => Promise<void>;
+}
+
+const JOURNEYS: readonly Journey[] = [
+  {
+    name: 'Home, the Codes tabs and a code sheet',
+    async walk(page, audit) {
+      const home = tabPage(page, 'Home');
+      await expect(home.getByRole('button', { name: /^Copy code / })).toBeVisible();
+      await audit('Home');
+
+      const codes = await openTab(page, 'Codes');
+      const card = codes.getByRole('article', { name: /^Active code / }).first();
+      await expect(card).toBeVisible();
+      await audit('Codes, active');
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog', { name: /^Code / })).toBeVisible();
+      await audit('Code sheet, active');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await codes.getByRole('tab', { name: /^Expired/ }).click();
+      const expired = codes.getByRole('article', { name: /^Expired code / }).first();
+      await expect(expired).toBeVisible();
+      await audit('Codes, expired');
+      await expired.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog', { name: /^Code / })).toBeVisible();
+      await audit('Code sheet, expired');
+      await page.keyboard.press('Escape');
+
+      await codes.getByRole('tab', { name: /^Active/ }).click();
+      await codes.getByRole('searchbox').fill('no code has this name');
+      await expect(codes.getByRole('button', { name: 'Clear search' })).toBeVisible();
+      await audit('Codes, nothing found');
+    },
+  },
+  {
+    name: 'Fruits: browse, a fruit, a mutation and the tier list',
+    async walk(page, audit) {
+      const fruits = await openTab(page, 'Fruits');
+      const browse = fruits.getByRole('tabpanel', { name: 'Browse' });
+      const first = browse.getByRole('button', { name: /^Fruit details / }).first();
+      await expect(first).toBeVisible();
+      await audit('Fruits, browse');
+
+      await first.click();
+      await expect(page.locator('.route-page').getByRole('heading', { level: 1 })).toBeVisible();
+      await audit('Fruit detail');
+      await back(page);
+
+      await browse.getByRole('searchbox').fill('no fruit has this name');
+      await expect(browse.getByRole('button', { name: /^Fruit details / })).toHaveCount(0);
+      await audit('Fruits, nothing found');
+      await browse.getByRole('button', { name: 'Clear search' }).click();
+
+      await fruits.getByRole('tab', { name: 'Tier List' }).click();
+      const tiers = fruits.getByRole('tabpanel', { name: 'Tier List' });
+      await expect(tiers.getByRole('region', { name: 'Tier S' })).toBeVisible();
+      await audit('Fruits, tier list');
+
+      await fruits.getByRole('tab', { name: 'Browse' }).click();
+      await expect.poll(() => fruits.locator('.tab-pages').evaluate((pages) => pages.scrollLeft)).toBe(0);
+      await browse.getByRole('searchbox').fill(MUTATION);
+      await browse.getByRole('button', { name: new RegExp(`^Fruit details ${MUTATION}`) }).click();
+      await expect(page.getByRole('region', { name: 'Parent Fruit' })).toBeVisible();
+      await audit('Fruit detail, mutation');
+    },
+  },
+  {
+    name: 'Accessories: catalogue, filters and an item',
+    async walk(page, audit) {
+      await tabPage(page, 'Home')
+        .getByRole('button', { name: /^Accessories/ })
+        .click();
+      const list = page.getByRole('list', { name: 'Accessories' });
+      await expect(list.getByRole('button').first()).toBeVisible();
+      await audit('Accessories');
+
+      const card = list.getByRole('button').first();
+      await expect(card).toHaveAccessibleName(
+        /^.+, (Common|Uncommon|Rare|Legendary|Mythical|Unknown), .+, .+\. /,
+      );
+      await expect(card).toHaveAccessibleDescription('Open full accessory details');
+
+      await page.getByRole('button', { name: 'Filters', exact: true }).click();
+      const sheet = page.getByRole('dialog').last();
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByRole('heading')).toHaveText([
+        'Filters',
+        'Rarity',
+        'Sea',
+        'Availability',
+        'Equipment',
+      ]);
+      await expect(sheet.getByRole('button', { name: 'Close filters' })).toBeVisible();
+      await audit('Accessory filter sheet');
+      await sheet.getByRole('button', { name: 'Rare', exact: true }).first().click();
+      await sheet.getByRole('button', { name: 'Apply', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Filters, 1 active' })).toBeVisible();
+      await audit('Accessories, filtered');
+
+      await list.getByRole('button').first().click();
+      await expect(page.getByRole('heading', { name: 'Item details' })).toBeVisible();
+      for (const heading of ['Bonuses & Effects', 'Availability'])
+        await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await audit('Accessory detail');
+    },
+  },
+  {
+    name: 'Guides: the list, a guide and the leveling guide',
+    async walk(page, audit) {
+      await tabPage(page, 'Home')
+        .getByRole('button', { name: /^Guides/ })
+        .click();
+      const list = page.getByRole('list', { name: 'Guides' });
+      await expect(list.getByRole('button').first()).toBeVisible();
+      await audit('Guides');
+
+      await list.getByRole('button', { name: /Getting Started/ }).click();
+      await expect(page.getByRole('heading', { name: /Getting Started/, level: 1 })).toBeVisible();
+      await audit('Guide');
+      await back(page);
+
+      await list.getByRole('button', { name: /Leveling Guide/ }).click();
+      await expect(page.getByRole('heading', { name: 'Leveling Guide', level: 1 })).toBeVisible();
+      const sections = page.getByRole('toolbar', { name: 'Sections' }).getByRole('button');
+      await expect(sections.first()).toHaveAttribute('aria-pressed', 'true');
+      await expect(sections.nth(1)).toHaveAttribute('aria-pressed', 'false');
+      await audit('Leveling guide');
+      // A jump marks the card of the level with its icon and opens it.
+      await page.getByRole('textbox', { name: 'Your current level' }).fill('1');
+      await page.getByRole('button', { name: 'Jump', exact: true }).click();
+      await expect(page.getByRole('img', { name: 'Your current level range' })).toBeVisible();
+      await expect(page.locator('.level-card[open]')).toHaveCount(1);
+      await audit('Leveling guide, after a jump');
+    },
+  },
+  {
+    name: 'Roll simulator: before and after a roll, its notes and the collection',
+    async walk(page, audit) {
+      await tabPage(page, 'Home')
+        .getByRole('button', { name: /Fruit Roll/ })
+        .click();
+      const roll = page.getByRole('button', { name: /^(ROLL|Roll Again)$/ });
+      await expect(roll).toBeEnabled();
+      await audit('Roll, before a roll');
+
+      await page.getByRole('button', { name: 'About simulated rolls' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await audit('Roll, about dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await roll.click();
+      await expect(page.locator('.result-reveal-card')).toBeVisible({ timeout: 10_000 });
+      await expect(roll).toHaveText('Roll Again');
+      await audit('Roll, result revealed');
+
+      await page.getByRole('button', { name: 'Open', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'My Collection', level: 1 })).toBeVisible();
+      await expect(
+        page.getByRole('button', {
+          name: /^.+, (Common|Uncommon|Rare|Legendary|Mythical|Unknown), discovered$/,
+        }),
+      ).toHaveCount(1);
+      await expect(page.getByRole('button', { name: /^Undiscovered \w+ fruit$/ }).first()).toBeVisible();
+      await audit('Collection');
+    },
+  },
+  {
+    name: 'More and Settings',
+    async walk(page, audit) {
+      const more = await openTab(page, 'More');
+      await more.getByText('About the App').click();
+      await expect(more.getByText(/^Version /)).toBeVisible();
+      await audit('More');
+
+      await more.getByRole('button', { name: /Advanced Settings/ }).click();
+      await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+      await audit('Settings');
+      await page.getByRole('button', { name: /Clear cached data/ }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await audit('Settings, confirmation');
+    },
+  },
+  {
+    name: 'Offline with nothing stored',
+    faults: {
+      'codes.json': 'offline',
+      'fruits.json': 'offline',
+      'accessories.json': 'offline',
+      'guides.json': 'offline',
+    },
+    async walk(page, audit) {
+      const codes = await openTab(page, 'Codes');
+      await expect(codes.getByRole('button', { name: 'Try Again' })).toBeVisible();
+      await audit('Codes, could not load');
+      const fruits = await openTab(page, 'Fruits');
+      await expect(fruits.getByRole('button', { name: 'Try Again' }).first()).toBeVisible();
+      await audit('Fruits, could not load');
+      const home = await openTab(page, 'Home');
+      await audit('Home, offline');
+      await home.getByRole('button', { name: /^Accessories/ }).click();
+      await expect(page.getByRole('list', { name: 'Accessories' })).toBeVisible();
+      await audit('Accessories, included catalogue');
+      await back(page);
+      await home.getByRole('button', { name: /^Guides/ }).click();
+      await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+      await audit('Guides, could not load');
+    },
+  },
+  {
+    name: 'Stored copies shown offline',
+    faults: { 'codes.json': '500' },
+    preferences: {
+      codes_cache_json: publishedDocument('codes.json'),
+      codes_cache_fetched_at: { hoursAgo: 2 },
+    },
+    async walk(page, audit) {
+      const codes = await openTab(page, 'Codes');
+      await expect(codes.getByText(/Could not refresh/)).toBeVisible();
+      await audit('Codes, offline banner');
+    },
+  },
+];
+
+test.describe('axe finds nothing serious', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    for (const scale of [1, 2]) {
+      for (const journey of JOURNEYS) {
+        test(`${journey.name}, ${theme}, text scale ${scale}`, async ({ page, context }) => {
+          if (journey.faults) await chooseFaults(context, journey.faults);
+          const { findings, audit } = await auditor(page, theme, scale, journey.preferences ?? {});
+          await journey.walk(page, audit);
+          expect(findings, report(findings)).toEqual([]);
+        });
+      }
+    }
+  }
 });
