@@ -97,6 +97,20 @@ function PathProbe() {
 }
 
 const rollButton = () => page.getByRole('button', { name: /^(ROLL|Roll Again)$/ });
+/**
+ * The strip is kept between spins, transparent, out of the flow and hidden from assistive
+ * technology; shown, in its place, only while a roll animates.
+ */
+const stripShown = () => {
+  const box = document.querySelector<HTMLElement>('.roll-strip-box');
+  if (!box?.querySelector('.roulette-strip')) return false;
+  const shown = box.checkVisibility({ opacityProperty: true });
+  const inFlow = getComputedStyle(box).position !== 'absolute';
+  const hiddenFromAssistiveTech = box.getAttribute('aria-hidden') === 'true';
+  expect([inFlow, hiddenFromAssistiveTech]).toEqual([shown, !shown]);
+  return shown;
+};
+const sliding = () => document.querySelector('.roulette-strip-row')?.getAnimations().length ?? 0;
 const frames = async (count: number) => {
   for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
 };
@@ -134,13 +148,15 @@ describe('RollScreen', () => {
     const { services, collection } = await showRoll();
     await expect.element(page.getByText('3 Free')).toBeVisible();
     await rollButton().click();
-    await expect.poll(() => document.querySelectorAll('.roulette-card').length).toBe(60);
+    await expect.poll(stripShown).toBe(true);
+    await expect.poll(sliding).toBe(1);
+    expect(document.querySelectorAll('.roulette-card')).toHaveLength(60);
     expect(document.querySelectorAll('.roulette-card')[WINNER_INDEX]!.textContent).toBe('Dragon');
     // Only base fruits travel on the strip.
     expect(document.querySelector('.roulette-strip')!.textContent).not.toContain('East Dragon');
     await expect.element(rollButton()).toBeDisabled();
     await expect.element(page.getByText('NEW DISCOVERY!'), { timeout: 5000 }).toBeVisible();
-    expect(document.querySelector('.roulette-strip')).toBeNull();
+    expect(stripShown()).toBe(false);
     await expect.element(rollButton()).toHaveTextContent('Roll Again');
     await expect.element(page.getByText('2 Free')).toBeVisible();
     expect(collection.state.has('dragon')).toBe(true);
@@ -151,6 +167,21 @@ describe('RollScreen', () => {
     await expect.element(page.getByText('Highest: Mythical')).toBeVisible();
     await expect.element(page.getByText('Collection: 1/1')).toBeVisible();
     await expect.element(page.getByText('Rarest: Dragon (Mythical)')).toBeVisible();
+  });
+
+  it('spins again for the next roll of the same fruit, from the start of the strip', async () => {
+    await showRoll();
+    for (const left of ['2 Free', '1 Free']) {
+      await expect.element(rollButton()).toBeEnabled();
+      await rollButton().click();
+      await expect.poll(sliding).toBe(1);
+      expect(stripShown()).toBe(true);
+      const [slide] = document.querySelector('.roulette-strip-row')!.getAnimations();
+      expect((slide!.effect as KeyframeEffect).getKeyframes()[0]!.transform).toBe('translateX(0px)');
+      await expect.element(rollButton(), { timeout: 5000 }).toHaveTextContent('Roll Again');
+      await expect.element(page.getByText(left)).toBeVisible();
+      expect(stripShown()).toBe(false);
+    }
   });
 
   it('with reduced motion shows no strip, and the result three seconds later, still and without haptics', async () => {

@@ -4,7 +4,7 @@ import hourglassPath from '@material-symbols/svg-400/rounded/hourglass_bottom.sv
 import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import playPath from '@material-symbols/svg-400/rounded/play_circle-fill.svg?icon';
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { useAdConsent } from '../../../../core/ads/ad-consent-scope';
 import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
@@ -24,7 +24,7 @@ import { FruitEntry, FruitRankings, FruitRarity } from '../../../../data/models/
 import { BackButton } from '../../../accessories/view/back-button';
 import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
 import { RollCubit } from '../cubit/roll-cubit';
-import { RollAnimating, RollResult, type RollState } from '../cubit/roll-state';
+import { RollAnimating, RollResult } from '../cubit/roll-state';
 import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
 import type { DailyRollSummary } from '../data/roll-outcome';
 import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
@@ -135,7 +135,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const navigate = useNavigate();
   const [timeLeft, setTimeLeft] = useState(0);
   const [aboutOpen, setAboutOpen] = useState(false);
-  const base = baseFruits(roster);
+  const base = useMemo(() => baseFruits(roster), [roster]);
 
   // The collection holder learns of each roll as it animates and again when it is shown.
   const reduceMotionRef = useRef(reduceMotion);
@@ -198,6 +198,11 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
     void cubit.roll().catch(() => {});
   };
   const winner = state instanceof RollAnimating ? state.fruit : (base[0] ?? PLACEHOLDER_FRUIT);
+  const openCollection = useCallback(() => void navigate(COLLECTION_PATH), [navigate]);
+  const watch = useCallback(() => void cubit.watchAdForSpin().catch(() => {}), [cubit]);
+  const clearHistory = useCallback(() => cubit.reset(), [cubit]);
+  const openAbout = useCallback(() => setAboutOpen(true), []);
+  const closeAbout = useCallback(() => setAboutOpen(false), []);
 
   return (
     <div className="roll-screen">
@@ -210,7 +215,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
             className="icon-button"
             aria-label="About simulated rolls"
             title="About simulated rolls"
-            onClick={() => setAboutOpen(true)}
+            onClick={openAbout}
           >
             <Icon path={infoPath} />
           </button>
@@ -218,9 +223,11 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
       />
       <div className="roll-scroll">
         <SpinCounterRow free={state.freeSpins} bonus={state.bonusSpins} timeLeft={timeLeft} />
-        {animating && !reduceMotion && (
-          <StripBox>
-            <RouletteStrip fruits={base} winner={winner} spinning onFinished={ignore} />
+        {/* Built with the page and kept, hidden between spins, so that a roll only deals the
+            winner's card and starts the slide: the button may be pressed as soon as it is enabled. */}
+        {!reduceMotion && (
+          <StripBox shown={animating}>
+            <RouletteStrip fruits={base} winner={winner} spinning={animating} onFinished={ignore} />
           </StripBox>
         )}
         {state instanceof RollResult && (
@@ -235,7 +242,11 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
         <button type="button" className="filled-button roll-button" disabled={!canRoll} onClick={roll}>
           {state instanceof RollResult ? 'Roll Again' : 'ROLL'}
         </button>
-        <WatchAdButton state={state} onWatch={() => void cubit.watchAdForSpin().catch(() => {})} />
+        <WatchAdButton
+          watching={state.isWatchingAd}
+          enabled={!animating && !initializing && state.adAvailability !== 'unavailable'}
+          onWatch={watch}
+        />
         <p className="t-body-small roll-ad-line">
           {state.adMessage ?? 'Optional • One completed ad = one bonus spin. Ad availability varies.'}
         </p>
@@ -263,28 +274,10 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
             discovered={countDiscovered(base, discovered)}
             total={base.length}
             rarest={rarestDiscovered(base, discovered)}
-            onOpen={() => void navigate(COLLECTION_PATH)}
+            onOpen={openCollection}
           />
         )}
-        {state.history.length > 0 && (
-          <section className="roll-history" aria-label="Recent Rolls">
-            <hr className="roll-divider" />
-            <div className="roll-history-head">
-              <h2 className="t-title-small">Recent Rolls</h2>
-              <button type="button" className="text-button t-label-medium" onClick={() => cubit.reset()}>
-                <Icon path={clearAllPath} size={18} />
-                Clear History
-              </button>
-            </div>
-            <ul className="roll-history-list">
-              {state.history.slice(0, 10).map((fruit, index) => (
-                // The same fruit may come up twice in a row; its place tells the rows apart.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <HistoryItem key={index} fruit={fruit} />
-              ))}
-            </ul>
-          </section>
-        )}
+        {state.history.length > 0 && <RecentRolls history={state.history} onClear={clearHistory} />}
         <p className="t-label-small muted roll-footnote">
           Simulated results only — rolls and bonus spins have no in-game value and cannot be transferred to
           Roblox. Not affiliated with Roblox or Blox Fruits.
@@ -294,21 +287,50 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
         </p>
       </div>
       <BannerAdWidget retryDelay={30_000} />
-      <AboutDialog open={aboutOpen} onClose={() => setAboutOpen(false)} />
+      <AboutDialog open={aboutOpen} onClose={closeAbout} />
     </div>
   );
 }
 
 const ignore = () => {};
 
-function StripBox({ children }: { children: ReactNode }) {
+/** The strip's band; between spins it takes no room, shows nothing and takes no input. */
+function StripBox({ shown, children }: { shown: boolean; children: ReactNode }) {
   const growth = textGrowth(useTextScale());
   return (
-    <div className="roll-strip-box" style={{ height: 130 + growth }}>
+    <div className="roll-strip-box" data-shown={shown} aria-hidden={!shown} style={{ height: 130 + growth }}>
       {children}
     </div>
   );
 }
+
+const RecentRolls = memo(function RecentRolls({
+  history,
+  onClear,
+}: {
+  history: readonly FruitEntry[];
+  onClear: () => void;
+}) {
+  return (
+    <section className="roll-history" aria-label="Recent Rolls">
+      <hr className="roll-divider" />
+      <div className="roll-history-head">
+        <h2 className="t-title-small">Recent Rolls</h2>
+        <button type="button" className="text-button t-label-medium" onClick={onClear}>
+          <Icon path={clearAllPath} size={18} />
+          Clear History
+        </button>
+      </div>
+      <ul className="roll-history-list">
+        {history.slice(0, 10).map((fruit, index) => (
+          // The same fruit may come up twice in a row; its place tells the rows apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <HistoryItem key={index} fruit={fruit} />
+        ))}
+      </ul>
+    </section>
+  );
+});
 
 function SpinChip({ icon, text, color }: { icon: string; text: string; color: Argb }) {
   const scheme = useColorScheme();
@@ -339,7 +361,15 @@ function blendOver(base: Argb, color: Argb, alpha: number): Argb {
   return result >>> 0;
 }
 
-function SpinCounterRow({ free, bonus, timeLeft }: { free: number; bonus: number; timeLeft: number }) {
+const SpinCounterRow = memo(function SpinCounterRow({
+  free,
+  bonus,
+  timeLeft,
+}: {
+  free: number;
+  bonus: number;
+  timeLeft: number;
+}) {
   const scheme = useColorScheme();
   return (
     <div className="roll-counter">
@@ -348,10 +378,19 @@ function SpinCounterRow({ free, bonus, timeLeft }: { free: number; bonus: number
       {timeLeft > 0 && <span className="t-label-small muted">{`Resets in ${countdownText(timeLeft)}`}</span>}
     </div>
   );
-}
+});
 
-function WatchAdButton({ state, onWatch }: { state: RollState; onWatch: () => void }) {
-  if (state.isWatchingAd) {
+const WatchAdButton = memo(function WatchAdButton({
+  watching,
+  enabled,
+  onWatch,
+}: {
+  watching: boolean;
+  /** Whether an ad may be asked for now (no roll animating, initialised, ads not unavailable). */
+  enabled: boolean;
+  onWatch: () => void;
+}) {
+  if (watching) {
     return (
       <button type="button" className="outlined-button roll-watch" disabled>
         <span className="roll-spinner roll-spinner-small" aria-hidden="true" />
@@ -359,15 +398,13 @@ function WatchAdButton({ state, onWatch }: { state: RollState; onWatch: () => vo
       </button>
     );
   }
-  const enabled =
-    state.kind !== 'animating' && !state.isInitializing && state.adAvailability !== 'unavailable';
   return (
     <button type="button" className="outlined-button roll-watch" disabled={!enabled} onClick={onWatch}>
       <Icon path={playPath} size={20} />
       Watch ad for +1 spin
     </button>
   );
-}
+});
 
 function ExhaustedPanel({ timeLeft }: { timeLeft: number }) {
   return (
@@ -383,7 +420,7 @@ function ExhaustedPanel({ timeLeft }: { timeLeft: number }) {
   );
 }
 
-function DailyLuckCard({ luck }: { luck: DailyRollSummary }) {
+const DailyLuckCard = memo(function DailyLuckCard({ luck }: { luck: DailyRollSummary }) {
   const highest =
     luck.highest !== null ? FruitRarity.label(luck.highest) : luck.spins > 0 ? 'Not documented' : 'None yet';
   return (
@@ -397,9 +434,9 @@ function DailyLuckCard({ luck }: { luck: DailyRollSummary }) {
       <p className="t-body-small muted">Simulator outcomes only • Today in your local time</p>
     </section>
   );
-}
+});
 
-function CollectionRow({
+const CollectionRow = memo(function CollectionRow({
   discovered,
   total,
   rarest,
@@ -423,7 +460,7 @@ function CollectionRow({
       </button>
     </section>
   );
-}
+});
 
 function HistoryItem({ fruit }: { fruit: FruitEntry }) {
   const color = fruitRarityColor(fruit.rarity);
@@ -441,7 +478,7 @@ function HistoryItem({ fruit }: { fruit: FruitEntry }) {
   );
 }
 
-function AboutDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+const AboutDialog = memo(function AboutDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   const dialog = useRef<HTMLDialogElement>(null);
   useEffect(() => {
     const element = dialog.current!;
@@ -468,4 +505,4 @@ function AboutDialog({ open, onClose }: { open: boolean; onClose: () => void }) 
       </div>
     </dialog>
   );
-}
+});

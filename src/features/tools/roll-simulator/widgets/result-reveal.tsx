@@ -1,5 +1,5 @@
 import openPath from '@material-symbols/svg-400/rounded/open_in_new.svg?icon';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useNavigate } from '../../../../core/navigation/router';
 import { useServices } from '../../../../core/platform-context';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
@@ -54,7 +54,6 @@ export function ResultReveal({ fruit, reduceMotion, children }: ResultRevealProp
   const card = useRef<HTMLDivElement>(null);
   const glow = useRef<HTMLDivElement>(null);
   const ring = useRef<HTMLDivElement>(null);
-  const [diagonal, setDiagonal] = useState(0);
   const withRing = pulses(fruit.rarity) && !reduceMotion;
 
   const rarityColor = fruitRarityColor(fruit.rarity);
@@ -93,55 +92,43 @@ export function ResultReveal({ fruit, reduceMotion, children }: ResultRevealProp
     };
   }, [fruit, reduceMotion, haptics]);
 
-  // The ring circles the card: its radius is half the card's diagonal plus 8.
-  useLayoutEffect(() => {
-    const element = card.current;
-    if (!withRing || !element) return;
-    const measure = () => setDiagonal(Math.hypot(element.offsetWidth, element.offsetHeight));
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [withRing]);
-
-  const ringSize = diagonal + 16;
   return (
     <div className="result-reveal">
-      {withRing && (
+      <div className="result-reveal-frame">
+        {withRing && (
+          // The ring circles the card with a radius of half its diagonal plus 8, sized by the
+          // stylesheet from the card's box, so the reveal reads no layout.
+          <div className="result-reveal-ring-box">
+            <div
+              ref={ring}
+              className="result-reveal-ring"
+              data-testid="pulse-ring"
+              style={{ borderColor: cssColor(ringColor, 60) }}
+            />
+          </div>
+        )}
         <div
-          ref={ring}
-          className="result-reveal-ring"
-          data-testid="pulse-ring"
-          style={{
-            width: ringSize,
-            height: ringSize,
-            marginLeft: -ringSize / 2,
-            marginTop: -ringSize / 2,
-            borderColor: cssColor(ringColor, 60),
-          }}
-        />
-      )}
-      <div
-        ref={card}
-        className="result-reveal-card"
-        data-rarity={fruit.rarity}
-        style={{ background: cssColor(fill) }}
-      >
-        <div
-          ref={glow}
-          className="result-reveal-glow"
-          style={{
-            borderColor: cssColor(rarityColor, 180),
-            boxShadow: `0 0 ${blur}px ${spread}px ${cssColor(rarityColor, 80)}`,
-          }}
-        />
-        <p className="result-reveal-rarity" style={{ color: cssColor(labelColor) }}>
-          {FruitRarity.label(fruit.rarity).toUpperCase()}
-        </p>
-        <FruitSymbol entry={fruit} size={40} />
-        <h2 className="result-reveal-name t-title-large">{fruit.name}</h2>
-        <p className="t-body-small muted">{FruitType.label(fruit.type)}</p>
-        {children}
+          ref={card}
+          className="result-reveal-card"
+          data-rarity={fruit.rarity}
+          style={{ background: cssColor(fill) }}
+        >
+          <div
+            ref={glow}
+            className="result-reveal-glow"
+            style={{
+              borderColor: cssColor(rarityColor, 180),
+              boxShadow: `0 0 ${blur}px ${spread}px ${cssColor(rarityColor, 80)}`,
+            }}
+          />
+          <p className="result-reveal-rarity" style={{ color: cssColor(labelColor) }}>
+            {FruitRarity.label(fruit.rarity).toUpperCase()}
+          </p>
+          <FruitSymbol entry={fruit} size={40} />
+          <h2 className="result-reveal-name t-title-large">{fruit.name}</h2>
+          <p className="t-body-small muted">{FruitType.label(fruit.type)}</p>
+          {children}
+        </div>
       </div>
     </div>
   );
@@ -158,7 +145,13 @@ export interface RollResultCardProps {
 }
 
 /** A roll's result: the reveal with what the catalogue says about the fruit. */
-export function RollResultCard({ fruit, roster, isNew, reduceMotion, rollId }: RollResultCardProps) {
+export const RollResultCard = memo(function RollResultCard({
+  fruit,
+  roster,
+  isNew,
+  reduceMotion,
+  rollId,
+}: RollResultCardProps) {
   const navigate = useNavigate();
   const details = rollFruitDetails(fruit);
   return (
@@ -192,4 +185,4 @@ export function RollResultCard({ fruit, roster, isNew, reduceMotion, rollId }: R
       </div>
     </ResultReveal>
   );
-}
+});

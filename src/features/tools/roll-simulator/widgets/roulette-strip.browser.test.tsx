@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FruitEntry } from '../../../../data/models/fruits';
 import { renderApp } from '../../../../test-support/render';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
@@ -10,6 +10,15 @@ const FRUITS: readonly FruitEntry[] = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((i
 const WINNER = fruit({ id: 'dragon', name: 'Dragon', rarity: 'mythical' });
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('.roulette-card')];
+const names = () => cards().map((card) => card.textContent);
+/** One whole shuffle repeated along the strip, the winner at 52: no mix of two deals. */
+const oneShuffle = (strip: readonly (string | null)[]) =>
+  new Set(strip.slice(0, FRUITS.length)).size === FRUITS.length &&
+  strip.every((name, i) => (i === WINNER_INDEX ? name === 'Dragon' : name === strip[i % FRUITS.length]));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 const centreX = (element: Element) => {
   const box = element.getBoundingClientRect();
   return box.left + box.width / 2;
@@ -98,6 +107,45 @@ describe('RouletteStrip', () => {
     await expect.poll(() => onFinished.mock.calls.length).toBe(2);
     expect(cards()[WINNER_INDEX]!.textContent).toBe('Buddha');
     expect(centreX(cards()[WINNER_INDEX]!)).toBeCloseTo(180, 0);
+  });
+
+  it('between spins goes back to the start, and each spin gets a new shuffle', async () => {
+    // A fixed sequence, so every deal is known to differ from the one before.
+    let seed = 7;
+    vi.spyOn(Math, 'random').mockImplementation(() => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    });
+    const strip = (spinning: boolean) => (
+      <div style={{ width: 360 }}>
+        <RouletteStrip fruits={FRUITS} winner={WINNER} spinning={spinning} onFinished={() => {}} />
+      </div>
+    );
+    const screen = await renderApp(strip(true));
+    const row = document.querySelector<HTMLElement>('.roulette-strip-row')!;
+    await expect.poll(() => row.getAnimations().length).toBe(1);
+    const first = names();
+    expect(oneShuffle(first)).toBe(true);
+
+    // Stopped and spun again before any idle moment: the whole strip is dealt anew at once.
+    await screen.rerender(strip(false));
+    expect(row.getAnimations()).toHaveLength(0);
+    expect(row.style.transform).toBe('translateX(0px)');
+    await screen.rerender(strip(true));
+    const second = names();
+    expect(oneShuffle(second)).toBe(true);
+    expect(second).not.toEqual(first);
+    await expect.poll(() => row.getAnimations().length).toBe(1);
+
+    // Stopped and left idle: the next shuffle is dealt while waiting, and the spin keeps it.
+    await screen.rerender(strip(false));
+    await expect.poll(() => oneShuffle(names()) && names().join() !== second.join()).toBe(true);
+    const third = names();
+    await screen.rerender(strip(true));
+    await expect.poll(() => row.getAnimations().length).toBe(1);
+    expect(names()).toEqual(third);
+    const start = (row.getAnimations()[0]!.effect as KeyframeEffect).getKeyframes()[0]!;
+    expect(start.transform).toBe('translateX(0px)');
   });
 
   it('grows with the text: 120 + 3 × (s − 14) high', async () => {

@@ -1,5 +1,6 @@
 import pointerPath from '@material-symbols/svg-400/rounded/arrow_drop_down-fill.svg?icon';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { cssColor } from '../../../../core/theme/app-theme';
 import { useTextScale } from '../../../../core/theme/text-scale';
 import { Icon } from '../../../../core/widgets/icon';
@@ -7,6 +8,7 @@ import type { FruitEntry } from '../../../../data/models/fruits';
 import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
 import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
 import { textGrowth } from './use-reduced-motion';
+import { whenIdle } from './when-idle';
 import './roulette-strip.css';
 
 /** Cards on the strip, the winner's place among them, and the width each takes. */
@@ -16,6 +18,30 @@ export const CARD_EXTENT = 84;
 export const SPIN_MS = 3000;
 /** A decelerating curve, 1 − (1 − t)², as a cubic Bézier. */
 const DECELERATE = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
+/** Cards re-dealt per idle slice while the next spin's shuffle is laid out. */
+const DEAL_SLICE = 6;
+
+/**
+ * The strip without its winner: a fresh shuffle of `fruits` repeated along 60 places, with the
+ * winner's place (52) left empty; every place empty when there is nothing else to show.
+ */
+export function shuffledDeck(
+  fruits: readonly FruitEntry[],
+  random: () => number = Math.random,
+): (FruitEntry | null)[] {
+  if (fruits.length === 0) return Array.from({ length: STRIP_CARDS }, () => null);
+  const shuffled = [...fruits];
+  for (let i = shuffled.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [shuffled[i], shuffled[j]] = [shuffled[j]!, shuffled[i]!];
+  }
+  return Array.from({ length: STRIP_CARDS }, (_, i) =>
+    i === WINNER_INDEX ? null : shuffled[i % shuffled.length]!,
+  );
+}
+
+const dealWinner = (deck: readonly (FruitEntry | null)[], winner: FruitEntry): FruitEntry[] =>
+  deck.map((card) => card ?? winner);
 
 /**
  * The 60 cards of one spin: a fresh shuffle of `fruits` repeated along the strip, the winner at
@@ -26,15 +52,7 @@ export function buildStrip(
   winner: FruitEntry,
   random: () => number = Math.random,
 ): FruitEntry[] {
-  if (fruits.length === 0) return Array.from({ length: STRIP_CARDS }, () => winner);
-  const shuffled = [...fruits];
-  for (let i = shuffled.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [shuffled[i], shuffled[j]] = [shuffled[j]!, shuffled[i]!];
-  }
-  return Array.from({ length: STRIP_CARDS }, (_, i) =>
-    i === WINNER_INDEX ? winner : shuffled[i % shuffled.length]!,
-  );
+  return dealWinner(shuffledDeck(fruits, random), winner);
 }
 
 /** The offset that puts the winner's centre under the pointer, within the strip's scroll range. */
@@ -51,10 +69,20 @@ export interface RouletteStripProps {
   readonly onFinished: () => void;
 }
 
+interface Deck {
+  readonly cards: readonly (FruitEntry | null)[];
+  /** Whether a spin has shown these cards; the next spin gets a new shuffle. */
+  readonly dealt: boolean;
+}
+
 /**
  * A row of fruit cards that slides for three seconds and stops with the winner under the
  * pointer. The slide is a transform animation, so it runs on the compositor; the user cannot
  * scroll the row.
+ *
+ * The strip may be kept while not spinning (hidden by its owner), so that a spin finds its cards
+ * built and laid out: starting one then changes only the winner's card. Each spin is dealt a new
+ * shuffle; after a spin the next one is dealt a few cards per idle moment, never all at once.
  */
 export function RouletteStrip({ fruits, winner, spinning, onFinished }: RouletteStripProps) {
   const growth = textGrowth(useTextScale());
@@ -65,65 +93,115 @@ export function RouletteStrip({ fruits, winner, spinning, onFinished }: Roulette
   finished.current = onFinished;
   const fruitsRef = useRef(fruits);
   fruitsRef.current = fruits;
-  // Rebuilt when the winner changes, never per frame.
-  const cards = useMemo(() => buildStrip(fruitsRef.current, winner), [winner]);
+  const [deck, setDeck] = useState<Deck>(() => ({ cards: shuffledDeck(fruits), dealt: false }));
+  // A spin about to start on the cards of the last one (a new winner mid-spin, or no idle time
+  // since) gets a whole new shuffle at once.
+  if (spinning && startedFor.current !== winner && deck.dealt) {
+    setDeck({ cards: shuffledDeck(fruits), dealt: false });
+  }
+  // Only the winner's place follows the winner; the other 59 cards keep their elements.
+  const cards = useMemo(() => dealWinner(deck.cards, winner), [deck, winner]);
+  const animation = useRef<Animation | null>(null);
 
-  // A new winner starts from the beginning of the strip.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: it runs for each new winner
+  // The viewport's width, known before any spin asks for it, so a spin reads no layout.
+  const width = useRef<number | null>(null);
+  const onWidth = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
-    const element = row.current;
-    if (!element) return;
-    for (const animation of element.getAnimations()) animation.cancel();
-    element.style.transform = 'translateX(0px)';
+    const element = viewport.current!;
+    const observer = new ResizeObserver((entries) => {
+      width.current = entries.at(-1)!.contentRect.width;
+      const waiting = onWidth.current;
+      onWidth.current = null;
+      waiting?.();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // A new winner, or the end of a spin, puts the strip back at its start.
+  useLayoutEffect(() => {
+    if (spinning && startedFor.current === winner) return;
+    animation.current?.cancel();
+    animation.current = null;
+    row.current!.style.transform = 'translateX(0px)';
     startedFor.current = null;
-  }, [winner]);
+  }, [winner, spinning]);
+
+  // Between spins, the next spin's shuffle is dealt a few cards at a time.
+  useEffect(() => {
+    if (spinning || !deck.dealt) return;
+    const next = shuffledDeck(fruitsRef.current);
+    let from = 0;
+    let cancel = () => {};
+    const step = () => {
+      from += DEAL_SLICE;
+      const done = from >= STRIP_CARDS;
+      flushSync(() =>
+        setDeck((current) => ({
+          cards: done ? next : [...next.slice(0, from), ...current.cards.slice(from)],
+          dealt: !done,
+        })),
+      );
+      if (!done) cancel = whenIdle(step);
+    };
+    cancel = whenIdle(step);
+    return () => cancel();
+  }, [spinning, deck.dealt]);
 
   useEffect(() => {
     if (!spinning || startedFor.current === winner) return;
     startedFor.current = winner;
+    setDeck((current) => (current.dealt ? current : { ...current, dealt: true }));
     let alive = true;
     let ran = false;
-    let animation: Animation | null = null;
-    const frame = requestAnimationFrame(() => {
-      ran = true;
-      const box = viewport.current;
+    const start = () => {
       const element = row.current;
       if (!alive) return;
-      if (!box || !element || box.clientWidth === 0) {
+      if (!element || !width.current) {
         finished.current();
         return;
       }
-      const end = `translateX(${-winnerOffset(box.clientWidth)}px)`;
+      const end = `translateX(${-winnerOffset(width.current)}px)`;
       element.style.transform = end;
-      animation = element.animate([{ transform: 'translateX(0px)' }, { transform: end }], {
+      const slide = element.animate([{ transform: 'translateX(0px)' }, { transform: end }], {
         duration: SPIN_MS,
         easing: DECELERATE,
       });
-      animation.finished.then(
+      animation.current = slide;
+      slide.finished.then(
         () => {
           if (alive) finished.current();
         },
-        // Cancelled: the strip is gone or has a new winner.
+        // Cancelled: the strip is gone, has a new winner or stopped spinning.
         () => {},
       );
+    };
+    const frame = requestAnimationFrame(() => {
+      ran = true;
+      // Mounted this very frame: the first size report comes after this frame's layout.
+      if (width.current === null) onWidth.current = start;
+      else start();
     });
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
-      animation?.cancel();
+      onWidth.current = null;
+      animation.current?.cancel();
+      animation.current = null;
       // Torn down before the first frame: nothing started, so a later run may start it.
       if (!ran) startedFor.current = null;
     };
   }, [spinning, winner]);
 
+  const height = 100 + growth;
   return (
     <div className="roulette-strip" style={{ height: 120 + growth }}>
       <div ref={viewport} className="roulette-strip-viewport">
         <div ref={row} className="roulette-strip-row">
           {cards.map((fruit, index) => (
-            // The order is fixed for one winner; the index is the card's identity.
+            // The order is fixed for one shuffle; the index is the card's identity.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <RouletteCard key={index} fruit={fruit} height={100 + growth} />
+            <RouletteCard key={index} fruit={fruit} height={height} />
           ))}
         </div>
       </div>
