@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   chooseFaults,
   clipboardText,
@@ -13,6 +13,13 @@ import {
 } from './support';
 
 test.use({ actionTimeout: 10_000 });
+
+/** Focuses a control the way Tab would reach it, then presses the key on it. */
+async function press(target: Locator, key: 'Enter' | 'Space') {
+  await target.focus();
+  await expect(target).toBeFocused();
+  await target.page().keyboard.press(key);
+}
 
 test.describe('with the keyboard alone', () => {
   test('the tabs of the bar and of the Codes page', async ({ page }) => {
@@ -63,6 +70,82 @@ test.describe('with the keyboard alone', () => {
     await expect.poll(() => fruits.locator('.tab-pages').evaluate((pages) => pages.scrollLeft)).toBe(0);
     await expect(browse).toHaveAttribute('aria-selected', 'true');
     await expect(search).toBeFocused();
+  });
+
+  test('the roll simulator: its notes, a roll, the collection and its cards', async ({ page }) => {
+    await page.goto('/');
+    await press(tabPage(page, 'Home').getByRole('button', { name: /Fruit Roll/ }), 'Enter');
+    await expect(page.getByRole('heading', { name: 'Fruit Roll Simulator' })).toBeVisible();
+
+    const about = page.getByRole('button', { name: 'About simulated rolls' });
+    await press(about, 'Enter');
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(about).toBeFocused();
+
+    const roll = page.getByRole('button', { name: /^(ROLL|Roll Again)$/ });
+    await press(roll, 'Enter');
+    await expect(page.locator('.result-reveal-card')).toBeVisible({ timeout: 10_000 });
+    await expect(roll).toHaveText('Roll Again');
+
+    await press(page.getByRole('button', { name: 'Open', exact: true }), 'Enter');
+    await expect(page.getByRole('heading', { name: 'My Collection', level: 1 })).toBeVisible();
+    await press(page.getByRole('button', { name: /^Undiscovered / }).first(), 'Enter');
+    await expect(page.getByText('Roll the simulator to discover this fruit!')).toBeVisible();
+    await press(page.getByRole('button', { name: /, discovered$/ }), 'Space');
+    await expect(page.getByText('COLLECTED', { exact: true })).toBeVisible();
+  });
+
+  test('the leveling guide: section chips, the level field and the level cards', async ({ page }) => {
+    await page.goto('/');
+    await press(tabPage(page, 'Home').getByRole('button', { name: /^Guides/ }), 'Enter');
+    await press(page.getByRole('button', { name: /Leveling Guide/ }), 'Enter');
+    await expect(page.getByRole('heading', { name: 'Leveling Guide', level: 1 })).toBeVisible();
+
+    const sections = page.getByRole('toolbar', { name: 'Sections' }).getByRole('button');
+    await press(sections.nth(1), 'Space');
+    await expect(sections.nth(1)).toHaveAttribute('aria-pressed', 'true');
+
+    // Enter in the field jumps: back to the first sea, its card for level 1 open.
+    await page.getByRole('textbox', { name: 'Your current level' }).focus();
+    await page.keyboard.type('1');
+    await page.keyboard.press('Enter');
+    await expect(sections.first()).toHaveAttribute('aria-pressed', 'true');
+    const open = page.locator('.level-card[open]');
+    await expect(open).toHaveCount(1);
+    await press(open.locator('summary'), 'Enter');
+    await expect(open).toHaveCount(0);
+    await press(page.locator('.level-card summary').nth(1), 'Space');
+    await expect(open).toHaveCount(1);
+  });
+
+  test('More and Settings: the theme, About, and a question answered with Escape', async ({ page }) => {
+    await page.goto('/');
+    await press(
+      page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }),
+      'Enter',
+    );
+    const more = tabPage(page, 'More');
+    await expect(more).toHaveAttribute('data-selected', 'true');
+
+    await press(more.getByRole('radio', { name: 'Dark' }), 'Space');
+    await expect(page.locator('html')).toHaveAttribute('data-brightness', 'dark');
+    await press(more.locator('summary', { hasText: 'About the App' }), 'Enter');
+    await expect(more.getByText(/^Version /)).toBeVisible();
+
+    await press(more.getByRole('button', { name: /Advanced Settings/ }), 'Enter');
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+    const clear = page.getByRole('button', { name: /Clear cached data/ });
+    await press(clear, 'Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator(':focus')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(clear).toBeFocused();
+    await press(page.getByRole('button', { name: 'Back' }), 'Enter');
+    await expect(more).toBeVisible();
   });
 
   test('a code is copied with its button, and its sheet opens with Enter and closes with Escape', async ({
@@ -358,6 +441,11 @@ const JOURNEYS: readonly Journey[] = [
       await expect(roll).toHaveText('Roll Again');
       await audit('Roll, result revealed');
 
+      await page.getByRole('button', { name: 'Full Fruit Details' }).click();
+      await expect(page.getByText('COLLECTED', { exact: true })).toBeVisible();
+      await audit('Fruit detail, collected');
+      await back(page);
+
       await page.getByRole('button', { name: 'Open', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'My Collection', level: 1 })).toBeVisible();
       await expect(
@@ -367,6 +455,22 @@ const JOURNEYS: readonly Journey[] = [
       ).toHaveCount(1);
       await expect(page.getByRole('button', { name: /^Undiscovered \w+ fruit$/ }).first()).toBeVisible();
       await audit('Collection');
+    },
+  },
+  {
+    name: 'Roll simulator with no spins left',
+    preferences: {
+      roll_free_spins: 0,
+      roll_bonus_spins: 0,
+      roll_cycle_reset_at: Date.now() + 2 * 3_600_000,
+    },
+    async walk(page, audit) {
+      await tabPage(page, 'Home')
+        .getByRole('button', { name: /Fruit Roll/ })
+        .click();
+      await expect(page.getByRole('region', { name: 'No spins remaining' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'ROLL', exact: true })).toBeDisabled();
+      await audit('Roll, no spins left');
     },
   },
   {
@@ -405,6 +509,11 @@ const JOURNEYS: readonly Journey[] = [
       await home.getByRole('button', { name: /^Accessories/ }).click();
       await expect(page.getByRole('list', { name: 'Accessories' })).toBeVisible();
       await audit('Accessories, included catalogue');
+      await page.getByRole('button', { name: 'Catalog source' }).click();
+      await expect(page.getByRole('dialog', { name: 'Catalog source' })).toBeVisible();
+      await audit('Accessories, catalogue source dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await back(page);
       await home.getByRole('button', { name: /^Guides/ }).click();
       await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
