@@ -9,9 +9,13 @@ const watchAd = (page: Page) => page.getByRole('button', { name: 'Watch ad for +
 async function rollOnce(page: Page) {
   await expect(rollButton(page)).toBeEnabled();
   await rollButton(page).click();
-  await expect(page.locator('.roulette-strip')).toBeVisible();
+  // The strip is kept between spins, transparent and hidden from assistive technology.
+  const strip = page.locator('.roll-strip-box');
+  await expect(strip).toHaveAttribute('aria-hidden', 'false');
+  await expect(strip).toHaveCSS('opacity', '1');
   await expect(page.locator('.result-reveal-card')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('.roulette-strip')).toHaveCount(0);
+  await expect(strip).toHaveAttribute('aria-hidden', 'true');
+  await expect(strip).toHaveCSS('opacity', '0');
 }
 
 test('rolls, earns a bonus spin from an ad, runs out, and finds its history again', async ({ page }) => {
