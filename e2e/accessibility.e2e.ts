@@ -14,6 +14,11 @@ import {
 
 test.use({ actionTimeout: 10_000 });
 
+/** The name of a published mutation, whose page also shows its parent. */
+const MUTATION: string = JSON.parse(publishedDocument('fruits.json')).fruits.find(
+  (fruit: { mutation_of?: string }) => fruit.mutation_of,
+).name;
+
 /** Focuses a control the way Tab would reach it, then presses the key on it. */
 async function press(target: Locator, key: 'Enter' | 'Space') {
   await target.focus();
@@ -45,7 +50,8 @@ test.describe('with the keyboard alone', () => {
   });
 
   test('a tab chosen from the keyboard keeps the focus, and Tab goes on into its page', async ({ page }) => {
-    await page.goto('/');
+    // Large text makes the pages' layout slow enough to change while they still move.
+    await page.goto('/?textScale=2');
     const fruitsButton = page
       .getByRole('navigation', { name: 'Main' })
       .getByRole('button', { name: 'Fruits', exact: true });
@@ -62,14 +68,19 @@ test.describe('with the keyboard alone', () => {
     await expect(tierList).toHaveAttribute('aria-selected', 'true');
     await expect(tierList).toBeFocused();
 
-    // Tab at once, while the pages still move: focus goes into the chosen page and stays there.
+    await expect.poll(() => fruits.locator('.tab-pages').evaluate((pages) => pages.scrollLeft)).toBe(360);
+
+    // Tab and a paste at once, while the pages still move: the list filtered under way does not
+    // send them back, and focus stays in the field.
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Tab');
+    await page.keyboard.insertText(MUTATION);
     const search = fruits.getByRole('tabpanel', { name: 'Browse' }).getByRole('searchbox');
     await expect(search).toBeFocused();
     await expect.poll(() => fruits.locator('.tab-pages').evaluate((pages) => pages.scrollLeft)).toBe(0);
     await expect(browse).toHaveAttribute('aria-selected', 'true');
     await expect(search).toBeFocused();
+    await expect(search).toHaveValue(MUTATION);
   });
 
   test('the roll simulator: its notes, a roll, the collection and its cards', async ({ page }) => {
@@ -208,11 +219,6 @@ test.describe('with the keyboard alone', () => {
 });
 
 type Theme = 'light' | 'dark';
-
-/** The name of a published mutation, whose page also shows its parent. */
-const MUTATION: string = JSON.parse(publishedDocument('fruits.json')).fruits.find(
-  (fruit: { mutation_of?: string }) => fruit.mutation_of,
-).name;
 
 interface Finding {
   readonly screen: string;

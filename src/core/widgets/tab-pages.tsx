@@ -13,6 +13,8 @@ const REST_FALLBACK_MS = 150;
 export function TabPages({ controller, children }: { controller: TabsController; children: ReactNode }) {
   const index = useNotifierValue(controller, (c) => c.index);
   const scroller = useRef<HTMLDivElement>(null);
+  // The page a selection is bringing into view, until the pages rest there or the user takes over.
+  const heading = useRef<number | null>(null);
   const pages = Children.toArray(children);
 
   useLayoutEffect(() => {
@@ -23,7 +25,10 @@ export function TabPages({ controller, children }: { controller: TabsController;
       element.scrollTo({ left: controller.index * pageWidth(), behavior: 'instant' });
     return controller.attach({
       show(target) {
-        element.scrollTo({ left: target * pageWidth() });
+        const left = target * pageWidth();
+        if (element.scrollLeft === left) return;
+        heading.current = target;
+        element.scrollTo({ left });
       },
     });
   }, [controller]);
@@ -31,7 +36,21 @@ export function TabPages({ controller, children }: { controller: TabsController;
   useEffect(() => {
     const element = scroller.current!;
     const position = () => element.scrollLeft / (element.clientWidth || 1);
-    const settle = () => controller.settle(Math.round(position()));
+    const settle = () => {
+      const at = Math.round(position());
+      const target = heading.current;
+      // A layout change in the pages while they move (a list filtered by text typed or pasted at
+      // once) makes the browser snap back to the page being left: carry on to the chosen one.
+      if (target !== null && at !== target && element.clientWidth > 0) {
+        element.scrollTo({ left: target * element.clientWidth });
+        return;
+      }
+      heading.current = null;
+      controller.settle(at);
+    };
+    const takeOver = () => {
+      heading.current = null;
+    };
     const hasScrollEnd = 'onscrollend' in window;
     let rest: ReturnType<typeof setTimeout> | null = null;
     const onScroll = () => {
@@ -44,9 +63,13 @@ export function TabPages({ controller, children }: { controller: TabsController;
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     if (hasScrollEnd) element.addEventListener('scrollend', settle);
+    // A swipe or wheel of the user's own lands where it lands.
+    const userInput = ['pointerdown', 'touchstart', 'wheel'] as const;
+    for (const type of userInput) element.addEventListener(type, takeOver, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', settle);
+      for (const type of userInput) element.removeEventListener(type, takeOver);
       if (rest !== null) clearTimeout(rest);
     };
   }, [controller]);
