@@ -10,6 +10,7 @@ import morePath from '@material-symbols/svg-400/outlined/more_horiz.svg?icon';
 import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
 import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
+import { useRouteActive } from '../../core/route-activity';
 import { dismissKeyboard } from '../../core/widgets/dismiss-keyboard';
 import { Icon } from '../../core/widgets/icon';
 import { HomeScreen } from '../home/home-screen';
@@ -54,18 +55,21 @@ export function AppShell() {
   const [tierListRequest, setTierListRequest] = useState(0);
   const navigation = useAdNavigation();
   // Home, on screen first, looks up the codes, fruits and collection holders, so their downloads
-  // begin during the first frame; the other pages are built right after it, without holding it back.
-  const [allBuilt, setAllBuilt] = useState(false);
+  // begin during the first frame. The other pages are built afterwards, one per idle moment so no
+  // single task holds the screen, and only while the shell is on screen: under a pushed page they
+  // would compete with its animations for nothing.
+  const onScreen = useRouteActive();
+  const [built, setBuilt] = useState(1);
   useEffect(() => {
-    // Once the first screen has drawn what it shows from stored data, or after a second at the latest.
-    const build = () => startTransition(() => setAllBuilt(true));
+    if (!onScreen || built >= TABS.length) return;
+    const build = () => startTransition(() => setBuilt((count) => count + 1));
     if (typeof requestIdleCallback === 'undefined') {
       const timer = setTimeout(build, 200);
       return () => clearTimeout(timer);
     }
     const idle = requestIdleCallback(build, { timeout: 1000 });
     return () => cancelIdleCallback(idle);
-  }, []);
+  }, [onScreen, built]);
 
   const goTo = (index: number) => {
     // Leaving a tab closes the keyboard of whatever field it had focused.
@@ -89,6 +93,9 @@ export function AppShell() {
     <MoreScreen key="more" />,
   ];
 
+  // Pages are built in tab order after Home; a page chosen before its turn is built at once.
+  const isBuilt = (index: number) => index === selected || index < built;
+
   return (
     <div className="app-shell">
       <div className="app-shell-pages">
@@ -101,7 +108,7 @@ export function AppShell() {
             inert={index !== selected}
           >
             <TabActiveContext value={index === selected}>
-              <Suspense fallback={null}>{allBuilt || index === selected ? page : null}</Suspense>
+              <Suspense fallback={null}>{isBuilt(index) ? page : null}</Suspense>
             </TabActiveContext>
           </section>
         ))}
