@@ -28,6 +28,8 @@ export function TabPages({ controller, children }: { controller: TabsController;
         const left = target * pageWidth();
         if (element.scrollLeft === left) return;
         heading.current = target;
+        // Snapping is off on the way: a layout change in the pages would snap them back.
+        element.dataset.heading = '';
         element.scrollTo({ left });
       },
     });
@@ -39,17 +41,28 @@ export function TabPages({ controller, children }: { controller: TabsController;
     const settle = () => {
       const at = Math.round(position());
       const target = heading.current;
-      // A layout change in the pages while they move (a list filtered by text typed or pasted at
-      // once) makes the browser snap back to the page being left: carry on to the chosen one.
+      // Stopped short of the chosen page (by a scroll to a focused control, say): carry on.
       if (target !== null && at !== target && element.clientWidth > 0) {
         element.scrollTo({ left: target * element.clientWidth });
         return;
       }
-      heading.current = null;
+      takeOver();
       controller.settle(at);
     };
     const takeOver = () => {
       heading.current = null;
+      delete element.dataset.heading;
+    };
+    // Focus moving into the chosen page while it comes (Tab at once) scrolls to the focused
+    // control, which cancels the motion, sometimes before it has begun: set it going again.
+    let refocus: number | null = null;
+    const onFocusIn = () => {
+      if (heading.current === null || refocus !== null) return;
+      refocus = requestAnimationFrame(() => {
+        refocus = null;
+        const target = heading.current;
+        if (target !== null) element.scrollTo({ left: target * element.clientWidth });
+      });
     };
     const hasScrollEnd = 'onscrollend' in window;
     let rest: ReturnType<typeof setTimeout> | null = null;
@@ -66,7 +79,10 @@ export function TabPages({ controller, children }: { controller: TabsController;
     // A swipe or wheel of the user's own lands where it lands.
     const userInput = ['pointerdown', 'touchstart', 'wheel'] as const;
     for (const type of userInput) element.addEventListener(type, takeOver, { passive: true });
+    element.addEventListener('focusin', onFocusIn);
     return () => {
+      element.removeEventListener('focusin', onFocusIn);
+      if (refocus !== null) cancelAnimationFrame(refocus);
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', settle);
       for (const type of userInput) element.removeEventListener(type, takeOver);
