@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   chooseFaults,
   clipboardText,
+  countRequests,
   type DocumentName,
   type Fault,
   openTab,
@@ -157,6 +158,23 @@ test.describe('with the keyboard alone', () => {
     await expect(clear).toBeFocused();
     await press(page.getByRole('button', { name: 'Back' }), 'Enter');
     await expect(more).toBeVisible();
+  });
+
+  test('the lists that refresh when pulled refresh from the keyboard too', async ({ page }) => {
+    const requests = countRequests(page, 'codes.json');
+    await page.goto('/');
+    const codes = await openTab(page, 'Codes');
+    await expect(codes.getByRole('article').first()).toBeVisible();
+    expect(requests()).toBe(1);
+    const search = codes.getByRole('searchbox');
+    await search.focus();
+    // After the search field, the list's first stop is its refresh.
+    await page.keyboard.press('Tab');
+    const refresh = codes.getByRole('tabpanel', { name: /^Active/ }).getByRole('button', { name: 'Refresh' });
+    await expect(refresh).toBeFocused();
+    await expect(refresh).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect.poll(requests).toBe(2);
   });
 
   test('a code is copied with its button, and its sheet opens with Enter and closes with Escape', async ({

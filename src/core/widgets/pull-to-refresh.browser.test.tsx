@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { renderApp } from '../../test-support/render';
 import { PullToRefresh } from './pull-to-refresh';
 
@@ -76,6 +76,27 @@ describe('PullToRefresh', () => {
 
     finish();
     await expect.element(spinner).not.toBeInTheDocument();
+  });
+
+  it('from the keyboard: Tab reaches a Refresh button first, shown while focused, and Enter refreshes once', async () => {
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await setUp(onRefresh);
+    const button = page.getByRole('button', { name: 'Refresh' });
+    expect(button.element().getBoundingClientRect().width).toBeLessThanOrEqual(1);
+    await userEvent.keyboard('{Tab}');
+    await expect.element(button).toHaveFocus();
+    expect(button.element().getBoundingClientRect().width).toBeGreaterThan(40);
+
+    await userEvent.keyboard('{Enter}');
+    const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
+    await expect.element(spinner).toBeVisible();
+    await userEvent.keyboard('{Enter}');
+    expect(onRefresh).toHaveBeenCalledOnce();
+    finish();
+    await expect.element(spinner).not.toBeInTheDocument();
+    await userEvent.keyboard('{Enter}');
+    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(2));
   });
 
   it('the spinner is drawn with a 2.5 stroke', async () => {

@@ -18,7 +18,8 @@ type Phase = 'idle' | 'pulling' | 'refreshing';
 
 /**
  * A scroll container that refreshes when pulled down by touch from its top edge. The spinner
- * stays until `onRefresh` settles.
+ * stays until `onRefresh` settles. For the keyboard and screen readers a "Refresh" button comes
+ * first in the focus order, hidden until it has the focus.
  */
 export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -27,6 +28,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
   const phaseRef = useRef<Phase>('idle');
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
+  const startRefresh = useRef<() => void>(() => {});
 
   useEffect(() => {
     const element = scroller.current!;
@@ -51,6 +53,17 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       pulling = false;
       place(0);
     };
+    const run = () => {
+      if (phaseRef.current === 'refreshing') return;
+      enter('refreshing');
+      Promise.resolve()
+        .then(() => refresh.current())
+        .catch(() => {})
+        .finally(() => {
+          if (mounted) enter('idle');
+        });
+    };
+    startRefresh.current = run;
 
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
@@ -86,13 +99,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
         enter('idle');
         return;
       }
-      enter('refreshing');
-      Promise.resolve()
-        .then(() => refresh.current())
-        .catch(() => {})
-        .finally(() => {
-          if (mounted) enter('idle');
-        });
+      run();
     };
 
     element.addEventListener('touchstart', onStart, { passive: true });
@@ -110,6 +117,14 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
 
   return (
     <div className="pull-to-refresh" data-phase={phase}>
+      <button
+        type="button"
+        className="pull-to-refresh-key t-label-large"
+        aria-disabled={phase === 'refreshing'}
+        onClick={() => startRefresh.current()}
+      >
+        Refresh
+      </button>
       <div
         ref={indicator}
         className="pull-to-refresh-indicator"
