@@ -314,6 +314,8 @@ const JOURNEYS: readonly Journey[] = [
     async walk(page, audit) {
       const home = tabPage(page, 'Home');
       await expect(home.getByRole('button', { name: /^Copy code / })).toBeVisible();
+      await expect(home.getByRole('region', { name: 'Active Codes' })).toBeVisible();
+      await expect(home.getByRole('heading', { name: 'Explore the Game' })).toBeVisible();
       await audit('Home');
 
       const codes = await openTab(page, 'Codes');
@@ -463,6 +465,8 @@ const JOURNEYS: readonly Journey[] = [
       await roll.click();
       await expect(page.locator('.result-reveal-card')).toBeVisible({ timeout: 10_000 });
       await expect(roll).toHaveText('Roll Again');
+      await expect(page.getByRole('region', { name: 'Recent Rolls' }).getByRole('listitem')).toHaveCount(1);
+      await expect(page.getByRole('region', { name: 'Your Luck Today' })).toContainText('Spins: 1');
       await audit('Roll, result revealed');
 
       await page.getByRole('button', { name: 'Full Fruit Details' }).click();
@@ -503,10 +507,15 @@ const JOURNEYS: readonly Journey[] = [
       const more = await openTab(page, 'More');
       await more.getByText('About the App').click();
       await expect(more.getByText(/^Version /)).toBeVisible();
+      for (const group of ['Support & Feedback', 'Coming Next', 'Appearance', 'App & Privacy'])
+        await expect(more.getByRole('region', { name: group })).toBeVisible();
+      await expect(more.getByRole('radiogroup', { name: 'Theme' })).toBeVisible();
       await audit('More');
 
       await more.getByRole('button', { name: /Advanced Settings/ }).click();
       await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+      for (const section of ['Data & Cache', 'Roll Collection'])
+        await expect(page.getByRole('region', { name: section })).toBeVisible();
       await audit('Settings');
       await page.getByRole('button', { name: /Clear cached data/ }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
