@@ -98,16 +98,18 @@ function PathProbe() {
 
 const rollButton = () => page.getByRole('button', { name: /^(ROLL|Roll Again)$/ });
 /**
- * The strip is kept between spins, transparent, out of the flow and hidden from assistive
+ * The strip is kept between spins, transparent, taking no room and hidden from assistive
  * technology; shown, in its place, only while a roll animates.
  */
 const stripShown = () => {
   const box = document.querySelector<HTMLElement>('.roll-strip-box');
   if (!box?.querySelector('.roulette-strip')) return false;
   const shown = box.checkVisibility({ opacityProperty: true });
-  const inFlow = getComputedStyle(box).position !== 'absolute';
+  // What follows starts below the band only while the band takes its room.
+  const next = box.parentElement!.nextElementSibling!;
+  const takesRoom = next.getBoundingClientRect().top >= box.getBoundingClientRect().bottom;
   const hiddenFromAssistiveTech = box.getAttribute('aria-hidden') === 'true';
-  expect([inFlow, hiddenFromAssistiveTech]).toEqual([shown, !shown]);
+  expect([takesRoom, hiddenFromAssistiveTech]).toEqual([shown, !shown]);
   return shown;
 };
 const sliding = () => document.querySelector('.roulette-strip-row')?.getAnimations().length ?? 0;

@@ -30,9 +30,10 @@ import type { DailyRollSummary } from '../data/roll-outcome';
 import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
 import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
 import { baseFruits, countDiscovered, rarestDiscovered } from '../widgets/collection-progress';
-import { RollResultCard } from '../widgets/result-reveal';
+import { loadRevealFonts, RollResultCard } from '../widgets/result-reveal';
 import { RouletteStrip } from '../widgets/roulette-strip';
 import { textGrowth, useReducedMotion } from '../widgets/use-reduced-motion';
+import { whenIdle } from '../widgets/when-idle';
 import { COLLECTION_PATH } from './collection-screen';
 import './roll-screen.css';
 
@@ -136,6 +137,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const [timeLeft, setTimeLeft] = useState(0);
   const [aboutOpen, setAboutOpen] = useState(false);
   const base = useMemo(() => baseFruits(roster), [roster]);
+  useEffect(() => whenIdle(loadRevealFonts), []);
 
   // The collection holder learns of each roll as it animates and again when it is shown.
   const reduceMotionRef = useRef(reduceMotion);
@@ -197,7 +199,11 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
     // A refused write leaves the previous state on screen.
     void cubit.roll().catch(() => {});
   };
-  const winner = state instanceof RollAnimating ? state.fruit : (base[0] ?? PLACEHOLDER_FRUIT);
+  // The result keeps the spin's winner on the hidden strip, so revealing it changes no card.
+  const winner =
+    state instanceof RollAnimating || state instanceof RollResult
+      ? state.fruit
+      : (base[0] ?? PLACEHOLDER_FRUIT);
   const openCollection = useCallback(() => void navigate(COLLECTION_PATH), [navigate]);
   const watch = useCallback(() => void cubit.watchAdForSpin().catch(() => {}), [cubit]);
   const clearHistory = useCallback(() => cubit.reset(), [cubit]);
@@ -239,52 +245,57 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
             rollId={state.rollId}
           />
         )}
-        <button type="button" className="filled-button roll-button" disabled={!canRoll} onClick={roll}>
-          {state instanceof RollResult ? 'Roll Again' : 'ROLL'}
-        </button>
-        <WatchAdButton
-          watching={state.isWatchingAd}
-          enabled={!animating && !initializing && state.adAvailability !== 'unavailable'}
-          onWatch={watch}
-        />
-        <p className="t-body-small roll-ad-line">
-          {state.adMessage ?? 'Optional • One completed ad = one bonus spin. Ad availability varies.'}
-        </p>
-        {state.adAvailability === 'unavailable' && (
-          <div className="roll-centre">
-            <button
-              type="button"
-              className="text-button t-label-large"
-              disabled={state.isWatchingAd || animating}
-              onClick={() => void cubit.loadAd().catch(() => {})}
-            >
-              Check ad availability
-            </button>
-          </div>
-        )}
-        {total === 0 && !animating && !initializing && <ExhaustedPanel timeLeft={timeLeft} />}
-        {roster.length === 0 && (
-          <p className="roll-centre t-body-medium">
-            Fruit data is unavailable. Open Fruits to load the roster.
-          </p>
-        )}
-        <DailyLuckCard luck={state.dailyLuck} />
-        {base.length > 0 && (
-          <CollectionRow
-            discovered={countDiscovered(base, discovered)}
-            total={base.length}
-            rarest={rarestDiscovered(base, discovered)}
-            onOpen={openCollection}
+        {/* What follows the strip and the reveal moves as one composited piece when they come and
+            go, without being painted again. */}
+        <div className="roll-below">
+          <button type="button" className="filled-button roll-button" disabled={!canRoll} onClick={roll}>
+            {state instanceof RollResult ? 'Roll Again' : 'ROLL'}
+          </button>
+          <WatchAdButton
+            watching={state.isWatchingAd}
+            enabled={!animating && !initializing && state.adAvailability !== 'unavailable'}
+            onWatch={watch}
           />
-        )}
-        {state.history.length > 0 && <RecentRolls history={state.history} onClear={clearHistory} />}
-        <p className="t-label-small muted roll-footnote">
-          Simulated results only — rolls and bonus spins have no in-game value and cannot be transferred to
-          Roblox. Not affiliated with Roblox or Blox Fruits.
-        </p>
-        <p className="muted roll-footnote roll-footnote-weights">
-          Simulated weights: Common 40% · Uncommon 25% · Rare 20% · Legendary 12% · Mythical 3% — non-official
-        </p>
+          <p className="t-body-small roll-ad-line">
+            {state.adMessage ?? 'Optional • One completed ad = one bonus spin. Ad availability varies.'}
+          </p>
+          {state.adAvailability === 'unavailable' && (
+            <div className="roll-centre">
+              <button
+                type="button"
+                className="text-button t-label-large"
+                disabled={state.isWatchingAd || animating}
+                onClick={() => void cubit.loadAd().catch(() => {})}
+              >
+                Check ad availability
+              </button>
+            </div>
+          )}
+          {total === 0 && !animating && !initializing && <ExhaustedPanel timeLeft={timeLeft} />}
+          {roster.length === 0 && (
+            <p className="roll-centre t-body-medium">
+              Fruit data is unavailable. Open Fruits to load the roster.
+            </p>
+          )}
+          <DailyLuckCard luck={state.dailyLuck} />
+          {base.length > 0 && (
+            <CollectionRow
+              discovered={countDiscovered(base, discovered)}
+              total={base.length}
+              rarest={rarestDiscovered(base, discovered)}
+              onOpen={openCollection}
+            />
+          )}
+          {state.history.length > 0 && <RecentRolls history={state.history} onClear={clearHistory} />}
+          <p className="t-label-small muted roll-footnote">
+            Simulated results only — rolls and bonus spins have no in-game value and cannot be transferred to
+            Roblox. Not affiliated with Roblox or Blox Fruits.
+          </p>
+          <p className="muted roll-footnote roll-footnote-weights">
+            Simulated weights: Common 40% · Uncommon 25% · Rare 20% · Legendary 12% · Mythical 3% —
+            non-official
+          </p>
+        </div>
       </div>
       <BannerAdWidget retryDelay={30_000} />
       <AboutDialog open={aboutOpen} onClose={closeAbout} />
@@ -294,12 +305,18 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
 
 const ignore = () => {};
 
-/** The strip's band; between spins it takes no room, shows nothing and takes no input. */
+/**
+ * The strip's band. It is always laid out in the same place and size, over a slot that takes its
+ * room only while a roll animates; between spins it shows nothing and takes no input. Showing or
+ * hiding it thus changes the slot's height and the band's opacity, never the band's own layout.
+ */
 function StripBox({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const growth = textGrowth(useTextScale());
+  const height = 130 + textGrowth(useTextScale());
   return (
-    <div className="roll-strip-box" data-shown={shown} aria-hidden={!shown} style={{ height: 130 + growth }}>
-      {children}
+    <div className="roll-strip-slot" data-shown={shown} style={{ height: shown ? height : 0 }}>
+      <div className="roll-strip-box" aria-hidden={!shown} style={{ height }}>
+        {children}
+      </div>
     </div>
   );
 }

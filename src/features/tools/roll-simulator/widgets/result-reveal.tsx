@@ -36,6 +36,16 @@ export const PULSE_PASSES = 4;
 /** The two rarities that pulse and tap. */
 export const pulses = (rarity: FruitRarity) => rarity === 'legendary' || rarity === 'mythical';
 
+/**
+ * Fetches the face of the rarity label, the page's only text that heavy, ahead of the first
+ * reveal: found missing at the reveal, it is fetched then and the card's text laid out twice.
+ */
+export function loadRevealFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  const family = getComputedStyle(document.documentElement).getPropertyValue('--font-body').trim();
+  void document.fonts.load(`900 14px ${family || 'sans-serif'}`).catch(() => {});
+}
+
 export interface ResultRevealProps {
   readonly fruit: FruitEntry;
   readonly reduceMotion: boolean;

@@ -20,6 +20,11 @@ export const SPIN_MS = 3000;
 const DECELERATE = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
 /** Cards re-dealt per idle slice while the next spin's shuffle is laid out. */
 const DEAL_SLICE = 6;
+/**
+ * Cards painted together: a change of one card repaints its group only, and the row is a few
+ * painted pieces rather than one per card.
+ */
+const GROUP_SIZE = 10;
 
 /**
  * The strip without its winner: a fresh shuffle of `fruits` repeated along 60 places, with the
@@ -198,10 +203,15 @@ export function RouletteStrip({ fruits, winner, spinning, onFinished }: Roulette
     <div className="roulette-strip" style={{ height: 120 + growth }}>
       <div ref={viewport} className="roulette-strip-viewport">
         <div ref={row} className="roulette-strip-row">
-          {cards.map((fruit, index) => (
-            // The order is fixed for one shuffle; the index is the card's identity.
+          {Array.from({ length: Math.ceil(cards.length / GROUP_SIZE) }, (_, group) => (
+            // The order is fixed for one shuffle; the place is the group's and the card's identity.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <RouletteCard key={index} fruit={fruit} height={height} />
+            <div key={group} className="roulette-strip-group" style={{ height }}>
+              {cards.slice(group * GROUP_SIZE, (group + 1) * GROUP_SIZE).map((fruit, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <RouletteCard key={index} fruit={fruit} height={height} />
+              ))}
+            </div>
           ))}
         </div>
       </div>
