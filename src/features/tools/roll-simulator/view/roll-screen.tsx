@@ -314,7 +314,7 @@ function StripBox({ shown, children }: { shown: boolean; children: ReactNode }) 
   const height = 130 + textGrowth(useTextScale());
   return (
     <div className="roll-strip-slot" data-shown={shown} style={{ height: shown ? height : 0 }}>
-      <div className="roll-strip-box" aria-hidden={!shown} style={{ height }}>
+      <div className="roll-strip-box" data-shown={shown} aria-hidden={!shown} style={{ height }}>
         {children}
       </div>
     </div>

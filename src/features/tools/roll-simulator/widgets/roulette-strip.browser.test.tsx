@@ -130,7 +130,7 @@ describe('RouletteStrip', () => {
     // Stopped and spun again before any idle moment: the whole strip is dealt anew at once.
     await screen.rerender(strip(false));
     expect(row.getAnimations()).toHaveLength(0);
-    expect(row.style.transform).toBe('translateX(0px)');
+    await expect.poll(() => row.style.transform).toBe('translateX(0px)');
     await screen.rerender(strip(true));
     const second = names();
     expect(oneShuffle(second)).toBe(true);

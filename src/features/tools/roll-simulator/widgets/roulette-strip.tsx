@@ -89,7 +89,12 @@ interface Deck {
  * built and laid out: starting one then changes only the winner's card. Each spin is dealt a new
  * shuffle; after a spin the next one is dealt a few cards per idle moment, never all at once.
  */
-export function RouletteStrip({ fruits, winner, spinning, onFinished }: RouletteStripProps) {
+export const RouletteStrip = memo(function RouletteStrip({
+  fruits,
+  winner,
+  spinning,
+  onFinished,
+}: RouletteStripProps) {
   const growth = textGrowth(useTextScale());
   const viewport = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
@@ -123,13 +128,22 @@ export function RouletteStrip({ fruits, winner, spinning, onFinished }: Roulette
     return () => observer.disconnect();
   }, []);
 
-  // A new winner, or the end of a spin, puts the strip back at its start.
+  // A new winner, or the end of a spin, puts the strip back at its start. After a spin the row
+  // goes back in the next idle moment rather than in the frame that hides it, which has the
+  // reveal to draw; a spin starts from the start whatever.
   useLayoutEffect(() => {
     if (spinning && startedFor.current === winner) return;
     animation.current?.cancel();
     animation.current = null;
-    row.current!.style.transform = 'translateX(0px)';
     startedFor.current = null;
+    const rewind = () => {
+      row.current!.style.transform = 'translateX(0px)';
+    };
+    if (spinning) {
+      rewind();
+      return;
+    }
+    return whenIdle(rewind);
   }, [winner, spinning]);
 
   // Between spins, the next spin's shuffle is dealt a few cards at a time.
@@ -218,7 +232,7 @@ export function RouletteStrip({ fruits, winner, spinning, onFinished }: Roulette
       <Icon path={pointerPath} size={32} className="roulette-strip-pointer" />
     </div>
   );
-}
+});
 
 const RouletteCard = memo(function RouletteCard({ fruit, height }: { fruit: FruitEntry; height: number }) {
   const color = cssColor(fruitRarityColor(fruit.rarity));
