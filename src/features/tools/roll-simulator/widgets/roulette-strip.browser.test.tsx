@@ -137,9 +137,12 @@ describe('RouletteStrip', () => {
     expect(second).not.toEqual(first);
     await expect.poll(() => row.getAnimations().length).toBe(1);
 
-    // Stopped and left idle: the next shuffle is dealt while waiting, and the spin keeps it.
+    // Stopped and left idle: once the result has had its moment, the next shuffle is dealt while
+    // waiting, and the spin keeps it.
     await screen.rerender(strip(false));
-    await expect.poll(() => oneShuffle(names()) && names().join() !== second.join()).toBe(true);
+    await expect
+      .poll(() => oneShuffle(names()) && names().join() !== second.join(), { timeout: 5000 })
+      .toBe(true);
     const third = names();
     await screen.rerender(strip(true));
     await expect.poll(() => row.getAnimations().length).toBe(1);

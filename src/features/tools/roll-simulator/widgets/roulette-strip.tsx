@@ -20,6 +20,8 @@ export const SPIN_MS = 3000;
 const DECELERATE = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
 /** Cards re-dealt per idle slice while the next spin's shuffle is laid out. */
 const DEAL_SLICE = 6;
+/** The result's entrance plays first: the next shuffle waits this long after a spin. */
+const DEAL_AFTER_MS = 1000;
 /**
  * Cards painted together: a change of one card repaints its group only, and the row is a few
  * painted pieces rather than one per card.
@@ -163,8 +165,13 @@ export const RouletteStrip = memo(function RouletteStrip({
       );
       if (!done) cancel = whenIdle(step);
     };
-    cancel = whenIdle(step);
-    return () => cancel();
+    const timer = setTimeout(() => {
+      cancel = whenIdle(step);
+    }, DEAL_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
   }, [spinning, deck.dealt]);
 
   useEffect(() => {
