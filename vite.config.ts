@@ -76,7 +76,9 @@ export function contentSecurityPolicy(documentBase: string): string {
     "script-src 'self'",
     "style-src 'self'",
     "font-src 'self'",
-    "img-src 'self'",
+    // blob: for the accessory pictures, which only the app's own code paints and hands out as
+    // blob URLs; no other page can make a blob URL of this origin. data: stays refused.
+    "img-src 'self' blob:",
     `connect-src 'self'${base}`,
     "object-src 'none'",
     "base-uri 'none'",

@@ -93,28 +93,38 @@ export async function measureRoll(bench, runs) {
   return frameRows('roll spin and reveal', app, reference);
 }
 
-/** Counts and times every picture painted on a canvas: a full clear starts one, its last call ends it. */
+/**
+ * Counts and times every picture painted on a canvas: a full clear starts one, its last call ends
+ * it. A paint on a canvas outside the page (an off-screen canvas or one never attached) is noted as
+ * off-screen: the catalogue paints its pictures that way and shows them as images.
+ */
 function paintProbe() {
   const paints = [];
   const current = new WeakMap();
-  const proto = CanvasRenderingContext2D.prototype;
-  for (const name of Object.getOwnPropertyNames(proto)) {
-    const descriptor = Object.getOwnPropertyDescriptor(proto, name);
-    if (typeof descriptor.value !== 'function' || name === 'constructor') continue;
-    const original = descriptor.value;
-    proto[name] = function (...args) {
-      const result = original.apply(this, args);
-      const now = performance.now();
-      if (name === 'clearRect' && args[2] >= this.canvas.width && args[3] >= this.canvas.height) {
-        const paint = { canvas: this.canvas, start: now, end: now };
-        paints.push(paint);
-        current.set(this, paint);
-      } else {
-        const paint = current.get(this);
-        if (paint) paint.end = now;
-      }
-      return result;
-    };
+  const prototypes = [CanvasRenderingContext2D.prototype];
+  if (typeof OffscreenCanvasRenderingContext2D !== 'undefined') {
+    prototypes.push(OffscreenCanvasRenderingContext2D.prototype);
+  }
+  for (const proto of prototypes) {
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      const descriptor = Object.getOwnPropertyDescriptor(proto, name);
+      if (typeof descriptor.value !== 'function' || name === 'constructor') continue;
+      const original = descriptor.value;
+      proto[name] = function (...args) {
+        const result = original.apply(this, args);
+        const now = performance.now();
+        if (name === 'clearRect' && args[2] >= this.canvas.width && args[3] >= this.canvas.height) {
+          const offscreen = !(this.canvas instanceof HTMLCanvasElement && this.canvas.isConnected);
+          const paint = { canvas: this.canvas, offscreen, start: now, end: now };
+          paints.push(paint);
+          current.set(this, paint);
+        } else {
+          const paint = current.get(this);
+          if (paint) paint.end = now;
+        }
+        return result;
+      };
+    }
   }
   globalThis.__benchPaints = paints;
 }
@@ -131,21 +141,29 @@ export async function measureScroll(bench, runs) {
     try {
       await page.goto(`${bench.urls.app10x}/content/accessories`);
       await page.getByText(`${expected} of ${expected} accessories`).waitFor({ timeout: 60_000 });
-      // Let the first paints settle before scrolling.
+      // Every card's picture painted and shown, and the first paints settled, before scrolling.
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('.accessory-visual img[src]').length >= count,
+        expected,
+        { timeout: 60_000 },
+      );
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500))));
       const loaded = await page.evaluate(() => {
-        const canvases = new Set(document.querySelectorAll('.accessory-visual canvas'));
-        const paints = globalThis.__benchPaints.filter((p) => canvases.has(p.canvas));
+        // The pictures are images of pictures painted off-screen, one per distinct set of inputs
+        // and shared by every card that has those inputs.
+        const images = document.querySelectorAll('.accessory-visual img[src]');
+        const paints = globalThis.__benchPaints.filter((p) => p.offscreen);
         const scroller = document.querySelector('.accessory-visual')?.closest('.pull-to-refresh-scroll');
         return {
-          pictures: canvases.size,
+          cards: images.length,
+          pictures: new Set([...images].map((image) => image.src)).size,
           paints: paints.length,
           costs: paints.map((p) => p.end - p.start),
           distance: scroller ? scroller.scrollHeight - scroller.clientHeight : 0,
           before: globalThis.__benchPaints.length,
         };
       });
-      if (loaded.pictures < expected) throw new Error(`only ${loaded.pictures} pictures on the page`);
+      if (loaded.cards < expected) throw new Error(`only ${loaded.cards} pictures on the page`);
       if (loaded.distance <= 0) throw new Error('the catalogue does not scroll');
       distance = loaded.distance;
       await startFrames(page);
@@ -165,7 +183,7 @@ export async function measureScroll(bench, runs) {
   return [
     ...frameRows(`scroll ${expected} accessories`, app, reference),
     row({
-      figure: 'accessory pictures: paints per picture on load',
+      figure: 'accessory pictures: paints per distinct picture on load',
       unit: 'count',
       value: painting.perPicture,
       budget: '1',

@@ -1,14 +1,9 @@
-import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import type { Argb } from '../../../core/theme/app-theme';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import type { AccessoryEntry, AccessoryRarity } from '../../../data/models/accessories';
 import { fruitRarityColor } from '../../fruits/widgets/fruit-colors';
-import {
-  type AccessoryShape,
-  type EquipmentPainterInputs,
-  paintEquipment,
-  shouldRepaint,
-} from './equipment-painter';
+import { type AccessoryShape, type EquipmentPainterInputs, paintEquipment } from './equipment-painter';
 
 /** Shape words tested in this order; "lei" must be the whole id, the rest may appear anywhere. */
 const SHAPE_RULES: readonly (readonly [AccessoryShape, (id: string) => boolean])[] = [
@@ -94,7 +89,7 @@ export const AccessoryVisual = memo(function AccessoryVisual({
   const dark = useDarkTheme();
   const ratio = useSyncExternalStore(subscribeToPixelRatio, () => devicePixelRatio);
   return (
-    <EquipmentCanvas
+    <EquipmentPicture
       size={size}
       ratio={ratio}
       shape={shapeFor(entry.id)}
@@ -105,7 +100,58 @@ export const AccessoryVisual = memo(function AccessoryVisual({
   );
 });
 
-export function EquipmentCanvas({
+/** One painted picture, shared by every visual with the same inputs and pixel size. */
+interface Picture {
+  readonly key: string;
+  url: string | null;
+  users: number;
+  readonly listeners: Set<() => void>;
+}
+
+const pictures = new Map<string, Picture>();
+
+/**
+ * Paints the picture once into a canvas outside the page and hands it out as an image: pictures in
+ * the page as canvases each become a compositor layer of their own, which a long list cannot afford.
+ */
+function paintPicture(picture: Picture, inputs: EquipmentPainterInputs, pixels: number) {
+  const canvas = document.createElement('canvas');
+  canvas.width = pixels;
+  canvas.height = pixels;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.clearRect(0, 0, pixels, pixels);
+  paintEquipment(ctx, pixels, pixels, inputs);
+  canvas.toBlob((blob) => {
+    // Dropped while it was being encoded: nobody shows it any more.
+    if (!blob || pictures.get(picture.key) !== picture) return;
+    picture.url = URL.createObjectURL(blob);
+    for (const listener of picture.listeners) listener();
+  });
+}
+
+function acquirePicture(key: string, inputs: EquipmentPainterInputs, pixels: number): Picture {
+  let picture = pictures.get(key);
+  if (!picture) {
+    picture = { key, url: null, users: 0, listeners: new Set() };
+    pictures.set(key, picture);
+    paintPicture(picture, inputs, pixels);
+  }
+  picture.users++;
+  return picture;
+}
+
+function releasePicture(picture: Picture) {
+  picture.users--;
+  // Cards leaving and coming back in one update (a new filter, a remount) keep the picture.
+  queueMicrotask(() => {
+    if (picture.users > 0 || pictures.get(picture.key) !== picture) return;
+    pictures.delete(picture.key);
+    if (picture.url !== null) URL.revokeObjectURL(picture.url);
+  });
+}
+
+function EquipmentPicture({
   size,
   ratio,
   shape,
@@ -113,21 +159,20 @@ export function EquipmentCanvas({
   rarityColor,
   dark,
 }: EquipmentPainterInputs & { size: number; ratio: number }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<{ inputs: EquipmentPainterInputs; pixels: number } | null>(null);
   const pixels = Math.round(size * ratio);
-  useLayoutEffect(() => {
-    const inputs = { shape, accent, rarityColor, dark };
-    const last = painted.current;
-    if (last && last.pixels === pixels && !shouldRepaint(last.inputs, inputs)) return;
-    const element = canvas.current;
-    const ctx = element?.getContext('2d');
-    if (!element || !ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, element.width, element.height);
-    paintEquipment(ctx, element.width, element.height, inputs);
-    painted.current = { inputs, pixels };
-  });
+  const key = `${shape} ${accent} ${rarityColor} ${dark} ${pixels}`;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const picture = acquirePicture(key, { shape, accent, rarityColor, dark }, pixels);
+      picture.listeners.add(onChange);
+      return () => {
+        picture.listeners.delete(onChange);
+        releasePicture(picture);
+      };
+    },
+    [key, shape, accent, rarityColor, dark, pixels],
+  );
+  const url = useSyncExternalStore(subscribe, () => pictures.get(key)?.url ?? null);
   return (
     // Decoration: the text beside it carries the meaning.
     <span
@@ -135,12 +180,9 @@ export function EquipmentCanvas({
       className="accessory-visual"
       style={{ display: 'block', width: size, height: size }}
     >
-      <canvas
-        ref={canvas}
-        width={pixels}
-        height={pixels}
-        style={{ width: size, height: size, display: 'block', contain: 'strict' }}
-      />
+      {url !== null && (
+        <img src={url} alt="" width={size} height={size} decoding="async" style={{ display: 'block' }} />
+      )}
     </span>
   );
 }

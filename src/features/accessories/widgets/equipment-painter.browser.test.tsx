@@ -128,25 +128,63 @@ describe('AccessoryVisual', () => {
   });
 
   const hat = (rarity: string) => AccessoryEntry.tryParse({ id: 'red-cap', name: 'Red Cap', rarity })!;
+  const sources = (root: Element) => [...root.querySelectorAll('img')].map((image) => image.src);
 
-  it('repaints when the theme or an input changes, never on a plain redraw', async () => {
+  it('shows a picture painted once per set of inputs, repainted when the theme or an input changes', async () => {
     const clears = vi.spyOn(CanvasRenderingContext2D.prototype, 'clearRect');
-    const first = hat('rare');
-    const screen = await renderApp(<AccessoryVisual entry={first} size={64} />);
+    const screen = await renderApp(
+      <>
+        <AccessoryVisual entry={hat('rare')} size={64} />
+        <AccessoryVisual entry={hat('rare')} size={64} />
+      </>,
+    );
+    // Two visuals with the same inputs share one painted picture.
+    await expect
+      .poll(() => sources(screen.container))
+      .toEqual([expect.stringMatching(/^blob:/), expect.any(String)]);
+    const [first, second] = sources(screen.container);
+    expect(second).toBe(first);
     expect(clears).toHaveBeenCalledTimes(1);
-    const canvas = screen.container.querySelector('canvas')!;
-    expect(canvas.width).toBe(Math.round(64 * devicePixelRatio));
-    expect(canvas.style.width).toBe('64px');
-    expect(canvas.closest('[aria-hidden="true"]')).not.toBeNull();
+    const image = screen.container.querySelector('img')!;
+    expect([image.width, image.height]).toEqual([64, 64]);
+    expect(image.closest('[aria-hidden="true"]')).not.toBeNull();
+    // What is shown is the painter's picture at the device's pixel size.
+    await image.decode();
+    expect(image.naturalWidth).toBe(Math.round(64 * devicePixelRatio));
+    const painted = document.createElement('canvas');
+    painted.width = painted.height = image.naturalWidth;
+    const ctx = painted.getContext('2d')!;
+    paintEquipment(ctx, painted.width, painted.height, {
+      shape: 'cap',
+      accent: 0xfff87171,
+      rarityColor: 0xff0984e3,
+      dark: false,
+    });
+    const expected = ctx.getImageData(0, 0, painted.width, painted.height);
+    ctx.clearRect(0, 0, painted.width, painted.height);
+    ctx.drawImage(image, 0, 0);
+    expect(meanDifference(ctx.getImageData(0, 0, painted.width, painted.height), expected)).toBeLessThan(1);
+    clears.mockClear();
 
     // Same id and rarity in a new record: the same picture.
     await screen.rerender(<AccessoryVisual entry={hat('rare')} size={64} />);
-    expect(clears).toHaveBeenCalledTimes(1);
+    expect(clears).not.toHaveBeenCalled();
+    expect(sources(screen.container)).toEqual([first]);
 
     applyTheme(AppTheme.dark());
-    await expect.poll(() => clears.mock.calls.length).toBe(2);
+    await expect.poll(() => sources(screen.container)[0]).not.toBe(first);
+    expect(clears).toHaveBeenCalledTimes(1);
 
     await screen.rerender(<AccessoryVisual entry={hat('mythical')} size={64} />);
-    expect(clears).toHaveBeenCalledTimes(3);
+    expect(clears).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets go of a picture once no visual shows it', async () => {
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const screen = await renderApp(<AccessoryVisual entry={hat('common')} size={64} />);
+    await expect.poll(() => sources(screen.container)).toEqual([expect.stringMatching(/^blob:/)]);
+    const [url] = sources(screen.container);
+    await screen.rerender(<AccessoryVisual entry={hat('uncommon')} size={64} />);
+    await expect.poll(() => revoked.mock.calls).toEqual([[url]]);
   });
 });
