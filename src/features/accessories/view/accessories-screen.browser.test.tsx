@@ -48,10 +48,23 @@ const CATALOG = AccessoriesData.parse(
   }),
 );
 
-function loadedCubit(result: Partial<AccessoriesResult> = {}) {
+/** Enough cards for several blocks of rows; every seventh name wraps, so rows differ in height. */
+const LONG_CATALOG = AccessoriesData.parse(
+  JSON.stringify({
+    accessories: Array.from({ length: 50 }, (_, i) => ({
+      id: `item-${i}`,
+      name: i % 7 === 3 ? `Item ${i} with a name long enough to wrap` : `Item ${i}`,
+      rarity: 'rare',
+      seas: ['First Sea'],
+      availability: 'Obtainable',
+    })),
+  }),
+);
+
+function loadedCubit(result: Partial<AccessoriesResult> = {}, catalog = CATALOG) {
   const full: AccessoriesResult = {
     source: 'remote',
-    data: CATALOG,
+    data: catalog,
     fetchedAt: new Date(),
     error: null,
     unavailable: false,
@@ -110,7 +123,7 @@ describe('AccessoriesScreen', () => {
     await show({ textScale, width: 700 });
     await setGridAreaWidth(width);
     await expect.poll(columns).toBe(expected);
-    const cells = [...document.querySelectorAll<HTMLElement>('.accessories-grid > li')];
+    const cells = [...document.querySelectorAll<HTMLElement>('.accessories-grid [role="listitem"]')];
     if (expected === 2) {
       // Cards in one row share its height, the tallest card's.
       expect(cells[0]!.getBoundingClientRect().top).toBe(cells[1]!.getBoundingClientRect().top);
@@ -223,5 +236,42 @@ describe('AccessoriesScreen', () => {
     await expect
       .poll(() => document.querySelector<HTMLElement>('.pull-to-refresh-scroll')!.scrollTop)
       .toBe(40);
+  });
+
+  describe('with a catalogue of many rows', () => {
+    const cells = () => [...document.querySelectorAll<HTMLElement>('.accessories-grid [role="listitem"]')];
+    const scroller = () => document.querySelector<HTMLElement>('.pull-to-refresh-scroll')!;
+    const top = (cell: HTMLElement) =>
+      cell.getBoundingClientRect().top - scroller().getBoundingClientRect().top;
+
+    it('keeps every card in catalogue order, rows 12 apart also from one block of rows to the next', async () => {
+      await show({ cubit: loadedCubit({}, LONG_CATALOG) });
+      await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
+      expect(cells().map((cell) => cell.querySelector('.accessory-card-name')!.textContent)).toEqual(
+        LONG_CATALOG.accessories.map((entry) => entry.name),
+      );
+      expect(page.getByRole('list', { name: 'Accessories' }).getByRole('listitem').all()).toHaveLength(50);
+      // Each pair of rows around a block boundary, once it is in view.
+      for (let row = 1; row < 25; row++) {
+        const [above, below] = [cells()[2 * row - 2]!, cells()[2 * row]!];
+        scroller().scrollTop += top(below) - 300;
+        await expect
+          .poll(() => Math.round(below.getBoundingClientRect().top - above.getBoundingClientRect().bottom))
+          .toBe(12);
+      }
+    });
+
+    it('comes back from a detail with the same card at the same place', async () => {
+      const { router } = await show({ cubit: loadedCubit({}, LONG_CATALOG) });
+      await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
+      const card = () => cells()[41]!;
+      scroller().scrollTop += top(card()) - 200;
+      await expect.poll(() => Math.round(top(card()))).toBe(200);
+      card().querySelector('button')!.click();
+      await expect.element(page.getByText('Detail of Item 41')).toBeVisible();
+      await router.navigate(-1);
+      await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
+      await expect.poll(() => Math.round(top(card()))).toBe(200);
+    });
   });
 });

@@ -18,9 +18,9 @@ import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchHeader, TextController } from '../../../core/widgets/search-header';
 import type { AccessoryEntry } from '../../../data/models/accessories';
 import type { AccessoriesLoaded } from '../cubit/accessories-cubit';
-import { AccessoryCard } from '../widgets/accessory-card';
 import { AccessoryFilterSheet } from './accessory-filter-sheet';
 import { AccessoryFilters, accessoryGridColumns, visibleAccessories } from './accessory-filters';
+import { AccessoryGrid } from './accessory-grid';
 import { openAccessoryDetail } from './accessory-route';
 import { BackButton } from './back-button';
 import './accessories-screen.css';
@@ -89,17 +89,18 @@ export function AccessoriesScreen() {
   }, [memory, search, filters, location.key]);
 
   const loaded = state.status === 'loaded';
-  // Back from a detail: the catalogue returns where it was.
+  // Back from a detail: the catalogue returns where it was, once the grid has its columns.
+  const laidOut = loaded && gridWidth !== null;
   useLayoutEffect(() => {
     const element = content.current?.closest<HTMLElement>('.pull-to-refresh-scroll');
-    if (!element || !loaded) return;
+    if (!element || !laidOut) return;
     if (memory.scrollTop > 0) element.scrollTop = memory.scrollTop;
     const onScroll = () => {
       memory.scrollTop = element.scrollTop;
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [loaded, memory]);
+  }, [laidOut, memory]);
 
   useLayoutEffect(() => {
     const element = gridArea.current;
@@ -235,18 +236,7 @@ export function AccessoriesScreen() {
                 />
               )}
               {loaded && visible.length > 0 && (
-                <ul
-                  className="accessories-grid"
-                  aria-label="Accessories"
-                  style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-                  data-columns={columns}
-                >
-                  {visible.map((entry) => (
-                    <li key={entry.id}>
-                      <AccessoryCard entry={entry} onTap={() => open(entry)} />
-                    </li>
-                  ))}
-                </ul>
+                <AccessoryGrid entries={visible} columns={columns} textScale={textScale} onOpen={open} />
               )}
             </div>
           </div>

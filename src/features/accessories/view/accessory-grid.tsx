@@ -1,0 +1,65 @@
+import type { AccessoryEntry } from '../../../data/models/accessories';
+import { AccessoryCard } from '../widgets/accessory-card';
+
+/** Rows per block: a block is laid out and painted as a whole, or skipped as a whole. */
+export const GRID_BLOCK_ROWS = 3;
+
+/** 12 points between cells both ways, also from one block to the next. */
+const GAP = 12;
+
+/** A typical row's height at a text scale, standing in for a block not laid out yet. */
+function estimatedRowHeight(textScale: number): number {
+  return 150 + 115 * Math.max(1, textScale);
+}
+
+/** The entries split into blocks of whole rows, in order. */
+export function gridBlocks<T>(entries: readonly T[], columns: number): T[][] {
+  const size = GRID_BLOCK_ROWS * columns;
+  const blocks: T[][] = [];
+  for (let i = 0; i < entries.length; i += size) blocks.push(entries.slice(i, i + size));
+  return blocks;
+}
+
+export interface AccessoryGridProps {
+  readonly entries: readonly AccessoryEntry[];
+  readonly columns: number;
+  readonly textScale: number;
+  readonly onOpen: (entry: AccessoryEntry) => void;
+}
+
+/**
+ * The catalogue grid, rows as tall as their tallest card. The rows are grouped into blocks that
+ * the browser skips while they are far from view: a fast scroll then lays out and paints only the
+ * few blocks near the visible part, and a block coming into view lays out only itself. A block
+ * taking its own height above the view is absorbed by scroll anchoring.
+ */
+export function AccessoryGrid({ entries, columns, textScale, onOpen }: AccessoryGridProps) {
+  const rowHeight = estimatedRowHeight(textScale);
+  return (
+    // A list of cards with block boxes between the list and its items, which ul and li do not allow.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div role="list" aria-label="Accessories" className="accessories-grid" data-columns={columns}>
+      {gridBlocks(entries, columns).map((block) => {
+        const rows = Math.ceil(block.length / columns);
+        return (
+          <div
+            key={`${block[0]!.id} ${columns}`}
+            role="none"
+            className="accessories-grid-block"
+            style={{
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              containIntrinsicSize: `auto ${rows * rowHeight + (rows - 1) * GAP}px`,
+            }}
+          >
+            {block.map((entry) => (
+              // biome-ignore lint/a11y/useSemanticElements: an item of the list above
+              <div key={entry.id} role="listitem" className="accessories-grid-cell">
+                <AccessoryCard entry={entry} onTap={() => onOpen(entry)} />
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
