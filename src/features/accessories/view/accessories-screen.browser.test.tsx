@@ -238,6 +238,25 @@ describe('AccessoriesScreen', () => {
       .toBe(40);
   });
 
+  it('draws every card with the arrow image and the hint they share', async () => {
+    await show();
+    await expect.element(page.getByText('4 of 4 accessories')).toBeVisible();
+    const cards = [...document.querySelectorAll<HTMLElement>('.accessory-card')];
+    expect(cards).toHaveLength(4);
+    const masks = cards.map(
+      (card) => getComputedStyle(card.querySelector('.accessory-card-view')!, '::after').maskImage,
+    );
+    expect(new Set(masks).size).toBe(1);
+    const url = /^url\("(.+)"\)$/.exec(masks[0]!)?.[1];
+    expect(url).toBeDefined();
+    const response = await fetch(url!);
+    expect(response.ok).toBe(true);
+    expect(await response.text()).toContain('<path d="M686-450H190');
+    for (const card of cards)
+      await expect.element(card).toHaveAccessibleDescription('Open full accessory details');
+    expect(document.querySelectorAll('.accessories-grid-area [hidden]')).toHaveLength(1);
+  });
+
   describe('with a catalogue of many rows', () => {
     const cells = () => [...document.querySelectorAll<HTMLElement>('.accessories-grid [role="listitem"]')];
     const scroller = () => document.querySelector<HTMLElement>('.pull-to-refresh-scroll')!;

@@ -1,5 +1,6 @@
+import { useId } from 'react';
 import type { AccessoryEntry } from '../../../data/models/accessories';
-import { AccessoryCard } from '../widgets/accessory-card';
+import { ACCESSORY_CARD_ARROW, AccessoryCard, AccessoryCardShared } from '../widgets/accessory-card';
 
 /** Rows per block: a block is laid out and painted as a whole, or skipped as a whole. */
 export const GRID_BLOCK_ROWS = 3;
@@ -35,31 +36,41 @@ export interface AccessoryGridProps {
  */
 export function AccessoryGrid({ entries, columns, textScale, onOpen }: AccessoryGridProps) {
   const rowHeight = estimatedRowHeight(textScale);
+  const hintId = useId();
   return (
-    // A list of cards with block boxes between the list and its items, which ul and li do not allow.
-    // biome-ignore lint/a11y/useSemanticElements: see above
-    <div role="list" aria-label="Accessories" className="accessories-grid" data-columns={columns}>
-      {gridBlocks(entries, columns).map((block) => {
-        const rows = Math.ceil(block.length / columns);
-        return (
-          <div
-            key={`${block[0]!.id} ${columns}`}
-            role="none"
-            className="accessories-grid-block"
-            style={{
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              containIntrinsicSize: `auto ${rows * rowHeight + (rows - 1) * GAP}px`,
-            }}
-          >
-            {block.map((entry) => (
-              // biome-ignore lint/a11y/useSemanticElements: an item of the list above
-              <div key={entry.id} role="listitem" className="accessories-grid-cell">
-                <AccessoryCard entry={entry} onTap={() => onOpen(entry)} />
-              </div>
-            ))}
-          </div>
-        );
-      })}
-    </div>
+    <>
+      <AccessoryCardShared hintId={hintId} />
+      {/* A list of cards with block boxes between the list and its items, which ul and li do not allow. */}
+      {/* biome-ignore lint/a11y/useSemanticElements: see above */}
+      <div
+        role="list"
+        aria-label="Accessories"
+        className="accessories-grid"
+        data-columns={columns}
+        style={ACCESSORY_CARD_ARROW}
+      >
+        {gridBlocks(entries, columns).map((block) => {
+          const rows = Math.ceil(block.length / columns);
+          return (
+            <div
+              key={`${block[0]!.id} ${columns}`}
+              role="none"
+              className="accessories-grid-block"
+              style={{
+                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                containIntrinsicSize: `auto ${rows * rowHeight + (rows - 1) * GAP}px`,
+              }}
+            >
+              {block.map((entry) => (
+                // biome-ignore lint/a11y/useSemanticElements: an item of the list above
+                <div key={entry.id} role="listitem" className="accessories-grid-cell">
+                  <AccessoryCard entry={entry} hintId={hintId} onTap={() => onOpen(entry)} />
+                </div>
+              ))}
+            </div>
+          );
+        })}
+      </div>
+    </>
   );
 }

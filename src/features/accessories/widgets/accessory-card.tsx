@@ -1,9 +1,8 @@
-import arrowPath from '@material-symbols/svg-400/rounded/arrow_forward.svg?icon';
-import { useId } from 'react';
+import arrowUrl from '@material-symbols/svg-400/rounded/arrow_forward.svg?url';
+import type { CSSProperties } from 'react';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { readableAccent } from '../../../core/theme/contrast';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
-import { Icon } from '../../../core/widgets/icon';
 import {
   AccessoryAvailability,
   type AccessoryEntry,
@@ -32,54 +31,75 @@ export function accessoryCardLabel(entry: AccessoryEntry): string {
   );
 }
 
+/** The hint every card is described by, read after its label. */
+export const ACCESSORY_CARD_HINT = 'Open full accessory details';
+
+/**
+ * The hint node a list of cards points at, given once rather than as a hidden box in every card.
+ * Being referenced, it is read as their description although it is not rendered.
+ */
+export function AccessoryCardShared({ hintId }: { readonly hintId: string }) {
+  return (
+    <span id={hintId} hidden>
+      {ACCESSORY_CARD_HINT}
+    </span>
+  );
+}
+
+/** Set on an element around the cards: the arrow they draw as a mask in their text colour, one image for all. */
+export const ACCESSORY_CARD_ARROW = { '--accessory-card-arrow': `url("${arrowUrl}")` } as CSSProperties;
+
 export interface AccessoryCardProps {
   readonly entry: AccessoryEntry;
+  /** The id of the shared hint node (see `AccessoryCardShared`). */
+  readonly hintId: string;
   readonly onTap: () => void;
 }
 
 /**
  * A catalogue cell. It stretches to its grid row, and any extra height goes to the space above
- * "View item", so cards in one row line up.
+ * "View item", so cards in one row line up. Lean on purpose: a long catalogue lays out a few dozen
+ * cards at once while scrolling, so every box per card counts.
  */
-export function AccessoryCard({ entry, onTap }: AccessoryCardProps) {
+export function AccessoryCard({ entry, hintId, onTap }: AccessoryCardProps) {
   const accent = useAccessoryAccent(entry);
-  const hint = useId();
+  const highlight = accessoryHighlights(entry)[0];
   return (
+    // The label carries the card's text, so its parts are hidden from assistive technology.
     <button
       type="button"
       className="accessory-card"
       style={{ borderColor: cssColor(accent, 85) }}
       aria-label={accessoryCardLabel(entry)}
-      aria-describedby={hint}
+      aria-describedby={hintId}
       onClick={onTap}
     >
-      <span id={hint} className="visually-hidden">
-        Open full accessory details
+      <AccessoryVisual entry={entry} size={64} className="accessory-card-visual" />
+      <span className="accessory-card-name t-title-small" aria-hidden="true">
+        {entry.name}
       </span>
-      <span className="accessory-card-content" aria-hidden="true">
-        <span className="accessory-card-visual">
-          <AccessoryVisual entry={entry} size={64} />
+      <span
+        className="accessory-card-rarity t-label-medium"
+        aria-hidden="true"
+        style={{ color: cssColor(accent) }}
+      >
+        {AccessoryRarity.label(entry.rarity)}
+      </span>
+      <span className="accessory-card-sea t-body-small muted" aria-hidden="true">
+        {entry.seaLabel}
+      </span>
+      {entry.availability !== 'obtainable' && (
+        <span className="accessory-card-availability t-label-medium muted" aria-hidden="true">
+          {AccessoryAvailability.label(entry.availability)}
         </span>
-        <span className="accessory-card-name t-title-small">{entry.name}</span>
-        <span className="accessory-card-rarity t-label-medium" style={{ color: cssColor(accent) }}>
-          {AccessoryRarity.label(entry.rarity)}
+      )}
+      {highlight !== undefined && (
+        <span className="accessory-card-highlight t-body-medium" aria-hidden="true">
+          {highlight}
         </span>
-        <span className="accessory-card-sea t-body-small muted">{entry.seaLabel}</span>
-        {entry.availability !== 'obtainable' && (
-          <span className="accessory-card-availability t-label-medium muted">
-            {AccessoryAvailability.label(entry.availability)}
-          </span>
-        )}
-        {accessoryHighlights(entry).map((highlight) => (
-          <span key={highlight} className="accessory-card-highlight t-body-medium">
-            {highlight}
-          </span>
-        ))}
-        <span className="accessory-card-spacer" />
-        <span className="accessory-card-view">
-          <span className="t-label-medium">View item</span>
-          <Icon path={arrowPath} size={18} />
-        </span>
+      )}
+      <span className="accessory-card-view t-label-medium" aria-hidden="true">
+        View item
       </span>
     </button>
   );

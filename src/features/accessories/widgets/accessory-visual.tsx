@@ -82,15 +82,18 @@ export function useDarkTheme(): boolean {
 export const AccessoryVisual = memo(function AccessoryVisual({
   entry,
   size,
+  className,
 }: {
   entry: Pick<AccessoryEntry, 'id' | 'rarity'>;
   size: number;
+  className?: string;
 }) {
   const dark = useDarkTheme();
   const ratio = useSyncExternalStore(subscribeToPixelRatio, () => devicePixelRatio);
   return (
     <EquipmentPicture
       size={size}
+      className={className}
       ratio={ratio}
       shape={shapeFor(entry.id)}
       accent={accessoryAccent(entry.id)}
@@ -153,12 +156,13 @@ function releasePicture(picture: Picture) {
 
 function EquipmentPicture({
   size,
+  className,
   ratio,
   shape,
   accent,
   rarityColor,
   dark,
-}: EquipmentPainterInputs & { size: number; ratio: number }) {
+}: EquipmentPainterInputs & { size: number; className: string | undefined; ratio: number }) {
   const pixels = Math.round(size * ratio);
   const key = `${shape} ${accent} ${rarityColor} ${dark} ${pixels}`;
   const subscribe = useCallback(
@@ -177,7 +181,7 @@ function EquipmentPicture({
     // Decoration: the text beside it carries the meaning.
     <span
       aria-hidden="true"
-      className="accessory-visual"
+      className={className === undefined ? 'accessory-visual' : `accessory-visual ${className}`}
       style={{ display: 'block', width: size, height: size }}
     >
       {url !== null && (
