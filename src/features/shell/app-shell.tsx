@@ -11,6 +11,7 @@ import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } 
 import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
 import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
 import { useRouteActive } from '../../core/route-activity';
+import { whenIdle } from '../../core/when-idle';
 import { dismissKeyboard } from '../../core/widgets/dismiss-keyboard';
 import { Icon } from '../../core/widgets/icon';
 import { HomeScreen } from '../home/home-screen';
@@ -62,13 +63,7 @@ export function AppShell() {
   const [built, setBuilt] = useState(1);
   useEffect(() => {
     if (!onScreen || built >= TABS.length) return;
-    const build = () => startTransition(() => setBuilt((count) => count + 1));
-    if (typeof requestIdleCallback === 'undefined') {
-      const timer = setTimeout(build, 200);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(build, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(() => startTransition(() => setBuilt((count) => count + 1)), 1000);
   }, [onScreen, built]);
 
   const goTo = (index: number) => {

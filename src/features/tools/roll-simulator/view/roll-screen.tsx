@@ -16,6 +16,7 @@ import { type Argb, cssColor } from '../../../../core/theme/app-theme';
 import { readableAccent } from '../../../../core/theme/contrast';
 import { useTextScale } from '../../../../core/theme/text-scale';
 import { useColorScheme } from '../../../../core/theme/use-color-scheme';
+import { whenIdle } from '../../../../core/when-idle';
 import { AppBar } from '../../../../core/widgets/app-bar';
 import { EmptyState } from '../../../../core/widgets/empty-state';
 import { ErrorRetry } from '../../../../core/widgets/error-retry';
@@ -33,7 +34,6 @@ import { baseFruits, countDiscovered, rarestDiscovered } from '../widgets/collec
 import { loadRevealFonts, RollResultCard } from '../widgets/result-reveal';
 import { RouletteStrip } from '../widgets/roulette-strip';
 import { textGrowth, useReducedMotion } from '../widgets/use-reduced-motion';
-import { whenIdle } from '../widgets/when-idle';
 import { COLLECTION_PATH } from './collection-screen';
 import './roll-screen.css';
 

@@ -3,12 +3,12 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { flushSync } from 'react-dom';
 import { cssColor } from '../../../../core/theme/app-theme';
 import { useTextScale } from '../../../../core/theme/text-scale';
+import { whenIdle } from '../../../../core/when-idle';
 import { Icon } from '../../../../core/widgets/icon';
 import type { FruitEntry } from '../../../../data/models/fruits';
 import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
 import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
 import { textGrowth } from './use-reduced-motion';
-import { whenIdle } from './when-idle';
 import './roulette-strip.css';
 
 /** Cards on the strip, the winner's place among them, and the width each takes. */
