@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import { serveDocuments } from './scripts/documents.mjs';
+import { eagerCompile } from './scripts/eager-compile.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -119,6 +120,7 @@ export default defineConfig(({ mode }) => ({
     contentDocuments(),
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_URL?.trim() || '/data/'),
     preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600))-normal-[\w-]+\.woff2$/),
+    eagerCompile(),
   ],
   build: { target: 'es2022', assetsInlineLimit: 0 },
   test: {

@@ -7,6 +7,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { DOCUMENTS } from '../scripts/documents.mjs';
+import { eagerCompile } from '../scripts/eager-compile.mjs';
 import { createAppServer } from '../scripts/serve.mjs';
 
 // BENCH_RESULTS moves the builds and results elsewhere, so that two benches can run side by side.
@@ -23,6 +24,8 @@ export async function buildBoth() {
     root: 'bench/reference',
     configFile: false,
     logLevel: 'warn',
+    // The app's build step that changes how its code starts, so the floor is measured the same way.
+    plugins: [eagerCompile()],
     build: { outDir: REFERENCE_DIST, emptyOutDir: true },
   });
 }

@@ -1,0 +1,25 @@
+// Marks every built chunk for eager compilation. V8 then compiles all of a chunk's functions on the
+// background thread that streams the script in, instead of one by one on the main thread at their
+// first call. The app loads a chunk only when its code is about to run, so almost all of it is
+// called soon after; engines without explicit compile hints read the line as a comment.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** A Vite plugin; the hint must be the file's first line, so it runs after every other plugin. */
+export function eagerCompile() {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = HINT + chunk.code;
+          // One line added above everything the source map points into.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
