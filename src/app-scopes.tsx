@@ -24,20 +24,25 @@ export const CollectionScope = createHolderScope<CollectionCubit>('CollectionSco
   cubit.close(),
 );
 
-/** The holder scopes, outermost first; the theme holder is handed in and never closed here. */
+/**
+ * The holder scopes, outermost first. The theme holder, and the codes holder when it was started
+ * before the first render, are handed in and never closed here.
+ */
 export function HolderScopes({
   theme,
+  codes,
   repositories,
   children,
 }: {
   theme: ThemeCubit;
+  codes?: CodesCubit;
   repositories: Repositories;
   children: ReactNode;
 }) {
   const { preferences } = useServices();
   return (
     <ThemeScope.Provider value={theme}>
-      <CodesScope.Provider create={() => started(new CodesCubit(repositories.codes))}>
+      <CodesScope.Provider value={codes} create={() => started(new CodesCubit(repositories.codes))}>
         <FruitsScope.Provider create={() => started(new FruitsCubit(repositories.fruits))}>
           <AccessoriesScope.Provider create={() => started(new AccessoriesCubit(repositories.accessories))}>
             <GuidesScope.Provider create={() => started(new GuidesCubit(repositories.guides))}>

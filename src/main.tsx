@@ -17,6 +17,7 @@ import { applyTextScale } from './core/theme/text-scale';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { createRepositories } from './data/repositories/repositories';
 import { includedCatalogLoader } from './data/sources/included-catalog';
+import { CodesCubit } from './features/codes/cubit/codes-cubit';
 import { createPlatform } from './platform/platform';
 
 async function main() {
@@ -37,6 +38,11 @@ async function main() {
     includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl),
   });
 
+  // Home opens on the stored codes: they are read before the first render, so the dashboard is
+  // built once, already showing them; the download goes on behind it.
+  const codes = new CodesCubit(repositories.codes);
+  const codesRead = codes.start();
+
   // The app-open history decides, before the first frame, whether the launch screen stays up.
   AppLaunchOpportunity.configure({
     preferences: prefs,
@@ -54,13 +60,13 @@ async function main() {
 
   const scale = await textScale;
   applyTextScale(scale);
+  await codesRead;
   const root = createRoot(document.getElementById('root')!);
-  // Rendered at once rather than in a scheduled task: Home's holders read their stored data in the
-  // same turn, so the first frame painted already shows it.
+  // Rendered at once rather than in a scheduled task, so the first frame painted is this one.
   flushSync(() =>
     root.render(
       <ServicesContext value={services}>
-        <HolderScopes theme={theme} repositories={repositories}>
+        <HolderScopes theme={theme} codes={codes} repositories={repositories}>
           <PushNotificationsBootstrap controller={push} lifecycle={platform.lifecycle}>
             <AdConsentBootstrap controller={AdConsentController.instance}>
               <TesserinApp textScale={scale} />

@@ -118,6 +118,34 @@ describe('first load (codes)', () => {
   });
 });
 
+describe('start (codes)', () => {
+  it.each([
+    ['a stored copy', result({ source: 'cache', data: OLD, fetchedAt: STORED_AT }), 'loaded cache [OLD]'],
+    ['nothing stored', NO_CONTENT, 'loading'],
+  ])('with %s: resolves once it is read, while the download goes on', async (_, stored, shown) => {
+    const { repository, cubit } = codes();
+    const read = cubit.start();
+    await tick();
+    expect(await isSettled(read)).toBe(false);
+    repository.loads[0]!.resolve(stored);
+    await read;
+    expect(summary(cubit.state)).toBe(shown);
+    expect(repository.refreshes).toHaveLength(1);
+    repository.refreshes[0]!.resolve(result({ source: 'remote', data: NEW, fetchedAt: FETCHED_AT }));
+    await tick();
+    expect(summary(cubit.state)).toBe('loaded remote [NEW]');
+  });
+
+  it('resolves when closed during the read', async () => {
+    const { repository, cubit } = codes();
+    const read = cubit.start();
+    cubit.close();
+    repository.loads[0]!.resolve(result({ source: 'cache', data: OLD, fetchedAt: STORED_AT }));
+    await read;
+    expect(repository.refreshes).toHaveLength(0);
+  });
+});
+
 describe('refresh (codes)', () => {
   async function loaded() {
     const setup = codes();

@@ -69,6 +69,16 @@ export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentSt
     return this.share(() => this.load());
   }
 
+  /**
+   * Begins the first load like `initialize`, but resolves as soon as the stored data has been read
+   * (and shown, if there was any); the download goes on after it.
+   */
+  start(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      void this.share(() => this.load(resolve)).finally(resolve);
+    });
+  }
+
   refresh(): Promise<void> {
     return this.share(() => this.doRefresh(false));
   }
@@ -78,11 +88,12 @@ export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentSt
     return this.operations.run(operation);
   }
 
-  private async load(): Promise<void> {
+  private async load(localRead?: () => void): Promise<void> {
     const result = await this.repository.loadCached();
     if (this.isClosed) return;
     const quiet = result.data !== null;
     if (result.data !== null) this.emit(this.loaded(result.data, result.source, result.fetchedAt, null));
+    localRead?.();
     await this.doRefresh(quiet);
   }
 
