@@ -25,17 +25,19 @@ export const CollectionScope = createHolderScope<CollectionCubit>('CollectionSco
 );
 
 /**
- * The holder scopes, outermost first. The theme holder, and the codes holder when it was started
- * before the first render, are handed in and never closed here.
+ * The holder scopes, outermost first. The theme holder, and the holders Home starts on when they
+ * were loaded before the first render, are handed in and never closed here.
  */
 export function HolderScopes({
   theme,
   codes,
+  collection,
   repositories,
   children,
 }: {
   theme: ThemeCubit;
   codes?: CodesCubit;
+  collection?: CollectionCubit;
   repositories: Repositories;
   children: ReactNode;
 }) {
@@ -47,6 +49,7 @@ export function HolderScopes({
           <AccessoriesScope.Provider create={() => started(new AccessoriesCubit(repositories.accessories))}>
             <GuidesScope.Provider create={() => started(new GuidesCubit(repositories.guides))}>
               <CollectionScope.Provider
+                value={collection}
                 create={() => loaded(new CollectionCubit(new SharedPrefsFruitCollectionStore(preferences)))}
               >
                 <DiscoveredFruits>{children}</DiscoveredFruits>

@@ -18,6 +18,8 @@ import { ThemeCubit } from './core/theme/theme-cubit';
 import { createRepositories } from './data/repositories/repositories';
 import { includedCatalogLoader } from './data/sources/included-catalog';
 import { CodesCubit } from './features/codes/cubit/codes-cubit';
+import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
+import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
 import { createPlatform } from './platform/platform';
 
 async function main() {
@@ -38,10 +40,11 @@ async function main() {
     includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl),
   });
 
-  // Home opens on the stored codes: they are read before the first render, so the dashboard is
-  // built once, already showing them; the download goes on behind it.
+  // Home opens on the stored codes and collection: they are read before the first render, so the
+  // dashboard is built once, already showing them; the codes download goes on behind it.
   const codes = new CodesCubit(repositories.codes);
-  const codesRead = codes.start();
+  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
+  const homeRead = Promise.all([codes.start(), collection.load().catch(() => {})]);
 
   // The app-open history decides, before the first frame, whether the launch screen stays up.
   AppLaunchOpportunity.configure({
@@ -60,13 +63,13 @@ async function main() {
 
   const scale = await textScale;
   applyTextScale(scale);
-  await codesRead;
+  await homeRead;
   const root = createRoot(document.getElementById('root')!);
   // Rendered at once rather than in a scheduled task, so the first frame painted is this one.
   flushSync(() =>
     root.render(
       <ServicesContext value={services}>
-        <HolderScopes theme={theme} codes={codes} repositories={repositories}>
+        <HolderScopes theme={theme} codes={codes} collection={collection} repositories={repositories}>
           <PushNotificationsBootstrap controller={push} lifecycle={platform.lifecycle}>
             <AdConsentBootstrap controller={AdConsentController.instance}>
               <TesserinApp textScale={scale} />
