@@ -119,7 +119,7 @@ export default defineConfig(({ mode }) => ({
     materialIcons(),
     contentDocuments(),
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_URL?.trim() || '/data/'),
-    preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600))-normal-[\w-]+\.woff2$/),
+    preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600|700))-normal-[\w-]+\.woff2$/),
     eagerCompile(),
   ],
   build: { target: 'es2022', assetsInlineLimit: 0 },
