@@ -243,7 +243,14 @@ describe('RollCubit roll', () => {
     await settle();
     const animating = cubit.state;
     expect(animating).toBeInstanceOf(RollAnimating);
-    expect(animating).toMatchObject({ fruit: flame, freeSpins: 2, isWatchingAd: false });
+    // It already says what the result will be: new, and the first roll.
+    expect(animating).toMatchObject({
+      fruit: flame,
+      isNew: true,
+      rollId: 1,
+      freeSpins: 2,
+      isWatchingAd: false,
+    });
     expect(animating.cycleResetAt).toEqual(new Date(2026, 11, 20, 13, 0, 0));
     expect((await storedOutcomes(prefs)).map((o) => [o.fruitId, o.isNew])).toEqual([['flame', true]]);
     expect(await prefs.getString('roll_collection_v1')).toBe('["flame"]');
@@ -270,7 +277,11 @@ describe('RollCubit roll', () => {
     const { cubit } = await open({ prefs, random: scripted([0.5, 0.5, 0.1]) });
     await rollThrough(cubit);
     clock.advance(30 * 60_000);
-    await rollThrough(cubit);
+    const second = cubit.roll();
+    await settle();
+    expect(cubit.state).toMatchObject({ kind: 'animating', rollId: 2, isNew: false });
+    await vi.advanceTimersByTimeAsync(3000);
+    await second;
     expect(cubit.state).toMatchObject({ rollId: 2, isNew: false, freeSpins: 1, history: [flame, flame] });
     expect(cubit.state.cycleResetAt).toEqual(new Date(2026, 11, 20, 13, 0, 0));
     cubit.close();

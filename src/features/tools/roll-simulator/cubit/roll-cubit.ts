@@ -149,7 +149,16 @@ export class RollCubit extends Cubit<RollState> {
       await this._outcomeStore.record(RollOutcome.fromFruit(fruit, now, isNew));
       await this._collectionStore.discover(fruit.id);
       if (this.isClosed) return;
-      this.emit(new RollAnimating({ ...this._counters(), fruit, history: kept }));
+      // Nothing else counts rolls while this one runs, so the result gets the next id.
+      this.emit(
+        new RollAnimating({
+          ...this._counters(),
+          fruit,
+          isNew,
+          rollId: this._rollCounter + 1,
+          history: kept,
+        }),
+      );
       await this._wait(ROLL_ANIMATION_MS);
       if (this.isClosed) return;
       this._rollCounter++;

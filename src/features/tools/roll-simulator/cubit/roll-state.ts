@@ -52,16 +52,27 @@ export class RollIdle extends RollState {
   readonly kind = 'idle' as const;
 }
 
-/** A roll in progress: `fruit` is already picked and stored; the strip is scrolling to it. */
+/**
+ * A roll in progress: `fruit` is already picked and stored; the strip is scrolling to it. `isNew`
+ * and `rollId` are those the result will have, so its card can be made ready during the spin.
+ */
 export class RollAnimating extends RollState {
   readonly kind = 'animating' as const;
   readonly fruit: FruitEntry;
+  readonly isNew: boolean;
+  readonly rollId: number;
 
   constructor(
-    fields: Omit<RollStateFields, 'isWatchingAd' | 'isInitializing'> & { readonly fruit: FruitEntry },
+    fields: Omit<RollStateFields, 'isWatchingAd' | 'isInitializing'> & {
+      readonly fruit: FruitEntry;
+      readonly isNew: boolean;
+      readonly rollId: number;
+    },
   ) {
     super({ ...fields, isWatchingAd: false, isInitializing: false });
     this.fruit = fields.fruit;
+    this.isNew = fields.isNew;
+    this.rollId = fields.rollId;
   }
 }
 
