@@ -196,12 +196,15 @@ describe('RollScreen', () => {
       await frames(1);
     expect(document.querySelector<HTMLButtonElement>('.roll-button')!.disabled).toBe(true);
     expect(document.querySelector('.roulette-strip')).toBeNull();
+    // The card may be built during the spin, but out of sight until the result.
+    const resultShown = () =>
+      document.querySelector('.result-reveal-card')?.checkVisibility({ visibilityProperty: true }) ?? false;
     vi.advanceTimersByTime(2999);
     await frames(3);
-    expect(document.querySelector('.result-reveal-card')).toBeNull();
+    expect(resultShown()).toBe(false);
     vi.advanceTimersByTime(1);
     await frames(3);
-    expect(document.querySelector('.result-reveal-card')).not.toBeNull();
+    expect(resultShown()).toBe(true);
     expect(document.getAnimations().filter((a) => a.playState === 'running')).toHaveLength(0);
     expect(services.haptics.impacts).toEqual(['medium']);
   });

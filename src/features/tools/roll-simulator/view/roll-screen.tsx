@@ -4,7 +4,16 @@ import hourglassPath from '@material-symbols/svg-400/rounded/hourglass_bottom.sv
 import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import playPath from '@material-symbols/svg-400/rounded/play_circle-fill.svg?icon';
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { useAdConsent } from '../../../../core/ads/ad-consent-scope';
 import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
@@ -137,6 +146,11 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const [timeLeft, setTimeLeft] = useState(0);
   const [aboutOpen, setAboutOpen] = useState(false);
   const base = useMemo(() => baseFruits(roster), [roster]);
+  // The counters, today's luck, the collection and the history follow a roll's start and its
+  // reveal in the next idle moment, so the frames that start the spin and show the result draw
+  // little else.
+  const later = useIdleValue(state);
+  const laterDiscovered = useIdleValue(discovered);
   useEffect(() => whenIdle(loadRevealFonts), []);
 
   // The collection holder learns of each roll as it animates and again when it is shown.
@@ -228,7 +242,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
         }
       />
       <div className="roll-scroll">
-        <SpinCounterRow free={state.freeSpins} bonus={state.bonusSpins} timeLeft={timeLeft} />
+        <SpinCounterRow free={later.freeSpins} bonus={later.bonusSpins} timeLeft={timeLeft} />
         {/* Built with the page and kept, hidden between spins, so that a roll only deals the
             winner's card and starts the slide: the button may be pressed as soon as it is enabled. */}
         {!reduceMotion && (
@@ -236,15 +250,11 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
             <RouletteStrip fruits={base} winner={winner} spinning={animating} onFinished={ignore} />
           </StripBox>
         )}
-        {state instanceof RollResult && (
-          <RollResultCard
-            fruit={state.fruit}
-            roster={roster}
-            isNew={state.isNew}
-            reduceMotion={reduceMotion}
-            rollId={state.rollId}
-          />
-        )}
+        <ResultSlot
+          result={state instanceof RollAnimating || state instanceof RollResult ? state : null}
+          roster={roster}
+          reduceMotion={reduceMotion}
+        />
         {/* What follows the strip and the reveal moves as one composited piece when they come and
             go, without being painted again. */}
         <div className="roll-below">
@@ -277,16 +287,16 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
               Fruit data is unavailable. Open Fruits to load the roster.
             </p>
           )}
-          <DailyLuckCard luck={state.dailyLuck} />
+          <DailyLuckCard luck={later.dailyLuck} />
           {base.length > 0 && (
             <CollectionRow
-              discovered={countDiscovered(base, discovered)}
+              discovered={countDiscovered(base, laterDiscovered)}
               total={base.length}
-              rarest={rarestDiscovered(base, discovered)}
+              rarest={rarestDiscovered(base, laterDiscovered)}
               onOpen={openCollection}
             />
           )}
-          {state.history.length > 0 && <RecentRolls history={state.history} onClear={clearHistory} />}
+          {later.history.length > 0 && <RecentRolls history={later.history} onClear={clearHistory} />}
           <p className="t-label-small muted roll-footnote">
             Simulated results only — rolls and bonus spins have no in-game value and cannot be transferred to
             Roblox. Not affiliated with Roblox or Blox Fruits.
@@ -305,6 +315,16 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
 
 const ignore = () => {};
 
+/** `value` as of the last idle moment: its changes are drawn when the page has nothing else to do. */
+function useIdleValue<T>(value: T): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    if (Object.is(settled, value)) return;
+    return whenIdle(() => startTransition(() => setSettled(value)));
+  }, [value, settled]);
+  return settled;
+}
+
 /**
  * The strip's band. It is always laid out in the same place and size, over a slot that takes its
  * room only while a roll animates; between spins it shows nothing and takes no input. Showing or
@@ -321,33 +341,70 @@ function StripBox({ shown, children }: { shown: boolean; children: ReactNode }) 
   );
 }
 
-const RecentRolls = memo(function RecentRolls({
-  history,
-  onClear,
+/**
+ * The result card of the roll in progress or shown. The card of a spin is built out of sight in an
+ * idle moment while it runs, so the reveal only shows it and starts its entrance; a result with no
+ * card built yet is built and shown at once.
+ */
+const ResultSlot = memo(function ResultSlot({
+  result,
+  roster,
+  reduceMotion,
 }: {
-  history: readonly FruitEntry[];
-  onClear: () => void;
+  result: RollAnimating | RollResult | null;
+  roster: readonly FruitEntry[];
+  reduceMotion: boolean;
 }) {
+  const shown = result instanceof RollResult;
+  const rollId = result?.rollId ?? null;
+  const [built, setBuilt] = useState<number | null>(null);
+  useEffect(() => {
+    if (rollId === null || shown || built === rollId) return;
+    return whenIdle(() => startTransition(() => setBuilt(rollId)));
+  }, [rollId, shown, built]);
+  if (result === null || (!shown && built !== rollId)) return null;
   return (
-    <section className="roll-history" aria-label="Recent Rolls">
-      <hr className="roll-divider" />
-      <div className="roll-history-head">
-        <h2 className="t-title-small">Recent Rolls</h2>
-        <button type="button" className="text-button t-label-medium" onClick={onClear}>
-          <Icon path={clearAllPath} size={18} />
-          Clear History
-        </button>
-      </div>
-      <ul className="roll-history-list">
-        {history.slice(0, 10).map((fruit, index) => (
-          // The same fruit may come up twice in a row; its place tells the rows apart.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <HistoryItem key={index} fruit={fruit} />
-        ))}
-      </ul>
-    </section>
+    <div className="roll-result-slot" data-shown={shown}>
+      <RollResultCard
+        fruit={result.fruit}
+        roster={roster}
+        isNew={result.isNew}
+        reduceMotion={reduceMotion}
+        rollId={result.rollId}
+        shown={shown}
+      />
+    </div>
   );
 });
+
+const RecentRolls = memo(
+  function RecentRolls({ history, onClear }: { history: readonly FruitEntry[]; onClear: () => void }) {
+    return (
+      <section className="roll-history" aria-label="Recent Rolls">
+        <hr className="roll-divider" />
+        <div className="roll-history-head">
+          <h2 className="t-title-small">Recent Rolls</h2>
+          <button type="button" className="text-button t-label-medium" onClick={onClear}>
+            <Icon path={clearAllPath} size={18} />
+            Clear History
+          </button>
+        </div>
+        <ul className="roll-history-list">
+          {history.slice(0, 10).map((fruit, index) => (
+            // The same fruit may come up twice in a row; its place tells the rows apart.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <HistoryItem key={index} fruit={fruit} />
+          ))}
+        </ul>
+      </section>
+    );
+  },
+  // Every state carries a fresh copy of the history: the same fruits in the same order draw nothing.
+  (a, b) =>
+    a.onClear === b.onClear &&
+    a.history.length === b.history.length &&
+    a.history.every((fruit, index) => fruit === b.history[index]),
+);
 
 function SpinChip({ icon, text, color }: { icon: string; text: string; color: Argb }) {
   const scheme = useColorScheme();
@@ -437,21 +494,32 @@ function ExhaustedPanel({ timeLeft }: { timeLeft: number }) {
   );
 }
 
-const DailyLuckCard = memo(function DailyLuckCard({ luck }: { luck: DailyRollSummary }) {
-  const highest =
-    luck.highest !== null ? FruitRarity.label(luck.highest) : luck.spins > 0 ? 'Not documented' : 'None yet';
-  return (
-    <section className="card roll-luck" aria-label="Your Luck Today">
-      <h2 className="t-title-small">Your Luck Today</h2>
-      <div className="roll-luck-row t-body-medium">
-        <span>{`Spins: ${luck.spins}`}</span>
-        <span>{`Highest: ${highest}`}</span>
-        <span>{`New fruits: ${luck.newFruits}`}</span>
-      </div>
-      <p className="t-body-small muted">Simulator outcomes only • Today in your local time</p>
-    </section>
-  );
-});
+const DailyLuckCard = memo(
+  function DailyLuckCard({ luck }: { luck: DailyRollSummary }) {
+    const highest =
+      luck.highest !== null
+        ? FruitRarity.label(luck.highest)
+        : luck.spins > 0
+          ? 'Not documented'
+          : 'None yet';
+    return (
+      <section className="card roll-luck" aria-label="Your Luck Today">
+        <h2 className="t-title-small">Your Luck Today</h2>
+        <div className="roll-luck-row t-body-medium">
+          <span>{`Spins: ${luck.spins}`}</span>
+          <span>{`Highest: ${highest}`}</span>
+          <span>{`New fruits: ${luck.newFruits}`}</span>
+        </div>
+        <p className="t-body-small muted">Simulator outcomes only • Today in your local time</p>
+      </section>
+    );
+  },
+  // Each state carries a summary of its own; the same figures draw nothing.
+  (a, b) =>
+    a.luck.spins === b.luck.spins &&
+    a.luck.highest === b.luck.highest &&
+    a.luck.newFruits === b.luck.newFruits,
+);
 
 const CollectionRow = memo(function CollectionRow({
   discovered,

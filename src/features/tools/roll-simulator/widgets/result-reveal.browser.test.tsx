@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
@@ -83,6 +84,36 @@ describe('RollResultCard', () => {
       expect(services.haptics.impacts).toEqual([]);
     },
   );
+
+  it('built ahead of its reveal, plays and taps nothing until shown, then enters once', async () => {
+    const services = fakeServices();
+    let reveal = () => {};
+    function Ahead() {
+      const [shown, setShown] = useState(false);
+      reveal = () => setShown(true);
+      return (
+        <RollResultCard
+          fruit={byId('dragon')}
+          roster={ROSTER}
+          isNew={false}
+          reduceMotion={false}
+          rollId={1}
+          shown={shown}
+        />
+      );
+    }
+    const router = createMemoryRouter([{ path: '/', element: <Ahead /> }]);
+    await renderApp(<RouterProvider router={router} />, { services });
+    const card = document.querySelector<HTMLElement>('.result-reveal-card')!;
+    expect(document.getAnimations()).toHaveLength(0);
+    expect(services.haptics.impacts).toEqual([]);
+    reveal();
+    await expect.poll(() => timing(card)).toMatchObject([{ duration: 400 }]);
+    // The card built ahead is the one revealed.
+    expect(document.querySelector('.result-reveal-card')).toBe(card);
+    expect(timing(document.querySelector('[data-testid="pulse-ring"]')!)).toMatchObject([{ iterations: 4 }]);
+    expect(services.haptics.impacts).toEqual(['heavy']);
+  });
 
   it('with reduced motion shows a mythical card at full scale and glow at once, still and silent', async () => {
     const { services, card, glow, ring } = await show(byId('dragon'), { reduceMotion: true });

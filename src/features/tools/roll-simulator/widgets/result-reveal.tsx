@@ -49,6 +49,11 @@ export function loadRevealFonts(): void {
 export interface ResultRevealProps {
   readonly fruit: FruitEntry;
   readonly reduceMotion: boolean;
+  /**
+   * False while the card is built ahead of its reveal (its owner keeps it out of sight): the
+   * entrance and the tap wait until it turns true.
+   */
+  readonly shown?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -58,7 +63,7 @@ export interface ResultRevealProps {
  * transform and opacity animations, so they run on the compositor and redraw nothing else.
  * With reduced motion the card is at full scale and glow at once, and nothing vibrates.
  */
-export function ResultReveal({ fruit, reduceMotion, children }: ResultRevealProps) {
+export function ResultReveal({ fruit, reduceMotion, shown = true, children }: ResultRevealProps) {
   const { haptics } = useServices();
   const scheme = useColorScheme();
   const card = useRef<HTMLDivElement>(null);
@@ -75,7 +80,7 @@ export function ResultReveal({ fruit, reduceMotion, children }: ResultRevealProp
   // Before paint, so the first frame already shows the start of the entrance.
   useLayoutEffect(() => {
     const animations: Animation[] = [];
-    if (!reduceMotion) {
+    if (shown && !reduceMotion) {
       animations.push(
         card.current!.animate([{ transform: 'scale(0.8)' }, { transform: 'scale(1)' }], {
           duration: SCALE_MS,
@@ -100,7 +105,7 @@ export function ResultReveal({ fruit, reduceMotion, children }: ResultRevealProp
     return () => {
       for (const animation of animations) animation.cancel();
     };
-  }, [fruit, reduceMotion, haptics]);
+  }, [fruit, reduceMotion, shown, haptics]);
 
   return (
     <div className="result-reveal">
@@ -152,6 +157,8 @@ export interface RollResultCardProps {
   readonly reduceMotion: boolean;
   /** A new id starts a fresh reveal. */
   readonly rollId: number;
+  /** False while built ahead of the reveal; see `ResultReveal`. */
+  readonly shown?: boolean;
 }
 
 /** A roll's result: the reveal with what the catalogue says about the fruit. */
@@ -161,11 +168,12 @@ export const RollResultCard = memo(function RollResultCard({
   isNew,
   reduceMotion,
   rollId,
+  shown = true,
 }: RollResultCardProps) {
   const navigate = useNavigate();
   const details = rollFruitDetails(fruit);
   return (
-    <ResultReveal key={rollId} fruit={fruit} reduceMotion={reduceMotion}>
+    <ResultReveal key={rollId} fruit={fruit} reduceMotion={reduceMotion} shown={shown}>
       <div className="roll-result-details">
         {isNew && <p className="roll-result-new t-label-large">NEW DISCOVERY!</p>}
         <p className="roll-result-line t-body-small" data-lines={3}>

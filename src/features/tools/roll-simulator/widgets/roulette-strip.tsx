@@ -220,20 +220,26 @@ export const RouletteStrip = memo(function RouletteStrip({
   }, [spinning, winner]);
 
   const height = 100 + growth;
+  // Made again only when the cards change: a spin's start or end alone leaves the 60 cards be.
+  const groups = useMemo(
+    () =>
+      Array.from({ length: Math.ceil(cards.length / GROUP_SIZE) }, (_, group) => (
+        // The order is fixed for one shuffle; the place is the group's and the card's identity.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <div key={group} className="roulette-strip-group" style={{ height }}>
+          {cards.slice(group * GROUP_SIZE, (group + 1) * GROUP_SIZE).map((fruit, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <RouletteCard key={index} fruit={fruit} height={height} />
+          ))}
+        </div>
+      )),
+    [cards, height],
+  );
   return (
     <div className="roulette-strip" style={{ height: 120 + growth }}>
       <div ref={viewport} className="roulette-strip-viewport">
         <div ref={row} className="roulette-strip-row">
-          {Array.from({ length: Math.ceil(cards.length / GROUP_SIZE) }, (_, group) => (
-            // The order is fixed for one shuffle; the place is the group's and the card's identity.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <div key={group} className="roulette-strip-group" style={{ height }}>
-              {cards.slice(group * GROUP_SIZE, (group + 1) * GROUP_SIZE).map((fruit, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <RouletteCard key={index} fruit={fruit} height={height} />
-              ))}
-            </div>
-          ))}
+          {groups}
         </div>
       </div>
       <Icon path={pointerPath} size={32} className="roulette-strip-pointer" />
