@@ -146,11 +146,6 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const [timeLeft, setTimeLeft] = useState(0);
   const [aboutOpen, setAboutOpen] = useState(false);
   const base = useMemo(() => baseFruits(roster), [roster]);
-  // The counters, today's luck, the collection and the history follow a roll's start and its
-  // reveal in the next idle moment, so the frames that start the spin and show the result draw
-  // little else.
-  const later = useIdleValue(state);
-  const laterDiscovered = useIdleValue(discovered);
   useEffect(() => whenIdle(loadRevealFonts), []);
 
   // The collection holder learns of each roll as it animates and again when it is shown.
@@ -242,7 +237,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
         }
       />
       <div className="roll-scroll">
-        <SpinCounterRow free={later.freeSpins} bonus={later.bonusSpins} timeLeft={timeLeft} />
+        <SpinCounterRow free={state.freeSpins} bonus={state.bonusSpins} timeLeft={timeLeft} />
         {/* Built with the page and kept, hidden between spins, so that a roll only deals the
             winner's card and starts the slide: the button may be pressed as soon as it is enabled. */}
         {!reduceMotion && (
@@ -287,16 +282,16 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
               Fruit data is unavailable. Open Fruits to load the roster.
             </p>
           )}
-          <DailyLuckCard luck={later.dailyLuck} />
+          <DailyLuckCard luck={state.dailyLuck} />
           {base.length > 0 && (
             <CollectionRow
-              discovered={countDiscovered(base, laterDiscovered)}
+              discovered={countDiscovered(base, discovered)}
               total={base.length}
-              rarest={rarestDiscovered(base, laterDiscovered)}
+              rarest={rarestDiscovered(base, discovered)}
               onOpen={openCollection}
             />
           )}
-          {later.history.length > 0 && <RecentRolls history={later.history} onClear={clearHistory} />}
+          {state.history.length > 0 && <RecentRolls history={state.history} onClear={clearHistory} />}
           <p className="t-label-small muted roll-footnote">
             Simulated results only — rolls and bonus spins have no in-game value and cannot be transferred to
             Roblox. Not affiliated with Roblox or Blox Fruits.
@@ -314,16 +309,6 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
 }
 
 const ignore = () => {};
-
-/** `value` as of the last idle moment: its changes are drawn when the page has nothing else to do. */
-function useIdleValue<T>(value: T): T {
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    if (Object.is(settled, value)) return;
-    return whenIdle(() => startTransition(() => setSettled(value)));
-  }, [value, settled]);
-  return settled;
-}
 
 /**
  * The strip's band. It is always laid out in the same place and size, over a slot that takes its
