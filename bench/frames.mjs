@@ -64,11 +64,25 @@ function frameRows(name, app, reference) {
   ];
 }
 
+const ROLL_AGAIN_SHOWN =
+  "[...document.querySelectorAll('button')].some((b) => b.textContent === 'Roll Again')";
+
+/** Waits until `expression` is true in the page, checking it every 100 ms over the protocol. */
+async function until(cdp, expression, timeout) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${expression}`);
+}
+
 export async function measureRoll(bench, runs) {
   const app = [];
   const reference = [];
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await bench.open({ stored: appStorage() });
+    const { context, page, cdp } = await bench.open({ stored: appStorage() });
     let elapsed;
     try {
       await page.goto(`${bench.urls.app}/content/roll`);
@@ -78,10 +92,15 @@ export async function measureRoll(bench, runs) {
         const b = [...document.querySelectorAll('button')].find((e) => e.textContent === 'ROLL');
         return b && !b.disabled;
       });
+      // Found before recording: while frames are recorded, the page runs no code of the bench's
+      // beyond a cheap check now and then, and the tap is plain input, as a finger's would be.
+      await button.scrollIntoViewIfNeeded();
+      const box = await button.boundingBox();
+      if (!box) throw new Error('the ROLL button has no box');
       await startFrames(page);
       const started = Date.now();
-      await button.click();
-      await page.getByRole('button', { name: 'Roll Again', exact: true }).waitFor({ timeout: 30_000 });
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await until(cdp, ROLL_AGAIN_SHOWN, 30_000);
       await page.waitForTimeout(REVEAL_MS);
       elapsed = Date.now() - started;
       app.push(frameFigures(await stopFrames(page)));
