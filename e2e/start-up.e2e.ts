@@ -50,3 +50,20 @@ test('stored codes are on the first frame painted, with no placeholder before th
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => window.firstFrameCodes)).toBe('card');
 });
+
+test('every script of the build asks to be compiled whole, off the main thread', async ({
+  page,
+  request,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.url());
+  });
+  await page.goto('/');
+  await expect(page.locator('.home-screen')).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const url of scripts) {
+    const text = await (await request.get(url)).text();
+    expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), url).toBe(true);
+  }
+});
