@@ -64,6 +64,8 @@ const timerWait = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
  */
 export class RollCubit extends Cubit<RollState> {
   private readonly _roster: readonly FruitEntry[];
+  /** The base fruits of the roster, which rolls draw from. */
+  private readonly _pool: readonly FruitEntry[];
   private readonly _consent: RollConsent;
   private readonly _lease: RollRewardedLease;
   private readonly _collectionStore: FruitCollectionStore;
@@ -100,6 +102,7 @@ export class RollCubit extends Cubit<RollState> {
       }),
     );
     this._roster = options.roster;
+    this._pool = this._roster.filter((fruit) => fruit.mutationOf === null);
     this._consent = options.consent;
     this._lease = options.lease;
     this._collectionStore = options.collectionStore;
@@ -356,7 +359,7 @@ export class RollCubit extends Cubit<RollState> {
 
   /** A base fruit by weighted rarity; falls back to any base fruit, or any fruit at all. */
   private _pickFruit(): FruitEntry {
-    const pool = this._roster.filter((fruit) => fruit.mutationOf === null);
+    const pool = this._pool;
     if (pool.length === 0) return this._uniform(this._roster);
     const r = this._random.nextDouble();
     let sum = 0;

@@ -5,6 +5,7 @@ import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import playPath from '@material-symbols/svg-400/rounded/play_circle-fill.svg?icon';
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import {
+  type CSSProperties,
   memo,
   type ReactNode,
   startTransition,
@@ -148,7 +149,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const base = useMemo(() => baseFruits(roster), [roster]);
   useEffect(() => whenIdle(loadRevealFonts), []);
 
-  // The collection holder learns of each roll as it animates and again when it is shown.
+  // The collection holder learns of each roll soon after it starts animating and again when it is shown.
   const reduceMotionRef = useRef(reduceMotion);
   reduceMotionRef.current = reduceMotion;
   useEffect(() => {
@@ -156,7 +157,10 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
     return cubit.subscribe(() => {
       const current = cubit.state;
       if (current instanceof RollAnimating) {
-        void collection.discover(current.fruit.id).catch(() => {});
+        // Not in the tap's frame: the app-wide holder redraws every view of the collection, and
+        // the roll is stored already. Left to run if the screen goes, so the holder still learns.
+        const id = current.fruit.id;
+        whenIdle(() => void collection.discover(id).catch(() => {}), 1000);
       } else if (current instanceof RollResult && current.rollId !== lastRollId) {
         lastRollId = current.rollId;
         if (current.isNew && !reduceMotionRef.current) void haptics.impact('light').catch(() => {});
@@ -218,30 +222,24 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const clearHistory = useCallback(() => cubit.reset(), [cubit]);
   const openAbout = useCallback(() => setAboutOpen(true), []);
   const closeAbout = useCallback(() => setAboutOpen(false), []);
+  // While the strip shows, what follows it is moved down by its band and the column's gap as a
+  // composited translation: the page's layout stays as it was, so a tap lays out nothing.
+  const stripHeight = 130 + textGrowth(useTextScale());
+  const stripShown = animating && !reduceMotion;
+  const belowStrip = useMemo(
+    () => (stripShown ? { transform: `translateY(${stripHeight + GAP}px)` } : undefined),
+    [stripShown, stripHeight],
+  );
 
   return (
     <div className="roll-screen">
-      <AppBar
-        title={TITLE}
-        leading={<BackButton />}
-        actions={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="About simulated rolls"
-            title="About simulated rolls"
-            onClick={openAbout}
-          >
-            <Icon path={infoPath} />
-          </button>
-        }
-      />
+      <RollAppBar onAbout={openAbout} />
       <div className="roll-scroll">
         <SpinCounterRow free={state.freeSpins} bonus={state.bonusSpins} timeLeft={timeLeft} />
         {/* Built with the page and kept, hidden between spins, so that a roll only deals the
             winner's card and starts the slide: the button may be pressed as soon as it is enabled. */}
         {!reduceMotion && (
-          <StripBox shown={animating}>
+          <StripBox shown={animating} height={stripHeight}>
             <RouletteStrip fruits={base} winner={winner} spinning={animating} onFinished={ignore} />
           </StripBox>
         )}
@@ -249,10 +247,11 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
           result={state instanceof RollAnimating || state instanceof RollResult ? state : null}
           roster={roster}
           reduceMotion={reduceMotion}
+          style={belowStrip}
         />
         {/* What follows the strip and the reveal moves as one composited piece when they come and
             go, without being painted again. */}
-        <div className="roll-below">
+        <div className="roll-below" style={belowStrip}>
           <button type="button" className="filled-button roll-button" disabled={!canRoll} onClick={roll}>
             {state instanceof RollResult ? 'Roll Again' : 'ROLL'}
           </button>
@@ -309,16 +308,37 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
 }
 
 const ignore = () => {};
+/** The scroll column's gap between its pieces. */
+const GAP = 12;
+
+const RollAppBar = memo(function RollAppBar({ onAbout }: { onAbout: () => void }) {
+  return (
+    <AppBar
+      title={TITLE}
+      leading={<BackButton />}
+      actions={
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="About simulated rolls"
+          title="About simulated rolls"
+          onClick={onAbout}
+        >
+          <Icon path={infoPath} />
+        </button>
+      }
+    />
+  );
+});
 
 /**
- * The strip's band. It is always laid out in the same place and size, over a slot that takes its
- * room only while a roll animates; between spins it shows nothing and takes no input. Showing or
- * hiding it thus changes the slot's height and the band's opacity, never the band's own layout.
+ * The strip's band. It is always laid out in the same place and size, over a slot that takes no
+ * room; between spins it shows nothing and takes no input. Showing or hiding it thus changes the
+ * band's opacity alone, while its owner moves what follows out of its way.
  */
-function StripBox({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const height = 130 + textGrowth(useTextScale());
+function StripBox({ shown, height, children }: { shown: boolean; height: number; children: ReactNode }) {
   return (
-    <div className="roll-strip-slot" data-shown={shown} style={{ height: shown ? height : 0 }}>
+    <div className="roll-strip-slot">
       <div className="roll-strip-box" data-shown={shown} aria-hidden={!shown} style={{ height }}>
         {children}
       </div>
@@ -335,10 +355,13 @@ const ResultSlot = memo(function ResultSlot({
   result,
   roster,
   reduceMotion,
+  style,
 }: {
   result: RollAnimating | RollResult | null;
   roster: readonly FruitEntry[];
   reduceMotion: boolean;
+  /** Where it is moved while the strip shows. */
+  style: CSSProperties | undefined;
 }) {
   const shown = result instanceof RollResult;
   const rollId = result?.rollId ?? null;
@@ -349,7 +372,7 @@ const ResultSlot = memo(function ResultSlot({
   }, [rollId, shown, built]);
   if (result === null || (!shown && built !== rollId)) return null;
   return (
-    <div className="roll-result-slot" data-shown={shown}>
+    <div className="roll-result-slot" data-shown={shown} style={style}>
       <RollResultCard
         fruit={result.fruit}
         roster={roster}

@@ -19,7 +19,7 @@ export const SPIN_MS = 3000;
 /** A decelerating curve, 1 − (1 − t)², as a cubic Bézier. */
 const DECELERATE = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
 /** Cards re-dealt per idle slice while the next spin's shuffle is laid out. */
-const DEAL_SLICE = 6;
+const DEAL_SLICE = 3;
 /** The result's entrance plays first: the next shuffle waits this long after a spin. */
 const DEAL_AFTER_MS = 1000;
 /**
@@ -112,7 +112,7 @@ export const RouletteStrip = memo(function RouletteStrip({
     setDeck({ cards: shuffledDeck(fruits), dealt: false });
   }
   // Only the winner's place follows the winner; the other 59 cards keep their elements.
-  const cards = useMemo(() => dealWinner(deck.cards, winner), [deck, winner]);
+  const cards = useMemo(() => dealWinner(deck.cards, winner), [deck.cards, winner]);
   const animation = useRef<Animation | null>(null);
 
   // The viewport's width, known before any spin asks for it, so a spin reads no layout.
@@ -163,7 +163,7 @@ export const RouletteStrip = memo(function RouletteStrip({
           dealt: !done,
         })),
       );
-      if (!done) cancel = whenIdle(step);
+      if (!done) cancel = afterNextFrame(step);
     };
     const timer = setTimeout(() => {
       cancel = whenIdle(step);
@@ -220,21 +220,18 @@ export const RouletteStrip = memo(function RouletteStrip({
   }, [spinning, winner]);
 
   const height = 100 + growth;
-  // Made again only when the cards change: a spin's start or end alone leaves the 60 cards be.
-  const groups = useMemo(
-    () =>
-      Array.from({ length: Math.ceil(cards.length / GROUP_SIZE) }, (_, group) => (
-        // The order is fixed for one shuffle; the place is the group's and the card's identity.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <div key={group} className="roulette-strip-group" style={{ height }}>
-          {cards.slice(group * GROUP_SIZE, (group + 1) * GROUP_SIZE).map((fruit, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <RouletteCard key={index} fruit={fruit} height={height} />
-          ))}
-        </div>
-      )),
-    [cards, height],
-  );
+  // Made again only when the cards change: a spin's start or end alone leaves the 60 cards be, and
+  // a new winner alone makes its own group again, not the other five.
+  // With nothing else to show every place is the winner's, so every group follows it.
+  const filler = deck.cards[0] === null ? winner : null;
+  const others = useMemo(() => {
+    const list = filler === null ? deck.cards : dealWinner(deck.cards, filler);
+    return Array.from({ length: GROUPS }, (_, group) =>
+      group === WINNER_GROUP ? null : cardGroup(group, list, height),
+    );
+  }, [deck.cards, height, filler]);
+  const winnerGroup = useMemo(() => cardGroup(WINNER_GROUP, cards, height), [cards, height]);
+  const groups = others.map((group) => group ?? winnerGroup);
   return (
     <div className="roulette-strip" style={{ height: 120 + growth }}>
       <div ref={viewport} className="roulette-strip-viewport">
@@ -246,6 +243,40 @@ export const RouletteStrip = memo(function RouletteStrip({
     </div>
   );
 });
+
+/**
+ * Runs `work` in an idle moment after the next frame, so that slices of work never pile up in one
+ * frame; returns a cancel function.
+ */
+function afterNextFrame(work: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const frame = requestAnimationFrame(() => {
+    cancelIdle = whenIdle(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
+  };
+}
+
+const GROUPS = Math.ceil(STRIP_CARDS / GROUP_SIZE);
+const WINNER_GROUP = Math.floor(WINNER_INDEX / GROUP_SIZE);
+
+/** The `group`th ten of `cards`, painted together. */
+function cardGroup(group: number, cards: readonly (FruitEntry | null)[], height: number) {
+  return (
+    // The order is fixed for one shuffle; the place is the group's and the card's identity.
+    <div key={group} className="roulette-strip-group" style={{ height }}>
+      {cards.slice(group * GROUP_SIZE, (group + 1) * GROUP_SIZE).map((fruit, index) =>
+        // Only the winner's place is ever empty, and it is filled wherever it is drawn.
+        fruit === null ? null : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <RouletteCard key={index} fruit={fruit} height={height} />
+        ),
+      )}
+    </div>
+  );
+}
 
 const RouletteCard = memo(function RouletteCard({ fruit, height }: { fruit: FruitEntry; height: number }) {
   const color = cssColor(fruitRarityColor(fruit.rarity));
