@@ -4,7 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import { serveDocuments } from './scripts/documents.mjs';
-import { eagerCompile } from './scripts/eager-compile.mjs';
+import { eagerCompile, SEPARATE_REACT } from './scripts/startup-build.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -122,7 +122,11 @@ export default defineConfig(({ mode }) => ({
     preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600|700))-normal-[\w-]+\.woff2$/),
     eagerCompile(),
   ],
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: SEPARATE_REACT } },
+  },
   test: {
     projects: [
       {

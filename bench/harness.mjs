@@ -7,8 +7,8 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { DOCUMENTS } from '../scripts/documents.mjs';
-import { eagerCompile } from '../scripts/eager-compile.mjs';
 import { createAppServer } from '../scripts/serve.mjs';
+import { eagerCompile, SEPARATE_REACT } from '../scripts/startup-build.mjs';
 
 // BENCH_RESULTS moves the builds and results elsewhere, so that two benches can run side by side.
 export const RESULTS = resolve(process.env.BENCH_RESULTS ?? 'bench/results');
@@ -24,9 +24,13 @@ export async function buildBoth() {
     root: 'bench/reference',
     configFile: false,
     logLevel: 'warn',
-    // The app's build step that changes how its code starts, so the floor is measured the same way.
+    // Shaped like the app's scripts, so the floor is measured the same way.
     plugins: [eagerCompile()],
-    build: { outDir: REFERENCE_DIST, emptyOutDir: true },
+    build: {
+      outDir: REFERENCE_DIST,
+      emptyOutDir: true,
+      rolldownOptions: { output: { codeSplitting: SEPARATE_REACT } },
+    },
   });
 }
 

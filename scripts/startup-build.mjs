@@ -1,3 +1,14 @@
+// How the build shapes its scripts for a fast start. The bench builds its empty reference page
+// with the same, so that its floor is measured the same way.
+
+/**
+ * React in a chunk of its own. Scripts are compiled while they stream in, each on a thread of its
+ * own, so React and the app's code compile side by side rather than one after the other.
+ */
+export const SEPARATE_REACT = {
+  groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+};
+
 // Marks every built chunk for eager compilation. V8 then compiles all of a chunk's functions on the
 // background thread that streams the script in, instead of one by one on the main thread at their
 // first call. The app loads a chunk only when its code is about to run, so almost all of it is
