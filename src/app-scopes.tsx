@@ -11,6 +11,7 @@ import { DiscoveredFruitsContext } from './features/fruits/widgets/discovered-fr
 import { GuidesCubit } from './features/guides/cubit/guides-cubit';
 import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
+import type { PreferencesStore } from './platform/preferences';
 
 /** The app-wide holders, each created on its first lookup and closed with the tree. */
 export const ThemeScope = createHolderScope<ThemeCubit>('ThemeScope');
@@ -50,7 +51,7 @@ export function HolderScopes({
             <GuidesScope.Provider create={() => started(new GuidesCubit(repositories.guides))}>
               <CollectionScope.Provider
                 value={collection}
-                create={() => loaded(new CollectionCubit(new SharedPrefsFruitCollectionStore(preferences)))}
+                create={() => loaded(collectionHolder(preferences))}
               >
                 <DiscoveredFruits>{children}</DiscoveredFruits>
               </CollectionScope.Provider>
@@ -60,6 +61,26 @@ export function HolderScopes({
       </CodesScope.Provider>
     </ThemeScope.Provider>
   );
+}
+
+/** The app-wide collection holder over the stored set. */
+function collectionHolder(preferences: PreferencesStore): CollectionCubit {
+  return new CollectionCubit(new SharedPrefsFruitCollectionStore(preferences));
+}
+
+/**
+ * The holders Home opens on, begun before the first render and resolved once their stored data
+ * is read, so that render already shows it; the codes download goes on behind it. They are
+ * handed to `HolderScopes`.
+ */
+export async function startHomeHolders(
+  repositories: Repositories,
+  preferences: PreferencesStore,
+): Promise<{ codes: CodesCubit; collection: CollectionCubit }> {
+  const codes = new CodesCubit(repositories.codes);
+  const collection = collectionHolder(preferences);
+  await Promise.all([codes.start(), collection.load().catch(() => {})]);
+  return { codes, collection };
 }
 
 /** A content holder begins its first load as soon as it exists. */

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import includedAccessoriesUrl from '../assets/data/accessories.json?url';
 import { TesserinApp } from './app';
-import { HolderScopes } from './app-scopes';
+import { HolderScopes, startHomeHolders } from './app-scopes';
 import { AdConsentController } from './core/ads/ad-consent-controller';
 import { AdConsentBootstrap } from './core/ads/ad-consent-scope';
 import { AppLaunchOpportunity } from './core/ads/app-launch-opportunity';
@@ -17,9 +17,6 @@ import { applyTextScale } from './core/theme/text-scale';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { createRepositories } from './data/repositories/repositories';
 import { includedCatalogLoader } from './data/sources/included-catalog';
-import { CodesCubit } from './features/codes/cubit/codes-cubit';
-import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
-import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
 import { createPlatform } from './platform/platform';
 
 async function main() {
@@ -40,11 +37,8 @@ async function main() {
     includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl),
   });
 
-  // Home opens on the stored codes and collection: they are read before the first render, so the
-  // dashboard is built once, already showing them; the codes download goes on behind it.
-  const codes = new CodesCubit(repositories.codes);
-  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
-  const homeRead = Promise.all([codes.start(), collection.load().catch(() => {})]);
+  // Home's stored data is read meanwhile, so the dashboard is built once, already showing it.
+  const homeHolders = startHomeHolders(repositories, prefs);
 
   // The app-open history decides, before the first frame, whether the launch screen stays up.
   AppLaunchOpportunity.configure({
@@ -63,7 +57,7 @@ async function main() {
 
   const scale = await textScale;
   applyTextScale(scale);
-  await homeRead;
+  const { codes, collection } = await homeHolders;
   const root = createRoot(document.getElementById('root')!);
   // Rendered at once rather than in a scheduled task, so the first frame painted is this one.
   flushSync(() =>
