@@ -82,7 +82,7 @@ export async function measureRoll(bench, runs) {
   const app = [];
   const reference = [];
   for (let i = 0; i < runs; i++) {
-    const { context, page, cdp } = await bench.open({ stored: appStorage() });
+    const { context, page, cdp } = await bench.open({ stored: appStorage(), touch: true });
     let elapsed;
     try {
       await page.goto(`${bench.urls.app}/content/roll`);
@@ -93,13 +93,14 @@ export async function measureRoll(bench, runs) {
         return b && !b.disabled;
       });
       // Found before recording: while frames are recorded, the page runs no code of the bench's
-      // beyond a cheap check now and then, and the tap is plain input, as a finger's would be.
+      // beyond a cheap check now and then. The tap is a touch, as on a phone: a mouse click would
+      // also move a pointer onto the button and hover it in the tap's frame.
       await button.scrollIntoViewIfNeeded();
       const box = await button.boundingBox();
       if (!box) throw new Error('the ROLL button has no box');
       await startFrames(page);
       const started = Date.now();
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await until(cdp, ROLL_AGAIN_SHOWN, 30_000);
       await page.waitForTimeout(REVEAL_MS);
       elapsed = Date.now() - started;

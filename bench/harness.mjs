@@ -93,9 +93,12 @@ export async function startBench() {
     urls,
     browser,
     version: browser.version(),
-    /** A fresh profile and page, throttled before anything loads; `stored` seeds localStorage. */
-    async open({ stored = {}, init } = {}) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
+    /**
+     * A fresh profile and page, throttled before anything loads; `stored` seeds localStorage,
+     * `touch` gives the page a touch screen.
+     */
+    async open({ stored = {}, init, touch = false } = {}) {
+      const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: touch });
       const page = await context.newPage();
       await page.addInitScript((entries) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);

@@ -21,6 +21,7 @@ import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
 import { useNavigate } from '../../../../core/navigation/router';
 import { useServices } from '../../../../core/platform-context';
+import type { Cubit } from '../../../../core/state/cubit';
 import { useCubitState } from '../../../../core/state/hooks';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
 import { readableAccent } from '../../../../core/theme/contrast';
@@ -139,7 +140,9 @@ const sameDate = (a: Date, b: Date) =>
 function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const { haptics, lifecycle, clock } = useServices();
   const cubit = useRollCubit(roster);
-  const state = useCubitState(cubit);
+  // The strip and the result card follow the holder at once (`SpinStage`), the rest of the page
+  // a frame later: the frame that starts or ends a spin then draws little besides.
+  const state = useCubitStateAfterFrame(cubit);
   const collection = CollectionScope.useHolder();
   const discovered = useCubitState(collection);
   const reduceMotion = useReducedMotion();
@@ -156,16 +159,18 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
     let lastRollId = -1;
     return cubit.subscribe(() => {
       const current = cubit.state;
-      if (current instanceof RollAnimating) {
-        // Not in the tap's frame: the app-wide holder redraws every view of the collection, and
-        // the roll is stored already. Left to run if the screen goes, so the holder still learns.
-        const id = current.fruit.id;
-        whenIdle(() => void collection.discover(id).catch(() => {}), 1000);
-      } else if (current instanceof RollResult && current.rollId !== lastRollId) {
+      if (current instanceof RollResult) {
+        if (current.rollId === lastRollId) return;
         lastRollId = current.rollId;
         if (current.isNew && !reduceMotionRef.current) void haptics.impact('light').catch(() => {});
-        void collection.discover(current.fruit.id).catch(() => {});
+      } else if (!(current instanceof RollAnimating)) {
+        return;
       }
+      // Not in the frame that starts or ends the spin: the app-wide holder redraws every view of
+      // the collection, and the roll is stored already. Left to run if the screen goes, so the
+      // holder still learns.
+      const id = current.fruit.id;
+      whenIdle(() => void collection.discover(id).catch(() => {}), 1000);
     });
   }, [cubit, collection, haptics]);
 
@@ -212,46 +217,33 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
     // A refused write leaves the previous state on screen.
     void cubit.roll().catch(() => {});
   };
-  // The result keeps the spin's winner on the hidden strip, so revealing it changes no card.
-  const winner =
-    state instanceof RollAnimating || state instanceof RollResult
-      ? state.fruit
-      : (base[0] ?? PLACEHOLDER_FRUIT);
   const openCollection = useCallback(() => void navigate(COLLECTION_PATH), [navigate]);
   const watch = useCallback(() => void cubit.watchAdForSpin().catch(() => {}), [cubit]);
   const clearHistory = useCallback(() => cubit.reset(), [cubit]);
   const openAbout = useCallback(() => setAboutOpen(true), []);
   const closeAbout = useCallback(() => setAboutOpen(false), []);
-  // While the strip shows, what follows it is moved down by its band and the column's gap as a
-  // composited translation: the page's layout stays as it was, so a tap lays out nothing.
   const stripHeight = 130 + textGrowth(useTextScale());
-  const stripShown = animating && !reduceMotion;
-  const belowStrip = useMemo(
-    () => (stripShown ? { transform: `translateY(${stripHeight + GAP}px)` } : undefined),
-    [stripShown, stripHeight],
+  // The room the stylesheet moves what follows the strip by while the strip shows.
+  const stripRoom = useMemo(
+    () => ({ '--strip-room': `${stripHeight + GAP}px` }) as CSSProperties,
+    [stripHeight],
   );
 
   return (
     <div className="roll-screen">
       <RollAppBar onAbout={openAbout} />
-      <div className="roll-scroll">
+      <div className="roll-scroll" style={stripRoom}>
         <SpinCounterRow free={state.freeSpins} bonus={state.bonusSpins} timeLeft={timeLeft} />
-        {/* Built with the page and kept, hidden between spins, so that a roll only deals the
-            winner's card and starts the slide: the button may be pressed as soon as it is enabled. */}
-        {!reduceMotion && (
-          <StripBox shown={animating} height={stripHeight}>
-            <RouletteStrip fruits={base} winner={winner} spinning={animating} onFinished={ignore} />
-          </StripBox>
-        )}
-        <ResultSlot
-          result={state instanceof RollAnimating || state instanceof RollResult ? state : null}
+        <SpinStage
+          cubit={cubit}
+          base={base}
           roster={roster}
           reduceMotion={reduceMotion}
-          style={belowStrip}
+          stripHeight={stripHeight}
         />
         {/* What follows the strip and the reveal moves as one composited piece when they come and
             go, without being painted again. */}
-        <div className="roll-below" style={belowStrip}>
+        <div className="roll-below">
           <button type="button" className="filled-button roll-button" disabled={!canRoll} onClick={roll}>
             {state instanceof RollResult ? 'Roll Again' : 'ROLL'}
           </button>
@@ -308,6 +300,29 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
 }
 
 const ignore = () => {};
+
+/**
+ * The holder's state, taken up once the frame that a change starts has begun: set from an
+ * animation frame callback, the update renders after that frame.
+ */
+function useCubitStateAfterFrame<S>(cubit: Cubit<S>): S {
+  const [state, setState] = useState(cubit.state);
+  useEffect(() => {
+    let frame = 0;
+    const take = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setState(cubit.state));
+    };
+    // Any change between the first render and this subscription is taken up too.
+    take();
+    const unsubscribe = cubit.subscribe(take);
+    return () => {
+      unsubscribe();
+      cancelAnimationFrame(frame);
+    };
+  }, [cubit]);
+  return state;
+}
 /** The scroll column's gap between its pieces. */
 const GAP = 12;
 
@@ -328,6 +343,41 @@ const RollAppBar = memo(function RollAppBar({ onAbout }: { onAbout: () => void }
         </button>
       }
     />
+  );
+});
+
+/**
+ * The strip and the result card, which follow the holder at once. The strip is built with the
+ * page and kept, hidden between spins, so that a roll only deals the winner's card and starts the
+ * slide: the button may be pressed as soon as it is enabled.
+ */
+const SpinStage = memo(function SpinStage({
+  cubit,
+  base,
+  roster,
+  reduceMotion,
+  stripHeight,
+}: {
+  cubit: RollCubit;
+  base: readonly FruitEntry[];
+  roster: readonly FruitEntry[];
+  reduceMotion: boolean;
+  stripHeight: number;
+}) {
+  const state = useCubitState(cubit);
+  const spin = state instanceof RollAnimating || state instanceof RollResult ? state : null;
+  const spinning = state instanceof RollAnimating;
+  // The result keeps the spin's winner on the hidden strip, so revealing it changes no card.
+  const winner = spin?.fruit ?? base[0] ?? PLACEHOLDER_FRUIT;
+  return (
+    <>
+      {!reduceMotion && (
+        <StripBox shown={spinning} height={stripHeight}>
+          <RouletteStrip fruits={base} winner={winner} spinning={spinning} onFinished={ignore} />
+        </StripBox>
+      )}
+      <ResultSlot result={spin} roster={roster} reduceMotion={reduceMotion} />
+    </>
   );
 });
 
@@ -355,13 +405,10 @@ const ResultSlot = memo(function ResultSlot({
   result,
   roster,
   reduceMotion,
-  style,
 }: {
   result: RollAnimating | RollResult | null;
   roster: readonly FruitEntry[];
   reduceMotion: boolean;
-  /** Where it is moved while the strip shows. */
-  style: CSSProperties | undefined;
 }) {
   const shown = result instanceof RollResult;
   const rollId = result?.rollId ?? null;
@@ -372,7 +419,7 @@ const ResultSlot = memo(function ResultSlot({
   }, [rollId, shown, built]);
   if (result === null || (!shown && built !== rollId)) return null;
   return (
-    <div className="roll-result-slot" data-shown={shown} style={style}>
+    <div className="roll-result-slot" data-shown={shown}>
       <RollResultCard
         fruit={result.fruit}
         roster={roster}
