@@ -3,9 +3,11 @@ import type { AccessoryEntry } from '../../../data/models/accessories';
 import { ACCESSORY_CARD_ARROW, AccessoryCard, AccessoryCardShared } from '../widgets/accessory-card';
 
 /** Rows per block: a block is laid out and painted as a whole, or skipped as a whole. */
-export const GRID_BLOCK_ROWS = 3;
+const BLOCK_ROWS = 3;
+/** Blocks per chapter, skipped as a whole too: a block coming into view lays out its chapter, not the grid. */
+const CHAPTER_BLOCKS = 8;
 
-/** 12 points between cells both ways, also from one block to the next. */
+/** 12 points between cells both ways, also from one block or chapter to the next. */
 const GAP = 12;
 
 /** A typical row's height at a text scale, standing in for a block not laid out yet. */
@@ -13,12 +15,11 @@ function estimatedRowHeight(textScale: number): number {
   return 150 + 115 * Math.max(1, textScale);
 }
 
-/** The entries split into blocks of whole rows, in order. */
-export function gridBlocks<T>(entries: readonly T[], columns: number): T[][] {
-  const size = GRID_BLOCK_ROWS * columns;
-  const blocks: T[][] = [];
-  for (let i = 0; i < entries.length; i += size) blocks.push(entries.slice(i, i + size));
-  return blocks;
+/** `list` cut into runs of `size`, in order. */
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const runs: T[][] = [];
+  for (let i = 0; i < list.length; i += size) runs.push(list.slice(i, i + size));
+  return runs;
 }
 
 export interface AccessoryGridProps {
@@ -29,13 +30,16 @@ export interface AccessoryGridProps {
 }
 
 /**
- * The catalogue grid, rows as tall as their tallest card. The rows are grouped into blocks that
- * the browser skips while they are far from view: a fast scroll then lays out and paints only the
- * few blocks near the visible part, and a block coming into view lays out only itself. A block
- * taking its own height above the view is absorbed by scroll anchoring.
+ * The catalogue grid, rows as tall as their tallest card. The rows are grouped into blocks, and
+ * the blocks into chapters, that the browser skips while they are far from view: a fast scroll
+ * then lays out and paints only the few blocks near the visible part, and a block coming into view
+ * lays out only itself and the blocks of its chapter. A block taking its own height above the view
+ * is absorbed by scroll anchoring.
  */
 export function AccessoryGrid({ entries, columns, textScale, onOpen }: AccessoryGridProps) {
   const rowHeight = estimatedRowHeight(textScale);
+  // A skipped block or chapter stands at its estimated height until it has been laid out once.
+  const standIn = (rows: number) => `auto ${rows * rowHeight + (rows - 1) * GAP}px`;
   const hintId = useId();
   return (
     <>
@@ -49,24 +53,36 @@ export function AccessoryGrid({ entries, columns, textScale, onOpen }: Accessory
         data-columns={columns}
         style={ACCESSORY_CARD_ARROW}
       >
-        {gridBlocks(entries, columns).map((block) => {
-          const rows = Math.ceil(block.length / columns);
+        {chunks(chunks(entries, BLOCK_ROWS * columns), CHAPTER_BLOCKS).map((chapter) => {
+          const rows = chapter.reduce((sum, block) => sum + Math.ceil(block.length / columns), 0);
           return (
             <div
-              key={`${block[0]!.id} ${columns}`}
+              key={`${chapter[0]![0]!.id} ${columns}`}
               role="none"
-              className="accessories-grid-block"
-              style={{
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                containIntrinsicSize: `auto ${rows * rowHeight + (rows - 1) * GAP}px`,
-              }}
+              className="accessories-grid-chapter"
+              style={{ containIntrinsicSize: standIn(rows) }}
             >
-              {block.map((entry) => (
-                // biome-ignore lint/a11y/useSemanticElements: an item of the list above
-                <div key={entry.id} role="listitem" className="accessories-grid-cell">
-                  <AccessoryCard entry={entry} hintId={hintId} onTap={() => onOpen(entry)} />
-                </div>
-              ))}
+              {chapter.map((block) => {
+                const rows = Math.ceil(block.length / columns);
+                return (
+                  <div
+                    key={`${block[0]!.id} ${columns}`}
+                    role="none"
+                    className="accessories-grid-block"
+                    style={{
+                      gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                      containIntrinsicSize: standIn(rows),
+                    }}
+                  >
+                    {block.map((entry) => (
+                      // biome-ignore lint/a11y/useSemanticElements: an item of the list above
+                      <div key={entry.id} role="listitem" className="accessories-grid-cell">
+                        <AccessoryCard entry={entry} hintId={hintId} onTap={() => onOpen(entry)} />
+                      </div>
+                    ))}
+                  </div>
+                );
+              })}
             </div>
           );
         })}
