@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Cubit, Notifier } from './cubit';
 
 /** The holder's current state; the view redraws on every emission. */
@@ -9,6 +9,30 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     () => cubit.state,
     () => cubit.state,
   );
+}
+
+/**
+ * The holder's state for a view that may lag behind it by a frame: each change is taken up in an
+ * animation frame callback, so it renders after the frame that draws what follows the holder at
+ * once (`useCubitState`).
+ */
+export function useCubitStateAfterFrame<S>(cubit: Cubit<S>): S {
+  const [state, setState] = useState(cubit.state);
+  useEffect(() => {
+    let frame = 0;
+    const take = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setState(cubit.state));
+    };
+    // Any change between the first render and this subscription is taken up too.
+    take();
+    const unsubscribe = cubit.subscribe(take);
+    return () => {
+      unsubscribe();
+      cancelAnimationFrame(frame);
+    };
+  }, [cubit]);
+  return state;
 }
 
 /** Redraws whenever the notifier notifies; returns a value read from it. */

@@ -21,8 +21,7 @@ import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
 import { useNavigate } from '../../../../core/navigation/router';
 import { useServices } from '../../../../core/platform-context';
-import type { Cubit } from '../../../../core/state/cubit';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useCubitState, useCubitStateAfterFrame } from '../../../../core/state/hooks';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
 import { readableAccent } from '../../../../core/theme/contrast';
 import { useTextScale } from '../../../../core/theme/text-scale';
@@ -301,28 +300,6 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
 
 const ignore = () => {};
 
-/**
- * The holder's state, taken up once the frame that a change starts has begun: set from an
- * animation frame callback, the update renders after that frame.
- */
-function useCubitStateAfterFrame<S>(cubit: Cubit<S>): S {
-  const [state, setState] = useState(cubit.state);
-  useEffect(() => {
-    let frame = 0;
-    const take = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setState(cubit.state));
-    };
-    // Any change between the first render and this subscription is taken up too.
-    take();
-    const unsubscribe = cubit.subscribe(take);
-    return () => {
-      unsubscribe();
-      cancelAnimationFrame(frame);
-    };
-  }, [cubit]);
-  return state;
-}
 /** The scroll column's gap between its pieces. */
 const GAP = 12;
 
