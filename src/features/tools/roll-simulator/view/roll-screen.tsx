@@ -151,7 +151,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const base = useMemo(() => baseFruits(roster), [roster]);
   useEffect(() => whenIdle(loadRevealFonts), []);
 
-  // The collection holder learns of each roll soon after it starts animating and again when it is shown.
+  // The collection holder learns of each roll in an idle moment after it starts and again after it is shown.
   const reduceMotionRef = useRef(reduceMotion);
   reduceMotionRef.current = reduceMotion;
   useEffect(() => {
