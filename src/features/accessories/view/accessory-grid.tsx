@@ -1,4 +1,5 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
+import { idleSteps } from '../../../core/idle-steps';
 import type { AccessoryEntry } from '../../../data/models/accessories';
 import { ACCESSORY_CARD_ARROW, AccessoryCard, AccessoryCardShared } from '../widgets/accessory-card';
 
@@ -41,12 +42,22 @@ export function AccessoryGrid({ entries, columns, textScale, onOpen }: Accessory
   // A skipped block or chapter stands at its estimated height until it has been laid out once.
   const standIn = (rows: number) => `auto ${rows * rowHeight + (rows - 1) * GAP}px`;
   const hintId = useId();
+  const grid = useRef<HTMLDivElement>(null);
+  // Each block is laid out ahead, in idle moments, while the browser still skips it: a read of a
+  // box inside a skipped block lays the block out, and the browser keeps that layout, so scrolling
+  // onto the block later costs only its paint. New entries, columns or text size mean new layouts.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => {
+    const blocks = grid.current!.getElementsByClassName('accessories-grid-block');
+    return idleSteps(blocks.length, (i) => void blocks[i]?.firstElementChild?.getBoundingClientRect());
+  }, [entries, columns, textScale]);
   return (
     <>
       <AccessoryCardShared hintId={hintId} />
       {/* A list of cards with block boxes between the list and its items, which ul and li do not allow. */}
       {/* biome-ignore lint/a11y/useSemanticElements: see above */}
       <div
+        ref={grid}
         role="list"
         aria-label="Accessories"
         className="accessories-grid"

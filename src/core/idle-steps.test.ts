@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type IdleRequest, idleSteps } from './idle-steps';
+
+/** Idle moments handed out by the test: each `idle(ms)` runs the pending request with `ms` left. */
+function idleMoments() {
+  let pending: ((deadline: IdleDeadline) => void) | null = null;
+  const request: IdleRequest = (work) => {
+    pending = work;
+    return () => {
+      if (pending === work) pending = null;
+    };
+  };
+  return {
+    request,
+    get asking() {
+      return pending !== null;
+    },
+    idle(ms: number) {
+      const work = pending;
+      if (work === null) throw new Error('no idle moment was asked for');
+      pending = null;
+      const end = performance.now() + ms;
+      work({ didTimeout: false, timeRemaining: () => Math.max(0, end - performance.now()) });
+    },
+  };
+}
+
+describe('idleSteps', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A step that takes `costs[i]` ms of the clock and notes that it ran. */
+  function timedSteps(costs: readonly number[]) {
+    const ran: number[] = [];
+    const step = (i: number) => {
+      ran.push(i);
+      vi.advanceTimersByTime(costs[i]!);
+    };
+    return { ran, step };
+  }
+
+  it('runs the steps in order, each only in a moment with room for the longest step so far', () => {
+    const moments = idleMoments();
+    const { ran, step } = timedSteps([10, 4, 4, 4]);
+    idleSteps(4, step, moments.request);
+
+    // The first step runs whatever the moment; after it, a step needs 10 ms.
+    moments.idle(12);
+    expect(ran).toEqual([0]);
+    moments.idle(9);
+    expect(ran).toEqual([0]);
+    moments.idle(17);
+    expect(ran).toEqual([0, 1, 2]);
+    expect(moments.asking).toBe(true);
+    moments.idle(50);
+    expect(ran).toEqual([0, 1, 2, 3]);
+    expect(moments.asking).toBe(false);
+  });
+
+  it('still runs a step longer than any idle moment, in a whole idle moment', () => {
+    const moments = idleMoments();
+    const { ran, step } = timedSteps([70, 70]);
+    idleSteps(2, step, moments.request);
+    moments.idle(5);
+    moments.idle(30);
+    expect(ran).toEqual([0]);
+    moments.idle(50);
+    expect(ran).toEqual([0, 1]);
+  });
+
+  it('stops when cancelled, between moments or during a step', () => {
+    const moments = idleMoments();
+    const { ran, step } = timedSteps([1, 1, 1, 1]);
+    const cancel = idleSteps(4, step, moments.request);
+    moments.idle(0);
+    cancel();
+    expect(moments.asking).toBe(false);
+    expect(ran).toEqual([0]);
+
+    const again = idleMoments();
+    let stop = () => {};
+    const ranAgain: number[] = [];
+    stop = idleSteps(
+      4,
+      (i) => {
+        ranAgain.push(i);
+        if (i === 1) stop();
+      },
+      again.request,
+    );
+    again.idle(50);
+    expect(ranAgain).toEqual([0, 1]);
+    expect(again.asking).toBe(false);
+  });
+
+  it('asks for nothing when there is nothing to do', () => {
+    const moments = idleMoments();
+    idleSteps(0, () => {}, moments.request);
+    expect(moments.asking).toBe(false);
+  });
+});
