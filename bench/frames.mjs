@@ -1,5 +1,5 @@
 // Frame durations of the roulette spin with its result reveal, and of scrolling the accessories
-// catalogue at ten times its shipped size, each beside the empty reference page recorded for the
+// catalogue at its shipped size and at ten times that, each beside the empty reference page recorded for the
 // same time (the frames any page gets on this machine and throttling).
 import { readFileSync } from 'node:fs';
 import { appStorage, frameFigures, startFrames, stopFrames } from './harness.mjs';
@@ -149,8 +149,10 @@ function paintProbe() {
   globalThis.__benchPaints = paints;
 }
 
-export async function measureScroll(bench, runs) {
-  const expected = SHIPPED_ACCESSORIES * 10;
+/** Scrolling the catalogue at `times` its shipped size (1 or 10, the sizes the servers hold). */
+export async function measureScroll(bench, runs, times) {
+  const expected = SHIPPED_ACCESSORIES * times;
+  const url = times === 10 ? bench.urls.app10x : bench.urls.app;
   const app = [];
   const reference = [];
   const painting = { perPicture: [], repaints: [], cost: [] };
@@ -159,7 +161,7 @@ export async function measureScroll(bench, runs) {
     let elapsed;
     let distance;
     try {
-      await page.goto(`${bench.urls.app10x}/content/accessories`);
+      await page.goto(`${url}/content/accessories`);
       await page.getByText(`${expected} of ${expected} accessories`).waitFor({ timeout: 60_000 });
       // Every card's picture painted and shown, and the first paints settled, before scrolling.
       await page.waitForFunction(
@@ -203,20 +205,20 @@ export async function measureScroll(bench, runs) {
   return [
     ...frameRows(`scroll ${expected} accessories`, app, reference),
     row({
-      figure: 'accessory pictures: paints per distinct picture on load',
+      figure: `${expected} accessory pictures: paints per distinct picture on load`,
       unit: 'count',
       value: painting.perPicture,
       budget: '1',
       within: (v) => v === 1,
     }),
     row({
-      figure: 'accessory pictures: repaints while scrolling',
+      figure: `${expected} accessory pictures: repaints while scrolling`,
       unit: 'count',
       value: painting.repaints,
       budget: '0',
       within: (v) => v === 0,
     }),
-    row({ figure: 'accessory picture: painter cost (median)', unit: 'ms', value: painting.cost }),
+    row({ figure: `${expected} accessory pictures: painter cost (median)`, unit: 'ms', value: painting.cost }),
   ];
 }
 

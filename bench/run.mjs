@@ -25,7 +25,7 @@ const FIGURES = {
   startup: (bench) => measureStartup(bench, runs),
   bundle: () => measureBundle(),
   roll: (bench) => measureRoll(bench, runs),
-  scroll: (bench) => measureScroll(bench, runs),
+  scroll: async (bench) => [...(await measureScroll(bench, runs, 1)), ...(await measureScroll(bench, runs, 10))],
   heap: (bench) => measureHeap(bench, runs),
   parse: () => measureParsing(runs),
 };
