@@ -218,7 +218,11 @@ export async function measureScroll(bench, runs, times) {
       budget: '0',
       within: (v) => v === 0,
     }),
-    row({ figure: `${expected} accessory pictures: painter cost (median)`, unit: 'ms', value: painting.cost }),
+    row({
+      figure: `${expected} accessory pictures: painter cost (median)`,
+      unit: 'ms',
+      value: painting.cost,
+    }),
   ];
 }
 

@@ -25,7 +25,10 @@ const FIGURES = {
   startup: (bench) => measureStartup(bench, runs),
   bundle: () => measureBundle(),
   roll: (bench) => measureRoll(bench, runs),
-  scroll: async (bench) => [...(await measureScroll(bench, runs, 1)), ...(await measureScroll(bench, runs, 10))],
+  scroll: async (bench) => [
+    ...(await measureScroll(bench, runs, 1)),
+    ...(await measureScroll(bench, runs, 10)),
+  ],
   heap: (bench) => measureHeap(bench, runs),
   parse: () => measureParsing(runs),
 };
