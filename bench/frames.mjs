@@ -1,6 +1,6 @@
 // Frame durations of the roulette spin with its result reveal, and of scrolling the accessories
-// catalogue at its shipped size and at ten times that, each beside the empty reference page recorded for the
-// same time (the frames any page gets on this machine and throttling).
+// catalogue at its shipped size and at ten times that, each beside the empty reference page
+// recorded for the same time (the frames any page gets on this machine and throttling).
 import { readFileSync } from 'node:fs';
 import { appStorage, frameFigures, startFrames, stopFrames } from './harness.mjs';
 import { median, row } from './report.mjs';
