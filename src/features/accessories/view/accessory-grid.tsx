@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef } from 'react';
-import { idleSteps } from '../../../core/idle-steps';
+import { idleSteps } from '../../../core/when-idle';
 import type { AccessoryEntry } from '../../../data/models/accessories';
 import { ACCESSORY_CARD_ARROW, AccessoryCard, AccessoryCardShared } from '../widgets/accessory-card';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type IdleRequest, idleSteps } from './idle-steps';
+import { type IdleRequest, idleSteps } from './when-idle';
 
 /** Idle moments handed out by the test: each `idle(ms)` runs the pending request with `ms` left. */
 function idleMoments() {
