@@ -17,6 +17,7 @@ import { applyTextScale } from './core/theme/text-scale';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { createRepositories } from './data/repositories/repositories';
 import { includedCatalogLoader } from './data/sources/included-catalog';
+import { DeferredHttpClient } from './platform/http';
 import { createPlatform } from './platform/platform';
 
 async function main() {
@@ -28,9 +29,18 @@ async function main() {
   const theme = new ThemeCubit(platform.preferences, 'system');
   await theme.load();
 
+  // Downloads begin once the first frame is on screen: the dashboard paints from stored data, and
+  // sending a request costs the main thread time that frame needs. A page started hidden gets no
+  // frames, so they begin after a second at the latest.
+  let firstFramePainted!: () => void;
+  const painted = new Promise<void>((resolve) => {
+    firstFramePainted = resolve;
+    setTimeout(resolve, 1000);
+  });
+
   const prefs = platform.preferences;
   const repositories = createRepositories({
-    http: platform.http,
+    http: new DeferredHttpClient(platform.http, painted),
     preferences: prefs,
     clock: systemClock,
     // Fetched on demand, so the catalogue is not part of the initial JavaScript.
@@ -73,7 +83,10 @@ async function main() {
       </ServicesContext>,
     ),
   );
-  requestAnimationFrame(() => platform.launchScreen.firstFramePainted());
+  requestAnimationFrame(() => {
+    platform.launchScreen.firstFramePainted();
+    setTimeout(firstFramePainted, 0);
+  });
 }
 
 void main();

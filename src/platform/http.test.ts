@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutError } from '../core/errors';
-import { FetchHttpClient } from './http';
+import { DeferredHttpClient, FetchHttpClient, type HttpClient } from './http';
 
 const URL = 'https://content.example/data/codes.json';
 
@@ -64,5 +64,31 @@ describe('FetchHttpClient', () => {
       throw failure;
     });
     await expect(client.get(URL, 10_000)).rejects.toBe(failure);
+  });
+});
+
+describe('DeferredHttpClient', () => {
+  it('sends nothing until it is ready, then every request held and later ones as given', async () => {
+    const sent: [string, number][] = [];
+    const inner: HttpClient = {
+      get: async (url, timeoutMs) => {
+        sent.push([url, timeoutMs]);
+        return { status: 200, contentType: null, body: new Uint8Array() };
+      },
+    };
+    let ready!: () => void;
+    const client = new DeferredHttpClient(inner, new Promise<void>((resolve) => (ready = resolve)));
+
+    const held = client.get(URL, 10_000);
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+
+    ready();
+    expect((await held).status).toBe(200);
+    await client.get(`${URL}?again`, 5_000);
+    expect(sent).toEqual([
+      [URL, 10_000],
+      [`${URL}?again`, 5_000],
+    ]);
   });
 });

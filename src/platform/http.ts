@@ -35,3 +35,16 @@ export class FetchHttpClient implements HttpClient {
     }
   }
 }
+
+/** Holds every request until `ready` has settled, then sends it unchanged. */
+export class DeferredHttpClient implements HttpClient {
+  constructor(
+    private readonly inner: HttpClient,
+    private readonly ready: Promise<void>,
+  ) {}
+
+  async get(url: string, timeoutMs: number): Promise<HttpResponse> {
+    await this.ready;
+    return this.inner.get(url, timeoutMs);
+  }
+}
