@@ -32,15 +32,15 @@ async function main() {
   // Downloads begin once the first frame is on screen: the dashboard paints from stored data, and
   // sending a request costs the main thread time that frame needs. A page started hidden gets no
   // frames, so they begin after a second at the latest.
-  let firstFramePainted!: () => void;
-  const painted = new Promise<void>((resolve) => {
-    firstFramePainted = resolve;
+  let firstFrameShown!: () => void;
+  const firstFrame = new Promise<void>((resolve) => {
+    firstFrameShown = resolve;
     setTimeout(resolve, 1000);
   });
 
   const prefs = platform.preferences;
   const repositories = createRepositories({
-    http: new DeferredHttpClient(platform.http, painted),
+    http: new DeferredHttpClient(platform.http, firstFrame),
     preferences: prefs,
     clock: systemClock,
     // Fetched on demand, so the catalogue is not part of the initial JavaScript.
@@ -85,7 +85,7 @@ async function main() {
   );
   requestAnimationFrame(() => {
     platform.launchScreen.firstFramePainted();
-    setTimeout(firstFramePainted, 0);
+    setTimeout(firstFrameShown, 0);
   });
 }
 

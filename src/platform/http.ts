@@ -36,7 +36,7 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-/** Holds every request until `ready` has settled, then sends it unchanged. */
+/** Holds every request until `ready` resolves, then sends it unchanged. */
 export class DeferredHttpClient implements HttpClient {
   constructor(
     private readonly inner: HttpClient,
