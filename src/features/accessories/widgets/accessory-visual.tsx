@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Argb } from '../../../core/theme/app-theme';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import type { AccessoryEntry, AccessoryRarity } from '../../../data/models/accessories';
@@ -126,11 +126,27 @@ function paintPicture(picture: Picture, inputs: EquipmentPainterInputs, pixels: 
   ctx.clearRect(0, 0, pixels, pixels);
   paintEquipment(ctx, pixels, pixels, inputs);
   canvas.toBlob((blob) => {
-    // Dropped while it was being encoded: nobody shows it any more.
-    if (!blob || pictures.get(picture.key) !== picture) return;
+    if (!blob) return;
+    if (encoded.size === 0) requestAnimationFrame(showEncoded);
+    encoded.set(picture, blob);
+  });
+}
+
+/**
+ * Pictures encoded since the last frame. They are shown together at the next frame, so a long
+ * catalogue takes them in once per frame rather than once per picture.
+ */
+const encoded = new Map<Picture, Blob>();
+
+function showEncoded() {
+  const batch = [...encoded];
+  encoded.clear();
+  for (const [picture, blob] of batch) {
+    // Dropped meanwhile: nobody shows it any more.
+    if (pictures.get(picture.key) !== picture) continue;
     picture.url = URL.createObjectURL(blob);
     for (const listener of picture.listeners) listener();
-  });
+  }
 }
 
 function acquirePicture(key: string, inputs: EquipmentPainterInputs, pixels: number): Picture {
@@ -165,18 +181,23 @@ function EquipmentPicture({
 }: EquipmentPainterInputs & { size: number; className: string | undefined; ratio: number }) {
   const pixels = Math.round(size * ratio);
   const key = `${shape} ${accent} ${rarityColor} ${dark} ${pixels}`;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const picture = acquirePicture(key, { shape, accent, rarityColor, dark }, pixels);
-      picture.listeners.add(onChange);
-      return () => {
-        picture.listeners.delete(onChange);
-        releasePicture(picture);
-      };
-    },
-    [key, shape, accent, rarityColor, dark, pixels],
-  );
-  const url = useSyncExternalStore(subscribe, () => pictures.get(key)?.url ?? null);
+  const image = useRef<HTMLImageElement>(null);
+  // The picture is handed to the image itself as it arrives: a catalogue of cards is not redrawn
+  // picture by picture. One already painted is in the first render.
+  useEffect(() => {
+    const element = image.current!;
+    const picture = acquirePicture(key, { shape, accent, rarityColor, dark }, pixels);
+    const show = () => {
+      if (picture.url !== null) element.src = picture.url;
+    };
+    show();
+    picture.listeners.add(show);
+    return () => {
+      picture.listeners.delete(show);
+      element.removeAttribute('src');
+      releasePicture(picture);
+    };
+  }, [key, shape, accent, rarityColor, dark, pixels]);
   return (
     // Decoration: the text beside it carries the meaning.
     <span
@@ -184,9 +205,15 @@ function EquipmentPicture({
       className={className === undefined ? 'accessory-visual' : `accessory-visual ${className}`}
       style={{ display: 'block', width: size, height: size }}
     >
-      {url !== null && (
-        <img src={url} alt="" width={size} height={size} decoding="async" style={{ display: 'block' }} />
-      )}
+      <img
+        ref={image}
+        src={pictures.get(key)?.url ?? undefined}
+        alt=""
+        width={size}
+        height={size}
+        decoding="async"
+        style={{ display: 'block' }}
+      />
     </span>
   );
 }

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme, applyTheme } from '../../../core/theme/app-theme';
 import { AccessoryEntry } from '../../../data/models/accessories';
@@ -177,6 +178,20 @@ describe('AccessoryVisual', () => {
 
     await screen.rerender(<AccessoryVisual entry={hat('mythical')} size={64} />);
     expect(clears).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows arriving pictures without redrawing the visuals', async () => {
+    const renders: string[] = [];
+    const screen = await renderApp(
+      <Profiler id="visuals" onRender={(_id, phase) => renders.push(phase)}>
+        <AccessoryVisual entry={hat('legendary')} size={64} />
+        <AccessoryVisual entry={{ id: 'blue-scarf', rarity: 'legendary' }} size={64} />
+      </Profiler>,
+    );
+    await expect
+      .poll(() => sources(screen.container))
+      .toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)]);
+    expect(renders).toEqual(['mount']);
   });
 
   it('lets go of a picture once no visual shows it', async () => {
