@@ -38,6 +38,9 @@ export function TabPages({ controller, children }: { controller: TabsController;
   useEffect(() => {
     const element = scroller.current!;
     const position = () => element.scrollLeft / (element.clientWidth || 1);
+    // Set by the user's own input since the pages last came to rest. A move without it is the
+    // browser's: after a layout change it may snap back to the page the pages rested on before.
+    let byUser = false;
     const settle = () => {
       const at = Math.round(position());
       const target = heading.current;
@@ -46,12 +49,25 @@ export function TabPages({ controller, children }: { controller: TabsController;
         element.scrollTo({ left: target * element.clientWidth });
         return;
       }
+      // Moved without the user: back to the selected page.
+      if (target === null && !byUser && at !== controller.index && element.clientWidth > 0) {
+        element.scrollTo({ left: controller.index * element.clientWidth, behavior: 'instant' });
+        return;
+      }
+      byUser = false;
       takeOver();
       controller.settle(at);
     };
     const takeOver = () => {
       heading.current = null;
       delete element.dataset.heading;
+    };
+    const userTakesOver = () => {
+      byUser = true;
+      takeOver();
+    };
+    const onKeyDown = () => {
+      byUser = true;
     };
     // Focus moving into the chosen page while it comes (Tab at once) scrolls to the focused
     // control, which cancels the motion, sometimes before it has begun: set it going again.
@@ -76,16 +92,18 @@ export function TabPages({ controller, children }: { controller: TabsController;
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     if (hasScrollEnd) element.addEventListener('scrollend', settle);
-    // A swipe or wheel of the user's own lands where it lands.
+    // A swipe or wheel of the user's own lands where it lands, and so do the arrow keys.
     const userInput = ['pointerdown', 'touchstart', 'wheel'] as const;
-    for (const type of userInput) element.addEventListener(type, takeOver, { passive: true });
+    for (const type of userInput) element.addEventListener(type, userTakesOver, { passive: true });
+    element.addEventListener('keydown', onKeyDown);
     element.addEventListener('focusin', onFocusIn);
     return () => {
       element.removeEventListener('focusin', onFocusIn);
+      element.removeEventListener('keydown', onKeyDown);
       if (refocus !== null) cancelAnimationFrame(refocus);
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', settle);
-      for (const type of userInput) element.removeEventListener(type, takeOver);
+      for (const type of userInput) element.removeEventListener(type, userTakesOver);
       if (rest !== null) clearTimeout(rest);
     };
   }, [controller]);

@@ -47,16 +47,37 @@ describe('TabBar and TabPages', () => {
     await renderApp(<Tabs onSettled={onSettled} />);
     const width = scroller().clientWidth;
 
+    // A swipe starts with a touch on the pages; the scroll stands in for the finger's motion.
+    const swipe = (left: number) => {
+      scroller().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      scroller().scrollTo({ left, behavior: 'instant' });
+    };
+
     // Let go a little way in: scroll-snap takes the pages back to the first.
-    scroller().scrollTo({ left: width * 0.2, behavior: 'instant' });
+    swipe(width * 0.2);
     await settledOn(0);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(onSettled).not.toHaveBeenCalled();
 
-    scroller().scrollTo({ left: width * 2, behavior: 'instant' });
+    swipe(width * 2);
     await settledOn(2);
     await vi.waitFor(() => expect(onSettled.mock.calls).toEqual([[2]]));
     await expect.element(page.getByRole('tab', { name: 'Three' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('takes the pages back to the selected one when they move without the user', async () => {
+    const onSettled = vi.fn();
+    await renderApp(<Tabs onSettled={onSettled} />);
+    await page.getByRole('tab', { name: 'Two' }).click();
+    await settledOn(1);
+    await vi.waitFor(() => expect(onSettled.mock.calls).toEqual([[1]]));
+
+    // As the browser does when it snaps back to the page it last rested on after a layout change.
+    scroller().scrollTo({ left: 0, behavior: 'instant' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await settledOn(1);
+    expect(onSettled.mock.calls).toEqual([[1]]);
+    await expect.element(page.getByRole('tab', { name: 'Two' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('keeps the pages not shown inert and their panels tied to their tabs', async () => {
