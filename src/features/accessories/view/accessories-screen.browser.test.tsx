@@ -284,7 +284,12 @@ describe('AccessoriesScreen', () => {
       const { router } = await show({ cubit: loadedCubit({}, LONG_CATALOG) });
       await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
       const card = () => cells()[41]!;
-      scroller().scrollTop += top(card()) - 200;
+      // Scrolled down to it a screen at a time, so the rows above have been laid out at their own
+      // heights, which differ from the estimate that stands in for them when the page comes back.
+      while (top(card()) > 200) {
+        scroller().scrollTop += Math.min(600, top(card()) - 200);
+        await new Promise(requestAnimationFrame);
+      }
       await expect.poll(() => Math.round(top(card()))).toBe(200);
       card().querySelector('button')!.click();
       await expect.element(page.getByText('Detail of Item 41')).toBeVisible();

@@ -20,7 +20,7 @@ import type { AccessoryEntry } from '../../../data/models/accessories';
 import type { AccessoriesLoaded } from '../cubit/accessories-cubit';
 import { AccessoryFilterSheet } from './accessory-filter-sheet';
 import { AccessoryFilters, accessoryGridColumns, visibleAccessories } from './accessory-filters';
-import { AccessoryGrid } from './accessory-grid';
+import { AccessoryGrid, type GridAnchor, gridAnchor, scrollToAnchor } from './accessory-grid';
 import { openAccessoryDetail } from './accessory-route';
 import { BackButton } from './back-button';
 import './accessories-screen.css';
@@ -31,6 +31,8 @@ interface CatalogMemory {
   search: string;
   filters: AccessoryFilters;
   scrollTop: number;
+  /** The card at the top of the view when a detail opened. */
+  anchor: GridAnchor | null;
 }
 
 const catalogMemory = new Map<string, CatalogMemory>();
@@ -69,7 +71,12 @@ export function AccessoriesScreen() {
   const textScale = useTextScale();
 
   const memory = useRef<CatalogMemory>(
-    catalogMemory.get(location.key) ?? { search: '', filters: AccessoryFilters.defaults, scrollTop: 0 },
+    catalogMemory.get(location.key) ?? {
+      search: '',
+      filters: AccessoryFilters.defaults,
+      scrollTop: 0,
+      anchor: null,
+    },
   ).current;
   const [controller] = useState(() => new TextController(memory.search));
   const [search, setSearch] = useState(memory.search);
@@ -94,7 +101,9 @@ export function AccessoriesScreen() {
   useLayoutEffect(() => {
     const element = content.current?.closest<HTMLElement>('.pull-to-refresh-scroll');
     if (!element || !laidOut) return;
-    if (memory.scrollTop > 0) element.scrollTop = memory.scrollTop;
+    if (!(memory.anchor && scrollToAnchor(element, memory.anchor)) && memory.scrollTop > 0) {
+      element.scrollTop = memory.scrollTop;
+    }
     const onScroll = () => {
       memory.scrollTop = element.scrollTop;
     };
@@ -134,7 +143,10 @@ export function AccessoriesScreen() {
     dismissKeyboard();
     // The last scroll event may not have arrived yet.
     const scroller = content.current?.closest<HTMLElement>('.pull-to-refresh-scroll');
-    if (scroller) memory.scrollTop = scroller.scrollTop;
+    if (scroller) {
+      memory.scrollTop = scroller.scrollTop;
+      memory.anchor = gridAnchor(scroller);
+    }
     Promise.resolve(openAccessoryDetail(navigate, entry)).catch(() => {
       opening.current = false;
     });

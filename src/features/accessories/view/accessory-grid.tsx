@@ -23,6 +23,44 @@ function chunks<T>(list: readonly T[], size: number): T[][] {
   return runs;
 }
 
+/** Where the grid stood in a scroll view: a card, and how far below the view's top it began. */
+export interface GridAnchor {
+  readonly id: string;
+  readonly offset: number;
+}
+
+/** The first child of `parent` whose box reaches below `top`. */
+function firstBelow(parent: Element | null | undefined, top: number): HTMLElement | null {
+  for (const child of parent?.children ?? []) {
+    if (child.getBoundingClientRect().bottom > top) return child as HTMLElement;
+  }
+  return null;
+}
+
+/**
+ * The first card reaching into `view`, found chapter, block, then cell, so that nothing skipped is
+ * laid out to find it; none when no card is in view.
+ */
+export function gridAnchor(view: HTMLElement): GridAnchor | null {
+  const top = view.getBoundingClientRect().top;
+  const chapter = firstBelow(view.querySelector('.accessories-grid'), top);
+  const cell = firstBelow(firstBelow(chapter, top), top);
+  const id = cell?.dataset.id;
+  return cell && id !== undefined ? { id, offset: cell.getBoundingClientRect().top - top } : null;
+}
+
+/**
+ * Scrolls `view` so that the anchor's card begins where it did. Parts above it that have not been
+ * laid out stand at estimated heights, so the scroll position alone would land elsewhere. False
+ * when the card is not in the grid.
+ */
+export function scrollToAnchor(view: HTMLElement, anchor: GridAnchor): boolean {
+  const cell = view.querySelector(`.accessories-grid [data-id="${CSS.escape(anchor.id)}"]`);
+  if (!cell) return false;
+  view.scrollTop += cell.getBoundingClientRect().top - view.getBoundingClientRect().top - anchor.offset;
+  return true;
+}
+
 export interface AccessoryGridProps {
   readonly entries: readonly AccessoryEntry[];
   readonly columns: number;
@@ -87,7 +125,12 @@ export function AccessoryGrid({ entries, columns, textScale, onOpen }: Accessory
                   >
                     {block.map((entry) => (
                       // biome-ignore lint/a11y/useSemanticElements: an item of the list above
-                      <div key={entry.id} role="listitem" className="accessories-grid-cell">
+                      <div
+                        key={entry.id}
+                        role="listitem"
+                        className="accessories-grid-cell"
+                        data-id={entry.id}
+                      >
                         <AccessoryCard entry={entry} hintId={hintId} onTap={() => onOpen(entry)} />
                       </div>
                     ))}
