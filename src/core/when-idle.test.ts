@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type IdleRequest, idleSteps } from './when-idle';
+import { afterFrame, type IdleRequest, idleSteps } from './when-idle';
 
 /** Idle moments handed out by the test: each `idle(ms)` runs the pending request with `ms` left. */
 function idleMoments() {
@@ -101,5 +101,39 @@ describe('idleSteps', () => {
     const moments = idleMoments();
     idleSteps(0, () => {}, moments.request);
     expect(moments.asking).toBe(false);
+  });
+});
+
+describe('afterFrame', () => {
+  // Frames every 16 ms, on the fake clock.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      setTimeout(() => callback(0), 16),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('runs the work after the next frame, not in the frame itself', () => {
+    const ran: string[] = [];
+    afterFrame(() => ran.push('work'));
+    requestAnimationFrame(() => ran.push('frame'));
+    vi.advanceTimersByTime(16);
+    expect(ran).toEqual(['frame']);
+    vi.runOnlyPendingTimers();
+    expect(ran).toEqual(['frame', 'work']);
+  });
+
+  it('runs nothing once cancelled, before the frame or between the frame and the task', () => {
+    const work = vi.fn();
+    afterFrame(work)();
+    const cancelLater = afterFrame(work);
+    requestAnimationFrame(() => cancelLater());
+    vi.runAllTimers();
+    expect(work).not.toHaveBeenCalled();
   });
 });

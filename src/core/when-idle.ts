@@ -58,3 +58,18 @@ export function idleSteps(
     next = count;
   };
 }
+
+/**
+ * Runs `work` in a task of its own once the next frame has been drawn, so that none of it lands in
+ * that frame; returns a cancel function.
+ */
+export function afterFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -3,6 +3,7 @@ import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { Clock } from '../dates';
 import type { PushNotificationsController } from '../notifications/push-notifications-controller';
+import { afterFrame } from '../when-idle';
 import type { AdConsentController } from './ad-consent-controller';
 import type { AdNavigationController } from './ad-navigation-controller';
 import { AppOpenAdManager } from './app-open-ad-manager';
@@ -39,11 +40,9 @@ export function AppSessionBootstrap({
     const current = new AppSession({ consent, push, navigation, ads, lifecycle, now: clock });
     session.current = current;
     // After the first frame has been built and painted.
-    const frame = requestAnimationFrame(() => {
-      setTimeout(() => void current.firstFrame(), 0);
-    });
+    const cancelStart = afterFrame(() => void current.firstFrame());
     return () => {
-      cancelAnimationFrame(frame);
+      cancelStart();
       current.dispose();
       if (session.current === current) session.current = null;
     };

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
+import { afterFrame } from '../when-idle';
 import type { PushNotificationsController } from './push-notifications-controller';
 
 interface ScopeValue {
@@ -43,18 +44,12 @@ export function PushNotificationsBootstrap({
   children: ReactNode;
 }) {
   useEffect(() => {
-    let mounted = true;
-    const frame = requestAnimationFrame(() => {
-      setTimeout(() => {
-        if (mounted) void controller.initialize();
-      }, 0);
-    });
+    const cancelStart = afterFrame(() => void controller.initialize());
     const unsubscribe = lifecycle.subscribe((state) => {
       if (state === 'resumed' && controller.initialized) void controller.refresh();
     });
     return () => {
-      mounted = false;
-      cancelAnimationFrame(frame);
+      cancelStart();
       unsubscribe();
       controller.dispose();
     };
