@@ -192,8 +192,11 @@ describe('RollScreen', () => {
     await showRoll({ services });
     await frames(5);
     document.querySelector<HTMLButtonElement>('.roll-button')!.click();
-    for (let i = 0; i < 20 && !document.querySelector<HTMLButtonElement>('.roll-button')!.disabled; i++)
+    // The roll starts in a task after the tap's frame, on the faked timers.
+    for (let i = 0; i < 20 && !document.querySelector<HTMLButtonElement>('.roll-button')!.disabled; i++) {
       await frames(1);
+      vi.advanceTimersByTime(0);
+    }
     expect(document.querySelector<HTMLButtonElement>('.roll-button')!.disabled).toBe(true);
     expect(document.querySelector('.roulette-strip')).toBeNull();
     // The card may be built during the spin, but out of sight until the result.

@@ -26,7 +26,7 @@ import { type Argb, cssColor } from '../../../../core/theme/app-theme';
 import { readableAccent } from '../../../../core/theme/contrast';
 import { useTextScale } from '../../../../core/theme/text-scale';
 import { useColorScheme } from '../../../../core/theme/use-color-scheme';
-import { whenIdle } from '../../../../core/when-idle';
+import { afterFrame, whenIdle } from '../../../../core/when-idle';
 import { AppBar } from '../../../../core/widgets/app-bar';
 import { EmptyState } from '../../../../core/widgets/empty-state';
 import { ErrorRetry } from '../../../../core/widgets/error-retry';
@@ -213,8 +213,9 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const canRoll = !animating && !state.isWatchingAd && !initializing && total > 0 && roster.length > 0;
   const roll = () => {
     void haptics.impact('medium').catch(() => {});
-    // A refused write leaves the previous state on screen.
-    void cubit.roll().catch(() => {});
+    // The roll starts after the tap's frame: that frame then answers the tap alone, and the next
+    // one draws the spin. A refused write leaves the previous state on screen.
+    afterFrame(() => void cubit.roll().catch(() => {}));
   };
   const openCollection = useCallback(() => void navigate(COLLECTION_PATH), [navigate]);
   const watch = useCallback(() => void cubit.watchAdForSpin().catch(() => {}), [cubit]);
