@@ -15,6 +15,7 @@ import { ServicesContext } from './core/platform-context';
 import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
 import { ThemeCubit } from './core/theme/theme-cubit';
+import { afterFrame } from './core/when-idle';
 import { createRepositories } from './data/repositories/repositories';
 import { includedCatalogLoader } from './data/sources/included-catalog';
 import { DeferredHttpClient } from './platform/http';
@@ -83,10 +84,8 @@ async function main() {
       </ServicesContext>,
     ),
   );
-  requestAnimationFrame(() => {
-    platform.launchScreen.firstFramePainted();
-    setTimeout(firstFrameShown, 0);
-  });
+  requestAnimationFrame(() => platform.launchScreen.firstFramePainted());
+  afterFrame(firstFrameShown);
 }
 
 void main();
