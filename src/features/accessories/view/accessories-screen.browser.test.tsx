@@ -238,20 +238,30 @@ describe('AccessoriesScreen', () => {
       .toBe(40);
   });
 
-  it('draws every card with the arrow image and the hint they share', async () => {
+  it('draws every card with the one arrow bitmap and the hint they share', async () => {
     await show();
     await expect.element(page.getByText('4 of 4 accessories')).toBeVisible();
     const cards = [...document.querySelectorAll<HTMLElement>('.accessory-card')];
     expect(cards).toHaveLength(4);
-    const masks = cards.map(
-      (card) => getComputedStyle(card.querySelector('.accessory-card-view')!, '::after').maskImage,
-    );
-    expect(new Set(masks).size).toBe(1);
-    const url = /^url\("(.+)"\)$/.exec(masks[0]!)?.[1];
-    expect(url).toBeDefined();
-    const response = await fetch(url!);
-    expect(response.ok).toBe(true);
-    expect(await response.text()).toContain('<path d="M686-450H190');
+    const masks = () =>
+      cards.map((card) => getComputedStyle(card.querySelector('.accessory-card-view')!, '::after').maskImage);
+    // The icon file stands in until the bitmap is drawn.
+    await expect.poll(() => masks()[0]).toMatch(/^url\("blob:/);
+    expect(new Set(masks()).size).toBe(1);
+    const image = new Image();
+    image.src = /^url\("(.+)"\)$/.exec(masks()[0]!)![1]!;
+    await image.decode();
+    const side = Math.ceil(18 * devicePixelRatio);
+    expect([image.naturalWidth, image.naturalHeight]).toEqual([side, side]);
+    const canvas = new OffscreenCanvas(side, side);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    const alphaAt = (x: number, y: number) =>
+      ctx.getImageData(Math.floor(x * side), Math.floor(y * side), 1, 1).data[3];
+    // The forward arrow: its shaft across the middle (thinner than a pixel at low densities),
+    // nothing in the corners.
+    expect(Math.min(alphaAt(0.3, 0.5)!, alphaAt(0.6, 0.5)!)).toBeGreaterThan(64);
+    expect([alphaAt(0.05, 0.05), alphaAt(0.3, 0.85)]).toEqual([0, 0]);
     for (const card of cards)
       await expect.element(card).toHaveAccessibleDescription('Open full accessory details');
     expect(document.querySelectorAll('.accessories-grid-area [hidden]')).toHaveLength(1);

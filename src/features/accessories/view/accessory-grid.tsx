@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { idleSteps } from '../../../core/when-idle';
 import type { AccessoryEntry } from '../../../data/models/accessories';
-import { ACCESSORY_CARD_ARROW, AccessoryCard, AccessoryCardShared } from '../widgets/accessory-card';
+import { AccessoryCard, AccessoryCardShared, useAccessoryCardArrow } from '../widgets/accessory-card';
 
 /** Rows per block: a block is laid out and painted as a whole, or skipped as a whole. */
 const BLOCK_ROWS = 3;
@@ -81,6 +81,7 @@ export function AccessoryGrid({ entries, columns, textScale, onOpen }: Accessory
   const standIn = (rows: number) => `auto ${rows * rowHeight + (rows - 1) * GAP}px`;
   const hintId = useId();
   const grid = useRef<HTMLDivElement>(null);
+  const arrow = useAccessoryCardArrow();
   // Each block is laid out ahead, in idle moments, while the browser still skips it: a read of a
   // box inside a skipped block lays the block out, and the browser keeps that layout, so scrolling
   // onto the block later costs only its paint. New entries, columns or text size mean new layouts.
@@ -100,7 +101,7 @@ export function AccessoryGrid({ entries, columns, textScale, onOpen }: Accessory
         aria-label="Accessories"
         className="accessories-grid"
         data-columns={columns}
-        style={ACCESSORY_CARD_ARROW}
+        style={arrow}
       >
         {chunks(chunks(entries, BLOCK_ROWS * columns), CHAPTER_BLOCKS).map((chapter) => {
           const rows = chapter.reduce((sum, block) => sum + Math.ceil(block.length / columns), 0);

@@ -1,8 +1,10 @@
+import arrowPath from '@material-symbols/svg-400/rounded/arrow_forward.svg?icon';
 import arrowUrl from '@material-symbols/svg-400/rounded/arrow_forward.svg?url';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useMemo } from 'react';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { readableAccent } from '../../../core/theme/contrast';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
+import { useIconBitmap } from '../../../core/widgets/icon-bitmap';
 import {
   AccessoryAvailability,
   type AccessoryEntry,
@@ -46,8 +48,18 @@ export function AccessoryCardShared({ hintId }: { readonly hintId: string }) {
   );
 }
 
-/** Set on an element around the cards: the arrow they draw as a mask in their text colour, one image for all. */
-export const ACCESSORY_CARD_ARROW = { '--accessory-card-arrow': `url("${arrowUrl}")` } as CSSProperties;
+/**
+ * Set on an element around the cards: the arrow they draw as a mask in their text colour, one image
+ * for all. A bitmap, which paints far more cheaply on every card than the icon file it stands in for
+ * until it is drawn.
+ */
+export function useAccessoryCardArrow(): CSSProperties {
+  const bitmap = useIconBitmap(arrowPath, 18);
+  return useMemo(
+    () => ({ '--accessory-card-arrow': `url("${bitmap ?? arrowUrl}")` }) as CSSProperties,
+    [bitmap],
+  );
+}
 
 export interface AccessoryCardProps {
   readonly entry: AccessoryEntry;

@@ -1,4 +1,5 @@
-import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef } from 'react';
+import { useDevicePixelRatio } from '../../../core/device-pixel-ratio';
 import type { Argb } from '../../../core/theme/app-theme';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import type { AccessoryEntry, AccessoryRarity } from '../../../data/models/accessories';
@@ -62,12 +63,6 @@ export function accessoryRarityColor(rarity: AccessoryRarity): Argb {
   return fruitRarityColor(rarity);
 }
 
-function subscribeToPixelRatio(onChange: () => void): () => void {
-  const query = matchMedia(`(resolution: ${devicePixelRatio}dppx)`);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
-
 /** Whether the dark theme is in effect; redraws with the colour scheme. */
 export function useDarkTheme(): boolean {
   useColorScheme();
@@ -89,7 +84,7 @@ export const AccessoryVisual = memo(function AccessoryVisual({
   className?: string;
 }) {
   const dark = useDarkTheme();
-  const ratio = useSyncExternalStore(subscribeToPixelRatio, () => devicePixelRatio);
+  const ratio = useDevicePixelRatio();
   return (
     <EquipmentPicture
       size={size}
