@@ -3,6 +3,7 @@ import { useDevicePixelRatio } from '../device-pixel-ratio';
 
 // Material Symbols icons drawn once into bitmaps, for CSS images that many boxes show at once: the
 // browser draws a vector image anew every time it paints a box with it, a bitmap it only copies.
+// One per icon and pixel size, kept for the app's life.
 
 interface IconBitmap {
   url: string | null;
