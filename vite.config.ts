@@ -77,9 +77,10 @@ export function contentSecurityPolicy(documentBase: string): string {
     "script-src 'self'",
     "style-src 'self'",
     "font-src 'self'",
-    // blob: for the accessory pictures, which only the app's own code paints and hands out as
-    // blob URLs; no other page can make a blob URL of this origin. data: stays refused.
-    "img-src 'self' blob:",
+    // data: and blob: for the pictures the app's own code paints and hands out as data addresses
+    // (the accessory pictures) or blob URLs (icon bitmaps). An image runs no script, and no content
+    // is ever read as markup, so nothing else can put an image in the page.
+    "img-src 'self' data: blob:",
     `connect-src 'self'${base}`,
     "object-src 'none'",
     "base-uri 'none'",

@@ -111,6 +111,8 @@ const pictures = new Map<string, Picture>();
 /**
  * Paints the picture once into a canvas outside the page and hands it out as an image: pictures in
  * the page as canvases each become a compositor layer of their own, which a long list cannot afford.
+ * The image is a data address encoded at once. A blob would come only when the page has idle time,
+ * and registering each blob's address with the browser holds the page for milliseconds.
  */
 function paintPicture(picture: Picture, inputs: EquipmentPainterInputs, pixels: number) {
   const canvas = document.createElement('canvas');
@@ -120,26 +122,23 @@ function paintPicture(picture: Picture, inputs: EquipmentPainterInputs, pixels: 
   if (!ctx) return;
   ctx.clearRect(0, 0, pixels, pixels);
   paintEquipment(ctx, pixels, pixels, inputs);
-  canvas.toBlob((blob) => {
-    if (!blob) return;
-    if (encoded.size === 0) requestAnimationFrame(showEncoded);
-    encoded.set(picture, blob);
-  });
+  if (encoded.size === 0) requestAnimationFrame(showEncoded);
+  encoded.set(picture, canvas.toDataURL());
 }
 
 /**
  * Pictures encoded since the last frame. They are shown together at the next frame, so a long
  * catalogue takes them in once per frame rather than once per picture.
  */
-const encoded = new Map<Picture, Blob>();
+const encoded = new Map<Picture, string>();
 
 function showEncoded() {
   const batch = [...encoded];
   encoded.clear();
-  for (const [picture, blob] of batch) {
+  for (const [picture, url] of batch) {
     // Dropped meanwhile: nobody shows it any more.
     if (pictures.get(picture.key) !== picture) continue;
-    picture.url = URL.createObjectURL(blob);
+    picture.url = url;
     for (const listener of picture.listeners) listener();
   }
 }
@@ -161,7 +160,6 @@ function releasePicture(picture: Picture) {
   queueMicrotask(() => {
     if (picture.users > 0 || pictures.get(picture.key) !== picture) return;
     pictures.delete(picture.key);
-    if (picture.url !== null) URL.revokeObjectURL(picture.url);
   });
 }
 

@@ -142,7 +142,7 @@ describe('AccessoryVisual', () => {
     // Two visuals with the same inputs share one painted picture.
     await expect
       .poll(() => sources(screen.container))
-      .toEqual([expect.stringMatching(/^blob:/), expect.any(String)]);
+      .toEqual([expect.stringMatching(/^data:image\/png;/), expect.any(String)]);
     const [first, second] = sources(screen.container);
     expect(second).toBe(first);
     expect(clears).toHaveBeenCalledTimes(1);
@@ -190,16 +190,19 @@ describe('AccessoryVisual', () => {
     );
     await expect
       .poll(() => sources(screen.container))
-      .toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)]);
+      .toEqual([expect.stringMatching(/^data:image\/png;/), expect.stringMatching(/^data:image\/png;/)]);
     expect(renders).toEqual(['mount']);
   });
 
-  it('lets go of a picture once no visual shows it', async () => {
-    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+  it('lets go of a picture once no visual shows it, and paints it anew when one does again', async () => {
+    const clears = vi.spyOn(CanvasRenderingContext2D.prototype, 'clearRect');
     const screen = await renderApp(<AccessoryVisual entry={hat('common')} size={64} />);
-    await expect.poll(() => sources(screen.container)).toEqual([expect.stringMatching(/^blob:/)]);
-    const [url] = sources(screen.container);
+    await expect.poll(() => sources(screen.container)).toEqual([expect.stringMatching(/^data:/)]);
     await screen.rerender(<AccessoryVisual entry={hat('uncommon')} size={64} />);
-    await expect.poll(() => revoked.mock.calls).toEqual([[url]]);
+    await expect.poll(() => sources(screen.container)).toEqual([expect.stringMatching(/^data:/)]);
+    expect(clears).toHaveBeenCalledTimes(2);
+    // Kept, the common picture would be shown again without a paint.
+    await screen.rerender(<AccessoryVisual entry={hat('common')} size={64} />);
+    await expect.poll(() => clears.mock.calls.length).toBe(3);
   });
 });
