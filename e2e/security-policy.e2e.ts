@@ -110,6 +110,14 @@ test('the app runs under the policy without a single violation', async ({ page }
   const home = await openTab(page, 'Home');
   await home.getByRole('button', { name: /^Accessories/ }).click();
   await expect(page.getByRole('list', { name: 'Accessories' })).toBeVisible();
+  // The painted pictures are shown, not refused.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelector<HTMLImageElement>('.accessory-visual img')?.naturalWidth ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await home.getByRole('button', { name: /^Guides/ }).click();
   await expect(page.getByRole('list', { name: 'Guides' })).toBeVisible();
