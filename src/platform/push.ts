@@ -34,33 +34,31 @@ const OPTED_IN_KEY = 'push_simulated_opted_in';
  */
 export class WebPushSdk implements PushSdk {
   private started = false;
+  // Reading `Notification.permission` asks the browser process anew, and waits for its answer;
+  // a queried status is kept current by the browser and reads at no cost.
+  private status: PermissionStatus | null = null;
 
   constructor(private readonly storage: Storage = localStorage) {}
 
   async initialize() {
     this.started = true;
+    this.status = (await navigator.permissions?.query({ name: 'notifications' }).catch(() => null)) ?? null;
   }
 
   attach(listeners: PushSdkListeners): () => void {
-    let status: PermissionStatus | null = null;
-    let detached = false;
+    const status = this.status;
     const changed = () => listeners.onPermissionChange();
-    navigator.permissions
-      ?.query({ name: 'notifications' })
-      .then((result) => {
-        if (detached) return;
-        status = result;
-        result.addEventListener('change', changed);
-      })
-      .catch(() => {});
-    return () => {
-      detached = true;
-      status?.removeEventListener('change', changed);
-    };
+    status?.addEventListener('change', changed);
+    return () => status?.removeEventListener('change', changed);
+  }
+
+  private current(): NotificationPermission | null {
+    if (this.status) return this.status.state === 'prompt' ? 'default' : this.status.state;
+    return typeof Notification === 'undefined' ? null : Notification.permission;
   }
 
   async permission() {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    return this.current() === 'granted';
   }
 
   async optedIn() {
@@ -72,7 +70,7 @@ export class WebPushSdk implements PushSdk {
   }
 
   async canRequestPermission() {
-    return typeof Notification !== 'undefined' && Notification.permission === 'default';
+    return this.current() === 'default';
   }
 
   async requestPermission() {
