@@ -77,10 +77,10 @@ export function contentSecurityPolicy(documentBase: string): string {
     "script-src 'self'",
     "style-src 'self'",
     "font-src 'self'",
-    // data: and blob: for the pictures the app's own code paints and hands out as data addresses
-    // (the accessory pictures) or blob URLs (icon bitmaps). An image runs no script, and no content
-    // is ever read as markup, so nothing else can put an image in the page.
-    "img-src 'self' data: blob:",
+    // data: for the images the app's own code paints and hands out as data addresses (the accessory
+    // pictures and the icon bitmaps). An image runs no script, and no content is ever read as
+    // markup, so nothing else can put an image in the page.
+    "img-src 'self' data:",
     `connect-src 'self'${base}`,
     "object-src 'none'",
     "base-uri 'none'",

@@ -42,8 +42,8 @@ test('the built page carries a policy of its own code only, with no inline scrip
   expect(directives.get('script-src')).toEqual(["'self'"]);
   expect(directives.get('style-src')).toEqual(["'self'"]);
   expect(directives.get('font-src')).toEqual(["'self'"]);
-  // Data addresses and blob URLs are made only by the app's own scripts (the painted pictures).
-  expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+  // Data addresses are made only by the app's own scripts (the painted pictures and icons).
+  expect(directives.get('img-src')).toEqual(["'self'", 'data:']);
   expect(directives.get('object-src')).toEqual(["'none'"]);
   // The documents are served beside the app here, so the base location is the page's own origin.
   expect(directives.get('connect-src')).toEqual(["'self'"]);

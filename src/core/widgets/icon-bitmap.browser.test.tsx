@@ -10,10 +10,11 @@ function Probe({ path, size, testId }: { path: string; size: number; testId: str
   return <output data-testid={testId}>{url ?? 'none'}</output>;
 }
 
-async function drawnUrl(screen: Awaited<ReturnType<typeof render>>, testId: string): Promise<string> {
-  const output = screen.getByTestId(testId);
-  await expect.poll(() => output.element().textContent).toMatch(/^blob:/);
-  return output.element().textContent!;
+/** The address shown by the probe with `testId`: there at the first render. */
+function drawnUrl(screen: Awaited<ReturnType<typeof render>>, testId: string): string {
+  const url = screen.getByTestId(testId).element().textContent!;
+  expect(url).toMatch(/^data:image\/png;/);
+  return url;
 }
 
 async function pixels(url: string) {
@@ -30,7 +31,7 @@ async function pixels(url: string) {
 describe('useIconBitmap', () => {
   it('draws the path in the view box at the device pixel density, opaque inside and clear outside', async () => {
     const screen = await render(<Probe path={TOP_LEFT_QUARTER} size={18} testId="icon" />);
-    const bitmap = await pixels(await drawnUrl(screen, 'icon'));
+    const bitmap = await pixels(drawnUrl(screen, 'icon'));
     const side = Math.ceil(18 * devicePixelRatio);
     expect([bitmap.width, bitmap.height]).toEqual([side, side]);
     expect(bitmap.alphaAt(1, 1)).toBe(255);
@@ -47,7 +48,7 @@ describe('useIconBitmap', () => {
         <Probe path={path} size={12} testId="c" />
       </>,
     );
-    const [a, b, c] = [await drawnUrl(screen, 'a'), await drawnUrl(screen, 'b'), await drawnUrl(screen, 'c')];
+    const [a, b, c] = [drawnUrl(screen, 'a'), drawnUrl(screen, 'b'), drawnUrl(screen, 'c')];
     expect(b).toBe(a);
     expect(c).not.toBe(a);
     expect((await pixels(c)).width).toBe(Math.ceil(12 * devicePixelRatio));

@@ -245,8 +245,8 @@ describe('AccessoriesScreen', () => {
     expect(cards).toHaveLength(4);
     const masks = () =>
       cards.map((card) => getComputedStyle(card.querySelector('.accessory-card-view')!, '::after').maskImage);
-    // The icon file stands in until the bitmap is drawn.
-    await expect.poll(() => masks()[0]).toMatch(/^url\("blob:/);
+    // The bitmap, not the icon file it stands in for.
+    expect(masks()[0]).toMatch(/^url\("data:image\/png;/);
     expect(new Set(masks()).size).toBe(1);
     const image = new Image();
     image.src = /^url\("(.+)"\)$/.exec(masks()[0]!)![1]!;

@@ -50,8 +50,8 @@ export function AccessoryCardShared({ hintId }: { readonly hintId: string }) {
 
 /**
  * Set on an element around the cards: the arrow they draw as a mask in their text colour, one image
- * for all. A bitmap, which paints far more cheaply on every card than the icon file it stands in for
- * until it is drawn.
+ * for all. A bitmap, which paints far more cheaply on every card than the icon file; the file
+ * stands in only where no bitmap can be drawn.
  */
 export function useAccessoryCardArrow(): CSSProperties {
   const bitmap = useIconBitmap(arrowPath, 18);
