@@ -4,7 +4,12 @@ import type { Argb } from '../../../core/theme/app-theme';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import type { AccessoryEntry, AccessoryRarity } from '../../../data/models/accessories';
 import { fruitRarityColor } from '../../fruits/widgets/fruit-colors';
-import { type AccessoryShape, type EquipmentPainterInputs, paintEquipment } from './equipment-painter';
+import {
+  type AccessoryShape,
+  type EquipmentPainterInputs,
+  paintEquipment,
+  pictureKey,
+} from './equipment-painter';
 
 /** Shape words tested in this order; "lei" must be the whole id, the rest may appear anywhere. */
 const SHAPE_RULES: readonly (readonly [AccessoryShape, (id: string) => boolean])[] = [
@@ -173,7 +178,7 @@ function EquipmentPicture({
   dark,
 }: EquipmentPainterInputs & { size: number; className: string | undefined; ratio: number }) {
   const pixels = Math.round(size * ratio);
-  const key = `${shape} ${accent} ${rarityColor} ${dark} ${pixels}`;
+  const key = `${pictureKey({ shape, accent, rarityColor, dark })} ${pixels}`;
   const image = useRef<HTMLImageElement>(null);
   // The picture is handed to the image itself as it arrives: a catalogue of cards is not redrawn
   // picture by picture. One already painted is in the first render.

@@ -4,7 +4,7 @@ import { AppTheme, applyTheme } from '../../../core/theme/app-theme';
 import { AccessoryEntry } from '../../../data/models/accessories';
 import { renderApp } from '../../../test-support/render';
 import { AccessoryVisual } from './accessory-visual';
-import { AccessoryShape, type EquipmentPainterInputs, paintEquipment } from './equipment-painter';
+import { AccessoryShape, type EquipmentPainterInputs, paintEquipment, pictureKey } from './equipment-painter';
 
 /** The picture on white (so low-alpha edges compare by what is seen), `pixels` wide. */
 function picture(inputs: EquipmentPainterInputs, pixels: number): ImageData {
@@ -77,6 +77,23 @@ describe('paintEquipment', () => {
           `${AccessoryShape.values[i]} vs ${AccessoryShape.values[j]}`,
         ).toBeGreaterThan(3);
       }
+    }
+  });
+
+  it('gives two sets of inputs the same picture key exactly when they draw the same picture', () => {
+    const cases: [string, EquipmentPainterInputs, EquipmentPainterInputs][] = AccessoryShape.values.flatMap(
+      (shape) => {
+        const inputs = { ...base, shape };
+        return [
+          [`${shape}, another accent`, inputs, { ...inputs, accent: 0xfff472b6 }],
+          [`${shape}, another rarity`, inputs, { ...inputs, rarityColor: 0xfffdcb6e }],
+          [`${shape}, the dark theme`, inputs, { ...inputs, dark: true }],
+        ] as [string, EquipmentPainterInputs, EquipmentPainterInputs][];
+      },
+    );
+    for (const [name, a, b] of cases) {
+      const same = meanDifference(picture(a, 64), picture(b, 64)) === 0;
+      expect(pictureKey(a) === pictureKey(b), name).toBe(same);
     }
   });
 

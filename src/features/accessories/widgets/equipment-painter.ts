@@ -55,14 +55,12 @@ export interface EquipmentPainterInputs {
   readonly dark: boolean;
 }
 
-/** Whether a new set of inputs draws a different picture. */
-export function shouldRepaint(old: EquipmentPainterInputs, next: EquipmentPainterInputs): boolean {
-  return (
-    old.shape !== next.shape ||
-    old.accent !== next.accent ||
-    old.rarityColor !== next.rarityColor ||
-    old.dark !== next.dark
-  );
+/** The shapes drawn without the accent: their picture is the same whatever it is. */
+const ACCENTLESS: ReadonlySet<AccessoryShape> = new Set(['necklace', 'nimbus']);
+
+/** The same text exactly for inputs that draw the same picture. */
+export function pictureKey({ shape, accent, rarityColor, dark }: EquipmentPainterInputs): string {
+  return `${shape} ${ACCENTLESS.has(shape) ? '-' : accent} ${rarityColor} ${dark}`;
 }
 
 const WHITE: Argb = 0xffffffff;
