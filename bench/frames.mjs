@@ -163,22 +163,28 @@ export async function measureScroll(bench, runs, times) {
     try {
       await page.goto(`${url}/content/accessories`);
       await page.getByText(`${expected} of ${expected} accessories`).waitFor({ timeout: 60_000 });
-      // Every card's picture painted and shown, and the first paints settled, before scrolling.
+      // Every card's picture painted and loaded, and the first paints settled, before scrolling.
+      // Checked every 100 ms, not every frame: each check walks all the cards.
       await page.waitForFunction(
-        (count) => document.querySelectorAll('.accessory-visual img[src]').length >= count,
+        (count) =>
+          [...document.querySelectorAll('.accessory-visual img')].filter(
+            (i) => i.complete && i.naturalWidth > 0,
+          ).length >= count,
         expected,
-        { timeout: 60_000 },
+        { timeout: 60_000, polling: 100 },
       );
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500))));
       const loaded = await page.evaluate(() => {
         // The pictures are images of pictures painted off-screen, one per distinct set of inputs
         // and shared by every card that has those inputs.
-        const images = document.querySelectorAll('.accessory-visual img[src]');
+        const images = [...document.querySelectorAll('.accessory-visual img')].filter(
+          (i) => i.naturalWidth > 0,
+        );
         const paints = globalThis.__benchPaints.filter((p) => p.offscreen);
         const scroller = document.querySelector('.accessory-visual')?.closest('.pull-to-refresh-scroll');
         return {
           cards: images.length,
-          pictures: new Set([...images].map((image) => image.src)).size,
+          pictures: new Set(images.map((image) => image.src)).size,
           paints: paints.length,
           costs: paints.map((p) => p.end - p.start),
           distance: scroller ? scroller.scrollHeight - scroller.clientHeight : 0,
