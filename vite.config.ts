@@ -126,6 +126,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,
+    // The WebView and Chromium preload modules themselves; the check would only cost start-up time.
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: SEPARATE_REACT } },
   },
   test: {

@@ -29,6 +29,7 @@ export async function buildBoth() {
     build: {
       outDir: REFERENCE_DIST,
       emptyOutDir: true,
+      modulePreload: { polyfill: false },
       rolldownOptions: { output: { codeSplitting: SEPARATE_REACT } },
     },
   });
