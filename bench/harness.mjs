@@ -1,6 +1,6 @@
 // What every browser figure shares: one build of the app and of the empty reference page, the
-// servers, one Chromium, and pages opened the same way (360×800, 4× CPU throttling, a fresh
-// profile each time so nothing is cached that a cold start would not have).
+// servers, one Chromium, and pages opened the same way (a 360×800 phone screen, 4× CPU throttling,
+// a fresh profile each time so nothing is cached that a cold start would not have).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
@@ -15,6 +15,9 @@ export const RESULTS = resolve(process.env.BENCH_RESULTS ?? 'bench/results');
 export const APP_DIST = join(RESULTS, 'build/app');
 export const REFERENCE_DIST = join(RESULTS, 'build/reference');
 export const VIEWPORT = { width: 360, height: 800 };
+// A phone's density, 1080×2400 pixels. At density 1 Chromium scrolls a scroll box on the main
+// thread where a phone scrolls it on the compositor, and it draws a ninth of a phone's pixels.
+export const DEVICE_SCALE_FACTOR = 3;
 export const CPU_THROTTLING = 4;
 
 /** Builds the app and the reference page with the same toolchain, into the bench's own folders. */
@@ -99,7 +102,11 @@ export async function startBench() {
      * `touch` gives the page a touch screen.
      */
     async open({ stored = {}, init, touch = false } = {}) {
-      const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: touch });
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: DEVICE_SCALE_FACTOR,
+        hasTouch: touch,
+      });
       const page = await context.newPage();
       await page.addInitScript((entries) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);

@@ -5,7 +5,7 @@
 import { parseArgs } from 'node:util';
 import { measureBundle } from './bundle.mjs';
 import { measureRoll, measureScroll } from './frames.mjs';
-import { buildBoth, CPU_THROTTLING, RESULTS, startBench, VIEWPORT } from './harness.mjs';
+import { buildBoth, CPU_THROTTLING, DEVICE_SCALE_FACTOR, RESULTS, startBench, VIEWPORT } from './harness.mjs';
 import { measureHeap } from './heap.mjs';
 import { measureParsing } from './parse.mjs';
 import { failedRow, printTable, writeResults } from './report.mjs';
@@ -64,6 +64,7 @@ printTable(rows);
 const conditions = {
   runs,
   viewport: VIEWPORT,
+  deviceScaleFactor: DEVICE_SCALE_FACTOR,
   cpuThrottling: CPU_THROTTLING,
   browser: bench ? `Chromium ${bench.version}` : null,
   node: process.version,
