@@ -52,13 +52,13 @@ export class WebPushSdk implements PushSdk {
     return () => status?.removeEventListener('change', changed);
   }
 
-  private current(): NotificationPermission | null {
+  private permissionState(): NotificationPermission | null {
     if (this.status) return this.status.state === 'prompt' ? 'default' : this.status.state;
     return typeof Notification === 'undefined' ? null : Notification.permission;
   }
 
   async permission() {
-    return this.current() === 'granted';
+    return this.permissionState() === 'granted';
   }
 
   async optedIn() {
@@ -70,7 +70,7 @@ export class WebPushSdk implements PushSdk {
   }
 
   async canRequestPermission() {
-    return this.current() === 'default';
+    return this.permissionState() === 'default';
   }
 
   async requestPermission() {
