@@ -6,7 +6,8 @@ import { appStorage, frameFigures, startFrames, stopFrames } from './harness.mjs
 import { median, row } from './report.mjs';
 
 const REVEAL_MS = 1000;
-const SHIPPED_ACCESSORIES = JSON.parse(readFileSync('content/accessories.json', 'utf8')).accessories.length;
+export const SHIPPED_ACCESSORIES = JSON.parse(readFileSync('content/accessories.json', 'utf8')).accessories
+  .length;
 
 /** Reference frames: the empty page, recorded for `ms`, with the same input sent to it. */
 async function referenceFrames(bench, ms, input) {
@@ -25,7 +26,7 @@ async function referenceFrames(bench, ms, input) {
   }
 }
 
-function frameRows(name, app, reference) {
+export function frameRows(name, app, reference) {
   const pick = (list, key) => list.map((f) => f[key]);
   return [
     row({
@@ -158,22 +159,10 @@ export async function measureScroll(bench, runs, times) {
   const painting = { perPicture: [], repaints: [], cost: [] };
   for (let i = 0; i < runs; i++) {
     const { context, page, cdp } = await bench.open({ stored: appStorage(), init: paintProbe });
-    let elapsed;
-    let distance;
+    let scroll;
     try {
       await page.goto(`${url}/content/accessories`);
-      await page.getByText(`${expected} of ${expected} accessories`).waitFor({ timeout: 60_000 });
-      // Every card's picture painted and loaded, and the first paints settled, before scrolling.
-      // Checked every 100 ms, not every frame: each check walks all the cards.
-      await page.waitForFunction(
-        (count) =>
-          [...document.querySelectorAll('.accessory-visual img')].filter(
-            (i) => i.complete && i.naturalWidth > 0,
-          ).length >= count,
-        expected,
-        { timeout: 60_000, polling: 100 },
-      );
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500))));
+      await catalogueShown(page, expected);
       const loaded = await page.evaluate(() => {
         // The pictures are images of pictures painted off-screen, one per distinct set of inputs
         // and shared by every card that has those inputs.
@@ -181,24 +170,17 @@ export async function measureScroll(bench, runs, times) {
           (i) => i.naturalWidth > 0,
         );
         const paints = globalThis.__benchPaints.filter((p) => p.offscreen);
-        const scroller = document.querySelector('.accessory-visual')?.closest('.pull-to-refresh-scroll');
         return {
           cards: images.length,
           pictures: new Set(images.map((image) => image.src)).size,
           paints: paints.length,
           costs: paints.map((p) => p.end - p.start),
-          distance: scroller ? scroller.scrollHeight - scroller.clientHeight : 0,
           before: globalThis.__benchPaints.length,
         };
       });
       if (loaded.cards < expected) throw new Error(`only ${loaded.cards} pictures on the page`);
-      if (loaded.distance <= 0) throw new Error('the catalogue does not scroll');
-      distance = loaded.distance;
-      await startFrames(page);
-      const started = Date.now();
-      await scrollGesture(cdp, distance);
-      elapsed = Date.now() - started;
-      app.push(frameFigures(await stopFrames(page)));
+      scroll = await recordScroll(page, cdp);
+      app.push(scroll.frames);
       const after = await page.evaluate(() => globalThis.__benchPaints.length);
       painting.perPicture.push(loaded.paints / loaded.pictures);
       painting.repaints.push(after - loaded.before);
@@ -206,7 +188,7 @@ export async function measureScroll(bench, runs, times) {
     } finally {
       await context.close();
     }
-    reference.push(await referenceFrames(bench, elapsed, (cdp) => scrollGesture(cdp, distance)));
+    reference.push(await referenceScroll(bench, scroll));
   }
   return [
     ...frameRows(`scroll ${expected} accessories`, app, reference),
@@ -230,6 +212,41 @@ export async function measureScroll(bench, runs, times) {
       value: painting.cost,
     }),
   ];
+}
+
+/**
+ * Waits until the catalogue shows its `expected` cards, every picture loaded, and the first paints
+ * have settled. Checked every 100 ms, not every frame: each check walks all the cards.
+ */
+export async function catalogueShown(page, expected) {
+  await page.getByText(`${expected} of ${expected} accessories`).waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    (count) =>
+      [...document.querySelectorAll('.accessory-visual img')].filter((i) => i.complete && i.naturalWidth > 0)
+        .length >= count,
+    expected,
+    { timeout: 60_000, polling: 100 },
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500))));
+}
+
+/** The frames of the scroll gesture over the whole catalogue, with the gesture's length and time. */
+export async function recordScroll(page, cdp) {
+  const distance = await page.evaluate(() => {
+    const scroller = document.querySelector('.accessory-visual')?.closest('.pull-to-refresh-scroll');
+    return scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
+  });
+  if (distance <= 0) throw new Error('the catalogue does not scroll');
+  await startFrames(page);
+  const started = Date.now();
+  await scrollGesture(cdp, distance);
+  const elapsed = Date.now() - started;
+  return { frames: frameFigures(await stopFrames(page)), elapsed, distance };
+}
+
+/** The reference page's frames under the same gesture, for as long as `scroll` took. */
+export function referenceScroll(bench, { elapsed, distance }) {
+  return referenceFrames(bench, elapsed, (cdp) => scrollGesture(cdp, distance));
 }
 
 /** The whole catalogue down, then a few screens back up, as one smooth touch-free gesture each. */

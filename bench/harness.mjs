@@ -74,7 +74,7 @@ export function tenfoldAccessoriesContent() {
   return dir;
 }
 
-function listen(server) {
+export function listen(server) {
   return new Promise((resolveUrl, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolveUrl(`http://localhost:${server.address().port}`));

@@ -1,9 +1,11 @@
 // `npm run bench`: builds the app and the empty reference page, measures every figure against
 // its reference in one run, prints one table and writes it as JSON under bench/results/.
 // Exits non-zero only when a figure could not be measured; budgets missed are reported, not fatal.
-// Usage: node bench/run.mjs [--runs N] [--only startup,bundle,roll,scroll,parse,heap]
+// Usage: node bench/run.mjs [--runs N] [--only startup,bundle,roll,scroll,parse,heap,floors]
+// The floors (the screens drawn with none of the app's code) are measured only when named.
 import { parseArgs } from 'node:util';
 import { measureBundle } from './bundle.mjs';
+import { measureFloors } from './floors.mjs';
 import { measureRoll, measureScroll } from './frames.mjs';
 import { buildBoth, CPU_THROTTLING, DEVICE_SCALE_FACTOR, RESULTS, startBench, VIEWPORT } from './harness.mjs';
 import { measureHeap } from './heap.mjs';
@@ -31,8 +33,11 @@ const FIGURES = {
   ],
   heap: (bench) => measureHeap(bench, runs),
   parse: () => measureParsing(runs),
+  floors: (bench) => measureFloors(bench, runs),
 };
-const chosen = values.only ? values.only.split(',') : Object.keys(FIGURES);
+const chosen = values.only
+  ? values.only.split(',')
+  : Object.keys(FIGURES).filter((name) => name !== 'floors');
 const unknown = chosen.filter((name) => !(name in FIGURES));
 if (unknown.length) {
   console.error(`unknown figure(s): ${unknown.join(', ')}`);

@@ -7,8 +7,8 @@
 import { appStorage } from './harness.mjs';
 import { row } from './report.mjs';
 
-const APP_MARK = 'home-active-codes';
-const REFERENCE_MARK = 'first-content';
+export const APP_MARK = 'home-active-codes';
+export const REFERENCE_MARK = 'first-content';
 
 export async function measureStartup(bench, runs) {
   const app = [];
@@ -40,7 +40,7 @@ function recordPaint(identifier) {
 }
 
 /** Time from navigation to the first paint of the element marked `mark`. */
-async function coldStart(bench, url, stored, mark) {
+export async function coldStart(bench, url, stored, mark) {
   const { context, page, cdp } = await bench.open({ stored, init: [recordPaint, mark] });
   try {
     await page.goto(url, { waitUntil: 'commit' });
