@@ -27,6 +27,10 @@ function drawIcon(path: string, pixels: number): string | null {
 export function useIconBitmap(path: string, size: number): string | null {
   const pixels = Math.ceil(size * useDevicePixelRatio());
   const key = `${pixels} ${path}`;
-  if (!bitmaps.has(key)) bitmaps.set(key, drawIcon(path, pixels));
-  return bitmaps.get(key)!;
+  let url = bitmaps.get(key);
+  if (url === undefined) {
+    url = drawIcon(path, pixels);
+    bitmaps.set(key, url);
+  }
+  return url;
 }
