@@ -5,7 +5,7 @@ import { FAULTS_COOKIE } from '../scripts/documents.mjs';
 export type DocumentName = 'codes.json' | 'fruits.json' | 'accessories.json' | 'guides.json';
 export type Fault = 'ok' | 'offline' | '404' | '500' | 'slow' | 'not-json' | 'latin1' | 'wrong-shape';
 
-const BASE_URL = 'http://localhost:4317';
+const BASE_URL = `http://localhost:${process.env.E2E_PORT ?? 4317}`;
 
 /** Makes the test server answer the named documents with the given faults, for this context only. */
 export async function chooseFaults(context: BrowserContext, faults: Partial<Record<DocumentName, Fault>>) {
