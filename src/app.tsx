@@ -24,6 +24,7 @@ import { RouteActiveContext } from './core/route-activity';
 import { useCubitState } from './core/state/hooks';
 import { AppTheme, applyTheme } from './core/theme/app-theme';
 import { TextScaleContext } from './core/theme/text-scale';
+import { trackPressedState } from './core/widgets/pressed-state';
 import { SnackBarProvider } from './core/widgets/snack-bar';
 import { AppShell } from './features/shell/app-shell';
 import { contentRoutes } from './routes';
@@ -66,6 +67,7 @@ export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
   const [observer] = useState(() => new AdNavigationObserver(navigation));
   useEffect(() => observeRouter(router, observer), [router, observer]);
   useEffect(() => () => navigation.dispose(), [navigation]);
+  useEffect(() => trackPressedState(), []);
   return (
     <TextScaleContext value={textScale}>
       <SnackBarProvider>

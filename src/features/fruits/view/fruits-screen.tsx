@@ -79,7 +79,7 @@ export function FruitsScreen({ tierListRequest }: FruitsScreenProps) {
   );
 
   return (
-    <div className="fruits-screen">
+    <div className="fruits-screen scroll-away">
       <AppBar title="Fruits" bottom={<TabBar controller={tabs} labels={TAB_LABELS} />} />
       <TabPages controller={tabs}>
         <BrowseTab state={state} onRefresh={refresh} onOpen={open} />
