@@ -18,7 +18,7 @@ export function FilterChipRow({
   labels,
   selected,
   onSelected,
-  padding = '0 16px',
+  padding = '0 calc(16px + var(--wide-gutter))',
   label,
 }: FilterChipRowProps) {
   const name = useId();

@@ -14,7 +14,7 @@ import { useNavigate } from '../../core/navigation/router';
 import { useServices } from '../../core/platform-context';
 import { useCubitState } from '../../core/state/hooks';
 import { type Argb, cssColor } from '../../core/theme/app-theme';
-import { LARGE_TEXT_SCALE, useTextScale } from '../../core/theme/text-scale';
+import { useTextScale } from '../../core/theme/text-scale';
 import { BottomSheet } from '../../core/widgets/bottom-sheet';
 import { CodeCard } from '../../core/widgets/code-card';
 import { CopyButton } from '../../core/widgets/copy-button';
@@ -177,7 +177,7 @@ interface FeatureCardProps {
  * container query, below 300 points of width (no layout is read while building the page).
  */
 function FeatureGrid({ cards }: { cards: readonly FeatureCardProps[] }) {
-  const largeText = useTextScale() > LARGE_TEXT_SCALE;
+  const largeText = useTextScale() > 1.35;
   return (
     <div className="home-features-frame">
       <div className="home-features" data-large-text={largeText || undefined}>

@@ -63,7 +63,8 @@ export function GuideDetailPage() {
 /** A guide with sections is the leveling guide; any other is a plain article. */
 export function GuideDetailScreen({ guide }: { guide: GuideEntry }) {
   return (
-    <div className="guide-detail">
+    // The leveling guide's header and panel scroll away with its cards on a short screen.
+    <div className={guide.sections.length > 0 ? 'guide-detail scroll-away' : 'guide-detail'}>
       {guide.sections.length > 0 ? <LevelingGuide guide={guide} /> : <PlainGuide guide={guide} />}
       {/* The banner ad's place in the bottom bar; the banner view fills it. */}
       <div className="guide-detail-banner-slot" data-banner-slot="guide-detail">
@@ -151,7 +152,10 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
     if (scrollTarget === null) return;
     let frame = requestAnimationFrame(() => {
       const card = cardKeys.current.get(scrollTarget.id);
-      const scroller = list.current;
+      // The list scrolls, or, when its header scrolls away with it, the page does.
+      const own = list.current;
+      const scroller =
+        own && own.scrollHeight <= own.clientHeight ? own.closest<HTMLElement>('.scroll-away') : own;
       if (!card?.isConnected || !scroller) return;
       const top =
         card.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
