@@ -79,7 +79,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       <div className="snack-bar-region" role="status" aria-live="polite">
         {shown && (
           <div key={shown.id} className="snack-bar t-body-medium">
-            <span className="snack-bar-text">{shown.text}</span>
+            {shown.text}
             {shown.action && (
               <button
                 type="button"

@@ -5,7 +5,7 @@ import type { CodesState } from './codes-cubit';
 const NONE: ReadonlySet<string> = Object.freeze(new Set<string>());
 
 /** Where the codes come from: their current state, and every new one. */
-type CodesSource = Pick<Cubit<CodesState>, 'state' | 'subscribe'>;
+export type CodesFeed = Pick<Cubit<CodesState>, 'state' | 'subscribe'>;
 
 /**
  * The codes the player marked redeemed. Emits only after its store succeeded; a store failure
@@ -20,7 +20,7 @@ export class RedeemedCodesCubit extends Cubit<ReadonlySet<string>> {
       SharedPrefsRedeemedCodesStore,
       'redeemed' | 'load' | 'setRedeemed' | 'clear' | 'downloaded'
     >,
-    private readonly _codes: CodesSource,
+    private readonly _codes: CodesFeed,
   ) {
     super(NONE);
   }

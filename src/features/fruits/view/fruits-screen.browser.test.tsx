@@ -154,7 +154,7 @@ describe('FruitsScreen browse tab', () => {
     await loaded(setup);
     await browse().getByRole('searchbox').fill('empy');
     await browse()
-      .getByRole('button', { name: /Empyrean/ })
+      .getByRole('button', { name: /Fruit details.*Empyrean/ })
       .click();
     await expect
       .element(page.getByTestId('detail'))

@@ -202,7 +202,7 @@ describe('SettingsScreen privacy section', () => {
     expect(privacy().query()).toBeNull();
     const list = screen.container.querySelector('.settings-list')!;
     expect(list.lastElementChild?.getAttribute('aria-label')).toBe('Roll Collection');
-    expect(list.querySelectorAll('hr')).toHaveLength(1);
+    expect(list.querySelectorAll('hr')).toHaveLength(2);
   });
 
   it('shows the check running with a spinner and no tap', async () => {
