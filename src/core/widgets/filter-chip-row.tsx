@@ -1,5 +1,6 @@
 import { type ReactNode, useId } from 'react';
 import { useTextScale } from '../theme/text-scale';
+import { Icon } from './icon';
 import './filter-chip-row.css';
 
 export interface FilterChipRowProps {
@@ -62,12 +63,14 @@ export function FilterChipRow({
 
 export interface ToggleChipProps {
   readonly label: string;
+  /** Path data of an icon before the label. */
+  readonly icon?: string;
   readonly pressed: boolean;
   readonly onToggle: (pressed: boolean) => void;
 }
 
 /** A filter chip that is on or off by itself, read out as a pressed or not pressed toggle. */
-export function ToggleChip({ label, pressed, onToggle }: ToggleChipProps) {
+export function ToggleChip({ label, icon, pressed, onToggle }: ToggleChipProps) {
   return (
     <button
       type="button"
@@ -75,6 +78,7 @@ export function ToggleChip({ label, pressed, onToggle }: ToggleChipProps) {
       aria-pressed={pressed}
       onClick={() => onToggle(!pressed)}
     >
+      {icon && <Icon path={icon} size={18} />}
       {label}
     </button>
   );

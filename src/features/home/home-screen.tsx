@@ -118,12 +118,14 @@ function ActiveCodesCard({ onRetry, onSeeAll }: { onRetry: () => void; onSeeAll:
             <h2 className="t-title-medium home-codes-title" elementtiming="home-active-codes">
               Active Codes
             </h2>
-            {count > 0 && (
-              <span className="home-codes-open t-label-medium">
-                {open.length === 0 ? 'All redeemed' : `${open.length} not redeemed`}
-              </span>
-            )}
-            <span className="home-codes-count t-label-medium">{count}</span>
+            <span className="home-codes-tally">
+              {count > 0 && (
+                <span className="home-codes-open t-label-medium">
+                  {open.length === 0 ? 'All redeemed' : `${open.length} not redeemed`}
+                </span>
+              )}
+              <span className="home-codes-count t-label-medium">{count}</span>
+            </span>
           </div>
           {count === 0 ? (
             <p className="home-codes-none t-body-medium">

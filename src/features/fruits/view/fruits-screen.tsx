@@ -1,6 +1,8 @@
 import ecoPath from '@material-symbols/svg-400/outlined/eco.svg?icon';
 import leaderboardPath from '@material-symbols/svg-400/rounded/leaderboard.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
+import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
+import starFilledPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FruitsScope } from '../../../app-scopes';
 import { useAdNavigation } from '../../../core/ads/ad-navigation-scope';
@@ -181,7 +183,14 @@ function BrowseTab({ state, onRefresh, onOpen }: TabProps) {
         selected={type}
         onSelected={setType}
         label="Type"
-        leading={<ToggleChip label="Favourites" pressed={onlyFavourites} onToggle={setOnlyFavourites} />}
+        leading={
+          <ToggleChip
+            label="Favourites"
+            icon={onlyFavourites ? starFilledPath : starPath}
+            pressed={onlyFavourites}
+            onToggle={setOnlyFavourites}
+          />
+        }
       />
       <div className="fruits-gap-4" />
       <FilterChipRow labels={RARITY_CHIPS} selected={rarity} onSelected={setRarity} label="Rarity" />
