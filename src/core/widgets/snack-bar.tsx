@@ -17,7 +17,7 @@ export interface SnackBarAction {
 }
 
 /** A snack bar with an action stays at least this long, so there is time to reach the button. */
-export const ACTION_SNACK_MS = 6000;
+const ACTION_SNACK_MS = 6000;
 
 export interface SnackBarController {
   /** Shows `text` for `durationMs`, replacing whatever snack bar is showing. */
