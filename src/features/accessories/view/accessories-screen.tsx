@@ -128,7 +128,7 @@ export function AccessoriesScreen() {
   }, []);
 
   const accessories = loaded ? state.accessories : [];
-  const favourites = useFavouriteIds('accessories');
+  const favourites = useFavouriteIds('accessories', filters.onlyFavourites);
   const visible = visibleAccessories(accessories, search, filters, favourites);
   const active = filters.active;
   const columns = gridWidth === null ? 1 : accessoryGridColumns(gridWidth, textScale);

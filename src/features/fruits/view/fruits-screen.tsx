@@ -125,7 +125,7 @@ function BrowseTab({ state, onRefresh, onOpen }: TabProps) {
   const [type, setType] = useState(ALL);
   const [rarity, setRarity] = useState(ALL);
   const [onlyFavourites, setOnlyFavourites] = useState(false);
-  const favourites = useFavouriteIds('fruits');
+  const favourites = useFavouriteIds('fruits', onlyFavourites);
 
   let content: ReactNode;
   switch (state.status) {
