@@ -366,14 +366,11 @@ test.describe('pressed state', () => {
         expect(await tint()).toBe('none');
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
         expect(await tint()).toContain('inset');
+        // A tint only: nothing about the press moves or fades.
+        expect(await control.evaluate((element) => element.getAnimations().length)).toBe(0);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
         expect(await tint()).toBe('none');
       }
-      // A pressed state is a tint only: nothing about it animates.
-      const animated = await page.evaluate(() =>
-        document.getAnimations().some((animation) => String(animation.id).includes('press')),
-      );
-      expect(animated).toBe(false);
       await context.close();
     });
   }

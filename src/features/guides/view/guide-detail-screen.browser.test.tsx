@@ -108,12 +108,15 @@ describe('GuideDetailScreen, leveling form', () => {
     expect(openCards()).toEqual(['b1']);
     expect(markedCards()).toEqual(['b1', 'b2']);
     await expect.poll(() => services.preferences.getInt(PLAYER_LEVEL_KEY)).toBe(755);
-    const list = document.querySelector<HTMLElement>('.leveling-list')!;
+    // The page scrolls, its header going away with the cards.
+    const scroller = document.querySelector<HTMLElement>('.guide-detail')!;
     const target = document.querySelector<HTMLElement>('[data-card-id="b1"]')!;
-    // Placed 15 % down from the top of the visible list, once the 400 ms scroll has run.
+    // Placed 15 % down from the top of the visible page, once the 400 ms scroll has run.
     await expect
-      .poll(() => target.getBoundingClientRect().top - list.getBoundingClientRect().top, { timeout: 3000 })
-      .toBeCloseTo(list.clientHeight * 0.15, 0);
+      .poll(() => target.getBoundingClientRect().top - scroller.getBoundingClientRect().top, {
+        timeout: 3000,
+      })
+      .toBeCloseTo(scroller.clientHeight * 0.15, 0);
     await expect.element(page.getByRole('img', { name: 'Your current level range' }).first()).toBeVisible();
   });
 

@@ -63,7 +63,7 @@ export function GuideDetailPage() {
 /** A guide with sections is the leveling guide; any other is a plain article. */
 export function GuideDetailScreen({ guide }: { guide: GuideEntry }) {
   return (
-    // The leveling guide's header and panel scroll away with its cards on a short screen.
+    // The leveling guide's header and panel scroll away with its cards.
     <div className={guide.sections.length > 0 ? 'guide-detail scroll-away' : 'guide-detail'}>
       {guide.sections.length > 0 ? <LevelingGuide guide={guide} /> : <PlainGuide guide={guide} />}
       {/* The banner ad's place in the bottom bar; the banner view fills it. */}
