@@ -5,8 +5,10 @@ import chevronPath from '@material-symbols/svg-400/rounded/keyboard_arrow_down.s
 import targetPath from '@material-symbols/svg-400/rounded/my_location.svg?icon';
 import swapPath from '@material-symbols/svg-400/rounded/swap_horiz.svg?icon';
 import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon';
-import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
-import { Navigate, useLocation } from '../../../core/navigation/router';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { GuidesScope } from '../../../app-scopes';
+import { AddressedPage } from '../../../core/navigation/addressed-page';
+import { useLocation } from '../../../core/navigation/router';
 import { useServices } from '../../../core/platform-context';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent, relativeLuminance } from '../../../core/theme/contrast';
@@ -17,7 +19,7 @@ import type { GuideEntry, GuideLevelCard, GuideSection } from '../../../data/mod
 import { keyed } from '../../accessories/view/accessory-detail-screen';
 import { BackButton } from '../../accessories/view/back-button';
 import { guideParagraphs } from './guide-filters';
-import { readGuideDetailState } from './guide-route';
+import { GUIDE_DETAIL } from './guide-route';
 import { MAX_LEVEL, PLAYER_LEVEL_KEY, readStoredPlayerLevel } from './player-level';
 import './guide-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
@@ -52,12 +54,18 @@ export function findLevelCard(
   return null;
 }
 
-/** The page on "/content/guide"; its guide comes with the navigation. */
+/** The page on "/content/guide?id=…", drawn from the stored guides document. */
 export function GuideDetailPage() {
   const location = useLocation();
-  const guide = useMemo(() => readGuideDetailState(location.state), [location.state]);
-  if (guide === null) return <Navigate to="/" replace />;
-  return <GuideDetailScreen key={location.key} guide={guide} />;
+  return (
+    <AddressedPage
+      address={GUIDE_DETAIL}
+      holder={GuidesScope.useHolder()}
+      find={(lists, id) => lists.guides.find((guide) => guide.id === id)}
+    >
+      {(guide) => <GuideDetailScreen key={location.key} guide={guide} />}
+    </AddressedPage>
+  );
 }
 
 /** A guide with sections is the leveling guide; any other is a plain article. */

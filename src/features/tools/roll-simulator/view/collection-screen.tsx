@@ -24,8 +24,6 @@ import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
 import { baseFruits, countDiscovered } from '../widgets/collection-progress';
 import './collection-screen.css';
 
-export const COLLECTION_PATH = '/content/collection';
-
 const FILTERS = ['All', 'Common', 'Uncommon', 'Rare', 'Legendary', 'Mythical'];
 const STAT_RARITIES: readonly FruitRarity[] = ['common', 'uncommon', 'rare', 'legendary', 'mythical'];
 
@@ -82,7 +80,7 @@ export function CollectionScreen({ pushed = false }: { pushed?: boolean }) {
             icon={searchOffPath}
           />
         ) : (
-          <CollectionGrid fruits={shown} discovered={discovered} roster={roster} />
+          <CollectionGrid fruits={shown} discovered={discovered} />
         );
   }
 
@@ -108,11 +106,9 @@ export function CollectionScreen({ pushed = false }: { pushed?: boolean }) {
 function CollectionGrid({
   fruits,
   discovered,
-  roster,
 }: {
   fruits: readonly FruitEntry[];
   discovered: ReadonlySet<string>;
-  roster: readonly FruitEntry[];
 }) {
   const scale = useTextScale();
   const grid = useRef<HTMLDivElement>(null);
@@ -133,21 +129,13 @@ function CollectionGrid({
       style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, gridAutoRows: 80 * scale + 116 }}
     >
       {fruits.map((fruit) => (
-        <CollectionCard key={fruit.id} fruit={fruit} discovered={discovered.has(fruit.id)} roster={roster} />
+        <CollectionCard key={fruit.id} fruit={fruit} discovered={discovered.has(fruit.id)} />
       ))}
     </div>
   );
 }
 
-function CollectionCard({
-  fruit,
-  discovered,
-  roster,
-}: {
-  fruit: FruitEntry;
-  discovered: boolean;
-  roster: readonly FruitEntry[];
-}) {
+function CollectionCard({ fruit, discovered }: { fruit: FruitEntry; discovered: boolean }) {
   const navigate = useNavigate();
   const snackBar = useSnackBar();
   const scheme = useColorScheme();
@@ -164,7 +152,7 @@ function CollectionCard({
         data-discovered="true"
         aria-label={`${fruit.name}, ${rarity}, discovered`}
         style={{ borderColor: cssColor(rarityColor, 140) }}
-        onClick={() => openFruitDetail(navigate, fruit, roster)}
+        onClick={() => openFruitDetail(navigate, fruit)}
       >
         <FruitSymbol entry={fruit} size={36} />
         <span className="t-label-medium collection-card-name">{fruit.name}</span>

@@ -44,7 +44,7 @@ import { baseFruits, countDiscovered, rarestDiscovered } from '../widgets/collec
 import { loadRevealFonts, RollResultCard } from '../widgets/result-reveal';
 import { RouletteStrip } from '../widgets/roulette-strip';
 import { textGrowth, useReducedMotion } from '../widgets/use-reduced-motion';
-import { COLLECTION_PATH } from './collection-screen';
+import { COLLECTION_PATH } from './roll-route';
 import './roll-screen.css';
 
 const TITLE = 'Fruit Roll Simulator';
@@ -234,13 +234,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
       <RollAppBar onAbout={openAbout} />
       <div className="roll-scroll" style={stripRoom}>
         <SpinCounterRow free={state.freeSpins} bonus={state.bonusSpins} timeLeft={timeLeft} />
-        <SpinStage
-          cubit={cubit}
-          base={base}
-          roster={roster}
-          reduceMotion={reduceMotion}
-          stripHeight={stripHeight}
-        />
+        <SpinStage cubit={cubit} base={base} reduceMotion={reduceMotion} stripHeight={stripHeight} />
         {/* What follows the strip and the reveal moves as one composited piece when they come and
             go, without being painted again. */}
         <div className="roll-below">
@@ -332,13 +326,11 @@ const RollAppBar = memo(function RollAppBar({ onAbout }: { onAbout: () => void }
 const SpinStage = memo(function SpinStage({
   cubit,
   base,
-  roster,
   reduceMotion,
   stripHeight,
 }: {
   cubit: RollCubit;
   base: readonly FruitEntry[];
-  roster: readonly FruitEntry[];
   reduceMotion: boolean;
   stripHeight: number;
 }) {
@@ -354,7 +346,7 @@ const SpinStage = memo(function SpinStage({
           <RouletteStrip fruits={base} winner={winner} spinning={spinning} onFinished={ignore} />
         </StripBox>
       )}
-      <ResultSlot result={spin} roster={roster} reduceMotion={reduceMotion} />
+      <ResultSlot result={spin} reduceMotion={reduceMotion} />
     </>
   );
 });
@@ -381,11 +373,9 @@ function StripBox({ shown, height, children }: { shown: boolean; height: number;
  */
 const ResultSlot = memo(function ResultSlot({
   result,
-  roster,
   reduceMotion,
 }: {
   result: RollAnimating | RollResult | null;
-  roster: readonly FruitEntry[];
   reduceMotion: boolean;
 }) {
   const shown = result instanceof RollResult;
@@ -400,7 +390,6 @@ const ResultSlot = memo(function ResultSlot({
     <div className="roll-result-slot" data-shown={shown}>
       <RollResultCard
         fruit={result.fruit}
-        roster={roster}
         isNew={result.isNew}
         reduceMotion={reduceMotion}
         rollId={result.rollId}
