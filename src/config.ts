@@ -17,6 +17,13 @@ export function documentUrl(fileName: string): string {
   return new URL(fileName, new URL(CONTENT_BASE_URL, globalThis.location?.href ?? 'http://localhost/')).href;
 }
 
+/**
+ * The ads of the web edition: `simulated`, the labelled test ads of development and tests, or
+ * `off` for a deployed edition without ads. The Android app always shows its real ads.
+ */
+export const WEB_ADS: 'simulated' | 'off' =
+  setting('VITE_WEB_ADS', 'simulated') === 'off' ? 'off' : 'simulated';
+
 export const AD_UNIT_IDS = {
   banner: setting('VITE_ADMOB_BANNER_ID', 'ca-app-pub-3940256099942544/9214589741'),
   interstitial: setting('VITE_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544/1033173712'),

@@ -18,6 +18,7 @@ import { ThemeCubit } from './core/theme/theme-cubit';
 import { afterFrame } from './core/when-idle';
 import { createRepositories } from './data/repositories/repositories';
 import { includedCatalogLoader } from './data/sources/included-catalog';
+import { adsEnabled } from './platform/ads-platform';
 import { DeferredHttpClient } from './platform/http';
 import { createPlatform } from './platform/platform';
 
@@ -51,9 +52,10 @@ async function main() {
   // Home's stored data is read meanwhile, so the dashboard is built once, already showing it.
   const homeHolders = startHomeHolders(repositories, prefs);
 
-  // The app-open history decides, before the first frame, whether the launch screen stays up.
+  // The app-open history decides, before the first frame, whether the launch screen stays up;
+  // without ads there is no history to read, so it never does.
   AppLaunchOpportunity.configure({
-    preferences: prefs,
+    preferences: adsEnabled() ? prefs : null,
     holdFirstFrame: () => platform.launchScreen.hold(),
     releaseFirstFrame: () => platform.launchScreen.release(),
     now: systemClock,

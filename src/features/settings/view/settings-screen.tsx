@@ -4,6 +4,7 @@ import refreshPath from '@material-symbols/svg-400/rounded/refresh.svg?icon';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AccessoriesScope, CodesScope, CollectionScope, FruitsScope, GuidesScope } from '../../../app-scopes';
 import { useAdConsent } from '../../../core/ads/ad-consent-scope';
+import { adsEnabled } from '../../../core/ads/mobile-ads-context';
 import { useServices } from '../../../core/platform-context';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
@@ -134,10 +135,10 @@ function CollectionResetSection({ confirm, shown }: SectionProps) {
   );
 }
 
-/** Present only while consent has something to say or offer. */
+/** Present only while consent has something to say or offer; never in an edition without ads. */
 function PrivacySection() {
   const consent = useAdConsent();
-  const entry = privacyEntry(consent, SETTINGS_PRIVACY_TEXTS);
+  const entry = adsEnabled() ? privacyEntry(consent, SETTINGS_PRIVACY_TEXTS) : null;
   if (entry === null) return null;
   const tap = () => {
     if (entry.action === 'showPrivacyOptions') void consent.showPrivacyOptions();

@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { useAdConsent } from '../../../../core/ads/ad-consent-scope';
+import { adsEnabled } from '../../../../core/ads/mobile-ads-context';
 import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
 import { useNavigate } from '../../../../core/navigation/router';
@@ -49,6 +50,8 @@ import './roll-screen.css';
 
 const TITLE = 'Fruit Roll Simulator';
 const BONUS_COLOR: Argb = 0xfffdcb6e;
+/** False in a web edition built without ads: bonus spins are then only offered by the Android app. */
+const ADS = adsEnabled();
 
 /** Time left as "2:59:58": hours unpadded. */
 export function countdownText(ms: number): string {
@@ -241,15 +244,19 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
           <button type="button" className="filled-button roll-button" disabled={!canRoll} onClick={roll}>
             {state instanceof RollResult ? 'Roll Again' : 'ROLL'}
           </button>
-          <WatchAdButton
-            watching={state.isWatchingAd}
-            enabled={!animating && !initializing && state.adAvailability !== 'unavailable'}
-            onWatch={watch}
-          />
+          {ADS && (
+            <WatchAdButton
+              watching={state.isWatchingAd}
+              enabled={!animating && !initializing && state.adAvailability !== 'unavailable'}
+              onWatch={watch}
+            />
+          )}
           <p className="t-body-small roll-ad-line">
-            {state.adMessage ?? 'Optional • One completed ad = one bonus spin. Ad availability varies.'}
+            {ADS
+              ? (state.adMessage ?? 'Optional • One completed ad = one bonus spin. Ad availability varies.')
+              : 'Bonus spins come with the Android app.'}
           </p>
-          {state.adAvailability === 'unavailable' && (
+          {ADS && state.adAvailability === 'unavailable' && (
             <div className="roll-centre">
               <button
                 type="button"
@@ -510,7 +517,7 @@ function ExhaustedPanel({ timeLeft }: { timeLeft: number }) {
       <p className="t-body-medium muted">
         {timeLeft <= 0
           ? 'Your spins will refill soon.'
-          : `Free spins refill in ${countdownText(timeLeft)}. Optional bonus spins depend on ad availability.`}
+          : `Free spins refill in ${countdownText(timeLeft)}.${ADS ? ' Optional bonus spins depend on ad availability.' : ''}`}
       </p>
     </section>
   );
