@@ -12,6 +12,7 @@ import { AdNavigationController, AdNavigationObserver } from './core/ads/ad-navi
 import { AdNavigationWrapper } from './core/ads/ad-navigation-wrapper';
 import { InterstitialAdManager } from './core/ads/interstitial-ad-manager';
 import { observeRouter } from './core/ads/router-observation';
+import { type AppUpdateOffer, AppUpdateSnackBar } from './core/app-update';
 import {
   createBrowserRouter,
   Navigate,
@@ -46,7 +47,7 @@ function useSystemDark(): boolean {
 const NavigationContext = createContext<AdNavigationController>(null as unknown as AdNavigationController);
 
 /** The root view: the theme mode in effect, and the router with the shell as its home. */
-export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
+export function TesserinApp({ textScale = 1, updates }: { textScale?: number; updates?: AppUpdateOffer }) {
   const mode = useCubitState(ThemeScope.useHolder());
   const systemDark = useSystemDark();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
@@ -69,6 +70,7 @@ export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
   return (
     <TextScaleContext value={textScale}>
       <SnackBarProvider>
+        {updates && <AppUpdateSnackBar offer={updates} />}
         <NavigationContext value={navigation}>
           <RouterProvider router={router} />
         </NavigationContext>

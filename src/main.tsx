@@ -7,6 +7,7 @@ import { HolderScopes, startHomeHolders } from './app-scopes';
 import { AdConsentController } from './core/ads/ad-consent-controller';
 import { AdConsentBootstrap } from './core/ads/ad-consent-scope';
 import { AppLaunchOpportunity } from './core/ads/app-launch-opportunity';
+import { AppUpdateOffer } from './core/app-update';
 import { systemClock } from './core/dates';
 import { OneSignalPushBackend } from './core/notifications/one-signal-push-backend';
 import { PushNotificationsController } from './core/notifications/push-notifications-controller';
@@ -15,12 +16,13 @@ import { ServicesContext } from './core/platform-context';
 import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
 import { ThemeCubit } from './core/theme/theme-cubit';
-import { afterFrame } from './core/when-idle';
+import { afterFrame, whenIdle } from './core/when-idle';
 import { createRepositories } from './data/repositories/repositories';
 import { includedCatalogLoader } from './data/sources/included-catalog';
 import { adsEnabled } from './platform/ads-platform';
 import { DeferredHttpClient } from './platform/http';
 import { createPlatform } from './platform/platform';
+import { registerServiceWorker } from './platform/service-worker';
 
 async function main() {
   const platform = await createPlatform();
@@ -71,6 +73,7 @@ async function main() {
   const scale = await textScale;
   applyTextScale(scale);
   const { codes, collection } = await homeHolders;
+  const updates = new AppUpdateOffer();
   const root = createRoot(document.getElementById('root')!);
   // Rendered at once rather than in a scheduled task, so the first frame painted is this one.
   flushSync(() =>
@@ -79,7 +82,7 @@ async function main() {
         <HolderScopes theme={theme} codes={codes} collection={collection} repositories={repositories}>
           <PushNotificationsBootstrap controller={push} lifecycle={platform.lifecycle}>
             <AdConsentBootstrap controller={AdConsentController.instance}>
-              <TesserinApp textScale={scale} />
+              <TesserinApp textScale={scale} updates={updates} />
             </AdConsentBootstrap>
           </PushNotificationsBootstrap>
         </HolderScopes>
@@ -88,6 +91,11 @@ async function main() {
   );
   requestAnimationFrame(() => platform.launchScreen.firstFramePainted());
   afterFrame(firstFrameShown);
+  // The web edition's worker and its precache wait for an idle moment after the first frame, so
+  // they never compete with it or with the documents' downloads.
+  void firstFrame.then(() =>
+    whenIdle(() => void registerServiceWorker((apply) => updates.offer(apply)), 5000),
+  );
 }
 
 void main();

@@ -14,6 +14,7 @@ import { AdMobMobileAds } from './mobile-ads';
 import { CapacitorNotificationPermissionChannel } from './notification-permission';
 import { CapacitorPreferencesStore } from './preferences';
 import { OneSignalPushSdk } from './push';
+import { CapacitorShare } from './share';
 import { CapacitorUrlLauncher } from './url-launcher';
 
 /** The Android app's ports, over the Capacitor plugins; also installs the ads and push SDKs. */
@@ -24,6 +25,7 @@ export function createNativePlatform(): Platform {
     preferences: new CapacitorPreferencesStore(),
     http: new NativeHttpClient(),
     clipboard: new CapacitorClipboard(),
+    share: new CapacitorShare(),
     haptics: new CapacitorHaptics(),
     lifecycle: new CapacitorAppLifecycle(),
     launchScreen: new CapacitorLaunchScreen(),

@@ -18,6 +18,7 @@ import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
+import { ShareButton } from '../../../core/widgets/share-button';
 import {
   AccessoryAvailability,
   type AccessoryEntry,
@@ -71,7 +72,19 @@ export function AccessoryDetailScreen({ entry }: { entry: AccessoryEntry }) {
     <div className="accessory-detail">
       <div className="accessory-detail-scroll">
         <div className="accessory-detail-app-bar">
-          <AppBar title="Item details" leading={<BackButton />} />
+          <AppBar
+            title="Item details"
+            leading={<BackButton />}
+            actions={
+              <ShareButton
+                page={{
+                  title: entry.name,
+                  text: `${entry.name} on Tesserin, a fan-made Blox Fruits companion`,
+                  path: ACCESSORY_DETAIL.to({ id: entry.id }),
+                }}
+              />
+            }
+          />
         </div>
         <div className="accessory-detail-content">
           <section

@@ -11,6 +11,7 @@ import { useTextScale } from '../../../core/theme/text-scale';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
+import { ShareButton } from '../../../core/widgets/share-button';
 import {
   type FruitAbility,
   type FruitEntry,
@@ -81,6 +82,15 @@ export function FruitDetailScreen({ entry, fruits }: FruitDetailScreenProps) {
               <button type="button" className="icon-button" aria-label="Back" title="Back" onClick={back}>
                 <Icon path={backPath} />
               </button>
+            }
+            actions={
+              <ShareButton
+                page={{
+                  title: entry.name,
+                  text: `${entry.name} on Tesserin, a fan-made Blox Fruits companion`,
+                  path: FRUIT_DETAIL.to({ id: entry.id }),
+                }}
+              />
             }
           />
         </div>

@@ -15,6 +15,7 @@ import { over, readableAccent, relativeLuminance } from '../../../core/theme/con
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
+import { ShareButton } from '../../../core/widgets/share-button';
 import type { GuideEntry, GuideLevelCard, GuideSection } from '../../../data/models/guides';
 import { keyed } from '../../accessories/view/accessory-detail-screen';
 import { BackButton } from '../../accessories/view/back-button';
@@ -81,11 +82,20 @@ export function GuideDetailScreen({ guide }: { guide: GuideEntry }) {
   );
 }
 
+function ShareGuideButton({ guide }: { guide: GuideEntry }) {
+  const page = {
+    title: guide.title,
+    text: `${guide.title} on Tesserin, a fan-made Blox Fruits companion`,
+    path: GUIDE_DETAIL.to({ id: guide.id }),
+  };
+  return <ShareButton page={page} />;
+}
+
 function PlainGuide({ guide }: { guide: GuideEntry }) {
   return (
     <div className="guide-plain-scroll">
       <div className="guide-plain-app-bar">
-        <AppBar title={guide.title} leading={<BackButton />} />
+        <AppBar title={guide.title} leading={<BackButton />} actions={<ShareGuideButton guide={guide} />} />
       </div>
       <header className="guide-plain-header">
         <Icon path={bookPath} size={56} />
@@ -209,6 +219,7 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
       <header className="leveling-header">
         <div className="leveling-header-bar">
           <BackButton />
+          <ShareGuideButton guide={guide} />
         </div>
         <div className="leveling-header-title">
           <Icon path={trendingPath} size={48} />
