@@ -10,7 +10,12 @@ const steps = [
   ['Browser tests', 'vitest', ['run', '--project', 'browser']],
   ['Build', 'vite', ['build', '--logLevel', 'warn']],
   // The web edition without ads, for its own flows (e2e/web-edition-off.e2e.ts).
-  ['Build without ads', 'vite', ['build', '--logLevel', 'warn', '--outDir', 'dist-off'], { VITE_WEB_ADS: 'off' }],
+  [
+    'Build without ads',
+    'vite',
+    ['build', '--logLevel', 'warn', '--outDir', 'dist-off'],
+    { VITE_WEB_ADS: 'off' },
+  ],
   ['End-to-end flows', 'playwright', ['test']],
 ];
 for (const [title, name, args, env] of steps) {
