@@ -10,10 +10,14 @@ import {
 } from 'react';
 import './snack-bar.css';
 
+/** A button on the snack bar; choosing it runs `onAction` and hides the snack bar. */
 export interface SnackBarAction {
   readonly label: string;
   readonly onAction: () => void;
 }
+
+/** A snack bar with an action stays at least this long, so there is time to reach the button. */
+const ACTION_SNACK_MS = 6000;
 
 export interface SnackBarController {
   /**
@@ -44,22 +48,25 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextId = useRef(0);
 
-  const show = useCallback((text: string, durationMs: number, action?: SnackBarAction) => {
+  const hide = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-    const id = ++nextId.current;
-    setShown({ text, action, id });
-    if (!Number.isFinite(durationMs)) return;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setShown((current) => (current?.id === id ? null : current));
-    }, durationMs);
+    setShown(null);
   }, []);
 
-  const act = (shown: Shown) => {
-    setShown((current) => (current?.id === shown.id ? null : current));
-    shown.action?.onAction();
-  };
+  const show = useCallback((text: string, durationMs: number, action?: SnackBarAction) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    const id = ++nextId.current;
+    setShown({ text, id, action });
+    if (!Number.isFinite(durationMs)) return;
+    timer.current = setTimeout(
+      () => {
+        timer.current = null;
+        setShown((current) => (current?.id === id ? null : current));
+      },
+      action ? Math.max(durationMs, ACTION_SNACK_MS) : durationMs,
+    );
+  }, []);
 
   useEffect(
     () => () => {
@@ -76,9 +83,16 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       <div className="snack-bar-region" role="status" aria-live="polite">
         {shown && (
           <div key={shown.id} className="snack-bar t-body-medium">
-            <span className="snack-bar-text">{shown.text}</span>
+            {shown.text}
             {shown.action && (
-              <button type="button" className="snack-bar-action t-label-large" onClick={() => act(shown)}>
+              <button
+                type="button"
+                className="snack-bar-action t-label-large"
+                onClick={() => {
+                  hide();
+                  shown.action?.onAction();
+                }}
+              >
                 {shown.action.label}
               </button>
             )}

@@ -24,6 +24,7 @@ import {
   type AccessoryEntry,
   AccessoryRarity,
 } from '../../../data/models/accessories';
+import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { useAccessoryAccent } from '../widgets/accessory-card';
 import { AccessoryVisual } from '../widgets/accessory-visual';
 import { ACCESSORY_DETAIL } from './accessory-route';
@@ -76,13 +77,16 @@ export function AccessoryDetailScreen({ entry }: { entry: AccessoryEntry }) {
             title="Item details"
             leading={<BackButton />}
             actions={
-              <ShareButton
-                page={{
-                  title: entry.name,
-                  text: `${entry.name} on Tesserin, a fan-made Blox Fruits companion`,
-                  path: ACCESSORY_DETAIL.to({ id: entry.id }),
-                }}
-              />
+              <>
+                <ShareButton
+                  page={{
+                    title: entry.name,
+                    text: `${entry.name} on Tesserin, a fan-made Blox Fruits companion`,
+                    path: ACCESSORY_DETAIL.to({ id: entry.id }),
+                  }}
+                />
+                <FavouriteStar kind="accessories" id={entry.id} name={entry.name} />
+              </>
             }
           />
         </div>

@@ -20,6 +20,7 @@ import {
   FruitType,
   TierRank,
 } from '../../../data/models/fruits';
+import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { useDiscoveredFruits } from '../widgets/discovered-fruits';
 import { fruitRarityColor, tierColor } from '../widgets/fruit-colors';
 import { FruitSymbol } from '../widgets/fruit-symbol';
@@ -84,13 +85,16 @@ export function FruitDetailScreen({ entry, fruits }: FruitDetailScreenProps) {
               </button>
             }
             actions={
-              <ShareButton
-                page={{
-                  title: entry.name,
-                  text: `${entry.name} on Tesserin, a fan-made Blox Fruits companion`,
-                  path: FRUIT_DETAIL.to({ id: entry.id }),
-                }}
-              />
+              <>
+                <ShareButton
+                  page={{
+                    title: entry.name,
+                    text: `${entry.name} on Tesserin, a fan-made Blox Fruits companion`,
+                    path: FRUIT_DETAIL.to({ id: entry.id }),
+                  }}
+                />
+                <FavouriteStar kind="fruits" id={entry.id} name={entry.name} />
+              </>
             }
           />
         </div>
