@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { createAppServer } from '../scripts/serve.mjs';
-import { chooseFaults, clipboardText, openTab } from './support';
+import { chooseFaults, clipboardText, longPress, openTab } from './support';
 
 /** Waits until the service worker controls the page, which it does once its precache is complete. */
 async function controlled(page: Page) {
@@ -198,13 +198,8 @@ test.describe('share', () => {
     // A code, from its sheet.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     // A long press opens its sheet.
-    const card = (await openTab(page, 'Codes')).locator('.code-card').first();
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-    await page.mouse.down();
     const sheet = page.getByRole('dialog');
-    await expect(sheet).toBeVisible();
-    await page.mouse.up();
+    await longPress(page, (await openTab(page, 'Codes')).locator('.code-card').first(), sheet);
     const code = (await sheet.locator('.code-sheet-code').textContent())!;
     await sheet.getByRole('button', { name: 'Share Code' }).click();
     await expect
