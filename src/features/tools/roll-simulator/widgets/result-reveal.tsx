@@ -5,6 +5,7 @@ import { useServices } from '../../../../core/platform-context';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
 import { blend, readableAccent } from '../../../../core/theme/contrast';
 import { useColorScheme } from '../../../../core/theme/use-color-scheme';
+import { ClampedText } from '../../../../core/widgets/clamped-text';
 import { Icon } from '../../../../core/widgets/icon';
 import { type FruitEntry, FruitRarity, FruitType } from '../../../../data/models/fruits';
 import { openFruitDetail } from '../../../fruits/view/fruit-detail-route';
@@ -184,22 +185,30 @@ export const RollResultCard = memo(function RollResultCard({
     <ResultReveal key={rollId} fruit={fruit} reduceMotion={reduceMotion} shown={shown}>
       <div className="roll-result-details">
         {isNew && <p className="roll-result-new t-label-large">NEW DISCOVERY!</p>}
-        <p className="roll-result-line t-body-small" data-lines={3}>
-          {details.description ?? 'Description not documented.'}
-        </p>
+        <ClampedText
+          className="t-body-small"
+          lines={3}
+          text={details.description ?? 'Description not documented.'}
+        />
         {details.strengths.length > 0 && (
-          <p className="roll-result-line t-body-small" data-lines={2}>
-            {`Strengths: ${details.strengths.join(' • ')}`}
-          </p>
+          <ClampedText
+            className="t-body-small"
+            lines={2}
+            text={`Strengths: ${details.strengths.join(' • ')}`}
+          />
         )}
         {details.suitableUses.length > 0 && (
-          <p className="roll-result-line t-body-small" data-lines={2}>
-            {`Suitable uses: ${details.suitableUses.join(' • ')}`}
-          </p>
+          <ClampedText
+            className="t-body-small"
+            lines={2}
+            text={`Suitable uses: ${details.suitableUses.join(' • ')}`}
+          />
         )}
-        <p className="roll-result-line t-body-small" data-lines={3}>
-          {`Keep in mind: ${details.tip ?? 'No fruit-specific tip documented.'}`}
-        </p>
+        <ClampedText
+          className="t-body-small"
+          lines={3}
+          text={`Keep in mind: ${details.tip ?? 'No fruit-specific tip documented.'}`}
+        />
         <button
           type="button"
           className="text-button t-label-large"
