@@ -1,5 +1,6 @@
 import clipboardOffPath from '@material-symbols/svg-400/rounded/content_paste_off.svg?icon';
 import historyPath from '@material-symbols/svg-400/rounded/history.svg?icon';
+import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CodesScope } from '../../../app-scopes';
 import { useAdNavigation } from '../../../core/ads/ad-navigation-scope';
@@ -47,6 +48,10 @@ export function CodesScreen() {
   const [search] = useState(() => new TextController());
   useEffect(() => () => search.dispose(), [search]);
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const clearSearch = useCallback(() => {
+    search.text = '';
+    setQuery('');
+  }, [search]);
 
   let body: ReactNode;
   switch (state.status) {
@@ -71,8 +76,13 @@ export function CodesScreen() {
           {state.errorMessage !== null && <OfflineBanner fetchedAt={state.fetchedAt} />}
           <SearchHeader hint={SEARCH_HINT} controller={search} onChanged={setQuery} />
           <TabPages controller={tabs}>
-            <ActiveCodes codes={state.active} query={query} onRefresh={refresh} />
-            <ExpiredCodes codes={state.expired} query={query} onRefresh={refresh} />
+            <ActiveCodes codes={state.active} query={query} onRefresh={refresh} onClearSearch={clearSearch} />
+            <ExpiredCodes
+              codes={state.expired}
+              query={query}
+              onRefresh={refresh}
+              onClearSearch={clearSearch}
+            />
           </TabPages>
         </div>
       );
@@ -96,9 +106,23 @@ interface ListProps {
   readonly codes: readonly CodeEntry[];
   readonly query: string;
   readonly onRefresh: () => Promise<void>;
+  readonly onClearSearch: () => void;
 }
 
-function ActiveCodes({ codes, query, onRefresh }: ListProps) {
+/** A search that matched none of the codes a list holds. */
+function NoMatchingCodes({ onClearSearch }: { onClearSearch: () => void }) {
+  return (
+    <EmptyState
+      title="No codes match your search"
+      message="Try another word, or clear the search to see every code."
+      icon={searchOffPath}
+      actionLabel="Clear Search"
+      onAction={onClearSearch}
+    />
+  );
+}
+
+function ActiveCodes({ codes, query, onRefresh, onClearSearch }: ListProps) {
   const shown = useMemo(() => filterCodes(codes, query), [codes, query]);
   return (
     <CodeList
@@ -106,22 +130,26 @@ function ActiveCodes({ codes, query, onRefresh }: ListProps) {
       onRefresh={onRefresh}
       expired={false}
       empty={
-        // The message asks for a pull, so the pull works here too.
-        <PullToRefresh onRefresh={onRefresh}>
-          <EmptyState
-            title="No codes in our data yet"
-            message={'Code information has not been loaded yet.\nPull down to refresh.'}
-            icon={clipboardOffPath}
-            actionLabel="Try Again"
-            onAction={onRefresh}
-          />
-        </PullToRefresh>
+        codes.length > 0 ? (
+          <NoMatchingCodes onClearSearch={onClearSearch} />
+        ) : (
+          // The message asks for a pull, so the pull works here too.
+          <PullToRefresh onRefresh={onRefresh}>
+            <EmptyState
+              title="No codes in our data yet"
+              message={'Code information has not been loaded yet.\nPull down to refresh.'}
+              icon={clipboardOffPath}
+              actionLabel="Try Again"
+              onAction={onRefresh}
+            />
+          </PullToRefresh>
+        )
       }
     />
   );
 }
 
-function ExpiredCodes({ codes, query, onRefresh }: ListProps) {
+function ExpiredCodes({ codes, query, onRefresh, onClearSearch }: ListProps) {
   const shown = useMemo(() => filterCodes(codes, query), [codes, query]);
   return (
     <CodeList
@@ -129,7 +157,13 @@ function ExpiredCodes({ codes, query, onRefresh }: ListProps) {
       onRefresh={onRefresh}
       expired
       note="These codes have expired and may no longer work."
-      empty={<EmptyState title="No expired codes yet" icon={historyPath} />}
+      empty={
+        codes.length > 0 ? (
+          <NoMatchingCodes onClearSearch={onClearSearch} />
+        ) : (
+          <EmptyState title="No expired codes yet" icon={historyPath} />
+        )
+      }
     />
   );
 }
