@@ -86,3 +86,43 @@ test('rolls, earns a bonus spin from an ad, runs out, and finds its history agai
   await expect(page.getByText('Spins: 4')).toBeVisible();
   await expect(history).toHaveCount(4);
 });
+
+test('"Watch ad" tapped at a fresh start, while the notification prompt is still up, waits and plays the ad', async ({
+  page,
+}) => {
+  // The browser's permission prompt stays up until the test answers it, as a player might leave it.
+  await page.addInitScript(() => {
+    // Undecided, as on a first visit (the test browser would answer "denied" without asking).
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === 'notifications'
+        ? Promise.resolve(Object.assign(new EventTarget(), { state: 'prompt' }) as PermissionStatus)
+        : query(descriptor);
+    Notification.requestPermission = () =>
+      new Promise((resolve) => {
+        Object.assign(window, { answerPrompt: resolve });
+      });
+  });
+  await page.goto('/');
+  await tabPage(page, 'Home')
+    .getByRole('button', { name: /Fruit Roll/ })
+    .click();
+  await expect(watchAd(page)).toBeEnabled({ timeout: 10_000 });
+  // The prompt has been asked for by now: the session asks for it once consent has settled.
+  await expect.poll(() => page.evaluate(() => 'answerPrompt' in window)).toBe(true);
+  await watchAd(page).click();
+  const loading = page.getByRole('button', { name: 'Loading ad…' });
+  await expect(loading).toBeDisabled();
+  await page.waitForTimeout(1000);
+  await expect(loading).toBeVisible();
+  await expect(page.getByText('The ad could not play. No spin was added.')).toHaveCount(0);
+  await expect(testAd(page)).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { answerPrompt(v: string): void }).answerPrompt('denied'));
+  await expect(testAd(page)).toBeVisible();
+  await expect(testAd(page).getByText('Reward earned')).toBeVisible({ timeout: 10_000 });
+  await testAd(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByText('1 Bonus', { exact: true })).toBeVisible();
+  await expect(page.getByText('The ad could not play. No spin was added.')).toHaveCount(0);
+});
