@@ -126,3 +126,67 @@ test('"Watch ad" tapped at a fresh start, while the notification prompt is still
   await expect(page.getByText('1 Bonus', { exact: true })).toBeVisible();
   await expect(page.getByText('The ad could not play. No spin was added.')).toHaveCount(0);
 });
+
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 360, height: 800 },
+  { width: 800, height: 360 },
+  { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
+];
+
+test.describe('a mythical result', () => {
+  for (const size of SIZES) {
+    test(`at ${size.width}×${size.height}: its pulse ring is centred on the card, inside it, gone after the pulse; its texts are cut at a word`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      // Every draw at 0.99: the rarity walk lands on mythical.
+      await page.addInitScript(() => {
+        Math.random = () => 0.99;
+      });
+      await page.goto('/content/roll');
+      await rollButton(page).click();
+      const card = page.locator('.result-reveal-card');
+      await expect(card).toBeVisible({ timeout: 10_000 });
+      await expect(card).toHaveAttribute('data-rarity', 'mythical');
+      const ring = page.getByTestId('pulse-ring');
+
+      // Sampled across the four passes, once the card has grown in.
+      await page.waitForTimeout(450);
+      for (let sample = 0; sample < 5; sample++) {
+        const [ringBox, cardBox] = await Promise.all([ring.boundingBox(), card.boundingBox()]);
+        expect(await ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+        expect(Math.abs(ringBox!.x + ringBox!.width / 2 - (cardBox!.x + cardBox!.width / 2))).toBeLessThan(1);
+        expect(Math.abs(ringBox!.y + ringBox!.height / 2 - (cardBox!.y + cardBox!.height / 2))).toBeLessThan(
+          1,
+        );
+        expect(ringBox!.x).toBeGreaterThanOrEqual(cardBox!.x - 0.5);
+        expect(ringBox!.y).toBeGreaterThanOrEqual(cardBox!.y - 0.5);
+        expect(ringBox!.x + ringBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width + 0.5);
+        expect(ringBox!.y + ringBox!.height).toBeLessThanOrEqual(cardBox!.y + cardBox!.height + 0.5);
+        await page.waitForTimeout(600);
+      }
+      await expect.poll(() => ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
+      await expect.poll(() => ring.evaluate((element) => element.getAnimations().length)).toBe(0);
+
+      // Each text is whole, or its shown words are the start of the whole text with an ellipsis.
+      const texts = await card.locator('.clamped-text').evaluateAll((paragraphs) =>
+        paragraphs.map((p) => ({
+          shown: p.querySelector('[aria-hidden="true"]')?.textContent ?? p.textContent ?? '',
+          whole: p.querySelector('.visually-hidden')?.textContent ?? p.textContent ?? '',
+          overflows: p.scrollHeight > p.clientHeight + 1,
+        })),
+      );
+      expect(texts.length).toBeGreaterThanOrEqual(2);
+      for (const { shown, whole, overflows } of texts) {
+        expect(overflows).toBe(false);
+        if (shown === whole) continue;
+        expect(shown.endsWith('…')).toBe(true);
+        const kept = shown.slice(0, -1);
+        expect(whole.startsWith(kept)).toBe(true);
+        expect(whole.charAt(kept.length)).toMatch(/[\s,;:.•]/);
+      }
+    });
+  }
+});
