@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { tabPage } from './support';
+import { expectCutAtWords, tabPage } from './support';
 
 const rollButton = (page: Page) => page.getByRole('button', { name: /^(ROLL|Roll Again)$/ });
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
@@ -170,23 +170,7 @@ test.describe('a mythical result', () => {
       await expect.poll(() => ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
       await expect.poll(() => ring.evaluate((element) => element.getAnimations().length)).toBe(0);
 
-      // Each text is whole, or its shown words are the start of the whole text with an ellipsis.
-      const texts = await card.locator('.clamped-text').evaluateAll((paragraphs) =>
-        paragraphs.map((p) => ({
-          shown: p.querySelector('[aria-hidden="true"]')?.textContent ?? p.textContent ?? '',
-          whole: p.querySelector('.visually-hidden')?.textContent ?? p.textContent ?? '',
-          overflows: p.scrollHeight > p.clientHeight + 1,
-        })),
-      );
-      expect(texts.length).toBeGreaterThanOrEqual(2);
-      for (const { shown, whole, overflows } of texts) {
-        expect(overflows).toBe(false);
-        if (shown === whole) continue;
-        expect(shown.endsWith('…')).toBe(true);
-        const kept = shown.slice(0, -1);
-        expect(whole.startsWith(kept)).toBe(true);
-        expect(whole.charAt(kept.length)).toMatch(/[\s,;:.•]/);
-      }
+      await expectCutAtWords(card);
     });
   }
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import './clamped-text.css';
 
 const ELLIPSIS = '…';
@@ -32,14 +32,16 @@ export interface ClampedTextProps {
   /** Lines shown at most. */
   readonly lines: number;
   readonly className?: string;
+  /** A span where only phrasing content may stand (inside a button). */
+  readonly element?: 'p' | 'span';
 }
 
 /**
  * A paragraph of at most `lines` lines, cut after its last whole word with an ellipsis (a line
  * clamp alone cuts mid-word). Assistive technology reads the whole text.
  */
-export function ClampedText({ text, lines, className = '' }: ClampedTextProps) {
-  const box = useRef<HTMLParagraphElement>(null);
+export function ClampedText({ text, lines, className = '', element: Element = 'p' }: ClampedTextProps) {
+  const box = useRef<HTMLElement>(null);
   const [cut, setCut] = useState<string | null>(null);
 
   useLayoutEffect(() => {
@@ -79,7 +81,11 @@ export function ClampedText({ text, lines, className = '' }: ClampedTextProps) {
   }, [text, lines]);
 
   return (
-    <p ref={box} className={`clamped-text ${className}`} style={{ WebkitLineClamp: lines, lineClamp: lines }}>
+    <Element
+      ref={box as RefObject<HTMLParagraphElement>}
+      className={`clamped-text ${className}`}
+      style={{ WebkitLineClamp: lines, lineClamp: lines }}
+    >
       {cut === null ? (
         text
       ) : (
@@ -88,6 +94,6 @@ export function ClampedText({ text, lines, className = '' }: ClampedTextProps) {
           <span className="visually-hidden">{text}</span>
         </>
       )}
-    </p>
+    </Element>
   );
 }
