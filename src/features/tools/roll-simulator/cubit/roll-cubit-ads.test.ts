@@ -164,14 +164,19 @@ describe('RollCubit with the rewarded service', () => {
     cubit.close();
   });
 
-  it('with the notification prompt of a fresh start still up, the ad waits for it, then plays', async () => {
+  /** "Watch ad" tapped with an ad loaded while the notification prompt holds the screen. */
+  async function tapWhilePromptIsUp() {
     const prompt = {};
     guard.acquire(prompt);
     const cubit = openScreen();
     await settle();
     const ad = loads.deliver();
     await settle();
-    const watching = cubit.watchAdForSpin();
+    return { prompt, cubit, ad, watching: cubit.watchAdForSpin() };
+  }
+
+  it('with the notification prompt of a fresh start still up, the ad waits for it, then plays', async () => {
+    const { prompt, cubit, ad, watching } = await tapWhilePromptIsUp();
     await settle(5_000);
     expect(ad.shows).toBe(0);
     expect(cubit.state).toMatchObject({ isWatchingAd: true, adMessage: null, adAvailability: 'ready' });
@@ -186,13 +191,7 @@ describe('RollCubit with the rewarded service', () => {
   });
 
   it('a screen held past 20 seconds asks for another tap and keeps the ad; only a failed show says it failed', async () => {
-    const prompt = {};
-    guard.acquire(prompt);
-    const cubit = openScreen();
-    await settle();
-    const ad = loads.deliver();
-    await settle();
-    const watching = cubit.watchAdForSpin();
+    const { prompt, cubit, ad, watching } = await tapWhilePromptIsUp();
     await settle(20_000);
     await watching;
     expect(ad.shows).toBe(0);

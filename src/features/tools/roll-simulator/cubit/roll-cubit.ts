@@ -368,7 +368,7 @@ export class RollCubit extends Cubit<RollState> {
     this._adAvailability = 'loading';
     this._refresh();
     try {
-      // Asked before the ad system has started (consent still gathered, the SDK starting): the
+      // Asked before the ad system has started (consent being gathered, the SDK starting): the
       // offer stays loading until it has, within the bound of an ad load, and is not refused.
       if (!this._consent.canRequestAds && this._consent.settling) {
         await withTimeout(this._consent.whenSettled(), SDK_TIMEOUT_MS).catch(() => {});
