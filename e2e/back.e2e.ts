@@ -64,21 +64,53 @@ test('back closes the filter sheet with the filters kept, then leaves the catalo
   await expect(tabPage(page, 'Home')).toHaveAttribute('data-selected', 'true');
 });
 
-test("back closes the roll screen's dialog before it leaves the screen", async ({ page }) => {
-  await page.goto('/');
-  await tabPage(page, 'Home')
-    .getByRole('button', { name: /Fruit Roll/ })
-    .click();
-  await expect(page).toHaveURL(/\/content\/roll$/);
-  await page.getByRole('button', { name: 'About simulated rolls' }).click();
-  const dialog = page.getByRole('dialog', { name: 'About Fruit Roll Simulator' });
-  await expect(dialog).toBeVisible();
-  await page.goBack();
-  await expect(dialog).toBeHidden();
-  await expect(page).toHaveURL(/\/content\/roll$/);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/$/);
-});
+for (const { name, path, reach, button, dialog } of [
+  {
+    name: "the roll screen's disclaimer",
+    path: '/content/roll',
+    reach: (page: Page) =>
+      tabPage(page, 'Home')
+        .getByRole('button', { name: /Fruit Roll/ })
+        .click(),
+    dialog: 'About Fruit Roll Simulator',
+    button: 'About simulated rolls',
+  },
+  {
+    name: "the catalogue's source",
+    path: '/content/accessories',
+    reach: (page: Page) =>
+      tabPage(page, 'Home')
+        .getByRole('button', { name: /Accessories/ })
+        .first()
+        .click(),
+    dialog: 'Catalog source',
+    button: 'Catalog source',
+  },
+  {
+    name: 'a question in Settings',
+    path: '/settings',
+    reach: async (page: Page) => {
+      await openTab(page, 'More');
+      await page.getByRole('button', { name: /Advanced Settings/ }).click();
+    },
+    dialog: 'Reset Fruit Collection?',
+    button: /Reset Fruit Collection/,
+  },
+]) {
+  test(`back closes ${name} before it leaves the page`, async ({ page }) => {
+    await page.goto('/');
+    await reach(page);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await page.getByRole('button', { name: button }).first().click();
+    const shown = page.getByRole('dialog', { name: dialog });
+    await expect(shown).toBeVisible();
+    await page.goBack();
+    await expect(shown).toBeHidden();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+  });
+}
 
 test.describe('with touch', () => {
   test.use({ hasTouch: true });
