@@ -209,7 +209,7 @@ test.describe('using the codes', () => {
         await expect(
           panel.getByText('Try another word, or clear the search to see every code.'),
         ).toBeVisible();
-        const clear = panel.getByRole('button', { name: 'Clear Search', exact: true });
+        const clear = panel.getByRole('button', { name: 'Show All Codes' });
         await clear.scrollIntoViewIfNeeded();
         await expect(clear).toBeInViewport({ ratio: 1 });
         await clear.click();

@@ -225,7 +225,7 @@ describe('CodesScreen', () => {
       .element(expiredPanel().getByRole('heading', { name: 'No expired codes yet' }))
       .toBeInTheDocument();
 
-    await activePanel().getByRole('button', { name: 'Clear Search' }).click();
+    await activePanel().getByRole('button', { name: 'Show All Codes' }).click();
     await expect.element(search()).toHaveValue('');
     await vi.waitFor(() =>
       expect(codesIn(activePanel())).toEqual(['Active code KittGaming, reward: Free stat reset']),

@@ -155,7 +155,7 @@ function NoMatchingCodes({ onClearSearch }: { onClearSearch: () => void }) {
       title="No codes match your search"
       message="Try another word, or clear the search to see every code."
       icon={searchOffPath}
-      actionLabel="Clear Search"
+      actionLabel="Show All Codes"
       onAction={onClearSearch}
     />
   );
