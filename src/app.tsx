@@ -13,6 +13,7 @@ import { AdNavigationWrapper } from './core/ads/ad-navigation-wrapper';
 import { InterstitialAdManager } from './core/ads/interstitial-ad-manager';
 import { observeRouter } from './core/ads/router-observation';
 import { type AppUpdateOffer, AppUpdateSnackBar } from './core/app-update';
+import { followSystemBack } from './core/navigation/follow-system-back';
 import {
   createBrowserRouter,
   Navigate,
@@ -54,7 +55,8 @@ export function TesserinApp({ textScale = 1, updates }: { textScale?: number; up
   // Before the browser paints: a stored dark mode is in effect on the very first frame.
   useLayoutEffect(() => applyTheme(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   const router = useMemo(() => createBrowserRouter(appRoutes()), []);
-  const { lifecycle, preferences, clock } = useServices();
+  const { lifecycle, preferences, clock, systemBack } = useServices();
+  useEffect(() => followSystemBack(router, systemBack), [router, systemBack]);
   const [navigation] = useState(
     () =>
       new AdNavigationController({

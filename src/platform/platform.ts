@@ -7,6 +7,7 @@ import { FetchHttpClient, type HttpClient } from './http';
 import { type LaunchScreen, WebLaunchScreen } from './launch-screen';
 import { type PreferencesStore, WebPreferencesStore } from './preferences';
 import { type Share, WebShare } from './share';
+import { type SystemBack, WebSystemBack } from './system-back';
 import { GuardedUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url-launcher';
 
 /** Every outside facility the app uses, each behind its port. */
@@ -17,6 +18,7 @@ export interface Platform {
   readonly share: Share;
   readonly haptics: Haptics;
   readonly lifecycle: AppLifecycle;
+  readonly systemBack: SystemBack;
   readonly launchScreen: LaunchScreen;
   readonly accessibility: AccessibilitySettings;
   readonly urlLauncher: UrlLauncher;
@@ -42,6 +44,7 @@ export async function createPlatform(): Promise<Platform> {
     share: new WebShare(),
     haptics: new WebHaptics(),
     lifecycle: new WebAppLifecycle(),
+    systemBack: new WebSystemBack(),
     launchScreen: new WebLaunchScreen(),
     accessibility: new WebAccessibilitySettings(),
     urlLauncher: new GuardedUrlLauncher(new WebUrlLauncher()),

@@ -17,6 +17,7 @@ import type { Haptics, ImpactStrength } from '../platform/haptics';
 import type { HttpClient } from '../platform/http';
 import { WebPreferencesStore } from '../platform/preferences';
 import type { Share, ShareContent, ShareOutcome } from '../platform/share';
+import { WebSystemBack } from '../platform/system-back';
 import { MemoryStorage } from './fake-preferences';
 import { FakeAppInfo, FakeUrlLauncher } from './fake-url-launcher';
 import '../core/theme/theme.css';
@@ -78,6 +79,7 @@ export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = 
     share: new ScriptedShare(),
     haptics: new CountingHaptics(),
     lifecycle: resumedLifecycle,
+    systemBack: new WebSystemBack(),
     launchScreen: { hold() {}, release() {}, firstFramePainted() {} },
     accessibility,
     urlLauncher: new FakeUrlLauncher(),

@@ -15,6 +15,7 @@ import { CapacitorNotificationPermissionChannel } from './notification-permissio
 import { CapacitorPreferencesStore } from './preferences';
 import { OneSignalPushSdk } from './push';
 import { CapacitorShare } from './share';
+import { CapacitorSystemBack } from './system-back';
 import { CapacitorUrlLauncher } from './url-launcher';
 
 /** The Android app's ports, over the Capacitor plugins; also installs the ads and push SDKs. */
@@ -28,6 +29,7 @@ export function createNativePlatform(): Platform {
     share: new CapacitorShare(),
     haptics: new CapacitorHaptics(),
     lifecycle: new CapacitorAppLifecycle(),
+    systemBack: new CapacitorSystemBack(),
     launchScreen: new CapacitorLaunchScreen(),
     accessibility: new CapacitorAccessibilitySettings(),
     urlLauncher: new GuardedUrlLauncher(new CapacitorUrlLauncher()),
