@@ -12,6 +12,8 @@ import { AdNavigationController, AdNavigationObserver } from './core/ads/ad-navi
 import { AdNavigationWrapper } from './core/ads/ad-navigation-wrapper';
 import { InterstitialAdManager } from './core/ads/interstitial-ad-manager';
 import { observeRouter } from './core/ads/router-observation';
+import { type AppUpdateOffer, AppUpdateSnackBar } from './core/app-update';
+import { followSystemBack } from './core/navigation/follow-system-back';
 import {
   createBrowserRouter,
   Navigate,
@@ -47,14 +49,15 @@ function useSystemDark(): boolean {
 const NavigationContext = createContext<AdNavigationController>(null as unknown as AdNavigationController);
 
 /** The root view: the theme mode in effect, and the router with the shell as its home. */
-export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
+export function TesserinApp({ textScale = 1, updates }: { textScale?: number; updates?: AppUpdateOffer }) {
   const mode = useCubitState(ThemeScope.useHolder());
   const systemDark = useSystemDark();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   // Before the browser paints: a stored dark mode is in effect on the very first frame.
   useLayoutEffect(() => applyTheme(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   const router = useMemo(() => createBrowserRouter(appRoutes()), []);
-  const { lifecycle, preferences, clock } = useServices();
+  const { lifecycle, preferences, clock, systemBack } = useServices();
+  useEffect(() => followSystemBack(router, systemBack), [router, systemBack]);
   const [navigation] = useState(
     () =>
       new AdNavigationController({
@@ -71,6 +74,7 @@ export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
   return (
     <TextScaleContext value={textScale}>
       <SnackBarProvider>
+        {updates && <AppUpdateSnackBar offer={updates} />}
         <NavigationContext value={navigation}>
           <RouterProvider router={router} />
         </NavigationContext>

@@ -6,6 +6,8 @@ import { type Haptics, WebHaptics } from './haptics';
 import { FetchHttpClient, type HttpClient } from './http';
 import { type LaunchScreen, WebLaunchScreen } from './launch-screen';
 import { type PreferencesStore, WebPreferencesStore } from './preferences';
+import { type Share, WebShare } from './share';
+import { type SystemBack, WebSystemBack } from './system-back';
 import { GuardedUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url-launcher';
 
 /** Every outside facility the app uses, each behind its port. */
@@ -13,8 +15,10 @@ export interface Platform {
   readonly preferences: PreferencesStore;
   readonly http: HttpClient;
   readonly clipboard: Clipboard;
+  readonly share: Share;
   readonly haptics: Haptics;
   readonly lifecycle: AppLifecycle;
+  readonly systemBack: SystemBack;
   readonly launchScreen: LaunchScreen;
   readonly accessibility: AccessibilitySettings;
   readonly urlLauncher: UrlLauncher;
@@ -37,8 +41,10 @@ export async function createPlatform(): Promise<Platform> {
     preferences: new WebPreferencesStore(localStorage),
     http: new FetchHttpClient(),
     clipboard: new WebClipboard(),
+    share: new WebShare(),
     haptics: new WebHaptics(),
     lifecycle: new WebAppLifecycle(),
+    systemBack: new WebSystemBack(),
     launchScreen: new WebLaunchScreen(),
     accessibility: new WebAccessibilitySettings(),
     urlLauncher: new GuardedUrlLauncher(new WebUrlLauncher()),

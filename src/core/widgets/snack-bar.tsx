@@ -21,7 +21,10 @@ export interface SnackBarAction {
 const ACTION_SNACK_MS = 6000;
 
 export interface SnackBarController {
-  /** Shows `text` for `durationMs`, replacing whatever snack bar is showing. */
+  /**
+   * Shows `text` for `durationMs` (`Infinity`: until replaced or its action is taken), replacing
+   * whatever snack bar is showing.
+   */
   show(text: string, durationMs: number, action?: SnackBarAction): void;
 }
 
@@ -87,6 +90,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
     if (timer.current !== null) clearTimeout(timer.current);
     const id = ++nextId.current;
     setShown({ text, id, action });
+    if (!Number.isFinite(durationMs)) return;
     timer.current = setTimeout(
       () => {
         timer.current = null;

@@ -14,6 +14,8 @@ import { AdMobMobileAds } from './mobile-ads';
 import { CapacitorNotificationPermissionChannel } from './notification-permission';
 import { CapacitorPreferencesStore } from './preferences';
 import { OneSignalPushSdk } from './push';
+import { CapacitorShare } from './share';
+import { CapacitorSystemBack } from './system-back';
 import { CapacitorUrlLauncher } from './url-launcher';
 
 /** The Android app's ports, over the Capacitor plugins; also installs the ads and push SDKs. */
@@ -24,8 +26,10 @@ export function createNativePlatform(): Platform {
     preferences: new CapacitorPreferencesStore(),
     http: new NativeHttpClient(),
     clipboard: new CapacitorClipboard(),
+    share: new CapacitorShare(),
     haptics: new CapacitorHaptics(),
     lifecycle: new CapacitorAppLifecycle(),
+    systemBack: new CapacitorSystemBack(),
     launchScreen: new CapacitorLaunchScreen(),
     accessibility: new CapacitorAccessibilitySettings(),
     urlLauncher: new GuardedUrlLauncher(new CapacitorUrlLauncher()),

@@ -74,13 +74,7 @@ export function FruitsScreen({ tierListRequest }: FruitsScreenProps) {
   }, [tierListRequest, tabs]);
 
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
-  const open = useCallback(
-    (fruit: FruitEntry) => {
-      // The whole roster, not the filtered list: the detail looks up parents and variants in it.
-      if (cubit.state.status === 'loaded') openFruitDetail(navigate, fruit, cubit.state.fruits);
-    },
-    [cubit, navigate],
-  );
+  const open = useCallback((fruit: FruitEntry) => openFruitDetail(navigate, fruit), [navigate]);
 
   return (
     <div className="fruits-screen scroll-away">

@@ -26,8 +26,6 @@ import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
 import { baseFruits, countDiscovered } from '../widgets/collection-progress';
 import './collection-screen.css';
 
-export const COLLECTION_PATH = '/content/collection';
-
 const FILTERS = ['All', 'Common', 'Uncommon', 'Rare', 'Legendary', 'Mythical'];
 const STAT_RARITIES: readonly FruitRarity[] = ['common', 'uncommon', 'rare', 'legendary', 'mythical'];
 
@@ -84,7 +82,7 @@ export function CollectionScreen({ pushed = false }: { pushed?: boolean }) {
             icon={searchOffPath}
           />
         ) : (
-          <CollectionGrid fruits={shown} discovered={discovered} roster={roster} />
+          <CollectionGrid fruits={shown} discovered={discovered} />
         );
   }
 
@@ -110,11 +108,9 @@ export function CollectionScreen({ pushed = false }: { pushed?: boolean }) {
 function CollectionGrid({
   fruits,
   discovered,
-  roster,
 }: {
   fruits: readonly FruitEntry[];
   discovered: ReadonlySet<string>;
-  roster: readonly FruitEntry[];
 }) {
   const scale = useTextScale();
   const favourites = useFavouriteIds('fruits');
@@ -141,7 +137,6 @@ function CollectionGrid({
           fruit={fruit}
           discovered={discovered.has(fruit.id)}
           favourite={favourites.has(fruit.id)}
-          roster={roster}
         />
       ))}
     </div>
@@ -152,13 +147,11 @@ function CollectionCard({
   fruit,
   discovered,
   favourite,
-  roster,
 }: {
   fruit: FruitEntry;
   discovered: boolean;
   /** Marked with a star, discovered or not: a favourite is a fruit the player is after. */
   favourite: boolean;
-  roster: readonly FruitEntry[];
 }) {
   const navigate = useNavigate();
   const snackBar = useSnackBar();
@@ -178,7 +171,7 @@ function CollectionCard({
         data-discovered="true"
         aria-label={`${fruit.name}, ${rarity}, discovered${favouriteLabel}`}
         style={{ borderColor: cssColor(rarityColor, 140) }}
-        onClick={() => openFruitDetail(navigate, fruit, roster)}
+        onClick={() => openFruitDetail(navigate, fruit)}
       >
         <FruitSymbol entry={fruit} size={36} />
         <span className="t-label-medium collection-card-name">{fruit.name}</span>

@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from '../../../../cor
 import type { FruitEntry } from '../../../../data/models/fruits';
 import { fakeServices, renderApp } from '../../../../test-support/render';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
-import { readFruitDetailState } from '../../../fruits/view/fruit-detail-route';
+import { FRUIT_DETAIL } from '../../../fruits/view/fruit-detail-route';
 import { RollResultCard } from './result-reveal';
 
 const ROSTER: readonly FruitEntry[] = [
@@ -33,7 +33,6 @@ async function show(entry: FruitEntry, options: { reduceMotion?: boolean; isNew?
       element: (
         <RollResultCard
           fruit={entry}
-          roster={ROSTER}
           isNew={options.isNew ?? false}
           reduceMotion={options.reduceMotion ?? false}
           rollId={1}
@@ -50,8 +49,7 @@ async function show(entry: FruitEntry, options: { reduceMotion?: boolean; isNew?
 }
 
 function DetailProbe() {
-  const args = readFruitDetailState(useLocation().state);
-  return <p data-testid="detail">{args ? `${args.fruit.name} of ${args.fruits.length}` : 'none'}</p>;
+  return <p data-testid="detail">{FRUIT_DETAIL.read(useLocation())?.id ?? 'none'}</p>;
 }
 
 const timing = (element: Element) => element.getAnimations().map((a) => a.effect!.getTiming());
@@ -68,11 +66,34 @@ describe('RollResultCard', () => {
       expect(ring).not.toBeNull();
       expect(timing(ring!)).toMatchObject([{ duration: 1000, iterations: 4, direction: 'alternate' }]);
       expect(services.haptics.impacts).toEqual(['heavy']);
-      // The ring circles the card: half its diagonal plus 8 is the radius.
-      const diagonal = Math.hypot(card.offsetWidth, card.offsetHeight);
-      expect(ring!.offsetWidth).toBeCloseTo(diagonal + 16, 0);
     },
   );
+
+  it('pulses its ring centred on the card and inside it, and leaves nothing once the pulse ends', async () => {
+    const { card, ring } = await show(byId('dragon'));
+    const [entrance] = card.getAnimations();
+    entrance!.finish();
+    const [pulse] = ring!.getAnimations();
+    const cardBox = card.getBoundingClientRect();
+    const centre = (box: DOMRect) => [box.left + box.width / 2, box.top + box.height / 2];
+    // Narrowest (0 ms), widest (1000 ms, the end of the first pass) and between.
+    for (const time of [0, 500, 1000, 2500]) {
+      pulse!.currentTime = time;
+      const box = ring!.getBoundingClientRect();
+      expect(getComputedStyle(ring!).opacity).toBe('1');
+      expect(centre(box)[0]).toBeCloseTo(centre(cardBox)[0]!, 0);
+      expect(centre(box)[1]).toBeCloseTo(centre(cardBox)[1]!, 0);
+      expect(box.left).toBeGreaterThanOrEqual(cardBox.left - 0.5);
+      expect(box.right).toBeLessThanOrEqual(cardBox.right + 0.5);
+      expect(box.top).toBeGreaterThanOrEqual(cardBox.top - 0.5);
+      expect(box.bottom).toBeLessThanOrEqual(cardBox.bottom + 0.5);
+    }
+    // At its widest it meets the card's edge (inside the card's 2 px border).
+    pulse!.currentTime = 1000;
+    expect(ring!.getBoundingClientRect().width).toBeCloseTo(cardBox.width - 4, 0);
+    pulse!.finish();
+    expect(getComputedStyle(ring!).opacity).toBe('0');
+  });
 
   it.each(['rare', 'common'] as const)(
     'a %s result scales and glows but neither pulses nor taps',
@@ -92,14 +113,7 @@ describe('RollResultCard', () => {
       const [shown, setShown] = useState(false);
       reveal = () => setShown(true);
       return (
-        <RollResultCard
-          fruit={byId('dragon')}
-          roster={ROSTER}
-          isNew={false}
-          reduceMotion={false}
-          rollId={1}
-          shown={shown}
-        />
+        <RollResultCard fruit={byId('dragon')} isNew={false} reduceMotion={false} rollId={1} shown={shown} />
       );
     }
     const router = createMemoryRouter([{ path: '/', element: <Ahead /> }]);
@@ -141,7 +155,7 @@ describe('RollResultCard', () => {
     await expect.element(page.getByText('Keep in mind: Stay on the ground.')).toBeVisible();
   });
 
-  it('falls back for an undocumented fruit and opens its details with the whole roster', async () => {
+  it("falls back for an undocumented fruit and opens its details' address", async () => {
     await show(byId('spin'));
     await expect.element(page.getByText('Description not documented.')).toBeVisible();
     await expect.element(page.getByText('Keep in mind: No fruit-specific tip documented.')).toBeVisible();
@@ -149,6 +163,6 @@ describe('RollResultCard', () => {
     expect(document.body.textContent).not.toContain('Strengths:');
     expect(document.body.textContent).not.toContain('Suitable uses:');
     await page.getByRole('button', { name: 'Full Fruit Details' }).click();
-    await expect.element(page.getByTestId('detail')).toHaveTextContent('Spin of 4');
+    await expect.element(page.getByTestId('detail')).toHaveTextContent(/^spin$/);
   });
 });
