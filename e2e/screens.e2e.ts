@@ -238,6 +238,31 @@ test.describe('wide screens use the width', () => {
   });
 });
 
+test.describe('the page scrolls as one', () => {
+  test('back from a guide, the guide list returns where it was scrolled to', async ({ page }) => {
+    await start(page, { width: 320, height: 640 }, 1);
+    await SCREENS.find((screen) => screen.name === 'Guides')!.open(page);
+    const scroller = page.locator('.guides-screen');
+    await scrollContent(page);
+    const scrolled = await scroller.evaluate((element) => element.scrollTop);
+    expect(scrolled, 'the list scrolled').toBeGreaterThan(100);
+    // A tap where the player sees the card: a locator's click would first scroll it into view.
+    const cards = page.locator('.guide-card');
+    const { height } = page.viewportSize()!;
+    let tapped: Box | null = null;
+    for (let i = 0; i < (await cards.count()) && tapped === null; i += 1) {
+      const card = await box(cards.nth(i));
+      if (card.y > height * 0.25 && card.y + card.height < height * 0.85) tapped = card;
+    }
+    expect(tapped, 'a card in the middle of the screen').not.toBeNull();
+    await page.mouse.click(tapped!.x + tapped!.width / 2, tapped!.y + tapped!.height / 2);
+    await expect(page.locator('.guide-detail')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.guide-card').first()).toBeVisible();
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  });
+});
+
 test.describe('large text', () => {
   test('at 2× on 320×640 the filter sheet chips, the level field and the roll title are whole', async ({
     page,

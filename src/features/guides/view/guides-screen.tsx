@@ -50,7 +50,8 @@ export function GuidesScreen() {
   const listScroller = useRef<HTMLElement | null>(null);
   const attachList = useCallback(
     (element: HTMLUListElement | null) => {
-      const scroller = element?.closest<HTMLElement>('.pull-to-refresh-scroll');
+      // The whole page scrolls, its header with the list.
+      const scroller = element?.closest<HTMLElement>('.scroll-away');
       if (!scroller) return;
       listScroller.current = scroller;
       if (memory.scrollTop > 0) scroller.scrollTop = memory.scrollTop;
