@@ -8,6 +8,7 @@ import {
   longPress,
   openTab,
   publishedDocument,
+  SCREEN_SIZES,
   seedPreferences,
   setClipboardText,
 } from './support';
@@ -185,12 +186,7 @@ test.describe('using the codes', () => {
     await expect(expired).toHaveCount(2);
   });
 
-  for (const size of [
-    { width: 320, height: 640 },
-    { width: 360, height: 800 },
-    { width: 768, height: 1024 },
-    { width: 1280, height: 800 },
-  ]) {
+  for (const size of SCREEN_SIZES) {
     test(`at ${size.width}×${size.height} a search matching nothing says so and clears from there, on both tabs`, async ({
       page,
     }) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectCutAtWords, tabPage } from './support';
+import { expectCutAtWords, SCREEN_SIZES, tabPage } from './support';
 
 const rollButton = (page: Page) => page.getByRole('button', { name: /^(ROLL|Roll Again)$/ });
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
@@ -127,16 +127,8 @@ test('"Watch ad" tapped at a fresh start, while the notification prompt is still
   await expect(page.getByText('The ad could not play. No spin was added.')).toHaveCount(0);
 });
 
-const SIZES = [
-  { width: 320, height: 640 },
-  { width: 360, height: 800 },
-  { width: 800, height: 360 },
-  { width: 768, height: 1024 },
-  { width: 1280, height: 800 },
-];
-
 test.describe('a mythical result', () => {
-  for (const size of SIZES) {
+  for (const size of SCREEN_SIZES) {
     test(`at ${size.width}×${size.height}: its pulse ring is centred on the card, inside it, gone after the pulse; its texts are cut at a word`, async ({
       page,
     }) => {

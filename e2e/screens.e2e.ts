@@ -1,15 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { chooseFaults, openTab, publishedDocument, seedPreferences, tabPage } from './support';
+import { chooseFaults, openTab, publishedDocument, SCREEN_SIZES, seedPreferences, tabPage } from './support';
 
 test.use({ actionTimeout: 10_000 });
 
-const SIZES = [
-  { width: 320, height: 640 },
-  { width: 360, height: 800 },
-  { width: 800, height: 360 },
-  { width: 768, height: 1024 },
-  { width: 1280, height: 800 },
-] as const;
+const SIZES = SCREEN_SIZES;
 
 const SCALES = [1, 2] as const;
 

@@ -5,6 +5,15 @@ import { FAULTS_COOKIE } from '../scripts/documents.mjs';
 export type DocumentName = 'codes.json' | 'fruits.json' | 'accessories.json' | 'guides.json';
 export type Fault = 'ok' | 'offline' | '404' | '500' | 'slow' | 'not-json' | 'latin1' | 'wrong-shape';
 
+/** The screens every layout is checked at: small and common phones upright, a phone on its side, a tablet, a desktop window. */
+export const SCREEN_SIZES = [
+  { width: 320, height: 640 },
+  { width: 360, height: 800 },
+  { width: 800, height: 360 },
+  { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
+] as const;
+
 const BASE_URL = `http://localhost:${process.env.E2E_PORT ?? 4317}`;
 
 /** Makes the test server answer the named documents with the given faults, for this context only. */

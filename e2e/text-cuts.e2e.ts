@@ -1,15 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { expectCutAtWords } from './support';
+import { expectCutAtWords, SCREEN_SIZES } from './support';
 
 // Texts kept to a few lines are cut after a whole word, at every size and at large text.
 
-for (const size of [
-  { width: 320, height: 640 },
-  { width: 360, height: 800 },
-  { width: 800, height: 360 },
-  { width: 768, height: 1024 },
-  { width: 1280, height: 800 },
-]) {
+for (const size of SCREEN_SIZES) {
   test(`at ${size.width}×${size.height} the guide summaries are whole or cut at a word, at text scale 1 and 2`, async ({
     page,
   }) => {
