@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { type RenderResult, render } from 'vitest-browser-react';
+import { type JSX, options } from 'preact';
+import { type RenderResult, render } from 'vitest-browser-preact';
 import { type Services, ServicesContext } from '../core/platform-context';
 import { AppTheme, applyTheme } from '../core/theme/app-theme';
 import { applyTextScale, TextScaleContext } from '../core/theme/text-scale';
@@ -13,6 +13,15 @@ import { WebPreferencesStore } from '../platform/preferences';
 import { MemoryStorage } from './fake-preferences';
 import { FakeAppInfo, FakeUrlLauncher } from './fake-url-launcher';
 import '../core/theme/theme.css';
+
+// Preact runs effects after the next frame by way of setTimeout. Tests that fake setTimeout for
+// the app's own timers would hold the renderer's effects too, so the renderer keeps the real
+// timers, as React's scheduler, which has its own, did.
+const realSetTimeout = setTimeout.bind(globalThis);
+const realFrame = requestAnimationFrame.bind(globalThis);
+options.requestAnimationFrame = (flush) => {
+  realFrame(() => realSetTimeout(flush));
+};
 
 export class RecordingClipboard implements Clipboard {
   readonly writes: string[] = [];
@@ -81,12 +90,12 @@ export type AppRenderResult = RenderResult & { readonly services: FakeServices }
  * Renders `ui` as the app would host it: light theme and type scale in effect, the services,
  * the text scale and the snack bar host above it.
  */
-export async function renderApp(ui: ReactNode, options: AppRenderOptions = {}): Promise<AppRenderResult> {
+export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {}): Promise<AppRenderResult> {
   const services = options.services ?? fakeServices();
   const textScale = options.textScale ?? 1;
   applyTheme(AppTheme.light());
   applyTextScale(textScale);
-  const wrapper = ({ children }: { children: ReactNode }) => (
+  const wrapper = ({ children }: { children: JSX.Element }) => (
     <ServicesContext.Provider value={services}>
       <TextScaleContext.Provider value={textScale}>
         <SnackBarProvider>{children}</SnackBarProvider>

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { useTextScale } from '../theme/text-scale';
 import './filter-chip-row.css';
 
@@ -25,8 +25,22 @@ export function FilterChipRow({
   const scale = useTextScale();
   // 56 at normal size, growing by as much as the user's setting enlarges a 14-point font.
   const height = 56 + 14 * (scale - 1);
+  const row = useRef<HTMLDivElement>(null);
+  const tapped = (chip: string) => {
+    onSelected(chip);
+    // The browser has checked the tapped chip; the caller's selection stands until the caller
+    // gives another, which redraws the chips.
+    for (const radio of row.current?.querySelectorAll('input') ?? [])
+      radio.checked = radio.value === selected;
+  };
   return (
-    <div className="filter-chip-row" role="radiogroup" aria-label={label} style={{ height, padding }}>
+    <div
+      ref={row}
+      className="filter-chip-row"
+      role="radiogroup"
+      aria-label={label}
+      style={{ height, padding }}
+    >
       {labels.map((chip) => (
         <label key={chip} className="filter-chip t-label-large">
           <input
@@ -37,7 +51,7 @@ export function FilterChipRow({
             checked={chip === selected}
             readOnly
             // A click also comes for the already checked chip and for arrow-key moves.
-            onClick={() => onSelected(chip)}
+            onClick={() => tapped(chip)}
           />
           {chip}
         </label>
