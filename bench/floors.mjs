@@ -6,7 +6,7 @@
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAppServer } from '../scripts/serve.mjs';
-import { APP_DIST, appStorage, listen, REFERENCE_DIST, RESULTS } from './harness.mjs';
+import { APP_DIST, appStorage, listen, REFERENCE_DIST, RESULTS, warm } from './harness.mjs';
 import { row } from './report.mjs';
 import { APP_MARK, coldStart, REFERENCE_MARK, STARTUP_BUDGET } from './startup.mjs';
 
@@ -18,6 +18,7 @@ export async function measureFloors(bench, runs) {
   const server = createAppServer({ dist: FLOOR });
   try {
     const url = await listen(server);
+    await warm(url, FLOOR);
     const floor = [];
     const reference = [];
     for (let i = 0; i < runs; i++) {

@@ -5,12 +5,20 @@
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAppServer } from '../scripts/serve.mjs';
-import { APP_DIST, appStorage, frameFigures, listen, RESULTS, startFrames, stopFrames } from './harness.mjs';
+import {
+  APP_DIST,
+  appStorage,
+  frameFigures,
+  listen,
+  RESULTS,
+  startFrames,
+  stopFrames,
+  warm,
+} from './harness.mjs';
 import { median, row } from './report.mjs';
 
 const REVEAL_MS = 1000;
-const SHIPPED_ACCESSORIES = JSON.parse(readFileSync('content/accessories.json', 'utf8')).accessories
-  .length;
+const SHIPPED_ACCESSORIES = JSON.parse(readFileSync('content/accessories.json', 'utf8')).accessories.length;
 
 /** Reference frames: the empty page, recorded for `ms`. */
 async function referenceFrames(bench, ms) {
@@ -236,8 +244,9 @@ async function catalogueFloor(bench, times) {
   cpSync(APP_DIST, dir, { recursive: true });
   writeFileSync(join(dir, 'catalogue.html'), await savedCatalogue(bench, times));
   const server = createAppServer({ dist: dir });
-  const url = `${await listen(server)}/catalogue.html`;
-  return { url, close: () => new Promise((r) => server.close(r)) };
+  const base = await listen(server);
+  await warm(base, dir);
+  return { url: `${base}/catalogue.html`, close: () => new Promise((r) => server.close(r)) };
 }
 
 /** The catalogue page at `times` its shipped size as the app shows it, without its scripts. */

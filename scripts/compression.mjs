@@ -16,6 +16,9 @@ export function chooseEncoding(acceptEncoding = '') {
   return ['br', 'gzip'].find(takes) ?? null;
 }
 
+// Brotli's best setting takes about a second per megabyte: beyond this size a quick one is used.
+const BEST_UP_TO = 1024 * 1024;
+
 /**
  * `body` in `encoding`. `best` spends the time a build step would (files served again and again,
  * compressed once); otherwise a quick setting for answers made afresh each time.
@@ -24,7 +27,8 @@ export function compress(body, encoding, { best = false } = {}) {
   if (encoding === 'br') {
     return brotliCompressSync(body, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: best ? constants.BROTLI_MAX_QUALITY : 5,
+        [constants.BROTLI_PARAM_QUALITY]:
+          best && body.length <= BEST_UP_TO ? constants.BROTLI_MAX_QUALITY : 5,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     });
