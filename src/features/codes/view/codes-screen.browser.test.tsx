@@ -196,7 +196,8 @@ describe('CodesScreen', () => {
     expect(message.element().textContent).toBe(
       'Code information has not been loaded yet.\nPull down to refresh.',
     );
-    expect(codesIn(expiredPanel())).toEqual(['Expired code OLD1']);
+    // The page not selected is built in the next idle moment.
+    await expect.poll(() => codesIn(expiredPanel())).toEqual(['Expired code OLD1']);
     await expect
       .element(expiredPanel().getByText('These codes have expired and may no longer work.'))
       .toBeInTheDocument();
