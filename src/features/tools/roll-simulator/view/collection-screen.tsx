@@ -1,7 +1,7 @@
 import checkPath from '@material-symbols/svg-400/rounded/check_circle-fill.svg?icon';
 import helpPath from '@material-symbols/svg-400/rounded/help.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { useNavigate } from '../../../../core/navigation/router';
 import { useCubitState } from '../../../../core/state/hooks';
@@ -21,6 +21,7 @@ import { BackButton } from '../../../accessories/view/back-button';
 import { openFruitDetail } from '../../../fruits/view/fruit-detail-route';
 import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
 import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
+import { useElementWidth } from '../../../shell/tab-activity';
 import { baseFruits, countDiscovered } from '../widgets/collection-progress';
 import './collection-screen.css';
 
@@ -116,16 +117,7 @@ function CollectionGrid({
 }) {
   const scale = useTextScale();
   const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = grid.current!;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const columns = collectionColumns(width, scale);
+  const columns = collectionColumns(useElementWidth(grid) ?? 0, scale);
   return (
     <div
       ref={grid}
