@@ -17,6 +17,7 @@ import { TabPages } from '../../../core/widgets/tab-pages';
 import { useTabsController } from '../../../core/widgets/tabs-controller';
 import type { CodeEntry } from '../../../data/models/codes';
 import './codes-screen.css';
+import { useIdleCount } from '../../../core/widgets/use-idle-count';
 
 const SEARCH_HINT = 'Search codes or rewards…';
 const TAB_LABELS = ['Active', 'Expired'];
@@ -143,12 +144,13 @@ interface CodeListProps {
 }
 
 function CodeList({ codes, empty, onRefresh, note, expired }: CodeListProps) {
+  const drawn = useIdleCount(codes.length);
   if (codes.length === 0) return empty;
   return (
     <PullToRefresh onRefresh={onRefresh} className="code-list">
       {note && <p className="code-list-note t-body-small muted">{note}</p>}
       <ul className="code-list-items">
-        {withKeys(codes).map(([key, entry]) => (
+        {withKeys(codes.slice(0, drawn)).map(([key, entry]) => (
           <li key={key}>
             <CodeCard entry={entry} expired={expired} />
           </li>

@@ -24,6 +24,7 @@ import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
 import { useElementWidth } from '../../../shell/tab-activity';
 import { baseFruits, countDiscovered } from '../widgets/collection-progress';
 import './collection-screen.css';
+import { useIdleCount } from '../../../../core/widgets/use-idle-count';
 
 export const COLLECTION_PATH = '/content/collection';
 
@@ -118,13 +119,14 @@ function CollectionGrid({
   const scale = useTextScale();
   const grid = useRef<HTMLDivElement>(null);
   const columns = collectionColumns(useElementWidth(grid) ?? 0, scale);
+  const drawn = useIdleCount(fruits.length);
   return (
     <div
       ref={grid}
       className="collection-grid"
       style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, gridAutoRows: 80 * scale + 116 }}
     >
-      {fruits.map((fruit) => (
+      {fruits.slice(0, drawn).map((fruit) => (
         <CollectionCard key={fruit.id} fruit={fruit} discovered={discovered.has(fruit.id)} roster={roster} />
       ))}
     </div>
