@@ -168,7 +168,9 @@ test.describe('with the keyboard alone', () => {
     expect(requests()).toBe(1);
     const search = codes.getByRole('searchbox');
     await search.focus();
-    // After the search field, the list's first stop is its refresh.
+    // After the search field comes the redeemed filter, then the list's first stop, its refresh.
+    await page.keyboard.press('Tab');
+    await expect(codes.getByRole('radio', { name: 'All', exact: true })).toBeFocused();
     await page.keyboard.press('Tab');
     const refresh = codes.getByRole('tabpanel', { name: /^Active/ }).getByRole('button', { name: 'Refresh' });
     await expect(refresh).toBeFocused();
@@ -233,6 +235,62 @@ test.describe('with the keyboard alone', () => {
     await expect(page.getByRole('dialog').last()).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('with the keyboard alone: what a player keeps', () => {
+  test('a code is marked from its card and its sheet, and a fruit and an accessory starred', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const codes = await openTab(page, 'Codes');
+    const card = codes.getByRole('article', { name: /^Active code Sub2Fer999/ });
+    await card.focus();
+    // From the card, Tab reaches its check control, read out as a checkbox.
+    await page.keyboard.press('Tab');
+    const check = codes.getByRole('checkbox', { name: 'Redeemed Sub2Fer999' });
+    await expect(check).toBeFocused();
+    await expect(check).not.toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(check).toBeChecked();
+    await expect(check).toBeFocused();
+
+    const marked = codes.getByRole('article', { name: /^Active code Sub2Fer999.*, redeemed$/ });
+    await marked.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Code Sub2Fer999' });
+    const row = sheet.getByRole('checkbox', { name: 'I have redeemed this code' });
+    await expect(row).toBeChecked();
+    await press(row, 'Space');
+    await expect(row).not.toBeChecked();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    const fruits = await openTab(page, 'Fruits');
+    const star = fruits.getByRole('button', { name: /^Favourite / }).first();
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await press(star, 'Enter');
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    const favourites = fruits.getByRole('button', { name: 'Favourites', exact: true });
+    await press(favourites, 'Space');
+    await expect(favourites).toHaveAttribute('aria-pressed', 'true');
+    await expect(fruits.getByRole('button', { name: /^Favourite / })).toHaveCount(1);
+
+    const home = await openTab(page, 'Home');
+    await press(home.getByRole('button', { name: /^Accessories/ }), 'Enter');
+    const accessoryStar = page
+      .getByRole('list', { name: 'Accessories' })
+      .getByRole('button', { name: /^Favourite / });
+    await press(accessoryStar.first(), 'Enter');
+    await expect(accessoryStar.first()).toHaveAttribute('aria-pressed', 'true');
+    await press(page.getByRole('button', { name: 'Filters', exact: true }), 'Enter');
+    const filterSheet = page.getByRole('dialog').last();
+    const only = filterSheet.getByRole('switch', { name: 'Favourites only' });
+    await expect(only).not.toBeChecked();
+    await press(only, 'Space');
+    await expect(only).toBeChecked();
+    await press(filterSheet.getByRole('button', { name: 'Apply', exact: true }), 'Enter');
+    await expect(accessoryStar).toHaveCount(1);
   });
 });
 
@@ -499,6 +557,90 @@ const JOURNEYS: readonly Journey[] = [
       await expect(page.getByRole('region', { name: 'No spins remaining' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'ROLL', exact: true })).toBeDisabled();
       await audit('Roll, no spins left');
+    },
+  },
+  {
+    name: 'Redeemed codes and favourites',
+    preferences: {
+      codes_redeemed_v1: JSON.stringify({ SUB2GAMERROBOT_EXP1: null, LIGHTNINGABUSE: null }),
+      favourites_v1: JSON.stringify({ fruits: ['rocket'], accessories: ['black-cape'] }),
+      roll_collection_v1: '["rocket"]',
+    },
+    async walk(page, audit) {
+      const home = tabPage(page, 'Home');
+      await expect(home.getByText(/^\d+ not redeemed$/)).toBeVisible();
+      await audit('Home, a code redeemed');
+
+      const codes = await openTab(page, 'Codes');
+      const search = codes.getByRole('searchbox');
+      await search.fill('SUB2GAMERROBOT_EXP1');
+      const redeemed = codes.getByRole('article', { name: /, redeemed$/ });
+      await expect(redeemed).toBeVisible();
+      await audit('Codes, a redeemed code');
+      await redeemed.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('checkbox', { name: 'I have redeemed this code' })).toBeChecked();
+      await audit('Code sheet, redeemed');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await codes.getByRole('radio', { name: 'Not redeemed' }).click();
+      await expect(codes.getByText('All caught up!')).toBeVisible();
+      await audit('Codes, every match redeemed');
+      await codes.getByRole('button', { name: 'Clear search' }).click();
+      await codes
+        .getByRole('button', { name: /^Copy code / })
+        .first()
+        .click();
+      await expect(page.getByRole('status').getByRole('button', { name: 'Mark redeemed' })).toBeVisible();
+      await audit('Codes, not redeemed, copied');
+      await codes.getByRole('tab', { name: /^Expired/ }).click();
+      await search.fill('LIGHTNINGABUSE');
+      await expect(
+        codes.getByRole('article', { name: /^Expired code LIGHTNINGABUSE.*, redeemed$/ }),
+      ).toBeVisible();
+      await audit('Codes, expired and redeemed');
+
+      const fruits = await openTab(page, 'Fruits');
+      const browse = fruits.getByRole('tabpanel', { name: 'Browse' });
+      await browse.getByRole('button', { name: 'Favourites', exact: true }).click();
+      const star = browse.getByRole('button', { name: /^Favourite / });
+      await expect(star).toHaveCount(1);
+      await expect(star).toHaveAttribute('aria-pressed', 'true');
+      await audit('Fruits, favourites only');
+      await browse.getByRole('button', { name: /^(Fruit details|Collected fruit) / }).click();
+      await expect(page.getByRole('button', { name: /^Favourite /, pressed: true })).toBeVisible();
+      await audit('Fruit detail, a favourite');
+      await back(page);
+
+      const collection = await openTab(page, 'Collection');
+      await expect(collection.getByRole('button', { name: /, discovered, favourite$/ })).toBeVisible();
+      await audit('Collection, a favourite');
+
+      await (await openTab(page, 'Home')).getByRole('button', { name: /^Accessories/ }).click();
+      const list = page.getByRole('list', { name: 'Accessories' });
+      await expect(list.getByRole('button', { name: /^Favourite /, pressed: true })).toBeVisible();
+      await audit('Accessories, a favourite');
+      await page.getByRole('button', { name: 'Filters', exact: true }).click();
+      const sheet = page.getByRole('dialog').last();
+      await sheet.getByRole('switch', { name: 'Favourites only' }).click();
+      await expect(sheet.getByRole('switch', { name: 'Favourites only' })).toBeChecked();
+      await audit('Accessory filter sheet, favourites only');
+      await sheet.getByRole('button', { name: 'Apply', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Remove Favourites filter' })).toBeVisible();
+      await expect(list.getByRole('button', { name: /^Favourite / })).toHaveCount(1);
+      await audit('Accessories, favourites only');
+      await list.getByRole('button').first().click();
+      await expect(page.getByRole('heading', { name: 'Item details' })).toBeVisible();
+      await audit('Accessory detail, a favourite');
+      await back(page);
+      await back(page);
+
+      await (await openTab(page, 'More')).getByRole('button', { name: /Advanced Settings/ }).click();
+      await expect(page.getByRole('region', { name: 'Codes & Favourites' })).toBeVisible();
+      await audit('Settings, with resets');
+      await page.getByRole('button', { name: /Reset redeemed codes/ }).click();
+      await expect(page.getByRole('dialog', { name: 'Reset Redeemed Codes?' })).toBeVisible();
+      await audit('Settings, reset redeemed codes');
     },
   },
   {

@@ -21,6 +21,8 @@ const DAMAGED: Record<string, string> = {
   roll_bonus_used_this_cycle: 'b:1',
   roll_outcomes_v1: 's:{"version":1,"outcomes":[',
   roll_collection_v1: 's:{"0":"dragon"}',
+  codes_redeemed_v1: 's:["SUB2GAMERROBOT_EXP1"',
+  favourites_v1: 'i:4',
   app_open_last_shown_v1: 's:yesterday',
   app_open_first_use_completed_v1: 'i:1',
   interstitial_last_shown_v1: 'b:0',
@@ -54,10 +56,14 @@ test('with every stored key damaged the app starts, opens every screen with its 
   await expect(page.locator('html')).toHaveAttribute('data-brightness', 'light');
   const home = tabPage(page, 'Home');
   await expect(home).toBeVisible();
-  await openTab(page, 'Codes');
-  await expect(tabPage(page, 'Codes').getByRole('button').first()).toBeVisible();
+  // Damaged marks and favourites read as none.
+  await expect(home.getByText(/^\d+ not redeemed$/)).toBeVisible();
+  const codesTab = await openTab(page, 'Codes');
+  await expect(codesTab.getByRole('button').first()).toBeVisible();
+  await expect(codesTab.getByRole('checkbox', { checked: true })).toHaveCount(0);
 
   const fruits = await openTab(page, 'Fruits');
+  await expect(fruits.getByRole('button', { name: /^Favourite /, pressed: true })).toHaveCount(0);
   await fruits
     .getByRole('tabpanel', { name: 'Browse' })
     .getByRole('button', { name: /^Fruit details / })
@@ -104,6 +110,12 @@ test('with every stored key damaged the app starts, opens every screen with its 
   await expect.poll(() => stored(page, 'app_theme_mode')).toBe('s:dark');
   await expect.poll(() => stored(page, 'codes_cache_fetched_at')).toMatch(/^s:\d{4}-\d\d-\d\dT/);
   await expect.poll(() => stored(page, 'fruits_cache_json')).toMatch(/^s:\{/);
+  const codesAgain = await openTab(page, 'Codes');
+  await codesAgain.getByRole('checkbox', { name: 'Redeemed Sub2Fer999' }).click();
+  await expect.poll(() => stored(page, 'codes_redeemed_v1')).toBe('s:{"Sub2Fer999":null}');
+  const fruitsAgain = await openTab(page, 'Fruits');
+  await fruitsAgain.getByRole('button', { name: 'Favourite Rocket' }).click();
+  await expect.poll(() => stored(page, 'favourites_v1')).toBe('s:{"fruits":["rocket"],"accessories":[]}');
   expect(await stored(page, 'roll_bonus_used_this_cycle')).toBeNull();
 
   expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Clock } from './core/dates';
 import { useServices } from './core/platform-context';
 import { createHolderScope } from './core/state/holder-scope';
 import { useCubitState } from './core/state/hooks';
@@ -6,6 +7,10 @@ import type { ThemeCubit } from './core/theme/theme-cubit';
 import type { Repositories } from './data/repositories/repositories';
 import { AccessoriesCubit } from './features/accessories/cubit/accessories-cubit';
 import { CodesCubit } from './features/codes/cubit/codes-cubit';
+import { RedeemedCodesCubit } from './features/codes/cubit/redeemed-codes-cubit';
+import { SharedPrefsRedeemedCodesStore } from './features/codes/data/redeemed-codes-store';
+import { FavouritesCubit } from './features/favourites/cubit/favourites-cubit';
+import { SharedPrefsFavouritesStore } from './features/favourites/data/favourites-store';
 import { FruitsCubit } from './features/fruits/cubit/fruits-cubit';
 import { DiscoveredFruitsContext } from './features/fruits/widgets/discovered-fruits';
 import { GuidesCubit } from './features/guides/cubit/guides-cubit';
@@ -24,6 +29,12 @@ export const GuidesScope = createHolderScope<GuidesCubit>('GuidesScope', (cubit)
 export const CollectionScope = createHolderScope<CollectionCubit>('CollectionScope', (cubit) =>
   cubit.close(),
 );
+export const RedeemedCodesScope = createHolderScope<RedeemedCodesCubit>('RedeemedCodesScope', (cubit) =>
+  cubit.close(),
+);
+export const FavouritesScope = createHolderScope<FavouritesCubit>('FavouritesScope', (cubit) =>
+  cubit.close(),
+);
 
 /**
  * The holder scopes, outermost first. The theme holder, and the holders Home starts on when they
@@ -33,16 +44,18 @@ export function HolderScopes({
   theme,
   codes,
   collection,
+  redeemed,
   repositories,
   children,
 }: {
   theme: ThemeCubit;
   codes?: CodesCubit;
   collection?: CollectionCubit;
+  redeemed?: RedeemedCodesCubit;
   repositories: Repositories;
   children: ReactNode;
 }) {
-  const { preferences } = useServices();
+  const { preferences, clock } = useServices();
   return (
     <ThemeScope.Provider value={theme}>
       <CodesScope.Provider value={codes} create={() => started(new CodesCubit(repositories.codes))}>
@@ -53,7 +66,13 @@ export function HolderScopes({
                 value={collection}
                 create={() => loaded(collectionHolder(preferences))}
               >
-                <DiscoveredFruits>{children}</DiscoveredFruits>
+                <RedeemedCodesProvider value={redeemed} preferences={preferences} clock={clock}>
+                  <FavouritesScope.Provider
+                    create={() => loaded(new FavouritesCubit(new SharedPrefsFavouritesStore(preferences)))}
+                  >
+                    <DiscoveredFruits>{children}</DiscoveredFruits>
+                  </FavouritesScope.Provider>
+                </RedeemedCodesProvider>
               </CollectionScope.Provider>
             </GuidesScope.Provider>
           </AccessoriesScope.Provider>
@@ -68,6 +87,34 @@ function collectionHolder(preferences: PreferencesStore): CollectionCubit {
   return new CollectionCubit(new SharedPrefsFruitCollectionStore(preferences));
 }
 
+/** The redeemed marks over the stored ones, following the app-wide codes holder. */
+function redeemedHolder(preferences: PreferencesStore, clock: Clock, codes: CodesCubit): RedeemedCodesCubit {
+  return new RedeemedCodesCubit(new SharedPrefsRedeemedCodesStore(preferences, clock), codes);
+}
+
+/** Beneath the codes scope, since the marks follow the codes holder's downloads. */
+function RedeemedCodesProvider({
+  value,
+  preferences,
+  clock,
+  children,
+}: {
+  value?: RedeemedCodesCubit;
+  preferences: PreferencesStore;
+  clock: Clock;
+  children: ReactNode;
+}) {
+  const codes = CodesScope.useLookup();
+  return (
+    <RedeemedCodesScope.Provider
+      value={value}
+      create={() => loaded(redeemedHolder(preferences, clock, codes()))}
+    >
+      {children}
+    </RedeemedCodesScope.Provider>
+  );
+}
+
 /**
  * The holders Home opens on, begun before the first render and resolved once their stored data
  * is read, so that render already shows it; the codes download goes on behind it. They are
@@ -76,11 +123,13 @@ function collectionHolder(preferences: PreferencesStore): CollectionCubit {
 export async function startHomeHolders(
   repositories: Repositories,
   preferences: PreferencesStore,
-): Promise<{ codes: CodesCubit; collection: CollectionCubit }> {
+  clock: Clock,
+): Promise<{ codes: CodesCubit; collection: CollectionCubit; redeemed: RedeemedCodesCubit }> {
   const codes = new CodesCubit(repositories.codes);
   const collection = collectionHolder(preferences);
-  await Promise.all([codes.start(), collection.load().catch(() => {})]);
-  return { codes, collection };
+  const redeemed = redeemedHolder(preferences, clock, codes);
+  await Promise.all([codes.start(), collection.load().catch(() => {}), redeemed.load().catch(() => {})]);
+  return { codes, collection, redeemed };
 }
 
 /** A content holder begins its first load as soon as it exists. */
@@ -89,8 +138,8 @@ function started<H extends { initialize(): Promise<void> }>(holder: H): H {
   return holder;
 }
 
-/** The collection holder begins loading the stored set as soon as it exists. */
-function loaded(holder: CollectionCubit): CollectionCubit {
+/** A holder of stored user data begins loading it as soon as it exists. */
+function loaded<H extends { load(): Promise<void> }>(holder: H): H {
   void holder.load().catch(() => {});
   return holder;
 }

@@ -2,6 +2,11 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { createRepositories } from './data/repositories/repositories';
+import {
+  REDEEMED_CODES_KEY,
+  SharedPrefsRedeemedCodesStore,
+} from './features/codes/data/redeemed-codes-store';
+import { FAVOURITES_KEY, SharedPrefsFavouritesStore } from './features/favourites/data/favourites-store';
 import { PLAYER_LEVEL_KEY, readStoredPlayerLevel } from './features/guides/view/player-level';
 import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
@@ -133,6 +138,54 @@ const rows: Row[] = [
     },
     repaired: ['dragon'],
   },
+  {
+    key: REDEEMED_CODES_KEY,
+    damage: [
+      ...BROKEN_JSON,
+      's:["SUB2GAMERROBOT"]',
+      's:"SUB2GAMERROBOT"',
+      's:{"A":"x","B":1.5}',
+      'i:3',
+      'b:1',
+      ...GARBAGE,
+    ],
+    read: async (prefs) => {
+      const store = new SharedPrefsRedeemedCodesStore(prefs, new FakeClock().clock);
+      await store.load();
+      return [...store.redeemed];
+    },
+    fallback: [],
+    repair: async (prefs) => {
+      const store = new SharedPrefsRedeemedCodesStore(prefs, new FakeClock().clock);
+      await store.load();
+      await store.setRedeemed('SUB2GAMERROBOT', true);
+    },
+    repaired: ['SUB2GAMERROBOT'],
+  },
+  {
+    key: FAVOURITES_KEY,
+    damage: [
+      ...BROKEN_JSON,
+      's:["dragon"]',
+      's:{"fruits":"dragon","accessories":7}',
+      's:null',
+      'i:3',
+      'b:1',
+      ...GARBAGE,
+    ],
+    read: async (prefs) => {
+      const store = new SharedPrefsFavouritesStore(prefs);
+      await store.load();
+      return { fruits: [...store.favourites.fruits], accessories: [...store.favourites.accessories] };
+    },
+    fallback: { fruits: [], accessories: [] },
+    repair: async (prefs) => {
+      const store = new SharedPrefsFavouritesStore(prefs);
+      await store.load();
+      await store.setFavourite('fruits', 'dragon', true);
+    },
+    repaired: { fruits: ['dragon'], accessories: [] },
+  },
 ];
 
 describe.each(rows)('a damaged "$key"', ({ key, damage, read, fallback, repair, repaired }) => {
@@ -226,6 +279,8 @@ describe('a store that refuses every write', () => {
     await prefs.setString('roll_collection_v1', '["flame"]');
     await prefs.setString('app_theme_mode', 'light');
     await prefs.setInt(PLAYER_LEVEL_KEY, 12);
+    await prefs.setString(REDEEMED_CODES_KEY, '{"SUB2GAMERROBOT":null}');
+    await prefs.setString(FAVOURITES_KEY, '{"fruits":["ice"],"accessories":[]}');
     const before = prefs.storage.snapshot();
     prefs.refuseWrites();
     return { prefs, before };
@@ -266,6 +321,24 @@ describe('a store that refuses every write', () => {
         const cubit = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
         await cubit.load();
         await cubit.discover('dragon');
+      },
+    ],
+    [
+      'a redeemed mark',
+      'Could not save redeemed code',
+      async (prefs: FakePreferences) => {
+        const store = new SharedPrefsRedeemedCodesStore(prefs, new FakeClock().clock);
+        await store.load();
+        await store.setRedeemed('KITT_RESET', true);
+      },
+    ],
+    [
+      'a favourite',
+      'Could not save favourite',
+      async (prefs: FakePreferences) => {
+        const store = new SharedPrefsFavouritesStore(prefs);
+        await store.load();
+        await store.setFavourite('accessories', 'swan-glasses', true);
       },
     ],
   ])('%s fails with "%s" and leaves everything stored as it was', async (_what, message, write) => {

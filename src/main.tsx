@@ -49,7 +49,7 @@ async function main() {
   });
 
   // Home's stored data is read meanwhile, so the dashboard is built once, already showing it.
-  const homeHolders = startHomeHolders(repositories, prefs);
+  const homeHolders = startHomeHolders(repositories, prefs, systemClock);
 
   // The app-open history decides, before the first frame, whether the launch screen stays up.
   AppLaunchOpportunity.configure({
@@ -68,13 +68,19 @@ async function main() {
 
   const scale = await textScale;
   applyTextScale(scale);
-  const { codes, collection } = await homeHolders;
+  const { codes, collection, redeemed } = await homeHolders;
   const root = createRoot(document.getElementById('root')!);
   // Rendered at once rather than in a scheduled task, so the first frame painted is this one.
   flushSync(() =>
     root.render(
       <ServicesContext value={services}>
-        <HolderScopes theme={theme} codes={codes} collection={collection} repositories={repositories}>
+        <HolderScopes
+          theme={theme}
+          codes={codes}
+          collection={collection}
+          redeemed={redeemed}
+          repositories={repositories}
+        >
           <PushNotificationsBootstrap controller={push} lifecycle={platform.lifecycle}>
             <AdConsentBootstrap controller={AdConsentController.instance}>
               <TesserinApp textScale={scale} />

@@ -434,9 +434,8 @@ describe('the shipped documents', () => {
     ['content/accessories.json', 'accessories'],
     ['content/guides.json', 'guides'],
     ['assets/data/accessories.json', 'accessories'],
-  ] as const)('%s has no error', (path, kind) => {
-    const findings = checkDocument(path, kind, readFileSync(path, 'utf8'), new Date());
-    expect(findings.filter((f) => f.severity === 'error')).toEqual([]);
+  ] as const)('%s has no error and no warning', (path, kind) => {
+    expect(checkDocument(path, kind, readFileSync(path, 'utf8'), new Date())).toEqual([]);
   });
 });
 

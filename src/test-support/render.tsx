@@ -1,9 +1,15 @@
 import { type JSX, options } from 'preact';
 import { type RenderResult, render } from 'vitest-browser-preact';
+import { FavouritesScope, RedeemedCodesScope } from '../app-scopes';
 import { type Services, ServicesContext } from '../core/platform-context';
+import { CONTENT_LOADING } from '../core/state/content-cubit';
 import { AppTheme, applyTheme } from '../core/theme/app-theme';
 import { applyTextScale, TextScaleContext } from '../core/theme/text-scale';
 import { SnackBarProvider } from '../core/widgets/snack-bar';
+import { type CodesFeed, RedeemedCodesCubit } from '../features/codes/cubit/redeemed-codes-cubit';
+import { SharedPrefsRedeemedCodesStore } from '../features/codes/data/redeemed-codes-store';
+import { FavouritesCubit } from '../features/favourites/cubit/favourites-cubit';
+import { SharedPrefsFavouritesStore } from '../features/favourites/data/favourites-store';
 import type { AccessibilitySettings } from '../platform/accessibility';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { Clipboard } from '../platform/clipboard';
@@ -82,26 +88,46 @@ export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = 
 export interface AppRenderOptions {
   readonly services?: FakeServices;
   readonly textScale?: number;
+  /** The codes whose downloads the redeemed marks follow; by default codes that never load. */
+  readonly codes?: CodesFeed;
 }
 
-export type AppRenderResult = RenderResult & { readonly services: FakeServices };
+const NO_DOWNLOADS: CodesFeed = { state: CONTENT_LOADING, subscribe: () => () => {} };
+
+export type AppRenderResult = RenderResult & {
+  readonly services: FakeServices;
+  /** The app-wide holders of what the player keeps, over the services' preferences, loaded. */
+  readonly redeemed: RedeemedCodesCubit;
+  readonly favourites: FavouritesCubit;
+};
 
 /**
  * Renders `ui` as the app would host it: light theme and type scale in effect, the services,
- * the text scale and the snack bar host above it.
+ * the text scale, the snack bar host and the holders of the player's redeemed codes and
+ * favourites above it.
  */
 export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {}): Promise<AppRenderResult> {
   const services = options.services ?? fakeServices();
   const textScale = options.textScale ?? 1;
   applyTheme(AppTheme.light());
   applyTextScale(textScale);
+  const redeemed = new RedeemedCodesCubit(
+    new SharedPrefsRedeemedCodesStore(services.preferences, services.clock),
+    options.codes ?? NO_DOWNLOADS,
+  );
+  const favourites = new FavouritesCubit(new SharedPrefsFavouritesStore(services.preferences));
+  await Promise.all([redeemed.load(), favourites.load()]);
   const wrapper = ({ children }: { children: JSX.Element }) => (
     <ServicesContext.Provider value={services}>
       <TextScaleContext.Provider value={textScale}>
-        <SnackBarProvider>{children}</SnackBarProvider>
+        <SnackBarProvider>
+          <RedeemedCodesScope.Provider value={redeemed}>
+            <FavouritesScope.Provider value={favourites}>{children}</FavouritesScope.Provider>
+          </RedeemedCodesScope.Provider>
+        </SnackBarProvider>
       </TextScaleContext.Provider>
     </ServicesContext.Provider>
   );
   const result = await render(ui, { wrapper });
-  return Object.assign(result, { services });
+  return Object.assign(result, { services, redeemed, favourites });
 }

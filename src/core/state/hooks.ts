@@ -44,3 +44,16 @@ export function useNotifierValue<N extends Notifier, T>(notifier: N, read: (n: N
     () => read(notifier),
   );
 }
+
+/**
+ * A value read from the holder's state; the view redraws only when that value changes (compared
+ * with `Object.is`), so many small views can each follow their own part of one state.
+ */
+export function useCubitSelection<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+  return useSyncExternalStore(
+    subscribe,
+    () => select(cubit.state),
+    () => select(cubit.state),
+  );
+}

@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { CodeEntry } from '../../data/models/codes';
 import { fakeServices, renderApp } from '../../test-support/render';
-import { CodeCard } from './code-card';
+import { CodeCard, type RedeemedChange } from './code-card';
 import { LONG_PRESS_MS } from './use-long-press';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
@@ -106,5 +107,99 @@ describe('CodeCard', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect((sheet.element() as HTMLDialogElement).open).toBe(true);
     await expect.element(page.getByRole('status')).toHaveTextContent('');
+  });
+});
+
+/** A card whose mark follows its own changes, as a list over the redeemed holder would. */
+function MarkableCard({ entry, onChange }: { entry: CodeEntry; onChange?: RedeemedChange }) {
+  const [redeemed, setRedeemed] = useState(false);
+  const change: RedeemedChange = (code, mark) => {
+    onChange?.(code, mark);
+    setRedeemed(mark);
+  };
+  return <CodeCard entry={entry} expired={false} redeemed={redeemed} onRedeemedChange={change} />;
+}
+
+describe('CodeCard redeemed mark', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is a 48-point checkbox read out with its state; a marked card is tagged and its code muted', async () => {
+    await renderApp(<MarkableCard entry={new CodeEntry('Sub2Fer999', '2x EXP', 'active', null)} />);
+    const card = page.getByRole('article');
+    const check = page.getByRole('checkbox', { name: 'Redeemed Sub2Fer999' });
+    await expect.element(check).not.toBeChecked();
+    const box = check.element().getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([48, 48]);
+    expect(card.getByText('Redeemed', { exact: true }).query()).toBeNull();
+    const code = card.getByText('Sub2Fer999', { exact: true }).element();
+    const reward = card.getByText('2x EXP').element();
+    expect(getComputedStyle(code).color).not.toBe(getComputedStyle(reward).color);
+
+    await check.click();
+    await expect.element(check).toBeChecked();
+    await expect.element(card.getByText('Redeemed', { exact: true })).toBeVisible();
+    await expect.element(card).toHaveAccessibleName('Active code Sub2Fer999, reward: 2x EXP, redeemed');
+    expect(getComputedStyle(code).color).toBe(getComputedStyle(reward).color);
+
+    // The keyboard reaches it and Space changes it back.
+    (check.element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    await expect.element(check).not.toBeChecked();
+  });
+
+  it('an expired card shows its mark but offers no control', async () => {
+    await renderApp(<CodeCard entry={new CodeEntry('OLDCODE', '', 'expired', null)} expired redeemed />);
+    await expect.element(page.getByText('Redeemed', { exact: true })).toBeVisible();
+    expect(page.getByRole('checkbox').query()).toBeNull();
+  });
+
+  it('copying a code not yet marked offers "Mark redeemed", long enough to reach, and marks it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const changes: [string, boolean][] = [];
+    await renderApp(
+      <MarkableCard
+        entry={new CodeEntry('KITGAMING', '', 'active', null)}
+        onChange={(code, mark) => changes.push([code, mark])}
+      />,
+    );
+    await page.getByRole('button', { name: 'Copy code KITGAMING' }).click();
+    const snackBar = page.getByRole('status');
+    const action = snackBar.getByRole('button', { name: 'Mark redeemed' });
+    await expect.element(action).toBeVisible();
+    await vi.advanceTimersByTimeAsync(5999);
+    await expect.element(action).toBeVisible();
+    await action.click();
+    expect(changes).toEqual([['KITGAMING', true]]);
+    await expect.element(snackBar).toHaveTextContent('');
+    await expect.element(page.getByRole('checkbox', { name: 'Redeemed KITGAMING' })).toBeChecked();
+
+    // Once marked, the confirmation is the plain two-second one.
+    await page.getByRole('button', { name: 'Copy code KITGAMING' }).click();
+    await expect.element(snackBar).toHaveTextContent('Code copied!');
+    expect(snackBar.getByRole('button').query()).toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect.element(snackBar).toHaveTextContent('');
+  });
+
+  it('the detail sheet marks and unmarks too, and its copy offers the same action', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await renderApp(<MarkableCard entry={new CodeEntry('ABC', '', 'active', null)} />);
+    await longPress(page.getByText('ABC', { exact: true }).element());
+    const sheet = page.getByRole('dialog', { name: 'Code ABC' });
+    const row = sheet.getByRole('checkbox', { name: 'I have redeemed this code' });
+    await row.click();
+    await expect.element(row).toBeChecked();
+    await expect.element(sheet.getByText('Redeemed', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('checkbox', { name: 'Redeemed ABC' })).toBeChecked();
+    expect(row.element().getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+    await row.click();
+    await expect.element(row).not.toBeChecked();
+
+    await sheet.getByRole('button', { name: 'Copy Code' }).click();
+    await expect
+      .element(page.getByRole('status').getByRole('button', { name: 'Mark redeemed' }))
+      .toBeVisible();
   });
 });

@@ -1,11 +1,13 @@
+import checkedPath from '@material-symbols/svg-400/rounded/check_circle-fill.svg?icon';
 import copyPath from '@material-symbols/svg-400/rounded/content_copy.svg?icon';
-import { useState } from 'react';
+import uncheckedPath from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?icon';
+import { memo, useState } from 'react';
 import type { CodeEntry } from '../../data/models/codes';
 import { CodeStatus } from '../../data/models/codes';
 import { shortDate } from '../dates';
 import { useServices } from '../platform-context';
 import { BottomSheet } from './bottom-sheet';
-import { CopyButton } from './copy-button';
+import { CopyButton, markRedeemedAction } from './copy-button';
 import { Icon } from './icon';
 import { NewBadge } from './new-badge';
 import { useSnackBar } from './snack-bar';
@@ -28,43 +30,111 @@ export function codeCardLabel(entry: CodeEntry): string {
   return `${CodeStatus.label(entry.status)} code ${entry.code}${reward}`;
 }
 
+/** Marks or unmarks a code as redeemed. */
+export type RedeemedChange = (code: string, redeemed: boolean) => void;
+
 export interface CodeCardProps {
   readonly entry: CodeEntry;
   /** Drawn faded when it belongs to the expired list. */
   readonly expired: boolean;
+  /** Marked by the player: tagged "Redeemed", its text muted. */
+  readonly redeemed?: boolean;
+  /** Given where the mark can be changed: the card then has its check control. */
+  readonly onRedeemedChange?: RedeemedChange;
 }
 
-/** One code with its badges and copy button; a long press opens its detail sheet. */
-export function CodeCard({ entry, expired }: CodeCardProps) {
+/**
+ * One code with its badges, its redeemed mark and copy button; a long press opens its detail
+ * sheet. Memoised: a list redraws only the cards whose code, mark or list changed, so the
+ * callback must stay the same from one redraw to the next.
+ */
+export const CodeCard = memo(function CodeCard({
+  entry,
+  expired,
+  redeemed = false,
+  onRedeemedChange,
+}: CodeCardProps) {
   const { clock } = useServices();
   // The sheet is created on the first long press and kept, so it can slide out when closed.
   const [sheet, setSheet] = useState<'none' | 'open' | 'closed'>('none');
   const { className: pressClass, ...press } = useLongPress(() => setSheet('open'));
+  const mark = onRedeemedChange && !redeemed ? () => onRedeemedChange(entry.code, true) : undefined;
+  const label = codeCardLabel(entry) + (redeemed ? ', redeemed' : '');
   return (
     <>
       <article
         className={`card code-card ${pressClass}`}
         data-expired={expired}
-        aria-label={codeCardLabel(entry)}
+        data-redeemed={redeemed}
+        aria-label={label}
         {...press}
       >
         <div className="code-card-top">
           <StatusBadge status={entry.status} />
           {isRecentlyVerified(entry, clock()) && <NewBadge />}
-          <span className="code-card-copy">
-            <CopyButton code={entry.code} />
+          {redeemed && <RedeemedTag />}
+          <span className="code-card-actions">
+            {onRedeemedChange && (
+              <RedeemedCheck code={entry.code} redeemed={redeemed} onChange={onRedeemedChange} />
+            )}
+            <CopyButton code={entry.code} onMarkRedeemed={mark} />
           </span>
         </div>
-        <p className="code-card-code">{entry.code}</p>
+        <p className={`code-card-code${redeemed ? ' muted' : ''}`}>{entry.code}</p>
         {entry.reward !== '' && <p className="code-card-reward t-body-medium muted">{entry.reward}</p>}
         {entry.verifiedAt && (
           <p className="code-card-verified t-body-small muted">{`Verified: ${shortDate(entry.verifiedAt)}`}</p>
         )}
       </article>
       {sheet !== 'none' && (
-        <CodeDetailSheet entry={entry} open={sheet === 'open'} onClose={() => setSheet('closed')} />
+        <CodeDetailSheet
+          entry={entry}
+          open={sheet === 'open'}
+          onClose={() => setSheet('closed')}
+          redeemed={redeemed}
+          onRedeemedChange={onRedeemedChange}
+        />
       )}
     </>
+  );
+});
+
+/** Says that the player marked a code redeemed. */
+export function RedeemedTag() {
+  return (
+    <span className="redeemed-tag t-label-small">
+      <Icon path={checkedPath} size={14} />
+      Redeemed
+    </span>
+  );
+}
+
+/**
+ * The check control of a card: a 48-point target read out as a checkbox with its state. A button
+ * rather than an input, so what it shows always follows the stored mark, also when a write fails.
+ */
+function RedeemedCheck({
+  code,
+  redeemed,
+  onChange,
+}: {
+  code: string;
+  redeemed: boolean;
+  onChange: RedeemedChange;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a native checkbox flips itself before the write succeeds
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={redeemed}
+      className="icon-button redeemed-check"
+      aria-label={`Redeemed ${code}`}
+      title={redeemed ? 'Redeemed: tap to unmark' : 'Mark as redeemed'}
+      onClick={() => onChange(code, !redeemed)}
+    >
+      <Icon path={redeemed ? checkedPath : uncheckedPath} size={24} />
+    </button>
   );
 }
 
@@ -72,10 +142,19 @@ export interface CodeDetailSheetProps {
   readonly entry: CodeEntry;
   readonly open: boolean;
   readonly onClose: () => void;
+  readonly redeemed?: boolean;
+  /** Given where the mark can be changed: the sheet then has its check row. */
+  readonly onRedeemedChange?: RedeemedChange;
 }
 
-/** The code large and selectable, with its details and a full-width copy button. */
-export function CodeDetailSheet({ entry, open, onClose }: CodeDetailSheetProps) {
+/** The code large and selectable, with its details, its redeemed mark and a full-width copy button. */
+export function CodeDetailSheet({
+  entry,
+  open,
+  onClose,
+  redeemed = false,
+  onRedeemedChange,
+}: CodeDetailSheetProps) {
   const { clipboard } = useServices();
   const snackBar = useSnackBar();
 
@@ -87,19 +166,38 @@ export function CodeDetailSheet({ entry, open, onClose }: CodeDetailSheetProps) 
       return;
     }
     onClose();
-    snackBar.show('Code copied!', 4000);
+    const mark = onRedeemedChange && !redeemed ? () => onRedeemedChange(entry.code, true) : undefined;
+    snackBar.show('Code copied!', 4000, markRedeemedAction(mark));
   };
 
   return (
     <BottomSheet open={open} onClose={onClose} label={`Code ${entry.code}`}>
       <div className="code-sheet">
-        <div>
+        <div className="code-sheet-badges">
           <StatusBadge status={entry.status} />
+          {redeemed && <RedeemedTag />}
         </div>
-        <p className="code-sheet-code">{entry.code}</p>
+        <p className={`code-sheet-code${redeemed ? ' muted' : ''}`}>{entry.code}</p>
         {entry.reward !== '' && <p className="code-sheet-reward t-body-large">{entry.reward}</p>}
         {entry.verifiedAt && (
           <p className="t-body-small muted">{`Last verified: ${shortDate(entry.verifiedAt)}`}</p>
+        )}
+        {onRedeemedChange && (
+          // biome-ignore lint/a11y/useSemanticElements: as on the card, the mark shown is the stored one
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={redeemed}
+            className="code-sheet-redeemed t-body-large"
+            onClick={() => onRedeemedChange(entry.code, !redeemed)}
+          >
+            <Icon
+              path={redeemed ? checkedPath : uncheckedPath}
+              size={24}
+              className="code-sheet-redeemed-box"
+            />
+            I have redeemed this code
+          </button>
         )}
         <button type="button" className="filled-button code-sheet-copy t-label-large" onClick={copy}>
           <Icon path={copyPath} size={18} />

@@ -3,12 +3,23 @@ import copyPath from '@material-symbols/svg-400/rounded/content_copy.svg?icon';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../platform-context';
 import { Icon } from './icon';
-import { useSnackBar } from './snack-bar';
+import { type SnackBarAction, useSnackBar } from './snack-bar';
 
 const CONFIRM_MS = 2000;
 
+/** The copy confirmation's action, for a code not yet marked redeemed. */
+export function markRedeemedAction(mark: (() => void) | undefined): SnackBarAction | undefined {
+  return mark && { label: 'Mark redeemed', onAction: mark };
+}
+
+export interface CopyButtonProps {
+  readonly code: string;
+  /** Offered as the confirmation's action "Mark redeemed", when given. */
+  readonly onMarkRedeemed?: () => void;
+}
+
 /** Copies a code with one tap and confirms it for two seconds. */
-export function CopyButton({ code }: { readonly code: string }) {
+export function CopyButton({ code, onMarkRedeemed }: CopyButtonProps) {
   const { clipboard, haptics } = useServices();
   const snackBar = useSnackBar();
   const [copied, setCopied] = useState(false);
@@ -35,7 +46,7 @@ export function CopyButton({ code }: { readonly code: string }) {
     void haptics.selection().catch(() => {});
     if (!mounted.current) return;
     setCopied(true);
-    snackBar.show('Code copied!', CONFIRM_MS);
+    snackBar.show('Code copied!', CONFIRM_MS, markRedeemedAction(onMarkRedeemed));
     // Each press clears the flag two seconds after itself, even when pressed again meanwhile.
     const timer = setTimeout(() => {
       timers.current.delete(timer);

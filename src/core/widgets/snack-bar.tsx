@@ -10,9 +10,18 @@ import {
 } from 'react';
 import './snack-bar.css';
 
+/** A button on the snack bar; choosing it runs `onAction` and hides the snack bar. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onAction: () => void;
+}
+
+/** A snack bar with an action stays at least this long, so there is time to reach the button. */
+const ACTION_SNACK_MS = 6000;
+
 export interface SnackBarController {
   /** Shows `text` for `durationMs`, replacing whatever snack bar is showing. */
-  show(text: string, durationMs: number): void;
+  show(text: string, durationMs: number, action?: SnackBarAction): void;
 }
 
 const SnackBarContext = createContext<SnackBarController | null>(null);
@@ -25,6 +34,7 @@ export function useSnackBar(): SnackBarController {
 
 interface Shown {
   readonly text: string;
+  readonly action?: SnackBarAction;
   /** Tells consecutive messages apart, so an equal text is announced and animated again. */
   readonly id: number;
 }
@@ -35,14 +45,23 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextId = useRef(0);
 
-  const show = useCallback((text: string, durationMs: number) => {
+  const hide = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setShown(null);
+  }, []);
+
+  const show = useCallback((text: string, durationMs: number, action?: SnackBarAction) => {
     if (timer.current !== null) clearTimeout(timer.current);
     const id = ++nextId.current;
-    setShown({ text, id });
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setShown((current) => (current?.id === id ? null : current));
-    }, durationMs);
+    setShown({ text, id, action });
+    timer.current = setTimeout(
+      () => {
+        timer.current = null;
+        setShown((current) => (current?.id === id ? null : current));
+      },
+      action ? Math.max(durationMs, ACTION_SNACK_MS) : durationMs,
+    );
   }, []);
 
   useEffect(
@@ -61,6 +80,18 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
         {shown && (
           <div key={shown.id} className="snack-bar t-body-medium">
             {shown.text}
+            {shown.action && (
+              <button
+                type="button"
+                className="snack-bar-action t-label-large"
+                onClick={() => {
+                  hide();
+                  shown.action?.onAction();
+                }}
+              >
+                {shown.action.label}
+              </button>
+            )}
           </div>
         )}
       </div>

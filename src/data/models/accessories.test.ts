@@ -125,14 +125,23 @@ describe('AccessoriesData.parse', () => {
     expect(AccessoriesData.parse('{"accessories": [], "last_updated": null}').lastUpdated).toBeNull();
   });
 
-  it('reads the published document and the included catalogue completely', () => {
-    for (const path of ['content/accessories.json', 'assets/data/accessories.json']) {
-      const text = readFileSync(path, 'utf8');
-      const raw = JSON.parse(text).accessories as unknown[];
-      const data = AccessoriesData.parse(text);
-      expect(data.accessories).toHaveLength(raw.length);
-      expect(new Set(data.accessories.map((a) => a.id)).size).toBe(raw.length);
-      expect(data.accessories.every((a) => a.rarity !== 'unknown')).toBe(true);
+  it('reads the published document completely, and the included catalogue is the same text', () => {
+    const text = readFileSync('content/accessories.json', 'utf8');
+    expect(readFileSync('assets/data/accessories.json', 'utf8')).toBe(text);
+    const raw = JSON.parse(text).accessories as unknown[];
+    const data = AccessoriesData.parse(text);
+    expect(data.accessories).toHaveLength(raw.length);
+    expect(new Set(data.accessories.map((a) => a.id)).size).toBe(raw.length);
+    expect(data.accessories.every((a) => a.rarity !== 'unknown')).toBe(true);
+  });
+
+  it('gives players at most two short sentences of source notes per published item', () => {
+    const { accessories } = AccessoriesData.parse(readFileSync('content/accessories.json', 'utf8'));
+    for (const { id, reviewNotes } of accessories) {
+      const notes = reviewNotes.join(' ');
+      expect(notes.match(/[.!?](?=\s|$)/g)?.length ?? 0, id).toBeLessThanOrEqual(2);
+      expect(notes.length, id).toBeLessThanOrEqual(240);
+      expect(notes, id).not.toMatch(/github|repositor|scrape|script|data file/i);
     }
   });
 });

@@ -137,6 +137,28 @@ describe('HomeScreen', () => {
     expect(goTo).toHaveBeenCalledWith(1);
   });
 
+  it('features the first code not yet redeemed and counts those beside the total, following the marks', async () => {
+    const { screen } = await showHome({ codes: [active('FIRST'), active('SECOND'), active('THIRD')] });
+    const { redeemed } = screen;
+    const card = page.getByRole('region', { name: 'Active Codes' });
+    await expect.element(card.getByText('3 not redeemed')).toBeVisible();
+    await redeemed.setRedeemed('FIRST', true);
+    await expect.element(card.getByText('2 not redeemed')).toBeVisible();
+    await expect.element(card.getByRole('button', { name: 'Copy code SECOND' })).toBeVisible();
+    expect(card.getByRole('button', { name: 'Copy code FIRST' }).query()).toBeNull();
+    expect(card.element().querySelector('.home-codes-count')!.textContent).toBe('3');
+
+    // The copy confirmation marks the featured code, and the next one takes its place.
+    await card.getByRole('button', { name: 'Copy code SECOND' }).click();
+    await page.getByRole('status').getByRole('button', { name: 'Mark redeemed' }).click();
+    await expect.element(card.getByRole('button', { name: 'Copy code THIRD' })).toBeVisible();
+
+    await redeemed.setRedeemed('THIRD', true);
+    await expect.element(card.getByText('All redeemed')).toBeVisible();
+    await expect.element(card.getByText('You have redeemed every active code.')).toBeVisible();
+    await expect.element(card.getByRole('button', { name: 'See all 3 codes' })).toBeVisible();
+  });
+
   it('says there is no code data for an empty active list, with no way to see all', async () => {
     await showHome({ codes: [] });
     await expect.element(page.getByText('No code data yet')).toBeVisible();

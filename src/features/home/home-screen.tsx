@@ -3,6 +3,7 @@ import dicePath from '@material-symbols/svg-400/rounded/casino-fill.svg?icon';
 import hangerPath from '@material-symbols/svg-400/rounded/checkroom.svg?icon';
 import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?icon';
 import clipboardPath from '@material-symbols/svg-400/rounded/content_paste.svg?icon';
+import doneAllPath from '@material-symbols/svg-400/rounded/done_all.svg?icon';
 import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import leaderboardPath from '@material-symbols/svg-400/rounded/leaderboard-fill.svg?icon';
 import bookPath from '@material-symbols/svg-400/rounded/menu_book-fill.svg?icon';
@@ -16,7 +17,7 @@ import { useCubitState } from '../../core/state/hooks';
 import { type Argb, cssColor } from '../../core/theme/app-theme';
 import { useTextScale } from '../../core/theme/text-scale';
 import { BottomSheet } from '../../core/widgets/bottom-sheet';
-import { CodeCard } from '../../core/widgets/code-card';
+import { CodeCard, type RedeemedChange } from '../../core/widgets/code-card';
 import { CopyButton } from '../../core/widgets/copy-button';
 import { ErrorRetry } from '../../core/widgets/error-retry';
 import { Icon } from '../../core/widgets/icon';
@@ -27,6 +28,7 @@ import { ShimmerSummaryCard } from '../../core/widgets/shimmer-summary-card';
 import { useLongPress } from '../../core/widgets/use-long-press';
 import type { CodeEntry } from '../../data/models/codes';
 import { FruitRarity } from '../../data/models/fruits';
+import { useRedeemedCodes } from '../codes/view/use-redeemed-codes';
 import type { FruitsState } from '../fruits/cubit/fruits-cubit';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
@@ -98,6 +100,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
 // redraws them alone, not the whole dashboard.
 function ActiveCodesCard({ onRetry, onSeeAll }: { onRetry: () => void; onSeeAll: () => void }) {
   const state = useCubitState(CodesScope.useHolder());
+  const [redeemed, onRedeemedChange] = useRedeemedCodes();
   switch (state.status) {
     case 'loading':
       return <ShimmerSummaryCard />;
@@ -105,7 +108,8 @@ function ActiveCodesCard({ onRetry, onSeeAll }: { onRetry: () => void; onSeeAll:
       return <ErrorRetry message={state.message} onRetry={onRetry} />;
     case 'loaded': {
       const count = state.active.length;
-      const featured = state.active[0];
+      const open = state.active.filter((entry) => !redeemed.has(entry.code));
+      const featured = open[0];
       return (
         <section className="home-codes" aria-label="Active Codes">
           <div className="home-codes-head">
@@ -114,16 +118,31 @@ function ActiveCodesCard({ onRetry, onSeeAll }: { onRetry: () => void; onSeeAll:
             <h2 className="t-title-medium home-codes-title" elementtiming="home-active-codes">
               Active Codes
             </h2>
-            <span className="home-codes-count t-label-medium">{count}</span>
+            <span className="home-codes-tally">
+              {count > 0 && (
+                <span className="home-codes-open t-label-medium">
+                  {open.length === 0 ? 'All redeemed' : `${open.length} not redeemed`}
+                </span>
+              )}
+              <span className="home-codes-count t-label-medium">{count}</span>
+            </span>
           </div>
-          {featured === undefined ? (
+          {count === 0 ? (
             <p className="home-codes-none t-body-medium">
               <Icon path={infoPath} size={20} />
               No code data yet
             </p>
           ) : (
             <>
-              <FeaturedCode entry={featured} />
+              {featured === undefined ? (
+                <p className="home-codes-none t-body-medium">
+                  <Icon path={doneAllPath} size={20} />
+                  You have redeemed every active code.
+                </p>
+              ) : (
+                // A new featured code is a new panel: a sheet open on the one just marked goes with it.
+                <FeaturedCode key={featured.code} entry={featured} onRedeemedChange={onRedeemedChange} />
+              )}
               <div className="home-codes-more">
                 <button type="button" className="text-button t-label-large" onClick={onSeeAll}>
                   {`See all ${count} ${count === 1 ? 'code' : 'codes'}`}
@@ -140,8 +159,8 @@ function ActiveCodesCard({ onRetry, onSeeAll }: { onRetry: () => void; onSeeAll:
   }
 }
 
-/** The first active code; a long press opens it as a full card in a sheet. */
-function FeaturedCode({ entry }: { entry: CodeEntry }) {
+/** The first active code not yet redeemed; a long press opens it as a full card in a sheet. */
+function FeaturedCode({ entry, onRedeemedChange }: { entry: CodeEntry; onRedeemedChange: RedeemedChange }) {
   const [sheet, setSheet] = useState<'none' | 'open' | 'closed'>('none');
   const { className, ...press } = useLongPress(() => setSheet('open'));
   return (
@@ -149,14 +168,14 @@ function FeaturedCode({ entry }: { entry: CodeEntry }) {
       <div className={`home-featured ${className}`} {...press}>
         <div className="home-featured-row">
           <p className="home-featured-code">{entry.code}</p>
-          <CopyButton code={entry.code} />
+          <CopyButton code={entry.code} onMarkRedeemed={() => onRedeemedChange(entry.code, true)} />
         </div>
         {entry.reward !== '' && <p className="t-body-medium muted home-featured-reward">{entry.reward}</p>}
       </div>
       {sheet !== 'none' && (
         <BottomSheet open={sheet === 'open'} onClose={() => setSheet('closed')} label={`Code ${entry.code}`}>
           <div className="home-featured-sheet">
-            <CodeCard entry={entry} expired={false} />
+            <CodeCard entry={entry} expired={false} onRedeemedChange={onRedeemedChange} />
           </div>
         </BottomSheet>
       )}

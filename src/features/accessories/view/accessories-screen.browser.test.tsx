@@ -168,6 +168,38 @@ describe('AccessoriesScreen', () => {
       .toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('the "Favourites only" switch shows the starred accessories, as a filter like the others', async () => {
+    await show();
+    const star = page.getByRole('button', { name: 'Favourite Swan Glasses' });
+    await star.click();
+    await expect.element(star).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Filters', exact: true }).click();
+    const only = page.getByRole('switch', { name: 'Favourites only' });
+    await expect.element(only).not.toBeChecked();
+    expect(only.element().getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+    await only.click();
+    await expect.element(only).toBeChecked();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect.element(page.getByText('1 of 4 accessories')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Filters, 1 active' })).toBeVisible();
+    const summary = document.querySelector('.accessories-summary')!;
+    expect([...summary.children].map((c) => c.textContent)).toEqual(['Clear all', 'Favourites only']);
+
+    // Unstarred, it leaves the list; with none left the message says how to add one.
+    await star.click();
+    await expect
+      .element(page.getByText('Tap the star on an accessory to add it to your favourites.'))
+      .toBeVisible();
+    await page.getByRole('button', { name: 'Remove Favourites filter' }).click();
+    await expect.element(page.getByText('4 of 4 accessories')).toBeVisible();
+
+    // The sheet's Reset turns the switch off too.
+    await page.getByRole('button', { name: 'Filters', exact: true }).click();
+    await only.click();
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expect.element(only).not.toBeChecked();
+  });
+
   it('applies the draft, summarises it in chips and removes a chip back to its default', async () => {
     await show();
     await page.getByRole('searchbox').fill('  CAPE ');

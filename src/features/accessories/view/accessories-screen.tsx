@@ -17,9 +17,15 @@ import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchHeader, TextController } from '../../../core/widgets/search-header';
 import type { AccessoryEntry } from '../../../data/models/accessories';
+import { useFavouriteIds } from '../../favourites/widgets/use-favourites';
 import type { AccessoriesLoaded } from '../cubit/accessories-cubit';
 import { AccessoryFilterSheet } from './accessory-filter-sheet';
-import { AccessoryFilters, accessoryGridColumns, visibleAccessories } from './accessory-filters';
+import {
+  AccessoryFilters,
+  accessoryGridColumns,
+  FAVOURITES_FILTER,
+  visibleAccessories,
+} from './accessory-filters';
 import { AccessoryGrid, type GridAnchor, gridAnchor, scrollToAnchor } from './accessory-grid';
 import { openAccessoryDetail } from './accessory-route';
 import { BackButton } from './back-button';
@@ -123,7 +129,8 @@ export function AccessoriesScreen() {
   }, []);
 
   const accessories = loaded ? state.accessories : [];
-  const visible = visibleAccessories(accessories, search, filters);
+  const favourites = useFavouriteIds('accessories', filters.onlyFavourites);
+  const visible = visibleAccessories(accessories, search, filters, favourites);
   const active = filters.active;
   const columns = gridWidth === null ? 1 : accessoryGridColumns(gridWidth, textScale);
 
@@ -199,7 +206,7 @@ export function AccessoriesScreen() {
                 {[...active].map(([key, value]) => (
                   <InputChip
                     key={key}
-                    label={`${key}: ${value}`}
+                    label={key === FAVOURITES_FILTER ? value : `${key}: ${value}`}
                     tooltip={`Remove ${key} filter`}
                     onDelete={() => setFilters(filters.remove(key))}
                   />
@@ -244,7 +251,11 @@ export function AccessoriesScreen() {
               {loaded && visible.length === 0 && (
                 <EmptyState
                   title="No accessories found"
-                  message="Try a different search or filter."
+                  message={
+                    filters.onlyFavourites && favourites.size === 0
+                      ? 'Tap the star on an accessory to add it to your favourites.'
+                      : 'Try a different search or filter.'
+                  }
                   icon={searchOffPath}
                 />
               )}

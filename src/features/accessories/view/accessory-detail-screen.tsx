@@ -22,6 +22,7 @@ import {
   type AccessoryEntry,
   AccessoryRarity,
 } from '../../../data/models/accessories';
+import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { useAccessoryAccent } from '../widgets/accessory-card';
 import { AccessoryVisual } from '../widgets/accessory-visual';
 import { readAccessoryDetailState } from './accessory-route';
@@ -64,7 +65,11 @@ export function AccessoryDetailScreen({ entry }: { entry: AccessoryEntry }) {
     <div className="accessory-detail">
       <div className="accessory-detail-scroll">
         <div className="accessory-detail-app-bar">
-          <AppBar title="Item details" leading={<BackButton />} />
+          <AppBar
+            title="Item details"
+            leading={<BackButton />}
+            actions={<FavouriteStar kind="accessories" id={entry.id} name={entry.name} />}
+          />
         </div>
         <div className="accessory-detail-content">
           <section

@@ -65,6 +65,16 @@ export function AccessoryFilterSheet({ filters, onApply, onClose }: AccessoryFil
             </section>
           );
         })}
+        <button
+          type="button"
+          role="switch"
+          aria-checked={draft.onlyFavourites}
+          className="accessory-filter-switch t-title-small"
+          onClick={() => setDraft(draft.withOnlyFavourites(!draft.onlyFavourites))}
+        >
+          Favourites only
+          <span className="accessory-filter-switch-track" aria-hidden="true" />
+        </button>
       </div>
       <div className="accessory-filter-sheet-footer">
         <button

@@ -6,6 +6,11 @@ import {
 
 export type AccessoryFilterKey = 'Rarity' | 'Sea' | 'Availability' | 'Equipment';
 
+/** The key of the favourites switch among the active filters. */
+export const FAVOURITES_FILTER = 'Favourites';
+
+const EMPTY: ReadonlySet<string> = new Set();
+
 const FIELDS = [
   ['Rarity', 'rarity', 'All'],
   ['Sea', 'sea', 'All Seas'],
@@ -35,13 +40,17 @@ export const FILTER_GROUPS: readonly {
   { key: 'Equipment', options: ['All', 'Hat', 'Back', 'Accessory'] },
 ];
 
-/** The chosen option of each filter group, by its label; the defaults filter nothing. */
+/**
+ * The chosen option of each filter group, by its label, and the favourites switch; the defaults
+ * filter nothing.
+ */
 export class AccessoryFilters {
   constructor(
     readonly rarity = 'All',
     readonly sea = 'All Seas',
     readonly availability = 'All',
     readonly equipment = 'All',
+    readonly onlyFavourites = false,
   ) {}
 
   static readonly defaults = new AccessoryFilters();
@@ -57,25 +66,43 @@ export class AccessoryFilters {
       equipment: this.equipment,
     };
     next[field] = value;
-    return new AccessoryFilters(next.rarity, next.sea, next.availability, next.equipment);
+    return new AccessoryFilters(
+      next.rarity,
+      next.sea,
+      next.availability,
+      next.equipment,
+      this.onlyFavourites,
+    );
+  }
+
+  /** A copy showing only favourites, or not. */
+  withOnlyFavourites(only: boolean): AccessoryFilters {
+    return new AccessoryFilters(this.rarity, this.sea, this.availability, this.equipment, only);
   }
 
   /** The field of `key` back at its default. */
   remove(key: string): AccessoryFilters {
+    if (key === FAVOURITES_FILTER) return this.withOnlyFavourites(false);
     return this.withValue(key, key === 'Sea' ? 'All Seas' : 'All');
   }
 
-  /** The fields that differ from their defaults, in the order Rarity, Sea, Availability, Equipment. */
-  get active(): ReadonlyMap<AccessoryFilterKey, string> {
-    const active = new Map<AccessoryFilterKey, string>();
+  /**
+   * The fields that differ from their defaults, in the order Rarity, Sea, Availability, Equipment,
+   * then the favourites switch when on.
+   */
+  get active(): ReadonlyMap<AccessoryFilterKey | typeof FAVOURITES_FILTER, string> {
+    const active = new Map<AccessoryFilterKey | typeof FAVOURITES_FILTER, string>();
     for (const [key, field, fallback] of FIELDS) {
       if (this[field] !== fallback) active.set(key, this[field]);
     }
+    if (this.onlyFavourites) active.set(FAVOURITES_FILTER, 'Favourites only');
     return active;
   }
 
-  matches(entry: AccessoryEntry): boolean {
+  /** `favourites`: the favourite ids, which the switch keeps to. */
+  matches(entry: AccessoryEntry, favourites: ReadonlySet<string> = EMPTY): boolean {
     return (
+      (!this.onlyFavourites || favourites.has(entry.id)) &&
       (this.rarity === 'All' || this.rarity === AccessoryRarity.label(entry.rarity)) &&
       entry.matchesSea(this.sea) &&
       (this.availability === 'All' ||
@@ -90,8 +117,9 @@ export function visibleAccessories(
   accessories: readonly AccessoryEntry[],
   search: string,
   filters: AccessoryFilters,
+  favourites: ReadonlySet<string> = EMPTY,
 ): AccessoryEntry[] {
-  return accessories.filter((entry) => entry.matchesQuery(search) && filters.matches(entry));
+  return accessories.filter((entry) => entry.matchesQuery(search) && filters.matches(entry, favourites));
 }
 
 /** Two columns once the grid area is 276 points per text-scale step plus the 12-point gap. */

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { idleSteps } from '../../../core/when-idle';
 import type { AccessoryEntry } from '../../../data/models/accessories';
+import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { AccessoryCard, AccessoryCardShared, useAccessoryCardArrow } from '../widgets/accessory-card';
 
 /** Rows per block: a block is laid out and painted as a whole, or skipped as a whole. */
@@ -133,6 +134,12 @@ export function AccessoryGrid({ entries, columns, textScale, onOpen }: Accessory
                         data-id={entry.id}
                       >
                         <AccessoryCard entry={entry} hintId={hintId} onTap={() => onOpen(entry)} />
+                        <FavouriteStar
+                          kind="accessories"
+                          id={entry.id}
+                          name={entry.name}
+                          className="accessories-grid-star"
+                        />
                       </div>
                     ))}
                   </div>

@@ -64,11 +64,10 @@ class RecordingReporter implements TabNavigationReporter {
   }
 }
 
-async function showScreen(repository = new FakeCodesRepository()) {
+async function showScreen(repository = new FakeCodesRepository(), services = fakeServices({ now: NOW })) {
   const cubit = new CodesCubit(repository);
   void cubit.initialize();
   const reporter = new RecordingReporter();
-  const services = fakeServices({ now: NOW });
   const result = await renderApp(
     <AdNavigationScope.Provider value={reporter}>
       <CodesScope.Provider value={cubit}>
@@ -274,5 +273,109 @@ describe('CodesScreen', () => {
     await page.getByRole('button', { name: 'Copy code KittGaming' }).click();
     expect(services.clipboard.writes).toEqual(['KittGaming']);
     await expect.element(page.getByRole('status')).toHaveTextContent('Code copied!');
+  });
+});
+
+describe('CodesScreen redeemed marks', () => {
+  const check = (code: string) => page.getByRole('checkbox', { name: `Redeemed ${code}` });
+  const chip = (label: string) =>
+    page.getByRole('radiogroup', { name: 'Redeemed codes' }).getByRole('radio', { name: label });
+
+  it('a marked code goes after the others, the filter hides it, the search finds it either way', async () => {
+    const { repository, redeemed } = await showScreen();
+    await repository.answer(remote(DATA));
+    await check('SUB2GAMERROBOT_EXP1').click();
+    await vi.waitFor(() =>
+      expect(codesIn(activePanel())).toEqual([
+        'Active code KittGaming, reward: Free stat reset',
+        'Active code Fudd10, reward: $1 in cash',
+        'Active code SUB2GAMERROBOT_EXP1, reward: 30 minutes of 2x Experience, redeemed',
+      ]),
+    );
+    expect([...redeemed.state]).toEqual(['SUB2GAMERROBOT_EXP1']);
+
+    await chip('Not redeemed').click();
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(2));
+    await chip('All').click();
+    await userEvent.type(search(), 'experience');
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(1));
+    await chip('Not redeemed').click();
+    await expect.element(activePanel().getByText('All caught up!')).toBeVisible();
+    await expect.element(chip('Not redeemed')).toBeChecked();
+  });
+
+  it('a code that moved to the expired list keeps its mark there, without a control', async () => {
+    const { repository, redeemed } = await showScreen();
+    await redeemed.setRedeemed('THEGREATACE', true);
+    await repository.answer(remote(DATA));
+    await page.getByRole('tab', { name: 'Expired' }).click();
+    await vi.waitFor(() =>
+      expect(codesIn(expiredPanel())).toEqual([
+        'Expired code THEGREATACE, reward: Double XP, redeemed',
+        'Expired code STRAWHATMAINE',
+      ]),
+    );
+    expect(expiredPanel().getByRole('checkbox').elements()).toHaveLength(0);
+  });
+
+  it('a mark that cannot be saved stays off and says so', async () => {
+    const { repository, services } = await showScreen();
+    await repository.answer(remote(DATA));
+    (services.preferences as unknown as { writeRaw: () => Promise<boolean> }).writeRaw = async () => false;
+    await check('Fudd10').click();
+    await expect
+      .element(page.getByRole('status'))
+      .toHaveTextContent('Could not save redeemed code. Please try again.');
+    await expect.element(check('Fudd10')).not.toBeChecked();
+  });
+
+  it('marking one code of 200 redraws that card alone', async () => {
+    // Each card reads the clock once per render to decide on its NEW badge: counting the readings
+    // counts the cards drawn.
+    const base = fakeServices({ now: NOW });
+    let readings = 0;
+    const services = {
+      ...base,
+      clock: () => {
+        readings++;
+        return base.clock();
+      },
+    };
+    const codes = Array.from({ length: 200 }, (_, i) =>
+      active(`CODE${String(i + 1).padStart(3, '0')}`, `Reward ${i + 1}`),
+    );
+    const { repository } = await showScreen(new FakeCodesRepository(), services);
+    await repository.answer(remote(new CodesData(codes, [])));
+    // A long list is drawn a slice per idle moment.
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(200), { timeout: 10_000 });
+
+    const list = activePanel().element().querySelector('.code-list-items')!;
+    const item = check('CODE100').element().closest('li')!;
+    const mutations: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => mutations.push(...records));
+    observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+    readings = 0;
+
+    await check('CODE100').click();
+    await expect.element(check('CODE100')).toBeChecked();
+    expect(readings).toBe(1);
+    // The card moved to the end of the list; nothing else in the list changed.
+    expect(list.lastElementChild).toBe(item);
+    observer.disconnect();
+    const outside = mutations.filter(
+      (record) =>
+        !item.contains(record.target) &&
+        !(
+          record.target === list &&
+          [...record.addedNodes, ...record.removedNodes].every((node) => node === item)
+        ),
+    );
+    expect(mutations.length).toBeGreaterThan(0);
+    expect(outside).toEqual([]);
+
+    readings = 0;
+    await check('CODE100').click();
+    await expect.element(check('CODE100')).not.toBeChecked();
+    expect(readings).toBe(1);
   });
 });

@@ -1,13 +1,15 @@
 import clipboardOffPath from '@material-symbols/svg-400/rounded/content_paste_off.svg?icon';
+import doneAllPath from '@material-symbols/svg-400/rounded/done_all.svg?icon';
 import historyPath from '@material-symbols/svg-400/rounded/history.svg?icon';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CodesScope } from '../../../app-scopes';
 import { useAdNavigation } from '../../../core/ads/ad-navigation-scope';
 import { useCubitState } from '../../../core/state/hooks';
 import { AppBar } from '../../../core/widgets/app-bar';
-import { CodeCard } from '../../../core/widgets/code-card';
+import { CodeCard, type RedeemedChange } from '../../../core/widgets/code-card';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { ErrorRetry } from '../../../core/widgets/error-retry';
+import { FilterChipRow } from '../../../core/widgets/filter-chip-row';
 import { OfflineBanner } from '../../../core/widgets/offline-banner';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchHeader, TextController } from '../../../core/widgets/search-header';
@@ -16,12 +18,16 @@ import { TabBar } from '../../../core/widgets/tab-bar';
 import { TabPages } from '../../../core/widgets/tab-pages';
 import { useTabsController } from '../../../core/widgets/tabs-controller';
 import type { CodeEntry } from '../../../data/models/codes';
+import { useRedeemedCodes } from './use-redeemed-codes';
 import './codes-screen.css';
 import { useIdleCount } from '../../../core/widgets/use-idle-count';
 
 const SEARCH_HINT = 'Search codes or rewards…';
 const TAB_LABELS = ['Active', 'Expired'];
 const ignoreTyping = () => {};
+const ALL = 'All';
+const NOT_REDEEMED = 'Not redeemed';
+const REDEEMED_FILTERS = [ALL, NOT_REDEEMED];
 
 /** Entries whose code or reward contains the query, ignoring case; document order kept. */
 export function filterCodes(codes: readonly CodeEntry[], query: string): readonly CodeEntry[] {
@@ -30,6 +36,20 @@ export function filterCodes(codes: readonly CodeEntry[], query: string): readonl
   return codes.filter(
     (entry) => entry.code.toLowerCase().includes(needle) || entry.reward.toLowerCase().includes(needle),
   );
+}
+
+/**
+ * The codes not yet redeemed, then the redeemed ones, each in document order; with
+ * `onlyNotRedeemed` the redeemed ones are left out.
+ */
+export function orderByRedeemed(
+  codes: readonly CodeEntry[],
+  redeemed: ReadonlySet<string>,
+  onlyNotRedeemed: boolean,
+): readonly CodeEntry[] {
+  if (redeemed.size === 0) return codes;
+  const open = codes.filter((entry) => !redeemed.has(entry.code));
+  return onlyNotRedeemed ? open : [...open, ...codes.filter((entry) => redeemed.has(entry.code))];
 }
 
 /** The Codes tab: active and expired codes in two swipeable pages, searchable, pull to refresh. */
@@ -44,6 +64,8 @@ export function CodesScreen() {
     adNavigation?.tab('codes', index);
   });
   const [query, setQuery] = useState('');
+  const [redeemedFilter, setRedeemedFilter] = useState(ALL);
+  const [redeemed, onRedeemedChange] = useRedeemedCodes();
   // Held here so the field keeps its text however the body below it is rebuilt.
   const [search] = useState(() => new TextController());
   useEffect(() => () => search.dispose(), [search]);
@@ -72,8 +94,16 @@ export function CodesScreen() {
           {state.errorMessage !== null && <OfflineBanner fetchedAt={state.fetchedAt} />}
           <SearchHeader hint={SEARCH_HINT} controller={search} onChanged={setQuery} />
           <TabPages controller={tabs}>
-            <ActiveCodes codes={state.active} query={query} onRefresh={refresh} />
-            <ExpiredCodes codes={state.expired} query={query} onRefresh={refresh} />
+            <ActiveCodes
+              codes={state.active}
+              query={query}
+              onRefresh={refresh}
+              redeemed={redeemed}
+              onRedeemedChange={onRedeemedChange}
+              filter={redeemedFilter}
+              onFilter={setRedeemedFilter}
+            />
+            <ExpiredCodes codes={state.expired} query={query} onRefresh={refresh} redeemed={redeemed} />
           </TabPages>
         </div>
       );
@@ -97,38 +127,75 @@ interface ListProps {
   readonly codes: readonly CodeEntry[];
   readonly query: string;
   readonly onRefresh: () => Promise<void>;
+  readonly redeemed: ReadonlySet<string>;
 }
 
-function ActiveCodes({ codes, query, onRefresh }: ListProps) {
-  const shown = useMemo(() => filterCodes(codes, query), [codes, query]);
-  return (
+interface ActiveProps extends ListProps {
+  readonly onRedeemedChange: RedeemedChange;
+  readonly filter: string;
+  readonly onFilter: (filter: string) => void;
+}
+
+function ActiveCodes({ codes, query, onRefresh, redeemed, onRedeemedChange, filter, onFilter }: ActiveProps) {
+  const matching = useMemo(() => filterCodes(codes, query), [codes, query]);
+  const shown = useMemo(
+    () => orderByRedeemed(matching, redeemed, filter === NOT_REDEEMED),
+    [matching, redeemed, filter],
+  );
+  const list = (
     <CodeList
       codes={shown}
       onRefresh={onRefresh}
       expired={false}
+      redeemed={redeemed}
+      onRedeemedChange={onRedeemedChange}
       empty={
-        // The message asks for a pull, so the pull works here too.
-        <PullToRefresh onRefresh={onRefresh}>
-          <EmptyState
-            title="No codes in our data yet"
-            message={'Code information has not been loaded yet.\nPull down to refresh.'}
-            icon={clipboardOffPath}
-            actionLabel="Try Again"
-            onAction={onRefresh}
-          />
-        </PullToRefresh>
+        matching.length > 0 ? (
+          // Every matching code is redeemed, and the filter leaves them out.
+          <PullToRefresh onRefresh={onRefresh}>
+            <EmptyState
+              title="All caught up!"
+              message={'You have redeemed every active code here.\nPull down to check for new ones.'}
+              icon={doneAllPath}
+            />
+          </PullToRefresh>
+        ) : (
+          // The message asks for a pull, so the pull works here too.
+          <PullToRefresh onRefresh={onRefresh}>
+            <EmptyState
+              title="No codes in our data yet"
+              message={'Code information has not been loaded yet.\nPull down to refresh.'}
+              icon={clipboardOffPath}
+              actionLabel="Try Again"
+              onAction={onRefresh}
+            />
+          </PullToRefresh>
+        )
       }
     />
   );
+  if (codes.length === 0) return list;
+  return (
+    <div className="codes-active">
+      <FilterChipRow
+        labels={REDEEMED_FILTERS}
+        selected={filter}
+        onSelected={onFilter}
+        label="Redeemed codes"
+      />
+      {list}
+    </div>
+  );
 }
 
-function ExpiredCodes({ codes, query, onRefresh }: ListProps) {
+function ExpiredCodes({ codes, query, onRefresh, redeemed }: ListProps) {
   const shown = useMemo(() => filterCodes(codes, query), [codes, query]);
   return (
     <CodeList
       codes={shown}
       onRefresh={onRefresh}
       expired
+      redeemed={redeemed}
       note="These codes have expired and may no longer work."
       empty={<EmptyState title="No expired codes yet" icon={historyPath} />}
     />
@@ -141,9 +208,12 @@ interface CodeListProps {
   readonly onRefresh: () => Promise<void>;
   readonly note?: string;
   readonly expired: boolean;
+  readonly redeemed: ReadonlySet<string>;
+  /** Given for the active list, whose cards can be marked. */
+  readonly onRedeemedChange?: RedeemedChange;
 }
 
-function CodeList({ codes, empty, onRefresh, note, expired }: CodeListProps) {
+function CodeList({ codes, empty, onRefresh, note, expired, redeemed, onRedeemedChange }: CodeListProps) {
   const drawn = useIdleCount(codes.length);
   if (codes.length === 0) return empty;
   return (
@@ -152,7 +222,12 @@ function CodeList({ codes, empty, onRefresh, note, expired }: CodeListProps) {
       <ul className="code-list-items">
         {withKeys(codes.slice(0, drawn)).map(([key, entry]) => (
           <li key={key}>
-            <CodeCard entry={entry} expired={expired} />
+            <CodeCard
+              entry={entry}
+              expired={expired}
+              redeemed={redeemed.has(entry.code)}
+              onRedeemedChange={onRedeemedChange}
+            />
           </li>
         ))}
       </ul>

@@ -17,6 +17,7 @@ import {
   FruitType,
   TierRank,
 } from '../../../data/models/fruits';
+import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { useDiscoveredFruits } from '../widgets/discovered-fruits';
 import { fruitRarityColor, tierColor } from '../widgets/fruit-colors';
 import { FruitSymbol } from '../widgets/fruit-symbol';
@@ -74,6 +75,7 @@ export function FruitDetailScreen({ entry, fruits }: FruitDetailScreenProps) {
                 <Icon path={backPath} />
               </button>
             }
+            actions={<FavouriteStar kind="fruits" id={entry.id} name={entry.name} />}
           />
         </div>
         <div className="fruit-detail-content">

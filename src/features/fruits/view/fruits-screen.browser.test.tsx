@@ -8,6 +8,7 @@ import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
 import { FruitsFetchException, type FruitsResult } from '../../../data/repositories/fruits-repository';
 import { renderApp } from '../../../test-support/render';
 import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
+import type { FavouritesCubit } from '../../favourites/cubit/favourites-cubit';
 import { FruitsCubit } from '../cubit/fruits-cubit';
 import { fruit, ROSTER } from '../test/fruit-fixtures';
 import { readFruitDetailState } from './fruit-detail-route';
@@ -35,6 +36,7 @@ interface Setup {
   readonly repository: ScriptedRepository<FruitsData, 'remote' | 'cache' | 'none'>;
   readonly cubit: FruitsCubit;
   readonly reporter: RecordingReporter;
+  readonly favourites: FavouritesCubit;
   rerender(tierListRequest: number): Promise<void>;
 }
 
@@ -60,7 +62,7 @@ async function showScreen(options: { textScale?: number } = {}): Promise<Setup> 
     { path: '/', element: <Host /> },
     { path: '/content/fruit', element: <DetailProbe /> },
   ]);
-  await renderApp(
+  const app = await renderApp(
     <AdNavigationScope value={reporter}>
       <FruitsScope.Provider value={cubit}>
         <div style={{ height: '100vh' }}>
@@ -74,6 +76,7 @@ async function showScreen(options: { textScale?: number } = {}): Promise<Setup> 
     repository,
     cubit,
     reporter,
+    favourites: app.favourites,
     async rerender(n) {
       request = n;
       for (const listener of listeners) listener();
@@ -125,6 +128,40 @@ describe('FruitsScreen browse tab', () => {
     await expect.poll(cardNames).toEqual(['Flame', 'ice', 'Two  Spaces', 'One Space']);
   });
 
+  it('stars a fruit from its card; the Favourites chip keeps to the starred ones with the other filters', async () => {
+    const setup = await showScreen();
+    const roster = [
+      fruit({ id: 'a', name: 'Flame', type: 'elemental' }),
+      fruit({ id: 'b', name: 'Ice', type: 'elemental' }),
+      fruit({ id: 'c', name: 'Spring', type: 'natural' }),
+    ];
+    await loaded(setup, roster);
+    const chip = browse().getByRole('button', { name: 'Favourites', exact: true });
+    await expect.element(chip).toHaveAttribute('aria-pressed', 'false');
+    await chip.click();
+    await expect
+      .element(browse().getByText('Tap the star on a fruit to add it to your favourites.'))
+      .toBeVisible();
+    await chip.click();
+
+    const star = browse().getByRole('button', { name: 'Favourite Ice' });
+    await expect.element(star).toHaveAttribute('aria-pressed', 'false');
+    const box = star.element().getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([48, 48]);
+    await star.click();
+    await expect.element(star).toHaveAttribute('aria-pressed', 'true');
+    await setup.favourites.setFavourite('fruits', 'c', true);
+
+    await chip.click();
+    await expect.element(chip).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(cardNames).toEqual(['Ice', 'Spring']);
+    await browse().getByRole('radio', { name: 'Natural' }).click();
+    await expect.poll(cardNames).toEqual(['Spring']);
+    // Unstarred while the chip is on, the fruit leaves the list.
+    await browse().getByRole('button', { name: 'Favourite Spring' }).click();
+    await expect.element(browse().getByText('No fruits found')).toBeVisible();
+  });
+
   it('combines the type and rarity chips, and shows unknown ones only under All', async () => {
     const setup = await showScreen();
     const roster = [
@@ -154,7 +191,7 @@ describe('FruitsScreen browse tab', () => {
     await loaded(setup);
     await browse().getByRole('searchbox').fill('empy');
     await browse()
-      .getByRole('button', { name: /Empyrean/ })
+      .getByRole('button', { name: /Fruit details.*Empyrean/ })
       .click();
     await expect
       .element(page.getByTestId('detail'))

@@ -1,6 +1,8 @@
 import ecoPath from '@material-symbols/svg-400/outlined/eco.svg?icon';
 import leaderboardPath from '@material-symbols/svg-400/rounded/leaderboard.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
+import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
+import starFilledPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FruitsScope } from '../../../app-scopes';
 import { useAdNavigation } from '../../../core/ads/ad-navigation-scope';
@@ -13,7 +15,7 @@ import { AppBar } from '../../../core/widgets/app-bar';
 import { dismissKeyboard } from '../../../core/widgets/dismiss-keyboard';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { ErrorRetry } from '../../../core/widgets/error-retry';
-import { FilterChipRow } from '../../../core/widgets/filter-chip-row';
+import { FilterChipRow, ToggleChip } from '../../../core/widgets/filter-chip-row';
 import { OfflineBanner } from '../../../core/widgets/offline-banner';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchHeader } from '../../../core/widgets/search-header';
@@ -22,6 +24,8 @@ import { TabBar } from '../../../core/widgets/tab-bar';
 import { TabPages } from '../../../core/widgets/tab-pages';
 import { useTabsController } from '../../../core/widgets/tabs-controller';
 import { type FruitEntry, FruitRarity, FruitType, TierRank } from '../../../data/models/fruits';
+import { FavouriteStar } from '../../favourites/widgets/favourite-star';
+import { useFavouriteIds } from '../../favourites/widgets/use-favourites';
 import type { FruitsState } from '../cubit/fruits-cubit';
 import { useDiscoveredFruits } from '../widgets/discovered-fruits';
 import { FruitCard } from '../widgets/fruit-card';
@@ -96,16 +100,21 @@ interface TabProps {
   readonly onOpen: (fruit: FruitEntry) => void;
 }
 
-/** Name search (case-insensitive, untrimmed) and exact type and rarity labels; order kept. */
+/**
+ * Name search (case-insensitive, untrimmed), exact type and rarity labels and, when given, the
+ * favourite ids; order kept.
+ */
 export function applyFruitFilters(
   fruits: readonly FruitEntry[],
   search: string,
   type: string,
   rarity: string,
+  favourites: ReadonlySet<string> | null = null,
 ): readonly FruitEntry[] {
   const needle = search.toLowerCase();
   return fruits.filter(
     (fruit) =>
+      (favourites === null || favourites.has(fruit.id)) &&
       (search === '' || fruit.name.toLowerCase().includes(needle)) &&
       (type === ALL || FruitType.label(fruit.type) === type) &&
       (rarity === ALL || FruitRarity.label(fruit.rarity) === rarity),
@@ -116,6 +125,8 @@ function BrowseTab({ state, onRefresh, onOpen }: TabProps) {
   const [search, setSearch] = useState('');
   const [type, setType] = useState(ALL);
   const [rarity, setRarity] = useState(ALL);
+  const [onlyFavourites, setOnlyFavourites] = useState(false);
+  const favourites = useFavouriteIds('fruits', onlyFavourites);
 
   let content: ReactNode;
   switch (state.status) {
@@ -139,7 +150,7 @@ function BrowseTab({ state, onRefresh, onOpen }: TabProps) {
       content = <ErrorRetry message={state.message} onRetry={onRefresh} />;
       break;
     case 'loaded': {
-      const shown = applyFruitFilters(state.fruits, search, type, rarity);
+      const shown = applyFruitFilters(state.fruits, search, type, rarity, onlyFavourites ? favourites : null);
       content =
         shown.length > 0 ? (
           <PullToRefresh onRefresh={onRefresh} className="fruits-grid-scroll">
@@ -148,7 +159,13 @@ function BrowseTab({ state, onRefresh, onOpen }: TabProps) {
         ) : (
           <EmptyState
             title="No fruits found"
-            message={state.fruits.length > 0 ? 'Try a different search or filter.' : undefined}
+            message={
+              state.fruits.length === 0
+                ? undefined
+                : onlyFavourites && favourites.size === 0
+                  ? 'Tap the star on a fruit to add it to your favourites.'
+                  : 'Try a different search or filter.'
+            }
             icon={searchOffPath}
           />
         );
@@ -162,7 +179,20 @@ function BrowseTab({ state, onRefresh, onOpen }: TabProps) {
         <OfflineBanner fetchedAt={state.fetchedAt} />
       )}
       <SearchHeader hint="Search fruits…" onChanged={setSearch} />
-      <FilterChipRow labels={TYPE_CHIPS} selected={type} onSelected={setType} label="Type" />
+      <FilterChipRow
+        labels={TYPE_CHIPS}
+        selected={type}
+        onSelected={setType}
+        label="Type"
+        leading={
+          <ToggleChip
+            label="Favourites"
+            icon={onlyFavourites ? starFilledPath : starPath}
+            pressed={onlyFavourites}
+            onToggle={setOnlyFavourites}
+          />
+        }
+      />
       <div className="fruits-gap-4" />
       <FilterChipRow labels={RARITY_CHIPS} selected={rarity} onSelected={setRarity} label="Rarity" />
       <div className="fruits-gap-8" />
@@ -210,6 +240,7 @@ function FruitGrid({
         // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a document; the filter keeps order
         <li key={`${fruit.id}#${i}`} className="fruits-grid-cell">
           <FruitCard entry={fruit} onTap={() => onOpen(fruit)} collected={discovered.has(fruit.id)} />
+          <FavouriteStar kind="fruits" id={fruit.id} name={fruit.name} className="fruits-grid-star" />
         </li>
       ))}
     </ul>

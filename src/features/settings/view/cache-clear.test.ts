@@ -11,6 +11,8 @@ const KEPT: Record<string, string> = {
   roll_cycle_reset_at: '1781000000000',
   roll_outcomes_v1: '[{"fruitId":"flame"}]',
   roll_collection_v1: '["flame","ice"]',
+  codes_redeemed_v1: '{"SUB2GAMERROBOT":null}',
+  favourites_v1: '{"fruits":["ice"],"accessories":["swan-glasses"]}',
   app_open_last_shown_v1: '1781000000000',
   app_open_first_use_completed_v1: 'true',
   interstitial_last_shown_v1: '1781000000000',

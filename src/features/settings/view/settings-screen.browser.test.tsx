@@ -26,6 +26,8 @@ const KEPT = {
   roll_outcomes_v1: '[]',
   roll_collection_v1: '["flame","ice"]',
   interstitial_last_shown_v1: '1781000000000',
+  codes_redeemed_v1: '{"KITT_RESET":null}',
+  favourites_v1: '{"fruits":["ice"],"accessories":["black-cape"]}',
 };
 
 async function showSettings(consent = new AdConsentController({ backend: new FakeConsentBackend() })) {
@@ -72,7 +74,15 @@ async function showSettings(consent = new AdConsentController({ backend: new Fak
     </CodesScope.Provider>,
     { services: services as ReturnType<typeof fakeServices> },
   );
-  return { screen, preferences, collection, repositories, created };
+  return {
+    screen,
+    preferences,
+    collection,
+    repositories,
+    created,
+    redeemed: screen.redeemed,
+    favourites: screen.favourites,
+  };
 }
 
 const dialog = () => page.getByRole('dialog');
@@ -189,6 +199,59 @@ describe('SettingsScreen collection reset', () => {
   });
 });
 
+describe('SettingsScreen redeemed codes and favourites', () => {
+  type Shown = Awaited<ReturnType<typeof showSettings>>;
+  const resets = [
+    {
+      tile: /Reset redeemed codes/,
+      key: 'codes_redeemed_v1',
+      question: 'Every code you marked as redeemed will be unmarked. This cannot be undone.',
+      action: 'Reset',
+      done: 'Redeemed codes reset.',
+      failed: 'Could not reset redeemed codes. Please try again.',
+      kept: (shown: Shown) => [...shown.redeemed.state],
+      before: ['KITT_RESET'],
+    },
+    {
+      tile: /Clear favourites/,
+      key: 'favourites_v1',
+      question: 'All your favourite fruits and accessories will be removed. This cannot be undone.',
+      action: 'Clear',
+      done: 'Favourites cleared.',
+      failed: 'Could not clear favourites. Please try again.',
+      kept: (shown: Shown) => [...shown.favourites.state.fruits, ...shown.favourites.state.accessories],
+      before: ['ice', 'black-cape'],
+    },
+  ];
+
+  it.each(resets)('$tile: asks first, then removes only its key', async (reset) => {
+    const shown = await showSettings();
+    await page.getByRole('button', { name: reset.tile }).click();
+    await expect.element(dialog()).toHaveTextContent(reset.question);
+    await dialog().getByRole('button', { name: 'Cancel' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(reset.kept(shown)).toEqual(reset.before);
+    await expectNoSnackBar();
+
+    await page.getByRole('button', { name: reset.tile }).click();
+    await dialog().getByRole('button', { name: reset.action, exact: true }).click();
+    await expect.element(snackBar()).toHaveTextContent(reset.done);
+    expect(reset.kept(shown)).toEqual([]);
+    for (const key of Object.keys(KEPT)) {
+      expect(await shown.preferences.containsKey(key)).toBe(key !== reset.key);
+    }
+  });
+
+  it.each(resets)('$tile: a refused removal says so and keeps everything', async (reset) => {
+    const shown = await showSettings();
+    vi.spyOn(shown.preferences, 'remove').mockResolvedValue(false);
+    await page.getByRole('button', { name: reset.tile }).click();
+    await dialog().getByRole('button', { name: reset.action, exact: true }).click();
+    await expect.element(snackBar()).toHaveTextContent(reset.failed);
+    expect(reset.kept(shown)).toEqual(reset.before);
+  });
+});
+
 describe('SettingsScreen privacy section', () => {
   const consentWith = (backend: FakeConsentBackend) =>
     new AdConsentController({ backend, sdkInitializer: async () => {} });
@@ -202,7 +265,7 @@ describe('SettingsScreen privacy section', () => {
     expect(privacy().query()).toBeNull();
     const list = screen.container.querySelector('.settings-list')!;
     expect(list.lastElementChild?.getAttribute('aria-label')).toBe('Roll Collection');
-    expect(list.querySelectorAll('hr')).toHaveLength(1);
+    expect(list.querySelectorAll('hr')).toHaveLength(2);
   });
 
   it('shows the check running with a spinner and no tap', async () => {

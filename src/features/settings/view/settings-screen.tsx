@@ -1,8 +1,18 @@
 import sweepPath from '@material-symbols/svg-400/rounded/delete_sweep-fill.svg?icon';
 import privacyPath from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?icon';
 import refreshPath from '@material-symbols/svg-400/rounded/refresh.svg?icon';
+import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
+import redeemedPath from '@material-symbols/svg-400/rounded/task_alt.svg?icon';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { AccessoriesScope, CodesScope, CollectionScope, FruitsScope, GuidesScope } from '../../../app-scopes';
+import {
+  AccessoriesScope,
+  CodesScope,
+  CollectionScope,
+  FavouritesScope,
+  FruitsScope,
+  GuidesScope,
+  RedeemedCodesScope,
+} from '../../../app-scopes';
 import { useAdConsent } from '../../../core/ads/ad-consent-scope';
 import { useServices } from '../../../core/platform-context';
 import { AppBar } from '../../../core/widgets/app-bar';
@@ -10,14 +20,17 @@ import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
 import { BackButton } from '../../accessories/view/back-button';
 import { clearContentCaches, reloadContent } from './cache-clear';
-import { useConfirmDialog } from './confirm-dialog';
+import { type ConfirmRequest, useConfirmDialog } from './confirm-dialog';
 import { privacyEntry, SETTINGS_PRIVACY_TEXTS } from './privacy-entry';
 import { Chevron, ListTile, SmallSpinner } from './tiles';
 import './settings-screen.css';
 
 const SNACK_MS = 4000;
 
-/** The maintenance page: clear the stored documents, reset the fruit collection, ad privacy. */
+/**
+ * The maintenance page: clear the stored documents; reset the redeemed codes, the favourites and
+ * the fruit collection; ad privacy.
+ */
 export function SettingsScreen() {
   const [dialog, confirm] = useConfirmDialog();
   const shown = useShown();
@@ -26,6 +39,8 @@ export function SettingsScreen() {
       <AppBar title="Settings" leading={<BackButton />} />
       <div className="settings-list">
         <CacheSection confirm={confirm} shown={shown} />
+        <hr className="settings-divider" />
+        <KeptSection confirm={confirm} shown={shown} />
         <hr className="settings-divider" />
         <CollectionResetSection confirm={confirm} shown={shown} />
         <PrivacySection />
@@ -101,34 +116,95 @@ function CacheSection({ confirm, shown }: SectionProps) {
   );
 }
 
-function CollectionResetSection({ confirm, shown }: SectionProps) {
-  const collection = CollectionScope.useLookup();
-  const snackBar = useSnackBar();
+interface ResetProps extends SectionProps {
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle: string;
+  /** The confirmation's title, text and confirming action. */
+  readonly question: ConfirmRequest;
+  readonly done: string;
+  readonly failed: string;
+  readonly reset: () => Promise<void>;
+}
 
-  const reset = async () => {
-    const yes = await confirm({
-      title: 'Reset Fruit Collection?',
-      text: 'This will clear all your discovered fruits from the roll simulator. This cannot be undone.',
-      confirm: 'Reset',
-    });
-    if (!yes || !shown.current) return;
-    let text = 'Fruit collection reset.';
+/** A tile that, once confirmed, removes something the player kept, and says how it went. */
+function ResetTile({ confirm, shown, icon, title, subtitle, question, done, failed, reset }: ResetProps) {
+  const snackBar = useSnackBar();
+  const tap = async () => {
+    if (!(await confirm(question)) || !shown.current) return;
+    let text = done;
     try {
-      await collection().clear();
+      await reset();
     } catch {
-      text = 'Could not reset collection. Please try again.';
+      text = failed;
     }
     if (shown.current) snackBar.show(text, SNACK_MS);
   };
+  return (
+    <ListTile
+      leading={<Icon path={icon} className="settings-icon" />}
+      title={title}
+      subtitle={subtitle}
+      trailing={<Chevron />}
+      onTap={() => void tap()}
+    />
+  );
+}
 
+function KeptSection(props: SectionProps) {
+  const redeemed = RedeemedCodesScope.useLookup();
+  const favourites = FavouritesScope.useLookup();
+  return (
+    <Section label="Codes & Favourites">
+      <ResetTile
+        {...props}
+        icon={redeemedPath}
+        title="Reset redeemed codes"
+        subtitle="Unmarks every code you marked as redeemed."
+        question={{
+          title: 'Reset Redeemed Codes?',
+          text: 'Every code you marked as redeemed will be unmarked. This cannot be undone.',
+          confirm: 'Reset',
+        }}
+        done="Redeemed codes reset."
+        failed="Could not reset redeemed codes. Please try again."
+        reset={() => redeemed().reset()}
+      />
+      <ResetTile
+        {...props}
+        icon={starPath}
+        title="Clear favourites"
+        subtitle="Removes the star from every fruit and accessory."
+        question={{
+          title: 'Clear Favourites?',
+          text: 'All your favourite fruits and accessories will be removed. This cannot be undone.',
+          confirm: 'Clear',
+        }}
+        done="Favourites cleared."
+        failed="Could not clear favourites. Please try again."
+        reset={() => favourites().clear()}
+      />
+    </Section>
+  );
+}
+
+function CollectionResetSection(props: SectionProps) {
+  const collection = CollectionScope.useLookup();
   return (
     <Section label="Roll Collection">
-      <ListTile
-        leading={<Icon path={refreshPath} className="settings-icon" />}
+      <ResetTile
+        {...props}
+        icon={refreshPath}
         title="Reset Fruit Collection"
         subtitle="Clears your roll discovery history."
-        trailing={<Chevron />}
-        onTap={() => void reset()}
+        question={{
+          title: 'Reset Fruit Collection?',
+          text: 'This will clear all your discovered fruits from the roll simulator. This cannot be undone.',
+          confirm: 'Reset',
+        }}
+        done="Fruit collection reset."
+        failed="Could not reset collection. Please try again."
+        reset={() => collection().clear()}
       />
     </Section>
   );

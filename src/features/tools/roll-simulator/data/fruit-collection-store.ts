@@ -1,4 +1,4 @@
-import { StateError } from '../../../../core/errors';
+import { persist, SerialQueue } from '../../../../data/sources/user-data';
 import type { PreferencesStore } from '../../../../platform/preferences';
 
 const COLLECTION_KEY = 'roll_collection_v1';
@@ -16,13 +16,8 @@ export interface FruitCollectionStore {
  * One queue for every store in the process: the roll screen's store and the app's collection
  * holder's store never interleave a discovery's read-merge-write with each other or with a reset.
  */
-let pending: Promise<void> = Promise.resolve();
-
-function serialize(operation: () => Promise<void>): Promise<void> {
-  const run = pending.then(operation);
-  pending = run.catch(() => {});
-  return run;
-}
+const queue = new SerialQueue();
+const serialize = (operation: () => Promise<void>) => queue.run(operation);
 
 export class SharedPrefsFruitCollectionStore implements FruitCollectionStore {
   private _discovered: Set<string>;
@@ -74,7 +69,8 @@ export class SharedPrefsFruitCollectionStore implements FruitCollectionStore {
       const known = merged.has(id);
       merged.add(id);
       if (!known) {
-        await this._persist(
+        await persist(
+          this._prefs,
           () => this._prefs.setString(COLLECTION_KEY, JSON.stringify([...merged])),
           'Could not save fruit discovery',
         );
@@ -85,25 +81,8 @@ export class SharedPrefsFruitCollectionStore implements FruitCollectionStore {
 
   clear(): Promise<void> {
     return serialize(async () => {
-      await this._persist(() => this._prefs.remove(COLLECTION_KEY), 'Could not reset collection');
+      await persist(this._prefs, () => this._prefs.remove(COLLECTION_KEY), 'Could not reset collection');
       this._discovered = new Set();
     });
-  }
-
-  /** A refused or failed write reloads the preferences (so memory and disk agree again) and fails. */
-  private async _persist(write: () => Promise<boolean>, refusal: string): Promise<void> {
-    let failure: unknown = null;
-    try {
-      if (!(await write())) failure = new StateError(refusal);
-    } catch (error) {
-      failure = error;
-    }
-    if (failure === null) return;
-    try {
-      await this._prefs.reload();
-    } catch {
-      // The write's own failure is what the caller needs to see.
-    }
-    throw failure;
   }
 }

@@ -50,7 +50,7 @@ async function showCollection(options: { discovered?: string[]; textScale?: numb
     { path: '/', element: <CollectionScreen /> },
     { path: '/content/fruit', element: <DetailProbe /> },
   ]);
-  await renderApp(
+  const app = await renderApp(
     <FruitsScope.Provider value={fruits}>
       <CollectionScope.Provider value={collection}>
         <div style={{ height: '100vh' }}>
@@ -60,7 +60,7 @@ async function showCollection(options: { discovered?: string[]; textScale?: numb
     </FruitsScope.Provider>,
     { services, textScale: options.textScale },
   );
-  return { router };
+  return { router, favourites: app.favourites };
 }
 
 function DetailProbe() {
@@ -71,6 +71,20 @@ function DetailProbe() {
 const cards = () => [...document.querySelectorAll<HTMLElement>('.collection-card')];
 
 describe('CollectionScreen', () => {
+  it('marks favourites with a star and says so, discovered or not, without naming an undiscovered one', async () => {
+    const { favourites } = await showCollection({ discovered: ['f0'] });
+    await favourites.setFavourite('fruits', 'f0', true);
+    await favourites.setFavourite('fruits', 'f4', true);
+    await expect
+      .element(page.getByRole('button', { name: 'Fruit 0, Common, discovered, favourite' }))
+      .toBeVisible();
+    const undiscovered = page.getByRole('button', { name: 'Undiscovered Mythical fruit, favourite' });
+    await expect.element(undiscovered).toBeVisible();
+    expect(undiscovered.element().querySelector('.collection-card-star')).not.toBeNull();
+    expect(undiscovered.element().textContent).not.toContain('Fruit 4');
+    expect(page.getByRole('button', { name: /, favourite$/ }).elements()).toHaveLength(2);
+  });
+
   it('counts discovered base fruits only, and ids that left the catalogue not at all', async () => {
     await showCollection({ discovered: ['f0', 'f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'm1', 'm2', 'gone'] });
     await expect.element(page.getByText('7 / 30 Discovered')).toBeVisible();

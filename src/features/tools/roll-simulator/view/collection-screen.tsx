@@ -1,6 +1,7 @@
 import checkPath from '@material-symbols/svg-400/rounded/check_circle-fill.svg?icon';
 import helpPath from '@material-symbols/svg-400/rounded/help.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
+import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import { useRef, useState } from 'react';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { useNavigate } from '../../../../core/navigation/router';
@@ -18,6 +19,7 @@ import { ProgressRing } from '../../../../core/widgets/progress-ring';
 import { useSnackBar } from '../../../../core/widgets/snack-bar';
 import { type FruitEntry, FruitRarity } from '../../../../data/models/fruits';
 import { BackButton } from '../../../accessories/view/back-button';
+import { useFavouriteIds } from '../../../favourites/widgets/use-favourites';
 import { openFruitDetail } from '../../../fruits/view/fruit-detail-route';
 import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
 import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
@@ -117,6 +119,7 @@ function CollectionGrid({
   roster: readonly FruitEntry[];
 }) {
   const scale = useTextScale();
+  const favourites = useFavouriteIds('fruits');
   const grid = useRef<HTMLDivElement>(null);
   const columns = collectionColumns(useElementWidth(grid) ?? 0, scale);
   const drawn = useIdleCount(fruits.length);
@@ -127,7 +130,13 @@ function CollectionGrid({
       style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, gridAutoRows: 80 * scale + 116 }}
     >
       {fruits.slice(0, drawn).map((fruit) => (
-        <CollectionCard key={fruit.id} fruit={fruit} discovered={discovered.has(fruit.id)} roster={roster} />
+        <CollectionCard
+          key={fruit.id}
+          fruit={fruit}
+          discovered={discovered.has(fruit.id)}
+          favourite={favourites.has(fruit.id)}
+          roster={roster}
+        />
       ))}
     </div>
   );
@@ -136,10 +145,13 @@ function CollectionGrid({
 function CollectionCard({
   fruit,
   discovered,
+  favourite,
   roster,
 }: {
   fruit: FruitEntry;
   discovered: boolean;
+  /** Marked with a star, discovered or not: a favourite is a fruit the player is after. */
+  favourite: boolean;
   roster: readonly FruitEntry[];
 }) {
   const navigate = useNavigate();
@@ -150,13 +162,15 @@ function CollectionCard({
   const card = discovered ? scheme.surface : scheme.surfaceContainerHigh;
   const accent = cssColor(readableAccent(rarityColor, card, scheme.onSurface));
   const rarity = FruitRarity.label(fruit.rarity);
+  const star = favourite && <Icon path={starPath} size={16} className="collection-card-star" />;
+  const favouriteLabel = favourite ? ', favourite' : '';
   if (discovered) {
     return (
       <button
         type="button"
         className="collection-card"
         data-discovered="true"
-        aria-label={`${fruit.name}, ${rarity}, discovered`}
+        aria-label={`${fruit.name}, ${rarity}, discovered${favouriteLabel}`}
         style={{ borderColor: cssColor(rarityColor, 140) }}
         onClick={() => openFruitDetail(navigate, fruit, roster)}
       >
@@ -166,6 +180,7 @@ function CollectionCard({
           {rarity}
         </span>
         <Icon path={checkPath} size={16} className="collection-card-check" />
+        {star}
       </button>
     );
   }
@@ -174,7 +189,7 @@ function CollectionCard({
       type="button"
       className="collection-card"
       data-discovered="false"
-      aria-label={`Undiscovered ${rarity} fruit`}
+      aria-label={`Undiscovered ${rarity} fruit${favouriteLabel}`}
       style={{ borderColor: cssColor(rarityColor, 60) }}
       onClick={() => snackBar.show('Roll the simulator to discover this fruit!', 4000)}
     >
@@ -183,6 +198,7 @@ function CollectionCard({
       <span className="t-label-small" style={{ color: accent }}>
         {rarity}
       </span>
+      {star}
     </button>
   );
 }

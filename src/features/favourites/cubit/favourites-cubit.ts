@@ -1,0 +1,40 @@
+import { Cubit } from '../../../core/state/cubit';
+import {
+  type FavouriteKind,
+  type Favourites,
+  NO_FAVOURITES,
+  type SharedPrefsFavouritesStore,
+} from '../data/favourites-store';
+
+/**
+ * The player's favourite fruits and accessories. Emits only after its store succeeded; a store
+ * failure reaches the caller and leaves the state as it was.
+ */
+export class FavouritesCubit extends Cubit<Favourites> {
+  constructor(
+    private readonly _store: Pick<
+      SharedPrefsFavouritesStore,
+      'favourites' | 'load' | 'setFavourite' | 'clear'
+    >,
+  ) {
+    super(NO_FAVOURITES);
+  }
+
+  async load(): Promise<void> {
+    if (this.isClosed) return;
+    await this._store.load();
+    if (!this.isClosed) this.emit(this._store.favourites);
+  }
+
+  async setFavourite(kind: FavouriteKind, id: string, favourite: boolean): Promise<void> {
+    if (this.isClosed) return;
+    await this._store.setFavourite(kind, id, favourite);
+    if (!this.isClosed) this.emit(this._store.favourites);
+  }
+
+  async clear(): Promise<void> {
+    if (this.isClosed) return;
+    await this._store.clear();
+    if (!this.isClosed) this.emit(NO_FAVOURITES);
+  }
+}
