@@ -399,7 +399,7 @@ const JOURNEYS: readonly Journey[] = [
 
       await codes.getByRole('tab', { name: /^Active/ }).click();
       await codes.getByRole('searchbox').fill('no code has this name');
-      await expect(codes.getByRole('button', { name: 'Clear search' })).toBeVisible();
+      await expect(codes.getByRole('heading', { name: 'No codes match your search' }).first()).toBeVisible();
       await audit('Codes, nothing found');
     },
   },

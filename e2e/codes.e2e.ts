@@ -176,12 +176,48 @@ test.describe('using the codes', () => {
 
     await search.fill('no such code');
     await expect(active).toHaveCount(0);
-    await expect(codes.getByText('No codes in our data yet')).toBeVisible();
+    await expect(codes.getByRole('heading', { name: 'No codes match your search' }).first()).toBeVisible();
+    await expect(codes.getByText('No codes in our data yet')).toHaveCount(0);
 
-    await codes.getByRole('button', { name: 'Clear search' }).click();
+    await codes.getByRole('button', { name: 'Clear search', exact: true }).click();
     await expect(active).toHaveCount(4);
     await expect(expired).toHaveCount(2);
   });
+
+  for (const size of [
+    { width: 320, height: 640 },
+    { width: 360, height: 800 },
+    { width: 768, height: 1024 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${size.width}×${size.height} a search matching nothing says so and clears from there, on both tabs`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await page.route('**/data/codes.json', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: SEARCH_FIXTURE }),
+      );
+      const codes = await openCodes(page);
+      const search = codes.getByRole('searchbox', { name: SEARCH_HINT });
+      await expect(codes.getByLabel(/^Active code /)).toHaveCount(4);
+      for (const tab of ['Active', 'Expired']) {
+        await codes.getByRole('tab', { name: tab }).click();
+        await search.fill('no such code');
+        const panel = codes.getByRole('tabpanel', { name: tab });
+        const title = panel.getByRole('heading', { name: 'No codes match your search' });
+        await expect(title).toBeVisible();
+        await expect(
+          panel.getByText('Try another word, or clear the search to see every code.'),
+        ).toBeVisible();
+        const clear = panel.getByRole('button', { name: 'Show All Codes' });
+        await clear.scrollIntoViewIfNeeded();
+        await expect(clear).toBeInViewport({ ratio: 1 });
+        await clear.click();
+        await expect(search).toHaveValue('');
+        await expect(panel.getByLabel(new RegExp(`^${tab} code `))).toHaveCount(tab === 'Active' ? 4 : 2);
+      }
+    });
+  }
 
   test('the copy button puts the code on the clipboard and says "Code copied!"', async ({ page }) => {
     const codes = await openCodes(page);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { tabPage } from './support';
+import { expectCutAtWords, tabPage } from './support';
 
 const rollButton = (page: Page) => page.getByRole('button', { name: /^(ROLL|Roll Again)$/ });
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
@@ -85,4 +85,92 @@ test('rolls, earns a bonus spin from an ad, runs out, and finds its history agai
   await page.reload();
   await expect(page.getByText('Spins: 4')).toBeVisible();
   await expect(history).toHaveCount(4);
+});
+
+test('"Watch ad" tapped at a fresh start, while the notification prompt is still up, waits and plays the ad', async ({
+  page,
+}) => {
+  // The browser's permission prompt stays up until the test answers it, as a player might leave it.
+  await page.addInitScript(() => {
+    // Undecided, as on a first visit (the test browser would answer "denied" without asking).
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === 'notifications'
+        ? Promise.resolve(Object.assign(new EventTarget(), { state: 'prompt' }) as PermissionStatus)
+        : query(descriptor);
+    Notification.requestPermission = () =>
+      new Promise((resolve) => {
+        Object.assign(window, { answerPrompt: resolve });
+      });
+  });
+  await page.goto('/');
+  await tabPage(page, 'Home')
+    .getByRole('button', { name: /Fruit Roll/ })
+    .click();
+  await expect(watchAd(page)).toBeEnabled({ timeout: 10_000 });
+  // The prompt has been asked for by now: the session asks for it once consent has settled.
+  await expect.poll(() => page.evaluate(() => 'answerPrompt' in window)).toBe(true);
+  await watchAd(page).click();
+  const loading = page.getByRole('button', { name: 'Loading ad…' });
+  await expect(loading).toBeDisabled();
+  await page.waitForTimeout(1000);
+  await expect(loading).toBeVisible();
+  await expect(page.getByText('The ad could not play. No spin was added.')).toHaveCount(0);
+  await expect(testAd(page)).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { answerPrompt(v: string): void }).answerPrompt('denied'));
+  await expect(testAd(page)).toBeVisible();
+  await expect(testAd(page).getByText('Reward earned')).toBeVisible({ timeout: 10_000 });
+  await testAd(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByText('1 Bonus', { exact: true })).toBeVisible();
+  await expect(page.getByText('The ad could not play. No spin was added.')).toHaveCount(0);
+});
+
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 360, height: 800 },
+  { width: 800, height: 360 },
+  { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
+];
+
+test.describe('a mythical result', () => {
+  for (const size of SIZES) {
+    test(`at ${size.width}×${size.height}: its pulse ring is centred on the card, inside it, gone after the pulse; its texts are cut at a word`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      // Every draw at 0.99: the rarity walk lands on mythical.
+      await page.addInitScript(() => {
+        Math.random = () => 0.99;
+      });
+      await page.goto('/content/roll');
+      await rollButton(page).click();
+      const card = page.locator('.result-reveal-card');
+      await expect(card).toBeVisible({ timeout: 10_000 });
+      await expect(card).toHaveAttribute('data-rarity', 'mythical');
+      const ring = page.getByTestId('pulse-ring');
+
+      // Sampled across the four passes, once the card has grown in.
+      await page.waitForTimeout(450);
+      for (let sample = 0; sample < 5; sample++) {
+        const [ringBox, cardBox] = await Promise.all([ring.boundingBox(), card.boundingBox()]);
+        expect(await ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+        expect(Math.abs(ringBox!.x + ringBox!.width / 2 - (cardBox!.x + cardBox!.width / 2))).toBeLessThan(1);
+        expect(Math.abs(ringBox!.y + ringBox!.height / 2 - (cardBox!.y + cardBox!.height / 2))).toBeLessThan(
+          1,
+        );
+        expect(ringBox!.x).toBeGreaterThanOrEqual(cardBox!.x - 0.5);
+        expect(ringBox!.y).toBeGreaterThanOrEqual(cardBox!.y - 0.5);
+        expect(ringBox!.x + ringBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width + 0.5);
+        expect(ringBox!.y + ringBox!.height).toBeLessThanOrEqual(cardBox!.y + cardBox!.height + 0.5);
+        await page.waitForTimeout(600);
+      }
+      await expect.poll(() => ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
+      await expect.poll(() => ring.evaluate((element) => element.getAnimations().length)).toBe(0);
+
+      await expectCutAtWords(card);
+    });
+  }
 });

@@ -86,3 +86,29 @@ export function clipboardText(page: Page): Promise<string> {
 export async function setClipboardText(page: Page, text: string) {
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
 }
+
+/**
+ * Each cut text (`.clamped-text`) inside `scope` is shown whole, or as the first whole words of its
+ * text with an ellipsis, within its lines; answers how many were cut.
+ */
+export async function expectCutAtWords(scope: Locator): Promise<number> {
+  const texts = await scope.locator('.clamped-text').evaluateAll((elements) =>
+    elements.map((element) => ({
+      shown: element.querySelector('[aria-hidden="true"]')?.textContent ?? element.textContent ?? '',
+      whole: element.querySelector('.visually-hidden')?.textContent ?? element.textContent ?? '',
+      overflows: element.scrollHeight > element.clientHeight + 1,
+    })),
+  );
+  expect(texts.length).toBeGreaterThan(0);
+  let cut = 0;
+  for (const { shown, whole, overflows } of texts) {
+    expect(overflows, `"${shown}" is cut by its line clamp`).toBe(false);
+    if (shown === whole) continue;
+    cut++;
+    expect(shown.endsWith('…'), shown).toBe(true);
+    const kept = shown.slice(0, -1);
+    expect(whole.startsWith(kept), shown).toBe(true);
+    expect(whole.charAt(kept.length), `"${shown}" ends mid-word`).toMatch(/[\s,;:.•]/);
+  }
+  return cut;
+}

@@ -12,6 +12,7 @@ import { AdNavigationController, AdNavigationObserver } from './core/ads/ad-navi
 import { AdNavigationWrapper } from './core/ads/ad-navigation-wrapper';
 import { InterstitialAdManager } from './core/ads/interstitial-ad-manager';
 import { observeRouter } from './core/ads/router-observation';
+import { followSystemBack } from './core/navigation/follow-system-back';
 import {
   createBrowserRouter,
   Navigate,
@@ -53,7 +54,8 @@ export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
   // Before the browser paints: a stored dark mode is in effect on the very first frame.
   useLayoutEffect(() => applyTheme(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   const router = useMemo(() => createBrowserRouter(appRoutes()), []);
-  const { lifecycle, preferences, clock } = useServices();
+  const { lifecycle, preferences, clock, systemBack } = useServices();
+  useEffect(() => followSystemBack(router, systemBack), [router, systemBack]);
   const [navigation] = useState(
     () =>
       new AdNavigationController({

@@ -6,6 +6,7 @@ import { type Haptics, WebHaptics } from './haptics';
 import { FetchHttpClient, type HttpClient } from './http';
 import { type LaunchScreen, WebLaunchScreen } from './launch-screen';
 import { type PreferencesStore, WebPreferencesStore } from './preferences';
+import { type SystemBack, WebSystemBack } from './system-back';
 import { GuardedUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url-launcher';
 
 /** Every outside facility the app uses, each behind its port. */
@@ -15,6 +16,7 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly haptics: Haptics;
   readonly lifecycle: AppLifecycle;
+  readonly systemBack: SystemBack;
   readonly launchScreen: LaunchScreen;
   readonly accessibility: AccessibilitySettings;
   readonly urlLauncher: UrlLauncher;
@@ -39,6 +41,7 @@ export async function createPlatform(): Promise<Platform> {
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
     lifecycle: new WebAppLifecycle(),
+    systemBack: new WebSystemBack(),
     launchScreen: new WebLaunchScreen(),
     accessibility: new WebAccessibilitySettings(),
     urlLauncher: new GuardedUrlLauncher(new WebUrlLauncher()),

@@ -16,6 +16,7 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Haptics, ImpactStrength } from '../platform/haptics';
 import type { HttpClient } from '../platform/http';
 import { WebPreferencesStore } from '../platform/preferences';
+import { WebSystemBack } from '../platform/system-back';
 import { MemoryStorage } from './fake-preferences';
 import { FakeAppInfo, FakeUrlLauncher } from './fake-url-launcher';
 import '../core/theme/theme.css';
@@ -74,6 +75,7 @@ export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = 
     clipboard: new RecordingClipboard(),
     haptics: new CountingHaptics(),
     lifecycle: resumedLifecycle,
+    systemBack: new WebSystemBack(),
     launchScreen: { hold() {}, release() {}, firstFramePainted() {} },
     accessibility,
     urlLauncher: new FakeUrlLauncher(),

@@ -59,6 +59,33 @@ describe('AdConsentController consent flow', () => {
     expect(consent.errorMessage).toBeNull();
   });
 
+  it.each([
+    ['allowed', true],
+    ['declined', false],
+  ])(
+    'is settling until the first flow has ended with the SDK started (%s), and stays settled',
+    async (_, allows) => {
+      backend.allowsAds = allows;
+      const sdkStart = deferred<void>();
+      sdkInitializer = () => sdkStart.promise;
+      const consent = controller();
+      let settled = false;
+      void consent.whenSettled().then(() => {
+        settled = true;
+      });
+      expect(consent.settling).toBe(true);
+      void consent.start();
+      await settle();
+      // Allowed, the SDK is still starting; declined, nothing is left to wait for.
+      expect(consent.settling).toBe(allows);
+      sdkStart.resolve();
+      await settle();
+      expect([consent.settling, settled, consent.canRequestAds]).toEqual([false, true, allows]);
+      void consent.retry();
+      expect(consent.settling).toBe(false);
+    },
+  );
+
   it('never starts the SDK while gathering, even when stored consent allows ads', async () => {
     const update = deferred<void>();
     backend.update = update;

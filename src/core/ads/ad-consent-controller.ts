@@ -80,6 +80,11 @@ export class AdConsentController extends Notifier {
   private _privacyOptionsRequirement: PrivacyOptionsRequirementStatus = 'unknown';
   private _lastConsentStatus: ConsentStatus = 'unknown';
   private _errorMessage: string | null = null;
+  private _settled = false;
+  private _markSettled!: () => void;
+  private readonly _firstSettled = new Promise<void>((resolve) => {
+    this._markSettled = resolve;
+  });
 
   constructor(options: AdConsentControllerOptions = {}) {
     super();
@@ -104,6 +109,19 @@ export class AdConsentController extends Notifier {
   get unavailableReason(): string {
     if (this._gathering || this._formShowing) return CHECKING_REASON;
     return this._errorMessage === null ? NOT_ALLOWED_REASON : UNCONFIRMED_REASON;
+  }
+
+  /**
+   * True until the first consent flow, with the SDK start it leads to, has finished (or before it
+   * has begun): ads are not refused then, only not ready yet.
+   */
+  get settling(): boolean {
+    return !this._settled;
+  }
+
+  /** Resolves when the first consent flow has finished. */
+  whenSettled(): Promise<void> {
+    return this._firstSettled;
   }
 
   get gathering(): boolean {
@@ -184,6 +202,8 @@ export class AdConsentController extends Notifier {
     }
     this._gathering = false;
     await this._refreshAfterForm();
+    this._settled = true;
+    this._markSettled();
     this.notify();
   }
 

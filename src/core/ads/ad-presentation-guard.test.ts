@@ -34,6 +34,23 @@ describe('AdPresentationGuard', () => {
     expect(guard.isHeld).toBe(true);
   });
 
+  it('tells its waiters when its holder releases it, and answers at once when free', async () => {
+    const guard = new AdPresentationGuard();
+    await guard.whenFree();
+    const a = {};
+    guard.acquire(a);
+    let free = false;
+    void guard.whenFree().then(() => {
+      free = true;
+    });
+    guard.release({});
+    await Promise.resolve();
+    expect(free).toBe(false);
+    guard.release(a);
+    await Promise.resolve();
+    expect(free).toBe(true);
+  });
+
   it('is one instance for the whole process', () => {
     expect(AdPresentationGuard.instance).toBe(AdPresentationGuard.instance);
   });

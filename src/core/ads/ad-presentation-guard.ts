@@ -12,6 +12,7 @@ export class AdPresentationGuard {
   }
 
   private _owner: object | null = null;
+  private _waiters: (() => void)[] = [];
 
   /** True when nobody held the guard and `owner` now does. */
   acquire(owner: object): boolean {
@@ -22,7 +23,15 @@ export class AdPresentationGuard {
 
   /** Frees the guard if `owner` (by identity) holds it; any other release does nothing. */
   release(owner: object): void {
-    if (this._owner === owner) this._owner = null;
+    if (this._owner !== owner) return;
+    this._owner = null;
+    for (const waiter of this._waiters.splice(0)) waiter();
+  }
+
+  /** Resolves once nobody holds the guard (at once when nobody does). */
+  whenFree(): Promise<void> {
+    if (this._owner === null) return Promise.resolve();
+    return new Promise((resolve) => this._waiters.push(resolve));
   }
 
   get isHeld(): boolean {

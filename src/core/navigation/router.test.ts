@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SystemBack } from '../../platform/system-back';
+import { followSystemBack } from './follow-system-back';
 import { createMemoryRouter, matchRoutes, type RouteObject } from './router';
 
 const routes: RouteObject[] = [
@@ -43,5 +45,100 @@ describe('createMemoryRouter', () => {
     arrive({ element: 'guide' });
     await navigation;
     expect(router.state.location.pathname).toBe('/content/guide');
+  });
+});
+
+describe('layers over a page', () => {
+  async function setUp() {
+    vi.useFakeTimers();
+    const router = createMemoryRouter(routes, { initialEntries: ['/', '/content/fruit'] });
+    const seen: string[] = [];
+    router.subscribe((state) => seen.push(`${state.historyAction} ${state.location.pathname}`));
+    const settle = () => vi.runAllTimersAsync();
+    return { router, seen, settle };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('back closes the open layers one by one, newest first, and only then leaves the page', async () => {
+    const { router, seen, settle } = await setUp();
+    const closed: string[] = [];
+    router.openLayer(() => closed.push('sheet'));
+    router.openLayer(() => closed.push('dialog'));
+    await router.back();
+    await settle();
+    expect(closed).toEqual(['dialog']);
+    await router.back();
+    await settle();
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(seen).toEqual([]);
+    expect(router.state.location.pathname).toBe('/content/fruit');
+    await router.back();
+    await settle();
+    expect(seen).toEqual(['POP /']);
+  });
+
+  it('a layer closed by itself takes its entry away, so the next back leaves the page', async () => {
+    const { router, seen, settle } = await setUp();
+    const onBack = vi.fn();
+    const release = router.openLayer(onBack);
+    release();
+    release();
+    await settle();
+    await router.back();
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(seen).toEqual(['POP /']);
+  });
+
+  it('a navigation right after a layer closed waits until its entry is gone', async () => {
+    const { router, seen, settle } = await setUp();
+    router.openLayer(() => {})();
+    const push = router.navigate('/content/roll');
+    await settle();
+    await push;
+    await router.navigate(-1);
+    await settle();
+    // Back from the pushed page lands on the page under it, not on the closed layer's entry.
+    expect(seen).toEqual(['PUSH /content/roll', 'POP /content/fruit']);
+    await router.navigate(-1);
+    await settle();
+    expect(seen.at(-1)).toBe('POP /');
+  });
+});
+
+describe('followSystemBack', () => {
+  class FakeSystemBack implements SystemBack {
+    listener: ((canGoBack: boolean) => void) | null = null;
+    left = 0;
+    subscribe(listener: (canGoBack: boolean) => void) {
+      this.listener = listener;
+      return () => {
+        this.listener = null;
+      };
+    }
+    leaveApp() {
+      this.left++;
+    }
+  }
+
+  it('goes back through the history, closing a layer first, and leaves the app from the first page', async () => {
+    vi.useFakeTimers();
+    const router = createMemoryRouter(routes);
+    const back = new FakeSystemBack();
+    const stop = followSystemBack(router, back);
+    const onBack = vi.fn();
+    router.openLayer(onBack);
+    back.listener!(true);
+    await vi.runAllTimersAsync();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(back.left).toBe(0);
+    back.listener!(false);
+    expect(back.left).toBe(1);
+    stop();
+    expect(back.listener).toBeNull();
+    vi.useRealTimers();
   });
 });

@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 
@@ -49,17 +50,34 @@ export interface Router {
   readonly routes: readonly RouteObject[];
   subscribe(listener: (state: RouterState) => void): () => void;
   navigate: NavigateFunction;
+  /**
+   * The platform's back (the Android back button): one step back through the history, closing
+   * the top layer first. Unlike `navigate(-1)` it is not the app's own back action.
+   */
+  back(): Promise<void>;
+  /**
+   * Opens a layer over the current page (a sheet, a dialog): a history entry of its own, so that
+   * back closes it, through `onBack`, before it leaves the page. The answer is called when the
+   * layer closes by itself; its entry then leaves the history.
+   */
+  openLayer(onBack: () => void): () => void;
   dispose(): void;
 }
 
 type Entry = string | { pathname: string; state?: unknown };
 
+/** A history entry: its page, and how many layers were open over the page in it. */
+interface HistoryEntry {
+  readonly location: Location;
+  readonly layer: number;
+}
+
 interface HistoryBackend {
-  current(): Location;
-  push(location: Location): void;
+  current(): HistoryEntry;
+  push(location: Location, layer?: number): void;
   replace(location: Location): void;
   go(delta: number): void;
-  listen(onPop: (location: Location) => void): () => void;
+  listen(onPop: (entry: HistoryEntry) => void): () => void;
 }
 
 let keys = 0;
@@ -73,15 +91,18 @@ function locationOf(to: string, state: unknown, key: string): Location {
 const href = (l: Location) => `${l.pathname}${l.search}${l.hash}`;
 
 function browserHistory(): HistoryBackend {
-  const read = (): Location => {
-    const saved = window.history.state as { key?: string; usr?: unknown } | null;
+  const read = (): HistoryEntry => {
+    const saved = window.history.state as { key?: string; usr?: unknown; layer?: number } | null;
     const { pathname, search, hash } = window.location;
-    return locationOf(`${pathname}${search}${hash}`, saved?.usr, saved?.key ?? 'default');
+    return {
+      location: locationOf(`${pathname}${search}${hash}`, saved?.usr, saved?.key ?? 'default'),
+      layer: saved?.layer ?? 0,
+    };
   };
-  const save = (l: Location) => ({ key: l.key, usr: l.state });
+  const save = (l: Location, layer = 0) => ({ key: l.key, usr: l.state, ...(layer > 0 && { layer }) });
   return {
     current: read,
-    push: (l) => window.history.pushState(save(l), '', href(l)),
+    push: (l, layer) => window.history.pushState(save(l, layer), '', href(l)),
     replace: (l) => window.history.replaceState(save(l), '', href(l)),
     go: (delta) => window.history.go(delta),
     listen(onPop) {
@@ -93,21 +114,23 @@ function browserHistory(): HistoryBackend {
 }
 
 function memoryHistory(entries: readonly Entry[], initialIndex: number): HistoryBackend {
-  const stack = entries.map((entry, index) =>
-    typeof entry === 'string'
-      ? locationOf(entry, null, index === 0 ? 'default' : newKey())
-      : locationOf(entry.pathname, entry.state, index === 0 ? 'default' : newKey()),
-  );
+  const stack: HistoryEntry[] = entries.map((entry, index) => ({
+    location:
+      typeof entry === 'string'
+        ? locationOf(entry, null, index === 0 ? 'default' : newKey())
+        : locationOf(entry.pathname, entry.state, index === 0 ? 'default' : newKey()),
+    layer: 0,
+  }));
   let index = Math.min(Math.max(initialIndex, 0), stack.length - 1);
-  const listeners = new Set<(l: Location) => void>();
+  const listeners = new Set<(entry: HistoryEntry) => void>();
   return {
     current: () => stack[index]!,
-    push(l) {
-      stack.splice(index + 1, stack.length, l);
+    push(location, layer = 0) {
+      stack.splice(index + 1, stack.length, { location, layer });
       index = stack.length - 1;
     },
-    replace(l) {
-      stack[index] = l;
+    replace(location) {
+      stack[index] = { location, layer: 0 };
     },
     go(delta) {
       const target = Math.min(Math.max(index + delta, 0), stack.length - 1);
@@ -161,8 +184,13 @@ async function loadBranch(branch: readonly RouteObject[] | null): Promise<void> 
 
 function createRouter(routes: readonly RouteObject[], history: HistoryBackend): Router {
   const listeners = new Set<(state: RouterState) => void>();
-  let state: RouterState = { location: history.current(), historyAction: 'POP' };
+  let state: RouterState = { location: history.current().location, historyAction: 'POP' };
   let generation = 0;
+  // The layers open over the page, oldest first, and how many the current history entry counts.
+  const layers: (() => void)[] = [];
+  let depth = history.current().layer;
+  // A step back the router took to drop the entries of closed layers, until its pop arrives.
+  let dropping: { done: Promise<void>; arrived: () => void } | null = null;
 
   const commit = async (location: Location, action: HistoryAction, write?: () => void) => {
     const mine = ++generation;
@@ -173,7 +201,44 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
     for (const listener of [...listeners]) listener(state);
   };
 
-  const stopListening = history.listen((location) => void commit(location, 'POP'));
+  /** Brings the history in line with the open layers: one entry over the page for each. */
+  const sync = () => {
+    if (dropping) return;
+    while (depth < layers.length) history.push(state.location, ++depth);
+    if (depth > layers.length) {
+      let arrived!: () => void;
+      const done = new Promise<void>((resolve) => {
+        arrived = resolve;
+      });
+      dropping = { done, arrived };
+      history.go(layers.length - depth);
+    }
+  };
+
+  /** Waits for a drop of closed layers' entries, so no push lands on an entry about to go. */
+  const settled = async () => {
+    while (dropping) await dropping.done;
+  };
+
+  const closeLayersFrom = (index: number) => {
+    for (const onBack of layers.splice(index).reverse()) onBack();
+  };
+
+  const stopListening = history.listen((entry) => {
+    const ours = dropping;
+    dropping = null;
+    depth = entry.layer;
+    const samePage = entry.location.key === state.location.key;
+    // Back (or a jump through the history) past open layers closes them, newest first; a page
+    // left behind takes all its layers with it. The router's own drops close nothing.
+    if (!ours) closeLayersFrom(samePage ? Math.min(entry.layer, layers.length) : 0);
+    if (!samePage) void commit(entry.location, 'POP');
+    // Entries of layers no longer open (forward again, or a reload) are stepped over.
+    sync();
+    ours?.arrived();
+  });
+  // A reload on a layer's entry: the layer is gone, so is its entry.
+  sync();
   // A deep link to a page loaded on demand: drawn once its view has arrived.
   const first = matchRoutes(routes, state.location.pathname) ?? [];
   if (first.some((route) => route.lazy && !loaded.has(route))) {
@@ -193,15 +258,32 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
       return () => listeners.delete(listener);
     },
     async navigate(to, options = {}) {
+      await settled();
       if (typeof to === 'number') {
         history.go(to);
         return;
       }
       const location = locationOf(to, options.state, newKey());
       const action = options.replace ? 'REPLACE' : 'PUSH';
-      await commit(location, action, () =>
-        options.replace ? history.replace(location) : history.push(location),
-      );
+      await commit(location, action, () => {
+        if (options.replace) history.replace(location);
+        else history.push(location);
+        depth = 0;
+      });
+    },
+    async back() {
+      await settled();
+      history.go(-1);
+    },
+    openLayer(onBack) {
+      layers.push(onBack);
+      sync();
+      return () => {
+        const index = layers.indexOf(onBack);
+        if (index < 0) return;
+        layers.splice(index, 1);
+        sync();
+      };
     },
     dispose() {
       stopListening();
@@ -262,6 +344,20 @@ export function RouterProvider({ router }: { router: Router }) {
     );
   }
   return view;
+}
+
+/**
+ * While `open`, back closes this layer (a sheet, a dialog) through `onBack` before it leaves the
+ * page. Without a router above (a view tested alone) it does nothing.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const router = useContext(RouteContext)?.router;
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!open || !router) return;
+    return router.openLayer(() => latest.current());
+  }, [open, router]);
 }
 
 export function useNavigate(): NavigateFunction {

@@ -80,6 +80,10 @@ describe('BottomSheet', () => {
     const dialog = await openSheet({ onClose });
     await page.getByRole('button', { name: 'inside' }).click();
     expect(dialog.open).toBe(true);
+    // The click ending a press that began before the sheet opened (the long press that opened
+    // it) is no tap on the backdrop.
+    dialog.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(dialog.open).toBe(true);
     // Above the sheet, where the page behind it shows through the backdrop.
     await page.getByRole('button', { name: 'open' }).click({ force: true });
     await vi.waitFor(() => expect(onClose).toHaveBeenCalled());

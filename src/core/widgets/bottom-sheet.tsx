@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { useBackLayer } from '../navigation/router';
 import './bottom-sheet.css';
 
 /** A drag that pulls the sheet down by this share of its height closes it. */
@@ -28,18 +29,28 @@ export function BottomSheet({ open, onClose, label, children, dragToClose = true
     if (open && !element.open) element.showModal();
     if (!open && element.open) element.close();
   }, [open]);
+  useBackLayer(open, () => dialog.current?.close());
 
   useLayoutEffect(() => {
     const element = dialog.current!;
     const onClosed = () => close.current();
     // A click on the dialog element itself is a click on its backdrop: the body fills the dialog.
+    // It counts only when its press began there too: the click that ends the long press which
+    // opened the sheet lands on the new backdrop, and must not close it again.
+    let pressedBackdrop = false;
+    const onPointerDown = (event: Event) => {
+      pressedBackdrop = event.target === element;
+    };
     const onClick = (event: MouseEvent) => {
-      if (event.target === element) element.close();
+      if (event.target === element && pressedBackdrop) element.close();
+      pressedBackdrop = false;
     };
     element.addEventListener('close', onClosed);
+    element.addEventListener('pointerdown', onPointerDown);
     element.addEventListener('click', onClick);
     return () => {
       element.removeEventListener('close', onClosed);
+      element.removeEventListener('pointerdown', onPointerDown);
       element.removeEventListener('click', onClick);
       if (element.open) element.close();
     };

@@ -14,6 +14,7 @@ import { AdMobMobileAds } from './mobile-ads';
 import { CapacitorNotificationPermissionChannel } from './notification-permission';
 import { CapacitorPreferencesStore } from './preferences';
 import { OneSignalPushSdk } from './push';
+import { CapacitorSystemBack } from './system-back';
 import { CapacitorUrlLauncher } from './url-launcher';
 
 /** The Android app's ports, over the Capacitor plugins; also installs the ads and push SDKs. */
@@ -26,6 +27,7 @@ export function createNativePlatform(): Platform {
     clipboard: new CapacitorClipboard(),
     haptics: new CapacitorHaptics(),
     lifecycle: new CapacitorAppLifecycle(),
+    systemBack: new CapacitorSystemBack(),
     launchScreen: new CapacitorLaunchScreen(),
     accessibility: new CapacitorAccessibilitySettings(),
     urlLauncher: new GuardedUrlLauncher(new CapacitorUrlLauncher()),

@@ -5,7 +5,7 @@ import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import tunePath from '@material-symbols/svg-400/rounded/tune.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AccessoriesScope } from '../../../app-scopes';
-import { useLocation, useNavigate } from '../../../core/navigation/router';
+import { useBackLayer, useLocation, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { AppBar } from '../../../core/widgets/app-bar';
@@ -313,6 +313,7 @@ function SourceDialog({ open, text, onClose }: { open: boolean; text: string; on
     if (open && !element.open) element.showModal();
     if (!open && element.open) element.close();
   }, [open]);
+  useBackLayer(open, () => dialog.current?.close());
   useEffect(() => {
     const element = dialog.current!;
     const onClosed = () => close.current();

@@ -185,7 +185,7 @@ describe('CodesScreen', () => {
     expect(codes(expiredPanel())).toEqual(expiredCodes);
   });
 
-  it('with no active codes, or none matching, the active page offers Try Again; the expired page is independent', async () => {
+  it('with no active codes the active page offers Try Again; the expired page is independent', async () => {
     const { repository } = await showScreen();
     await repository.answer(remote(new CodesData([], [expired('OLD1')])));
     await expect
@@ -208,6 +208,40 @@ describe('CodesScreen', () => {
       .element(expiredPanel().getByRole('heading', { name: 'No expired codes yet' }))
       .toBeInTheDocument();
     expect(expiredPanel().getByRole('button').elements()).toHaveLength(0);
+  });
+
+  it('a search matching nothing says so on both pages and clears from there; a really empty list keeps its own view', async () => {
+    const { repository, cubit } = await showScreen();
+    await repository.answer(remote(new CodesData([active('KittGaming', 'Free stat reset')], [])));
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(1));
+    await search().fill('zzz');
+    await expect
+      .element(activePanel().getByRole('heading', { name: 'No codes match your search' }))
+      .toBeVisible();
+    expect(
+      page.getByText('Code information has not been loaded yet', { exact: false }).elements(),
+    ).toHaveLength(0);
+    // The expired list holds no code at all: its own empty view, whatever the search.
+    await expect
+      .element(expiredPanel().getByRole('heading', { name: 'No expired codes yet' }))
+      .toBeInTheDocument();
+
+    await activePanel().getByRole('button', { name: 'Show All Codes' }).click();
+    await expect.element(search()).toHaveValue('');
+    await vi.waitFor(() =>
+      expect(codesIn(activePanel())).toEqual(['Active code KittGaming, reward: Free stat reset']),
+    );
+    expect(repository.refreshes).toBe(1);
+
+    void cubit.refresh();
+    await repository.answer(remote(new CodesData([], [expired('OLD1')])));
+    await search().fill('zzz');
+    await expect
+      .element(expiredPanel().getByRole('heading', { name: 'No codes match your search' }))
+      .toBeInTheDocument();
+    await expect
+      .element(activePanel().getByRole('heading', { name: 'No codes in our data yet' }))
+      .toBeVisible();
   });
 
   it('the empty active page refreshes when pulled down, as its message says', async () => {

@@ -1,6 +1,7 @@
 import clipboardOffPath from '@material-symbols/svg-400/rounded/content_paste_off.svg?icon';
 import doneAllPath from '@material-symbols/svg-400/rounded/done_all.svg?icon';
 import historyPath from '@material-symbols/svg-400/rounded/history.svg?icon';
+import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CodesScope } from '../../../app-scopes';
 import { useAdNavigation } from '../../../core/ads/ad-navigation-scope';
@@ -70,6 +71,10 @@ export function CodesScreen() {
   const [search] = useState(() => new TextController());
   useEffect(() => () => search.dispose(), [search]);
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const clearSearch = useCallback(() => {
+    search.text = '';
+    setQuery('');
+  }, [search]);
 
   let body: ReactNode;
   switch (state.status) {
@@ -98,12 +103,19 @@ export function CodesScreen() {
               codes={state.active}
               query={query}
               onRefresh={refresh}
+              onClearSearch={clearSearch}
               redeemed={redeemed}
               onRedeemedChange={onRedeemedChange}
               filter={redeemedFilter}
               onFilter={setRedeemedFilter}
             />
-            <ExpiredCodes codes={state.expired} query={query} onRefresh={refresh} redeemed={redeemed} />
+            <ExpiredCodes
+              codes={state.expired}
+              query={query}
+              onRefresh={refresh}
+              onClearSearch={clearSearch}
+              redeemed={redeemed}
+            />
           </TabPages>
         </div>
       );
@@ -127,6 +139,7 @@ interface ListProps {
   readonly codes: readonly CodeEntry[];
   readonly query: string;
   readonly onRefresh: () => Promise<void>;
+  readonly onClearSearch: () => void;
   readonly redeemed: ReadonlySet<string>;
 }
 
@@ -136,7 +149,29 @@ interface ActiveProps extends ListProps {
   readonly onFilter: (filter: string) => void;
 }
 
-function ActiveCodes({ codes, query, onRefresh, redeemed, onRedeemedChange, filter, onFilter }: ActiveProps) {
+/** A search that matched none of the codes a list holds. */
+function NoMatchingCodes({ onClearSearch }: { onClearSearch: () => void }) {
+  return (
+    <EmptyState
+      title="No codes match your search"
+      message="Try another word, or clear the search to see every code."
+      icon={searchOffPath}
+      actionLabel="Show All Codes"
+      onAction={onClearSearch}
+    />
+  );
+}
+
+function ActiveCodes({
+  codes,
+  query,
+  onRefresh,
+  onClearSearch,
+  redeemed,
+  onRedeemedChange,
+  filter,
+  onFilter,
+}: ActiveProps) {
   const matching = useMemo(() => filterCodes(codes, query), [codes, query]);
   const shown = useMemo(
     () => orderByRedeemed(matching, redeemed, filter === NOT_REDEEMED),
@@ -150,16 +185,7 @@ function ActiveCodes({ codes, query, onRefresh, redeemed, onRedeemedChange, filt
       redeemed={redeemed}
       onRedeemedChange={onRedeemedChange}
       empty={
-        matching.length > 0 ? (
-          // Every matching code is redeemed, and the filter leaves them out.
-          <PullToRefresh onRefresh={onRefresh}>
-            <EmptyState
-              title="All caught up!"
-              message={'You have redeemed every active code here.\nPull down to check for new ones.'}
-              icon={doneAllPath}
-            />
-          </PullToRefresh>
-        ) : (
+        codes.length === 0 ? (
           // The message asks for a pull, so the pull works here too.
           <PullToRefresh onRefresh={onRefresh}>
             <EmptyState
@@ -168,6 +194,17 @@ function ActiveCodes({ codes, query, onRefresh, redeemed, onRedeemedChange, filt
               icon={clipboardOffPath}
               actionLabel="Try Again"
               onAction={onRefresh}
+            />
+          </PullToRefresh>
+        ) : matching.length === 0 ? (
+          <NoMatchingCodes onClearSearch={onClearSearch} />
+        ) : (
+          // Every matching code is redeemed, and the filter leaves them out.
+          <PullToRefresh onRefresh={onRefresh}>
+            <EmptyState
+              title="All caught up!"
+              message={'You have redeemed every active code here.\nPull down to check for new ones.'}
+              icon={doneAllPath}
             />
           </PullToRefresh>
         )
@@ -188,7 +225,7 @@ function ActiveCodes({ codes, query, onRefresh, redeemed, onRedeemedChange, filt
   );
 }
 
-function ExpiredCodes({ codes, query, onRefresh, redeemed }: ListProps) {
+function ExpiredCodes({ codes, query, onRefresh, onClearSearch, redeemed }: ListProps) {
   const shown = useMemo(() => filterCodes(codes, query), [codes, query]);
   return (
     <CodeList
@@ -197,7 +234,13 @@ function ExpiredCodes({ codes, query, onRefresh, redeemed }: ListProps) {
       expired
       redeemed={redeemed}
       note="These codes have expired and may no longer work."
-      empty={<EmptyState title="No expired codes yet" icon={historyPath} />}
+      empty={
+        codes.length > 0 ? (
+          <NoMatchingCodes onClearSearch={onClearSearch} />
+        ) : (
+          <EmptyState title="No expired codes yet" icon={historyPath} />
+        )
+      }
     />
   );
 }

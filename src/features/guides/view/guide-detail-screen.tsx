@@ -12,6 +12,7 @@ import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent, relativeLuminance } from '../../../core/theme/contrast';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
+import { ClampedText } from '../../../core/widgets/clamped-text';
 import { Icon } from '../../../core/widgets/icon';
 import type { GuideEntry, GuideLevelCard, GuideSection } from '../../../data/models/guides';
 import { keyed } from '../../accessories/view/accessory-detail-screen';
@@ -205,7 +206,9 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
         <div className="leveling-header-title">
           <Icon path={trendingPath} size={48} />
           <h1 className="t-title-large">{guide.title}</h1>
-          {guide.summary !== null && <p className="leveling-header-summary t-body-small">{guide.summary}</p>}
+          {guide.summary !== null && (
+            <ClampedText className="leveling-header-summary t-body-small" lines={2} text={guide.summary} />
+          )}
         </div>
       </header>
       <div className="leveling-panel">

@@ -2,6 +2,7 @@ import type { Argb } from '../../../core/theme/app-theme';
 import { cssColor } from '../../../core/theme/app-theme';
 import { readableAccent } from '../../../core/theme/contrast';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
+import { ClampedText } from '../../../core/widgets/clamped-text';
 import { ReadTimeBadge } from '../../../core/widgets/read-time-badge';
 import type { GuideEntry } from '../../../data/models/guides';
 import { wordCount } from '../view/guide-filters';
@@ -42,7 +43,12 @@ export function GuideCard({ guide, onTap }: { guide: GuideEntry; onTap: () => vo
       )}
       <span className="guide-card-title t-title-small">{guide.title}</span>
       {guide.summary !== null && (
-        <span className="guide-card-summary t-body-small muted">{guide.summary}</span>
+        <ClampedText
+          element="span"
+          className="guide-card-summary t-body-small muted"
+          lines={2}
+          text={guide.summary}
+        />
       )}
       <span className="guide-card-meta">
         {guide.publishedAt !== null && <span className="t-label-small muted">{guide.publishedAt}</span>}

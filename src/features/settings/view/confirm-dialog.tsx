@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useBackLayer } from '../../../core/navigation/router';
 import './confirm-dialog.css';
 
 export interface ConfirmRequest {
@@ -46,6 +47,7 @@ function ConfirmDialog({ request }: { request: Open }) {
   };
   const answerRef = useRef(answer);
   answerRef.current = answer;
+  useBackLayer(true, () => dialog.current?.close('no'));
 
   useLayoutEffect(() => {
     const element = dialog.current!;

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdConsentController, CHECKING_REASON } from '../../../../core/ads/ad-consent-controller';
+import {
+  AdConsentController,
+  CHECKING_REASON,
+  NOT_ALLOWED_REASON,
+} from '../../../../core/ads/ad-consent-controller';
 import { AdMobService } from '../../../../core/ads/ad-mob-service';
 import { AdPresentationGuard } from '../../../../core/ads/ad-presentation-guard';
 import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
 import { fruit } from '../../../../features/fruits/test/fruit-fixtures';
+import { deferred } from '../../../../test-support/deferred';
 import { FakeConsentBackend } from '../../../../test-support/fake-consent-backend';
 import { FakeRewardedLoader } from '../../../../test-support/fake-mobile-ads';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
@@ -11,7 +16,7 @@ import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store'
 import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
 import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
 import { seededRandom } from './random-source';
-import { CLOSED_EARLY_MESSAGE, RollCubit } from './roll-cubit';
+import { AD_FAILED_MESSAGE, CLOSED_EARLY_MESSAGE, RollCubit, TAP_AGAIN_MESSAGE } from './roll-cubit';
 
 // The holder over the real consent controller, rewarded service and lease, with the SDK faked.
 
@@ -36,6 +41,7 @@ function openScreen() {
     outcomeStore: new SharedPrefsRollOutcomeStore(prefs),
     spinStore: new SharedPrefsRollSpinStore(prefs),
     random: seededRandom(1),
+    guard,
   });
   void cubit.initialize();
   return cubit;
@@ -111,6 +117,97 @@ describe('RollCubit with the rewarded service', () => {
     loads.deliver();
     await settle();
     expect(cubit.state).toMatchObject({ adAvailability: 'ready', adMessage: null });
+    cubit.close();
+  });
+
+  it('asked before the ad system has started, the offer waits in loading and then plays the ad', async () => {
+    const sdkStart = deferred<void>();
+    consent = new AdConsentController({ backend, sdkInitializer: () => sdkStart.promise });
+    const cubit = openScreen();
+    await settle();
+    // Not refused: not started yet.
+    expect(cubit.state).toMatchObject({ adAvailability: 'loading', adMessage: null });
+    void consent.start();
+    await settle();
+    expect(cubit.state).toMatchObject({ adAvailability: 'loading', adMessage: null });
+
+    const watching = cubit.watchAdForSpin();
+    await settle();
+    expect(cubit.state).toMatchObject({ isWatchingAd: true, adMessage: null });
+    expect(loads.requests).toHaveLength(0);
+    sdkStart.resolve();
+    await settle();
+    const ad = loads.deliver();
+    await settle();
+    expect(ad.shows).toBe(1);
+    ad.reward();
+    ad.dismiss();
+    await watching;
+    expect(cubit.state).toMatchObject({ bonusSpins: 1, adMessage: null, isWatchingAd: false });
+    cubit.close();
+  });
+
+  it('an ad system that has not started within 20 seconds leaves the reason, not the failure text', async () => {
+    consent = new AdConsentController({ backend, sdkInitializer: async () => {} });
+    const cubit = openScreen();
+    const watching = cubit.watchAdForSpin();
+    await settle(19_999);
+    expect(cubit.state).toMatchObject({ adAvailability: 'loading', isWatchingAd: true });
+    await settle(1);
+    await watching;
+    expect(cubit.state).toMatchObject({
+      adAvailability: 'unavailable',
+      adMessage: NOT_ALLOWED_REASON,
+      isWatchingAd: false,
+    });
+    expect(loads.requests).toHaveLength(0);
+    cubit.close();
+  });
+
+  /** "Watch ad" tapped with an ad loaded while the notification prompt holds the screen. */
+  async function tapWhilePromptIsUp() {
+    const prompt = {};
+    guard.acquire(prompt);
+    const cubit = openScreen();
+    await settle();
+    const ad = loads.deliver();
+    await settle();
+    return { prompt, cubit, ad, watching: cubit.watchAdForSpin() };
+  }
+
+  it('with the notification prompt of a fresh start still up, the ad waits for it, then plays', async () => {
+    const { prompt, cubit, ad, watching } = await tapWhilePromptIsUp();
+    await settle(5_000);
+    expect(ad.shows).toBe(0);
+    expect(cubit.state).toMatchObject({ isWatchingAd: true, adMessage: null, adAvailability: 'ready' });
+    guard.release(prompt);
+    await settle();
+    expect(ad.shows).toBe(1);
+    ad.reward();
+    ad.dismiss();
+    await watching;
+    expect(cubit.state).toMatchObject({ bonusSpins: 1, adMessage: null });
+    cubit.close();
+  });
+
+  it('a screen held past 20 seconds asks for another tap and keeps the ad; only a failed show says it failed', async () => {
+    const { prompt, cubit, ad, watching } = await tapWhilePromptIsUp();
+    await settle(20_000);
+    await watching;
+    expect(ad.shows).toBe(0);
+    expect(cubit.state).toMatchObject({
+      isWatchingAd: false,
+      adMessage: TAP_AGAIN_MESSAGE,
+      adAvailability: 'ready',
+    });
+
+    guard.release(prompt);
+    const again = cubit.watchAdForSpin();
+    await settle();
+    expect(ad.shows).toBe(1);
+    ad.failToShow();
+    await again;
+    expect(cubit.state).toMatchObject({ adMessage: AD_FAILED_MESSAGE, adAvailability: 'unavailable' });
     cubit.close();
   });
 });

@@ -38,6 +38,11 @@ const ROSTER = [spring, flame, ice, buddha, kitsune, empyrean, mystery];
 class FakeConsent extends Notifier {
   canRequestAds = true;
   unavailableReason = NOT_ALLOWED;
+  /** The ad system has started: these tests are about what follows. */
+  readonly settling = false;
+  whenSettled() {
+    return Promise.resolve();
+  }
   change(allowed: boolean, reason = NOT_ALLOWED) {
     this.canRequestAds = allowed;
     this.unavailableReason = reason;

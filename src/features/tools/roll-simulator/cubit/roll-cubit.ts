@@ -1,5 +1,7 @@
 import type { AdAvailability, AdConsentController } from '../../../../core/ads/ad-consent-controller';
 import { AdRequestNotAllowed } from '../../../../core/ads/ad-mob-service';
+import { AdPresentationGuard } from '../../../../core/ads/ad-presentation-guard';
+import { SDK_TIMEOUT_MS, withTimeout } from '../../../../core/ads/bounded';
 import type { RewardedLease } from '../../../../core/ads/rewarded-inventory';
 import { type Clock, systemClock } from '../../../../core/dates';
 import { Cubit } from '../../../../core/state/cubit';
@@ -31,7 +33,13 @@ export const AD_FAILED_MESSAGE = 'The ad could not play. No spin was added.';
 export const SPIN_NOT_SAVED_MESSAGE = 'The earned spin could not be saved. Please try again later.';
 
 /** What the holder needs of the consent controller. */
-export type RollConsent = Pick<AdConsentController, 'canRequestAds' | 'unavailableReason' | 'addListener'>;
+export type RollConsent = Pick<
+  AdConsentController,
+  'canRequestAds' | 'unavailableReason' | 'addListener' | 'settling' | 'whenSettled'
+>;
+
+/** What the holder needs of the guard over full-screen presentations. */
+export type RollPresentationGuard = Pick<AdPresentationGuard, 'isHeld' | 'whenFree'>;
 
 /** What the holder needs of its rewarded lease. */
 export type RollRewardedLease = Pick<
@@ -53,6 +61,7 @@ export interface RollCubitOptions {
   readonly wait?: (ms: number) => Promise<void>;
   /** When given, the holder follows it: active exactly while resumed. */
   readonly lifecycle?: AppLifecycle;
+  readonly guard?: RollPresentationGuard;
 }
 
 const timerWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -74,6 +83,7 @@ export class RollCubit extends Cubit<RollState> {
   private readonly _clock: Clock;
   private readonly _random: RandomSource;
   private readonly _wait: (ms: number) => Promise<void>;
+  private readonly _guard: RollPresentationGuard;
   private readonly _unlistenConsent: () => void;
   private readonly _unlistenLifecycle: (() => void) | null;
 
@@ -111,6 +121,7 @@ export class RollCubit extends Cubit<RollState> {
     this._clock = options.clock ?? systemClock;
     this._random = options.random ?? mathRandom;
     this._wait = options.wait ?? timerWait;
+    this._guard = options.guard ?? AdPresentationGuard.instance;
     this._adsAllowed = this._consent.canRequestAds;
     this._unlistenConsent = this._consent.addListener(() => this._onPrivacyChanged());
     const lifecycle = options.lifecycle;
@@ -198,11 +209,22 @@ export class RollCubit extends Cubit<RollState> {
       await this._settleOwedSpins();
       await this.loadAd();
       if (this.isClosed) return;
+      // Another full-screen presentation (at a fresh start, the notification prompt) holds the
+      // screen: the ad waits for it, bounded like every ad wait, rather than fail to show.
+      if (this._lease.isRewardedReady && this._guard.isHeld) {
+        await withTimeout(this._guard.whenFree(), SDK_TIMEOUT_MS).catch(() => {});
+        if (this.isClosed) return;
+      }
       if (!this._appActive || generation !== this._lifecycleGeneration) {
         this._adMessage = TAP_AGAIN_MESSAGE;
         return;
       }
       if (this._lease.closed || !this._lease.isRewardedReady) return;
+      // Still held at the bound: nothing failed, the ad stays ready for another tap.
+      if (this._guard.isHeld) {
+        this._adMessage = TAP_AGAIN_MESSAGE;
+        return;
+      }
       await this._lease.showRewarded({
         onClosedWithoutReward: () => {
           if (rewardEarned || settled) return;
@@ -346,6 +368,11 @@ export class RollCubit extends Cubit<RollState> {
     this._adAvailability = 'loading';
     this._refresh();
     try {
+      // Asked before the ad system has started (consent being gathered, the SDK starting): the
+      // offer stays loading until it has, within the bound of an ad load, and is not refused.
+      if (!this._consent.canRequestAds && this._consent.settling) {
+        await withTimeout(this._consent.whenSettled(), SDK_TIMEOUT_MS).catch(() => {});
+      }
       if (!this._consent.canRequestAds) throw new AdRequestNotAllowed(this._consent.unavailableReason);
       await this._lease.loadRewarded();
       this._adAvailability = this._lease.isRewardedReady ? 'ready' : 'unavailable';
@@ -386,6 +413,8 @@ export class RollCubit extends Cubit<RollState> {
     const allowed = this._consent.canRequestAds;
     const newlyAllowed = allowed && !this._adsAllowed;
     this._adsAllowed = allowed;
+    // While the ad system starts, a waiting load decides once it has.
+    if (!allowed && this._consent.settling) return;
     if (!allowed) {
       this._adAvailability = 'unavailable';
       this._adMessage = this._consent.unavailableReason;

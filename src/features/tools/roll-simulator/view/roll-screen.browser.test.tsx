@@ -64,11 +64,11 @@ async function showRoll(options: Options = {}) {
   void fruits.initialize();
   const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
   await collection.load();
-  // Consent never gathered: ads stay unavailable, free spins work.
-  const consent = new AdConsentController({
-    backend: new FakeConsentBackend(),
-    sdkInitializer: async () => {},
-  });
+  // Consent declined: ads stay unavailable, free spins work.
+  const backend = new FakeConsentBackend();
+  backend.allowsAds = false;
+  const consent = new AdConsentController({ backend, sdkInitializer: async () => {} });
+  await consent.start();
   const router = createMemoryRouter(
     [
       { path: '/content/roll', element: <RollScreen /> },

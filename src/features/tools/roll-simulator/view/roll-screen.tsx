@@ -19,7 +19,7 @@ import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { useAdConsent } from '../../../../core/ads/ad-consent-scope';
 import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
-import { useNavigate } from '../../../../core/navigation/router';
+import { useBackLayer, useNavigate } from '../../../../core/navigation/router';
 import { useServices } from '../../../../core/platform-context';
 import { useCubitState, useCubitStateAfterFrame } from '../../../../core/state/hooks';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
@@ -603,6 +603,7 @@ const AboutDialog = memo(function AboutDialog({ open, onClose }: { open: boolean
     if (open && !element.open) element.showModal();
     if (!open && element.open) element.close();
   }, [open]);
+  useBackLayer(open, () => dialog.current?.close());
   return (
     <dialog ref={dialog} className="roll-about" aria-labelledby="roll-about-title" onClose={onClose}>
       <h2 id="roll-about-title" className="t-headline-small">

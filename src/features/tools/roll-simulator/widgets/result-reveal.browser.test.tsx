@@ -68,11 +68,34 @@ describe('RollResultCard', () => {
       expect(ring).not.toBeNull();
       expect(timing(ring!)).toMatchObject([{ duration: 1000, iterations: 4, direction: 'alternate' }]);
       expect(services.haptics.impacts).toEqual(['heavy']);
-      // The ring circles the card: half its diagonal plus 8 is the radius.
-      const diagonal = Math.hypot(card.offsetWidth, card.offsetHeight);
-      expect(ring!.offsetWidth).toBeCloseTo(diagonal + 16, 0);
     },
   );
+
+  it('pulses its ring centred on the card and inside it, and leaves nothing once the pulse ends', async () => {
+    const { card, ring } = await show(byId('dragon'));
+    const [entrance] = card.getAnimations();
+    entrance!.finish();
+    const [pulse] = ring!.getAnimations();
+    const cardBox = card.getBoundingClientRect();
+    const centre = (box: DOMRect) => [box.left + box.width / 2, box.top + box.height / 2];
+    // Narrowest (0 ms), widest (1000 ms, the end of the first pass) and between.
+    for (const time of [0, 500, 1000, 2500]) {
+      pulse!.currentTime = time;
+      const box = ring!.getBoundingClientRect();
+      expect(getComputedStyle(ring!).opacity).toBe('1');
+      expect(centre(box)[0]).toBeCloseTo(centre(cardBox)[0]!, 0);
+      expect(centre(box)[1]).toBeCloseTo(centre(cardBox)[1]!, 0);
+      expect(box.left).toBeGreaterThanOrEqual(cardBox.left - 0.5);
+      expect(box.right).toBeLessThanOrEqual(cardBox.right + 0.5);
+      expect(box.top).toBeGreaterThanOrEqual(cardBox.top - 0.5);
+      expect(box.bottom).toBeLessThanOrEqual(cardBox.bottom + 0.5);
+    }
+    // At its widest it meets the card's edge (inside the card's 2 px border).
+    pulse!.currentTime = 1000;
+    expect(ring!.getBoundingClientRect().width).toBeCloseTo(cardBox.width - 4, 0);
+    pulse!.finish();
+    expect(getComputedStyle(ring!).opacity).toBe('0');
+  });
 
   it.each(['rare', 'common'] as const)(
     'a %s result scales and glows but neither pulses nor taps',

@@ -5,6 +5,7 @@ import { useServices } from '../../../../core/platform-context';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
 import { blend, readableAccent } from '../../../../core/theme/contrast';
 import { useColorScheme } from '../../../../core/theme/use-color-scheme';
+import { ClampedText } from '../../../../core/widgets/clamped-text';
 import { Icon } from '../../../../core/widgets/icon';
 import { type FruitEntry, FruitRarity, FruitType } from '../../../../data/models/fruits';
 import { openFruitDetail } from '../../../fruits/view/fruit-detail-route';
@@ -30,6 +31,9 @@ const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 export const SCALE_MS = 400;
 export const GLOW_MS = 800;
 export const PULSE_MS = 1000;
+const PULSE_FROM = 0.95;
+/** The ring's widest scale; the stylesheet sizes the ring to the card divided by it. */
+const PULSE_TO = 1.05;
 /** Forward, back, forward, back: two out-and-back cycles. */
 export const PULSE_PASSES = 4;
 
@@ -91,12 +95,19 @@ export function ResultReveal({ fruit, reduceMotion, shown = true, children }: Re
       if (pulses(fruit.rarity)) {
         if (ring.current) {
           animations.push(
-            ring.current.animate([{ transform: 'scale(0.95)' }, { transform: 'scale(1.05)' }], {
-              duration: PULSE_MS,
-              iterations: PULSE_PASSES,
-              direction: 'alternate',
-              easing: EASE_IN_OUT,
-            }),
+            // Seen only while it pulses: the stylesheet keeps it transparent outside the animation.
+            ring.current.animate(
+              [
+                { transform: `scale(${PULSE_FROM})`, opacity: 1 },
+                { transform: `scale(${PULSE_TO})`, opacity: 1 },
+              ],
+              {
+                duration: PULSE_MS,
+                iterations: PULSE_PASSES,
+                direction: 'alternate',
+                easing: EASE_IN_OUT,
+              },
+            ),
           );
         }
         void haptics.impact('heavy').catch(() => {});
@@ -110,24 +121,22 @@ export function ResultReveal({ fruit, reduceMotion, shown = true, children }: Re
   return (
     <div className="result-reveal">
       <div className="result-reveal-frame">
-        {withRing && (
-          // The ring circles the card with a radius of half its diagonal plus 8, sized by the
-          // stylesheet from the card's box, so the reveal reads no layout.
-          <div className="result-reveal-ring-box">
-            <div
-              ref={ring}
-              className="result-reveal-ring"
-              data-testid="pulse-ring"
-              style={{ borderColor: cssColor(ringColor, 60) }}
-            />
-          </div>
-        )}
         <div
           ref={card}
           className="result-reveal-card"
           data-rarity={fruit.rarity}
           style={{ background: cssColor(fill) }}
         >
+          {withRing && (
+            // The ring follows the card's outline and, at its widest, meets the card's edge: a
+            // circle around the whole card would reach past the buttons and the screen's sides.
+            <div
+              ref={ring}
+              className="result-reveal-ring"
+              data-testid="pulse-ring"
+              style={{ borderColor: cssColor(ringColor, 60) }}
+            />
+          )}
           <div
             ref={glow}
             className="result-reveal-glow"
@@ -176,22 +185,30 @@ export const RollResultCard = memo(function RollResultCard({
     <ResultReveal key={rollId} fruit={fruit} reduceMotion={reduceMotion} shown={shown}>
       <div className="roll-result-details">
         {isNew && <p className="roll-result-new t-label-large">NEW DISCOVERY!</p>}
-        <p className="roll-result-line t-body-small" data-lines={3}>
-          {details.description ?? 'Description not documented.'}
-        </p>
+        <ClampedText
+          className="t-body-small"
+          lines={3}
+          text={details.description ?? 'Description not documented.'}
+        />
         {details.strengths.length > 0 && (
-          <p className="roll-result-line t-body-small" data-lines={2}>
-            {`Strengths: ${details.strengths.join(' • ')}`}
-          </p>
+          <ClampedText
+            className="t-body-small"
+            lines={2}
+            text={`Strengths: ${details.strengths.join(' • ')}`}
+          />
         )}
         {details.suitableUses.length > 0 && (
-          <p className="roll-result-line t-body-small" data-lines={2}>
-            {`Suitable uses: ${details.suitableUses.join(' • ')}`}
-          </p>
+          <ClampedText
+            className="t-body-small"
+            lines={2}
+            text={`Suitable uses: ${details.suitableUses.join(' • ')}`}
+          />
         )}
-        <p className="roll-result-line t-body-small" data-lines={3}>
-          {`Keep in mind: ${details.tip ?? 'No fruit-specific tip documented.'}`}
-        </p>
+        <ClampedText
+          className="t-body-small"
+          lines={3}
+          text={`Keep in mind: ${details.tip ?? 'No fruit-specific tip documented.'}`}
+        />
         <button
           type="button"
           className="text-button t-label-large"

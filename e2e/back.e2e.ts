@@ -1,0 +1,152 @@
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { openTab, publishedDocument, tabPage } from './support';
+
+// Back, from the browser or the system, closes an open sheet or dialog before it leaves a page.
+
+const firstActive = (JSON.parse(publishedDocument('codes.json')) as { active_codes: { code: string }[] })
+  .active_codes[0]!;
+
+async function longPressWithMouse(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function openCodeSheet(page: Page) {
+  const codes = await openTab(page, 'Codes');
+  const card = codes.getByRole('article').filter({ hasText: firstActive.code }).first();
+  await longPressWithMouse(page, card);
+  const sheet = page.getByRole('dialog', { name: `Code ${firstActive.code}` });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test('back closes the code sheet and stays on Codes', async ({ page }) => {
+  await page.goto('/');
+  const sheet = await openCodeSheet(page);
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(tabPage(page, 'Codes')).toHaveAttribute('data-selected', 'true');
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('back closes the filter sheet with the filters kept, then leaves the catalogue', async ({ page }) => {
+  await page.goto('/');
+  await tabPage(page, 'Home')
+    .getByRole('button', { name: /Accessories/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/content\/accessories$/);
+  const filtersButton = page.getByRole('button', { name: /^Filters/ });
+  const sheet = page.getByRole('dialog', { name: 'Filters' });
+
+  await filtersButton.click();
+  await sheet.getByRole('button', { name: 'Rare', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(filtersButton).toHaveAccessibleName('Filters, 1 active');
+
+  await filtersButton.click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/\/content\/accessories$/);
+  await expect(filtersButton).toHaveAccessibleName('Filters, 1 active');
+
+  // Closed by its own button, the sheet takes its history entry with it: back leaves the page.
+  await filtersButton.click();
+  await sheet.getByRole('button', { name: 'Close filters' }).click();
+  await expect(sheet).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(tabPage(page, 'Home')).toHaveAttribute('data-selected', 'true');
+});
+
+for (const { name, path, reach, button, dialog } of [
+  {
+    name: "the roll screen's disclaimer",
+    path: '/content/roll',
+    reach: (page: Page) =>
+      tabPage(page, 'Home')
+        .getByRole('button', { name: /Fruit Roll/ })
+        .click(),
+    dialog: 'About Fruit Roll Simulator',
+    button: 'About simulated rolls',
+  },
+  {
+    name: "the catalogue's source",
+    path: '/content/accessories',
+    reach: (page: Page) =>
+      tabPage(page, 'Home')
+        .getByRole('button', { name: /Accessories/ })
+        .first()
+        .click(),
+    dialog: 'Catalog source',
+    button: 'Catalog source',
+  },
+  {
+    name: 'a question in Settings',
+    path: '/settings',
+    reach: async (page: Page) => {
+      await openTab(page, 'More');
+      await page.getByRole('button', { name: /Advanced Settings/ }).click();
+    },
+    dialog: 'Reset Fruit Collection?',
+    button: /Reset Fruit Collection/,
+  },
+]) {
+  test(`back closes ${name} before it leaves the page`, async ({ page }) => {
+    await page.goto('/');
+    await reach(page);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await page.getByRole('button', { name: button }).first().click();
+    const shown = page.getByRole('dialog', { name: dialog });
+    await expect(shown).toBeVisible();
+    await page.goBack();
+    await expect(shown).toBeHidden();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+  });
+}
+
+test.describe('with touch', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger held on `target` past the long-press time, then lifted where it was. */
+  async function longPressWithFinger(cdp: CDPSession, target: Locator) {
+    const box = (await target.boundingBox())!;
+    const point = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('the long press that opens a code sheet does not also close it', async ({ page, context }) => {
+    await page.goto('/');
+    const cdp = await context.newCDPSession(page);
+    for (const [where, card] of [
+      [
+        'Home',
+        () => tabPage(page, 'Home').getByRole('region', { name: 'Active Codes' }).getByText(firstActive.code),
+      ],
+      [
+        'Codes',
+        () => tabPage(page, 'Codes').getByRole('article').filter({ hasText: firstActive.code }).first(),
+      ],
+    ] as const) {
+      if (where === 'Codes') await openTab(page, 'Codes');
+      await expect(card()).toBeVisible();
+      await longPressWithFinger(cdp, card());
+      const sheet = page.getByRole('dialog', { name: `Code ${firstActive.code}` });
+      await expect(sheet).toBeVisible();
+      // Long enough for the click that follows the touch to have landed.
+      await page.waitForTimeout(500);
+      await expect(sheet).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+    }
+  });
+});

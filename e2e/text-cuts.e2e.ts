@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { expectCutAtWords } from './support';
+
+// Texts kept to a few lines are cut after a whole word, at every size and at large text.
+
+for (const size of [
+  { width: 320, height: 640 },
+  { width: 360, height: 800 },
+  { width: 800, height: 360 },
+  { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${size.width}×${size.height} the guide summaries are whole or cut at a word, at text scale 1 and 2`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    let cut = 0;
+    for (const scale of [1, 2]) {
+      await page.goto(`/content/guides?textScale=${scale}`);
+      const list = page.locator('.guide-card');
+      await expect(list.first()).toBeVisible();
+      cut += await expectCutAtWords(page.locator('body'));
+      await list
+        .filter({ hasText: /Leveling/i })
+        .first()
+        .click();
+      await expect(page.locator('.leveling-header-summary')).toBeVisible();
+      cut += await expectCutAtWords(
+        page.locator('header').filter({ has: page.locator('.leveling-header-summary') }),
+      );
+    }
+    // Large text on a phone cuts some of them: the cut itself is what is checked.
+    if (size.width <= 360) expect(cut).toBeGreaterThan(0);
+  });
+}

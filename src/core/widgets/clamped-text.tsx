@@ -1,0 +1,99 @@
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import './clamped-text.css';
+
+const ELLIPSIS = '…';
+/** Separators left dangling before the ellipsis. */
+const TRAILING = /[\s,;:.•·–—-]+$/u;
+
+/**
+ * The most whole words of `text`, with an ellipsis, that `probe` shows within its lines; null
+ * when the whole text fits, or when not even the first word does (the line clamp then cuts it).
+ */
+function cutAtWord(probe: HTMLElement, text: string): string | null {
+  const fits = (candidate: string) => {
+    probe.textContent = candidate;
+    return probe.scrollHeight <= probe.clientHeight + 1;
+  };
+  if (fits(text)) return null;
+  const words = text.split(/\s+/u);
+  const candidate = (count: number) => `${words.slice(0, count).join(' ').replace(TRAILING, '')}${ELLIPSIS}`;
+  let low = 0;
+  let high = words.length - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (fits(candidate(middle))) low = middle;
+    else high = middle - 1;
+  }
+  return low === 0 ? null : candidate(low);
+}
+
+export interface ClampedTextProps {
+  readonly text: string;
+  /** Lines shown at most. */
+  readonly lines: number;
+  readonly className?: string;
+  /** A span where only phrasing content may stand (inside a button). */
+  readonly element?: 'p' | 'span';
+}
+
+/**
+ * A paragraph of at most `lines` lines, cut after its last whole word with an ellipsis (a line
+ * clamp alone cuts mid-word). Assistive technology reads the whole text.
+ */
+export function ClampedText({ text, lines, className = '', element: Element = 'p' }: ClampedTextProps) {
+  const box = useRef<HTMLElement>(null);
+  const [cut, setCut] = useState<string | null>(null);
+
+  useLayoutEffect(() => {
+    const element = box.current!;
+    let width = -1;
+    // A hidden copy beside the paragraph, with its styles and width, takes the trial texts.
+    const measure = () => {
+      width = element.clientWidth;
+      if (width === 0) return;
+      const probe = element.cloneNode() as HTMLElement;
+      probe.removeAttribute('id');
+      probe.setAttribute('aria-hidden', 'true');
+      Object.assign(probe.style, {
+        position: 'absolute',
+        visibility: 'hidden',
+        width: `${width}px`,
+        webkitLineClamp: String(lines),
+      });
+      element.after(probe);
+      setCut(cutAtWord(probe, text));
+      probe.remove();
+    };
+    measure();
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth !== width) measure();
+    });
+    observer.observe(element);
+    let live = true;
+    // The web fonts change the widths of words once they arrive.
+    void document.fonts?.ready.then(() => {
+      if (live) measure();
+    });
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [text, lines]);
+
+  return (
+    <Element
+      ref={box as RefObject<HTMLParagraphElement>}
+      className={`clamped-text ${className}`}
+      style={{ WebkitLineClamp: lines, lineClamp: lines }}
+    >
+      {cut === null ? (
+        text
+      ) : (
+        <>
+          <span aria-hidden="true">{cut}</span>
+          <span className="visually-hidden">{text}</span>
+        </>
+      )}
+    </Element>
+  );
+}
