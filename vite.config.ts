@@ -2,9 +2,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import { serveDocuments } from './scripts/documents.mjs';
 import { eagerCompile, SEPARATE_REACT } from './scripts/startup-build.mjs';
+import { AppTheme } from './src/core/theme/app-theme';
 
 const require = createRequire(import.meta.url);
 
@@ -82,6 +84,9 @@ export function contentSecurityPolicy(documentBase: string): string {
     // markup, so nothing else can put an image in the page.
     "img-src 'self' data:",
     `connect-src 'self'${base}`,
+    // The web edition's service worker and manifest, from the app's own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -102,6 +107,70 @@ function securityPolicy(documentBase: string): Plugin {
         },
       ],
     },
+  };
+}
+
+/** `#rrggbb` of an ARGB colour, as the manifest and the theme-color meta want it. */
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/**
+ * The web edition: a manifest to install it, and a service worker precaching the shell, every
+ * screen loaded on demand and the fonts, so that a second visit opens offline. The documents are
+ * not cached by it: the app keeps its own stored copies and says when it shows them offline. A new
+ * version waits until the player takes it (the "Update available" offer); inside the Android app
+ * no worker is registered.
+ */
+function webEdition(): Plugin[] {
+  const light = AppTheme.light().components.background;
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      id: '/',
+      name: 'Tesserin',
+      lang: 'en-US',
+      short_name: 'Tesserin',
+      description: 'Codes, fruits, accessories, guides and a roll simulator for Blox Fruits. Fan-made.',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: hex(light),
+      background_color: hex(light),
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // woff2 only: every browser that runs the app reads it, so the woff copies are never fetched.
+      globPatterns: ['**/*.{html,js,css,woff2,json,txt,svg,png}'],
+      // The Android adapters never run where a service worker does.
+      globIgnores: ['**/native-platform-*.js'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/data\//],
+      inlineWorkboxRuntime: true,
+      cleanupOutdatedCaches: true,
+      // The first visit's page is taken over at once, so it opens offline from the next visit on.
+      clientsClaim: true,
+    },
+  });
+}
+
+/** Both brightnesses' backgrounds as theme colours; the app keeps them in step with its own mode. */
+function themeColors(): Plugin {
+  return {
+    name: 'theme-colors',
+    transformIndexHtml: () =>
+      (['light', 'dark'] as const).map((mode) => ({
+        tag: 'meta',
+        attrs: {
+          name: 'theme-color',
+          media: `(prefers-color-scheme: ${mode})`,
+          content: hex(AppTheme[mode]().components.background),
+        },
+        injectTo: 'head' as const,
+      })),
   };
 }
 
@@ -134,6 +203,8 @@ export default defineConfig(({ mode }) => ({
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_URL?.trim() || '/data/'),
     preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600|700))-normal-[\w-]+\.woff2$/),
     eagerCompile(),
+    webEdition(),
+    themeColors(),
   ],
   build: {
     target: 'es2022',

@@ -5,6 +5,7 @@ import {
   clipboardText,
   countRequests,
   type Fault,
+  longPress,
   openTab,
   publishedDocument,
   seedPreferences,
@@ -237,12 +238,8 @@ test.describe('using the codes', () => {
     await expect(card).toBeVisible();
     await setClipboardText(page, 'before');
 
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-    await page.mouse.down();
     const sheet = page.getByRole('dialog');
-    await expect(sheet).toBeVisible();
-    await page.mouse.up();
+    await longPress(page, card, sheet);
     await expect(sheet.getByText(code, { exact: true })).toBeVisible();
     // Holding the press did not also count as a tap on the card's own copy button.
     expect(await clipboardText(page)).toBe('before');

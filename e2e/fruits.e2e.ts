@@ -43,7 +43,7 @@ test('browse, filter, open a mutation, follow it to its parent and come back ste
   await expect(card).toContainText('MUTATION');
   await card.click();
 
-  await expect(page).toHaveURL(/\/content\/fruit$/);
+  await expect(page).toHaveURL(new RegExp(`/content/fruit\\?id=${mutation.id}$`));
   await expect(detailTitle(page)).toHaveText(mutation.name);
   const parentSection = page.getByRole('region', { name: 'Parent Fruit' });
   await parentSection.getByRole('button', { name: new RegExp(parent.name) }).click();

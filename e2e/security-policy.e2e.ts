@@ -47,6 +47,9 @@ test('the built page carries a policy of its own code only, with no inline scrip
   expect(directives.get('object-src')).toEqual(["'none'"]);
   // The documents are served beside the app here, so the base location is the page's own origin.
   expect(directives.get('connect-src')).toEqual(["'self'"]);
+  // The web edition's service worker and manifest come from the app's own origin.
+  expect(directives.get('worker-src')).toEqual(["'self'"]);
+  expect(directives.get('manifest-src')).toEqual(["'self'"]);
   // The policy comes before anything it governs.
   const first = await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'));
   expect(first).toBe('Content-Security-Policy');
@@ -129,5 +132,7 @@ test('the app runs under the policy without a single violation', async ({ page }
   expect(loadedFonts).toEqual(
     expect.arrayContaining([expect.stringMatching(/Inter/), expect.stringMatching(/Poppins/)]),
   );
+  // The service worker is registered and takes the page over under the policy too.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
   expect(await violations()).toEqual([]);
 });

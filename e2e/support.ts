@@ -87,6 +87,15 @@ export async function setClipboardText(page: Page, text: string) {
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
 }
 
+/** Presses and holds on the middle left of `target` until `opened` shows, then lets go. */
+export async function longPress(page: Page, target: Locator, opened: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(opened).toBeVisible();
+  await page.mouse.up();
+}
+
 /**
  * Each cut text (`.clamped-text`) inside `scope` is shown whole, or as the first whole words of its
  * text with an ellipsis, within its lines; answers how many were cut.

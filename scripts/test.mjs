@@ -9,10 +9,17 @@ const steps = [
   ['Unit tests', 'vitest', ['run', '--project', 'unit']],
   ['Browser tests', 'vitest', ['run', '--project', 'browser']],
   ['Build', 'vite', ['build', '--logLevel', 'warn']],
+  // The web edition without ads, for its own flows (e2e/web-edition-off.e2e.ts).
+  [
+    'Build without ads',
+    'vite',
+    ['build', '--logLevel', 'warn', '--outDir', 'dist-off'],
+    { VITE_WEB_ADS: 'off' },
+  ],
   ['End-to-end flows', 'playwright', ['test']],
 ];
-for (const [title, name, args] of steps) {
+for (const [title, name, args, env] of steps) {
   console.log(`\n▶ ${title}`);
-  bin(name, args);
+  bin(name, args, { env: { ...process.env, ...env } });
 }
 console.log('\n✓ All checks passed');

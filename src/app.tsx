@@ -12,6 +12,7 @@ import { AdNavigationController, AdNavigationObserver } from './core/ads/ad-navi
 import { AdNavigationWrapper } from './core/ads/ad-navigation-wrapper';
 import { InterstitialAdManager } from './core/ads/interstitial-ad-manager';
 import { observeRouter } from './core/ads/router-observation';
+import { type AppUpdateOffer, AppUpdateSnackBar } from './core/app-update';
 import { followSystemBack } from './core/navigation/follow-system-back';
 import {
   createBrowserRouter,
@@ -25,6 +26,7 @@ import { RouteActiveContext } from './core/route-activity';
 import { useCubitState } from './core/state/hooks';
 import { AppTheme, applyTheme } from './core/theme/app-theme';
 import { TextScaleContext } from './core/theme/text-scale';
+import { trackPressedState } from './core/widgets/pressed-state';
 import { SnackBarProvider } from './core/widgets/snack-bar';
 import { AppShell } from './features/shell/app-shell';
 import { contentRoutes } from './routes';
@@ -47,7 +49,7 @@ function useSystemDark(): boolean {
 const NavigationContext = createContext<AdNavigationController>(null as unknown as AdNavigationController);
 
 /** The root view: the theme mode in effect, and the router with the shell as its home. */
-export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
+export function TesserinApp({ textScale = 1, updates }: { textScale?: number; updates?: AppUpdateOffer }) {
   const mode = useCubitState(ThemeScope.useHolder());
   const systemDark = useSystemDark();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
@@ -68,9 +70,11 @@ export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
   const [observer] = useState(() => new AdNavigationObserver(navigation));
   useEffect(() => observeRouter(router, observer), [router, observer]);
   useEffect(() => () => navigation.dispose(), [navigation]);
+  useEffect(() => trackPressedState(), []);
   return (
     <TextScaleContext value={textScale}>
       <SnackBarProvider>
+        {updates && <AppUpdateSnackBar offer={updates} />}
         <NavigationContext value={navigation}>
           <RouterProvider router={router} />
         </NavigationContext>

@@ -12,10 +12,28 @@ function setting(name: string, fallback: string): string {
 /** The directory holding codes.json, fruits.json, accessories.json and guides.json. */
 export const CONTENT_BASE_URL = withSlash(setting('VITE_CONTENT_BASE_URL', '/data/'));
 
+/**
+ * Where the web edition is published; shared links point there. Empty: the page's own origin,
+ * which is right for the web edition itself.
+ */
+const WEB_EDITION_URL = setting('VITE_WEB_EDITION_URL', '');
+
+/** The absolute address of an app path (`/content/fruit?id=dragon`) in the web edition. */
+export function webAddress(path: string): string {
+  return new URL(path, WEB_EDITION_URL || globalThis.location?.origin || 'http://localhost/').href;
+}
+
 /** Absolute location of one document, resolved against the page for a relative base. */
 export function documentUrl(fileName: string): string {
   return new URL(fileName, new URL(CONTENT_BASE_URL, globalThis.location?.href ?? 'http://localhost/')).href;
 }
+
+/**
+ * The ads of the web edition: `simulated`, the labelled test ads of development and tests, or
+ * `off` for a deployed edition without ads. The Android app always shows its real ads.
+ */
+export const WEB_ADS: 'simulated' | 'off' =
+  setting('VITE_WEB_ADS', 'simulated') === 'off' ? 'off' : 'simulated';
 
 export const AD_UNIT_IDS = {
   banner: setting('VITE_ADMOB_BANNER_ID', 'ca-app-pub-3940256099942544/9214589741'),

@@ -7,6 +7,7 @@ import { HolderScopes, startHomeHolders } from './app-scopes';
 import { AdConsentController } from './core/ads/ad-consent-controller';
 import { AdConsentBootstrap } from './core/ads/ad-consent-scope';
 import { AppLaunchOpportunity } from './core/ads/app-launch-opportunity';
+import { AppUpdateOffer } from './core/app-update';
 import { systemClock } from './core/dates';
 import { OneSignalPushBackend } from './core/notifications/one-signal-push-backend';
 import { PushNotificationsController } from './core/notifications/push-notifications-controller';
@@ -15,11 +16,13 @@ import { ServicesContext } from './core/platform-context';
 import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
 import { ThemeCubit } from './core/theme/theme-cubit';
-import { afterFrame } from './core/when-idle';
+import { afterFrame, whenIdle } from './core/when-idle';
 import { createRepositories } from './data/repositories/repositories';
 import { includedCatalogLoader } from './data/sources/included-catalog';
+import { adsEnabled } from './platform/ads-platform';
 import { DeferredHttpClient } from './platform/http';
 import { createPlatform } from './platform/platform';
+import { registerServiceWorker } from './platform/service-worker';
 
 async function main() {
   const platform = await createPlatform();
@@ -51,9 +54,10 @@ async function main() {
   // Home's stored data is read meanwhile, so the dashboard is built once, already showing it.
   const homeHolders = startHomeHolders(repositories, prefs, systemClock);
 
-  // The app-open history decides, before the first frame, whether the launch screen stays up.
+  // The app-open history decides, before the first frame, whether the launch screen stays up;
+  // without ads there is no history to read, so it never does.
   AppLaunchOpportunity.configure({
-    preferences: prefs,
+    preferences: adsEnabled() ? prefs : null,
     holdFirstFrame: () => platform.launchScreen.hold(),
     releaseFirstFrame: () => platform.launchScreen.release(),
     now: systemClock,
@@ -69,6 +73,7 @@ async function main() {
   const scale = await textScale;
   applyTextScale(scale);
   const { codes, collection, redeemed } = await homeHolders;
+  const updates = new AppUpdateOffer();
   const root = createRoot(document.getElementById('root')!);
   // Rendered at once rather than in a scheduled task, so the first frame painted is this one.
   flushSync(() =>
@@ -83,7 +88,7 @@ async function main() {
         >
           <PushNotificationsBootstrap controller={push} lifecycle={platform.lifecycle}>
             <AdConsentBootstrap controller={AdConsentController.instance}>
-              <TesserinApp textScale={scale} />
+              <TesserinApp textScale={scale} updates={updates} />
             </AdConsentBootstrap>
           </PushNotificationsBootstrap>
         </HolderScopes>
@@ -92,6 +97,11 @@ async function main() {
   );
   requestAnimationFrame(() => platform.launchScreen.firstFramePainted());
   afterFrame(firstFrameShown);
+  // The web edition's worker and its precache wait for an idle moment after the first frame, so
+  // they never compete with it or with the documents' downloads.
+  void firstFrame.then(() =>
+    whenIdle(() => void registerServiceWorker((apply) => updates.offer(apply)), 5000),
+  );
 }
 
 void main();

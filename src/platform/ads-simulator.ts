@@ -340,7 +340,7 @@ export class SimulatedMobileAds implements MobileAdsSdk {
   }
 
   async largeAnchoredAdaptiveBannerSize(width: number) {
-    return anchoredAdaptiveSize(width);
+    return anchoredAdaptiveSize(width, screen.height);
   }
 
   createBanner(options: BannerAdOptions): BannerAd {

@@ -83,13 +83,15 @@ export interface MobileAdsSdk {
 }
 
 /**
- * The anchored adaptive banner height Google's SDK picks for a phone width: a strip of about a
- * sixth of the width, from 50 to 90 pixels. Null for widths where no banner fits.
+ * The anchored adaptive banner height Google's SDK picks for a width on a screen of a height: a
+ * strip of about a sixth of the width, never above 90 pixels nor 15 % of the screen's height, and
+ * never below 50. Null for widths where no banner fits.
  */
-export function anchoredAdaptiveSize(width: number): AdSize | null {
+export function anchoredAdaptiveSize(width: number, screenHeight = Number.POSITIVE_INFINITY): AdSize | null {
   const w = Math.trunc(width);
   if (!(w >= 50)) return null;
-  return { width: w, height: Math.min(90, Math.max(50, Math.round(w / 6.4))) };
+  const height = Math.min(90, Math.floor(screenHeight * 0.15), Math.round(w / 6.4));
+  return { width: w, height: Math.max(50, height) };
 }
 
 /** Calls `fn` the first time only. */

@@ -6,6 +6,7 @@ import { type Haptics, WebHaptics } from './haptics';
 import { FetchHttpClient, type HttpClient } from './http';
 import { type LaunchScreen, WebLaunchScreen } from './launch-screen';
 import { type PreferencesStore, WebPreferencesStore } from './preferences';
+import { type Share, WebShare } from './share';
 import { type SystemBack, WebSystemBack } from './system-back';
 import { GuardedUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url-launcher';
 
@@ -14,6 +15,7 @@ export interface Platform {
   readonly preferences: PreferencesStore;
   readonly http: HttpClient;
   readonly clipboard: Clipboard;
+  readonly share: Share;
   readonly haptics: Haptics;
   readonly lifecycle: AppLifecycle;
   readonly systemBack: SystemBack;
@@ -39,6 +41,7 @@ export async function createPlatform(): Promise<Platform> {
     preferences: new WebPreferencesStore(localStorage),
     http: new FetchHttpClient(),
     clipboard: new WebClipboard(),
+    share: new WebShare(),
     haptics: new WebHaptics(),
     lifecycle: new WebAppLifecycle(),
     systemBack: new WebSystemBack(),

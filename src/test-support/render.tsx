@@ -16,6 +16,7 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Haptics, ImpactStrength } from '../platform/haptics';
 import type { HttpClient } from '../platform/http';
 import { WebPreferencesStore } from '../platform/preferences';
+import type { Share, ShareContent, ShareOutcome } from '../platform/share';
 import { WebSystemBack } from '../platform/system-back';
 import { MemoryStorage } from './fake-preferences';
 import { FakeAppInfo, FakeUrlLauncher } from './fake-url-launcher';
@@ -34,6 +35,16 @@ export class RecordingClipboard implements Clipboard {
   readonly writes: string[] = [];
   async writeText(text: string) {
     this.writes.push(text);
+  }
+}
+
+/** Records each share and answers `outcome`. */
+export class ScriptedShare implements Share {
+  readonly shares: ShareContent[] = [];
+  outcome: ShareOutcome = 'shared';
+  async share(content: ShareContent) {
+    this.shares.push(content);
+    return this.outcome;
   }
 }
 
@@ -56,6 +67,7 @@ const resumedLifecycle: AppLifecycle = { state: 'resumed', subscribe: () => () =
 
 export interface FakeServices extends Services {
   readonly clipboard: RecordingClipboard;
+  readonly share: ScriptedShare;
   readonly haptics: CountingHaptics;
   readonly urlLauncher: FakeUrlLauncher;
   /** Moves the fixed clock. */
@@ -73,6 +85,7 @@ export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = 
     preferences: new WebPreferencesStore(new MemoryStorage()),
     http: offlineHttp,
     clipboard: new RecordingClipboard(),
+    share: new ScriptedShare(),
     haptics: new CountingHaptics(),
     lifecycle: resumedLifecycle,
     systemBack: new WebSystemBack(),

@@ -25,3 +25,9 @@ export function result<D, S extends ContentSource>(
 ): ContentResult<D, S> {
   return { data: null, fetchedAt: null, error: null, unavailable: false, ...fields };
 }
+
+/** A repository whose stored copy and download both answer `data`, as just downloaded. */
+export function answering<D>(data: D) {
+  const answer = async () => result<D, 'remote'>({ source: 'remote', data, fetchedAt: new Date() });
+  return { loadCached: answer, refresh: answer };
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SystemBack } from '../../platform/system-back';
 import { followSystemBack } from './follow-system-back';
-import { createMemoryRouter, matchRoutes, type RouteObject } from './router';
+import { address, createMemoryRouter, matchRoutes, type RouteObject } from './router';
 
 const routes: RouteObject[] = [
   { path: '/', element: 'shell', children: [{ path: '/content/fruit' }, { path: '/content/*' }] },
@@ -16,6 +16,26 @@ describe('matchRoutes', () => {
     ['/elsewhere', ['*']],
   ])('%s matches %j', (pathname, branch) => {
     expect(matchRoutes(routes, pathname)?.map((route) => route.path)).toEqual(branch);
+  });
+});
+
+describe('address', () => {
+  const fruit = address('/content/fruit', 'id');
+
+  it('builds the address with its arguments encoded, and reads them back', () => {
+    const to = fruit.to({ id: 'dragon & co' });
+    expect(to).toBe('/content/fruit?id=dragon+%26+co');
+    const url = new URL(to, 'http://app');
+    expect(fruit.read({ pathname: url.pathname, search: url.search })).toEqual({ id: 'dragon & co' });
+    expect(address('/content/roll').to({})).toBe('/content/roll');
+  });
+
+  it.each([
+    ['no argument', '/content/fruit', ''],
+    ['an empty argument', '/content/fruit', '?id='],
+    ['another path', '/content/accessory', '?id=dragon'],
+  ])('reads nothing from an address with %s', (_, pathname, search) => {
+    expect(fruit.read({ pathname, search })).toBeNull();
   });
 });
 

@@ -13,6 +13,38 @@ import {
 // A small stack router over the History API: named routes, pushed pages with their state, back.
 // It does only what the app uses, at a fraction of a general router's start-up cost.
 
+/**
+ * A page's address: its path and the names of its query arguments, so that links are built and
+ * read through one typed definition (`FRUIT_DETAIL.to({ id: 'dragon' })` → `/content/fruit?id=dragon`).
+ */
+export interface Address<P extends string = never> {
+  readonly path: string;
+  to(args: Readonly<Record<P, string>>): string;
+  /** The arguments in `location`, or null when one is missing or the path is another one. */
+  read(location: Pick<Location, 'pathname' | 'search'>): Readonly<Record<P, string>> | null;
+}
+
+export function address<P extends string = never>(path: string, ...params: P[]): Address<P> {
+  return {
+    path,
+    to(args) {
+      const query = new URLSearchParams(params.map((name) => [name, args[name]])).toString();
+      return query === '' ? path : `${path}?${query}`;
+    },
+    read({ pathname, search }) {
+      if (pathname !== path) return null;
+      const query = new URLSearchParams(search);
+      const args = {} as Record<P, string>;
+      for (const name of params) {
+        const value = query.get(name);
+        if (value === null || value === '') return null;
+        args[name] = value;
+      }
+      return args;
+    },
+  };
+}
+
 export interface RouteObject {
   /** An absolute path; a trailing "*" matches the rest (`/content/*`), "*" alone anything. */
   readonly path: string;

@@ -148,4 +148,8 @@ export function applyTheme(theme: Theme, root: HTMLElement = document.documentEl
   for (const [name, value] of Object.entries(themeVariables(theme))) root.style.setProperty(name, value);
   root.style.colorScheme = theme.brightness;
   root.dataset.brightness = theme.brightness;
+  // The browser's and an installed app's title bar follow the app's mode, not only the system's.
+  for (const meta of root.ownerDocument.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
+    meta.content = cssColor(theme.components.background);
+  }
 }

@@ -1,6 +1,7 @@
 import checkedPath from '@material-symbols/svg-400/rounded/check_circle-fill.svg?icon';
 import copyPath from '@material-symbols/svg-400/rounded/content_copy.svg?icon';
 import uncheckedPath from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?icon';
+import sharePath from '@material-symbols/svg-400/rounded/share.svg?icon';
 import { memo, useState } from 'react';
 import type { CodeEntry } from '../../data/models/codes';
 import { CodeStatus } from '../../data/models/codes';
@@ -10,6 +11,7 @@ import { BottomSheet } from './bottom-sheet';
 import { CopyButton, markRedeemedAction } from './copy-button';
 import { Icon } from './icon';
 import { NewBadge } from './new-badge';
+import { useShare } from './share-button';
 import { useSnackBar } from './snack-bar';
 import { StatusBadge } from './status-badge';
 import { useLongPress } from './use-long-press';
@@ -157,6 +159,7 @@ export function CodeDetailSheet({
 }: CodeDetailSheetProps) {
   const { clipboard } = useServices();
   const snackBar = useSnackBar();
+  const share = useShare();
 
   const copy = async () => {
     try {
@@ -202,6 +205,20 @@ export function CodeDetailSheet({
         <button type="button" className="filled-button code-sheet-copy t-label-large" onClick={copy}>
           <Icon path={copyPath} size={18} />
           Copy Code
+        </button>
+        <button
+          type="button"
+          className="text-button code-sheet-share t-label-large"
+          onClick={() =>
+            void share({
+              title: `Blox Fruits code ${entry.code}`,
+              text: `Blox Fruits code ${entry.code}${entry.reward === '' ? '' : `: ${entry.reward}`}, found with Tesserin`,
+              path: '/',
+            })
+          }
+        >
+          <Icon path={sharePath} size={18} />
+          Share Code
         </button>
       </div>
     </BottomSheet>

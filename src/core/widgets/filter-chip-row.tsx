@@ -21,7 +21,7 @@ export function FilterChipRow({
   labels,
   selected,
   onSelected,
-  padding = '0 16px',
+  padding = '0 calc(16px + var(--wide-gutter))',
   label,
   leading,
 }: FilterChipRowProps) {

@@ -16,6 +16,14 @@ export interface PullToRefreshProps {
 
 type Phase = 'idle' | 'pulling' | 'refreshing';
 
+/** At the top edge: neither the list nor a page it scrolls with (a header scrolling away) is scrolled. */
+function scrolledToTop(element: Element): boolean {
+  for (let box: Element | null = element; box !== null; box = box.parentElement) {
+    if (box.scrollTop > 0) return false;
+  }
+  return true;
+}
+
 /**
  * A scroll container that refreshes when pulled down by touch from its top edge. The spinner
  * stays until `onRefresh` settles. For the keyboard and screen readers a "Refresh" button comes
@@ -69,7 +77,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (phaseRef.current === 'refreshing' || event.touches.length !== 1 || !touch) return;
-      start = element.scrollTop <= 0 ? { x: touch.clientX, y: touch.clientY } : null;
+      start = scrolledToTop(element) ? { x: touch.clientX, y: touch.clientY } : null;
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
@@ -78,7 +86,7 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       const dy = touch.clientY - start.y;
       if (!pulling) {
         // Only a downward drag at the top edge pulls; anything else scrolls or swipes as usual.
-        if (Math.abs(dx) > Math.abs(dy) || dy < 0 || element.scrollTop > 0) {
+        if (Math.abs(dx) > Math.abs(dy) || dy < 0 || !scrolledToTop(element)) {
           if (Math.abs(dx) + Math.abs(dy) > 4) start = null;
           return;
         }

@@ -1,12 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderApp } from '../../test-support/render';
-import { useSnackBar } from './snack-bar';
+import { type SnackBarAction, useSnackBar } from './snack-bar';
 
-function Trigger({ text, durationMs }: { text: string; durationMs: number }) {
+function Trigger({
+  text,
+  durationMs,
+  action,
+}: {
+  text: string;
+  durationMs: number;
+  action?: SnackBarAction;
+}) {
   const snackBar = useSnackBar();
   return (
-    <button type="button" onClick={() => snackBar.show(text, durationMs)}>
+    <button type="button" onClick={() => snackBar.show(text, durationMs, action)}>
       {`show ${text}`}
     </button>
   );
@@ -54,8 +62,24 @@ describe('SnackBarProvider', () => {
     await page.getByRole('button', { name: 'show x' }).click();
     const bar = page.getByText('x', { exact: true });
     await expect.element(bar).toBeVisible();
-    const style = getComputedStyle(bar.element());
-    expect(style.borderRadius).toBe('10px');
-    expect(getComputedStyle(bar.element().parentElement!).position).toBe('fixed');
+    const floating = bar.element().closest<HTMLElement>('.snack-bar')!;
+    expect(getComputedStyle(floating).borderRadius).toBe('10px');
+    expect(getComputedStyle(floating.parentElement!).position).toBe('fixed');
+  });
+
+  it('keeps a message with an action until the action is taken, which hides it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const taken = vi.fn();
+    await renderApp(
+      <Trigger text="Update available" durationMs={Infinity} action={{ label: 'Reload', onAction: taken }} />,
+    );
+    await page.getByRole('button', { name: 'show Update available' }).click();
+    await vi.advanceTimersByTimeAsync(60_000);
+    const region = page.getByRole('status');
+    await expect.element(region).toHaveTextContent('Update available');
+    expect(taken).not.toHaveBeenCalled();
+    await region.getByRole('button', { name: 'Reload' }).click();
+    expect(taken).toHaveBeenCalledOnce();
+    await expect.element(region).toHaveTextContent('');
   });
 });

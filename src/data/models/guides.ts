@@ -150,6 +150,8 @@ export class GuideSection {
 /** A written guide; one with sections is the leveling guide. */
 export class GuideEntry {
   constructor(
+    /** Names the guide in its page's address. */
+    readonly id: string,
     readonly title: string,
     readonly category: string | null,
     readonly summary: string | null,
@@ -164,10 +166,12 @@ export class GuideEntry {
   /** A guide, or null unless "id", "title" and "content" are non-empty text. */
   static tryParse(value: unknown, report?: ParseReport): GuideEntry | null {
     if (!isObject(value)) return notAnObject(value, report);
+    const id = required(value, 'id', 'guide', report);
     const title = required(value, 'title', 'guide', report);
     const content = required(value, 'content', 'guide', report);
-    if (required(value, 'id', 'guide', report) === null || title === null || content === null) return null;
+    if (id === null || title === null || content === null) return null;
     return new GuideEntry(
+      id,
       title,
       text(value, 'category', report),
       text(value, 'summary', report),
@@ -179,10 +183,10 @@ export class GuideEntry {
     );
   }
 
-  /** The guide's document form (ids, which are only validated, are made up); `tryParse` reads it back. */
+  /** The guide's document form (section and card ids, which are only validated, are made up); `tryParse` reads it back. */
   toJson(): Record<string, unknown> {
     return {
-      id: 'guide',
+      id: this.id,
       title: this.title,
       category: this.category,
       summary: this.summary,

@@ -3,8 +3,7 @@ import { useNavigate } from '../../core/navigation/router';
 import { useServices } from '../../core/platform-context';
 import { useRouteActive } from '../../core/route-activity';
 import { FREE_SPINS_PER_CYCLE, SharedPrefsRollSpinStore } from '../tools/roll-simulator/data/roll-spin-store';
-
-export const ROLL_PATH = '/content/roll';
+import { ROLL_PATH } from '../tools/roll-simulator/view/roll-route';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -14,6 +14,7 @@ import { useRouteActive } from '../../core/route-activity';
 import { whenIdle } from '../../core/when-idle';
 import { dismissKeyboard } from '../../core/widgets/dismiss-keyboard';
 import { Icon } from '../../core/widgets/icon';
+import { useSnackBarClearance } from '../../core/widgets/snack-bar';
 import { HomeScreen } from '../home/home-screen';
 import { TabActiveContext } from './tab-activity';
 import './app-shell.css';
@@ -88,12 +89,16 @@ export function AppShell() {
     <MoreScreen key="more" />,
   ];
 
+  // The snack bar floats above whatever lies below the pages: the banner and the navigation bar.
+  const [pagesBox, setPagesBox] = useState<HTMLDivElement | null>(null);
+  useSnackBarClearance(pagesBox, onScreen, 'bottom');
+
   // Pages are built in tab order after Home; a page chosen before its turn is built at once.
   const isBuilt = (index: number) => index === selected || index < built;
 
   return (
     <div className="app-shell">
-      <div className="app-shell-pages">
+      <div ref={setPagesBox} className="app-shell-pages">
         {pages.map((page, index) => (
           <section
             key={TABS[index]!.label}
@@ -122,7 +127,7 @@ export function AppShell() {
             <span className="app-shell-indicator">
               <Icon path={index === selected ? tab.selectedIcon : tab.icon} size={26} />
             </span>
-            <span className="t-label-medium">{tab.label}</span>
+            <span className="app-shell-label t-label-medium">{tab.label}</span>
           </button>
         ))}
       </nav>

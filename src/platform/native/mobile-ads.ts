@@ -312,7 +312,7 @@ export class AdMobMobileAds implements MobileAdsSdk {
   }
 
   async largeAnchoredAdaptiveBannerSize(width: number) {
-    return anchoredAdaptiveSize(width);
+    return anchoredAdaptiveSize(width, screen.height);
   }
 
   createBanner(options: BannerAdOptions): BannerAd {

@@ -14,6 +14,7 @@ import { AdMobMobileAds } from './mobile-ads';
 import { CapacitorNotificationPermissionChannel } from './notification-permission';
 import { CapacitorPreferencesStore } from './preferences';
 import { OneSignalPushSdk } from './push';
+import { CapacitorShare } from './share';
 import { CapacitorSystemBack } from './system-back';
 import { CapacitorUrlLauncher } from './url-launcher';
 
@@ -25,6 +26,7 @@ export function createNativePlatform(): Platform {
     preferences: new CapacitorPreferencesStore(),
     http: new NativeHttpClient(),
     clipboard: new CapacitorClipboard(),
+    share: new CapacitorShare(),
     haptics: new CapacitorHaptics(),
     lifecycle: new CapacitorAppLifecycle(),
     systemBack: new CapacitorSystemBack(),

@@ -6,6 +6,7 @@ import type { BannerAd, MobileAdsSdk } from '../../../platform/mobile-ads';
 import { StateError } from '../../errors';
 import { useServices } from '../../platform-context';
 import { useRouteActive } from '../../route-activity';
+import { useSnackBarClearance } from '../../widgets/snack-bar';
 import type { AdConsentController } from '../ad-consent-controller';
 import { useAdConsent } from '../ad-consent-scope';
 import { useMobileAds } from '../mobile-ads-context';
@@ -220,6 +221,8 @@ export function BannerAdWidget({ retryDelay = 30_000 }: { retryDelay?: number })
     ad.place(visible ? slot : null);
     return () => ad.place(null);
   }, [shown, ad, slot, visible]);
+
+  useSnackBarClearance(shown ? slot : null, visible);
 
   if (!shown || ad === null) return null;
   return (

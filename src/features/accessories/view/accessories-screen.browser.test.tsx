@@ -7,7 +7,7 @@ import type { AccessoriesResult } from '../../../data/repositories/accessories-r
 import { renderApp } from '../../../test-support/render';
 import { AccessoriesCubit } from '../cubit/accessories-cubit';
 import { AccessoriesScreen } from './accessories-screen';
-import { readAccessoryDetailState } from './accessory-route';
+import { ACCESSORY_DETAIL } from './accessory-route';
 
 const CATALOG = AccessoriesData.parse(
   JSON.stringify({
@@ -78,8 +78,9 @@ const opened: string[] = [];
 
 function DetailProbe() {
   const location = useLocation();
-  opened.push(readAccessoryDetailState(location.state)?.id ?? 'none');
-  return <p>Detail of {readAccessoryDetailState(location.state)?.name}</p>;
+  const id = ACCESSORY_DETAIL.read(location)?.id ?? 'none';
+  opened.push(id);
+  return <p>Detail of {id}</p>;
 }
 
 async function show(options: { width?: number; textScale?: number; cubit?: AccessoriesCubit } = {}) {
@@ -259,7 +260,7 @@ describe('AccessoriesScreen', () => {
     const element = cape.element() as HTMLElement;
     element.click();
     element.click();
-    await expect.element(page.getByText('Detail of Black Cape')).toBeVisible();
+    await expect.element(page.getByText('Detail of black-cape')).toBeVisible();
     expect(new Set(opened)).toEqual(new Set(['black-cape']));
     expect(router.state.historyAction).toBe('PUSH');
     await router.navigate(-1);
@@ -335,7 +336,7 @@ describe('AccessoriesScreen', () => {
       await expect.poll(() => Math.round(top(card()))).toBe(200);
       const before = top(card());
       card().querySelector('button')!.click();
-      await expect.element(page.getByText('Detail of Item 41')).toBeVisible();
+      await expect.element(page.getByText('Detail of item-41', { exact: true })).toBeVisible();
       await router.navigate(-1);
       await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
       // Within half a pixel of where it stood, also once the rows above have been laid out in idle

@@ -1,23 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { AccessoriesScope } from '../../../app-scopes';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { AccessoryEntry } from '../../../data/models/accessories';
+import { AccessoriesData, AccessoryEntry } from '../../../data/models/accessories';
 import { renderApp } from '../../../test-support/render';
+import { answering } from '../../../test-support/scripted-repository';
+import { AccessoriesCubit } from '../cubit/accessories-cubit';
 import { AccessoryDetailPage } from './accessory-detail-screen';
+import { ACCESSORY_DETAIL } from './accessory-route';
 
+/** The page on the address of the accessory made of `fields`, or on an address without an id. */
 async function show(fields: Record<string, unknown> | null) {
-  const state =
-    fields === null
-      ? null
-      : { accessory: AccessoryEntry.tryParse({ id: 'x', name: 'X', ...fields })!.toJson() };
+  const entry = fields && AccessoryEntry.tryParse({ id: 'x', name: 'X', ...fields })!;
+  const cubit = new AccessoriesCubit(answering(new AccessoriesData(entry ? [entry] : [], null)));
+  await cubit.initialize();
   const router = createMemoryRouter(
     [
       { path: '/', element: <p>Shell</p> },
-      { path: '/content/accessory', element: <AccessoryDetailPage /> },
+      { path: ACCESSORY_DETAIL.path, element: <AccessoryDetailPage /> },
     ],
-    { initialEntries: ['/', { pathname: '/content/accessory', state }], initialIndex: 1 },
+    {
+      initialEntries: ['/', entry ? ACCESSORY_DETAIL.to({ id: entry.id }) : ACCESSORY_DETAIL.path],
+      initialIndex: 1,
+    },
   );
-  await renderApp(<RouterProvider router={router} />);
+  await renderApp(
+    <AccessoriesScope.Provider value={cubit}>
+      <RouterProvider router={router} />
+    </AccessoriesScope.Provider>,
+  );
   return router;
 }
 

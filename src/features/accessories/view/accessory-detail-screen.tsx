@@ -11,12 +11,14 @@ import historyPath from '@material-symbols/svg-400/rounded/history.svg?icon';
 import infoRoundedPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import lockPath from '@material-symbols/svg-400/rounded/lock.svg?icon';
 import personPath from '@material-symbols/svg-400/rounded/person.svg?icon';
-import { useMemo } from 'react';
-import { Navigate, useLocation } from '../../../core/navigation/router';
+import { AccessoriesScope } from '../../../app-scopes';
+import { AddressedPage } from '../../../core/navigation/addressed-page';
+import { useLocation } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
+import { ShareButton } from '../../../core/widgets/share-button';
 import {
   AccessoryAvailability,
   type AccessoryEntry,
@@ -25,17 +27,23 @@ import {
 import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { useAccessoryAccent } from '../widgets/accessory-card';
 import { AccessoryVisual } from '../widgets/accessory-visual';
-import { readAccessoryDetailState } from './accessory-route';
+import { ACCESSORY_DETAIL } from './accessory-route';
 import { BackButton } from './back-button';
 import './accessory-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 
-/** The page on "/content/accessory"; its entry comes with the navigation. */
+/** The page on "/content/accessory?id=…", drawn from the stored catalogue. */
 export function AccessoryDetailPage() {
   const location = useLocation();
-  const entry = useMemo(() => readAccessoryDetailState(location.state), [location.state]);
-  if (entry === null) return <Navigate to="/" replace />;
-  return <AccessoryDetailScreen key={location.key} entry={entry} />;
+  return (
+    <AddressedPage
+      address={ACCESSORY_DETAIL}
+      holder={AccessoriesScope.useHolder()}
+      find={(lists, id) => lists.accessories.find((entry) => entry.id === id)}
+    >
+      {(entry) => <AccessoryDetailScreen key={location.key} entry={entry} />}
+    </AddressedPage>
+  );
 }
 
 /** The icon of an effect, by keywords; historical effects are muted. */
@@ -68,7 +76,18 @@ export function AccessoryDetailScreen({ entry }: { entry: AccessoryEntry }) {
           <AppBar
             title="Item details"
             leading={<BackButton />}
-            actions={<FavouriteStar kind="accessories" id={entry.id} name={entry.name} />}
+            actions={
+              <>
+                <ShareButton
+                  page={{
+                    title: entry.name,
+                    text: `${entry.name} on Tesserin, a fan-made Blox Fruits companion`,
+                    path: ACCESSORY_DETAIL.to({ id: entry.id }),
+                  }}
+                />
+                <FavouriteStar kind="accessories" id={entry.id} name={entry.name} />
+              </>
+            }
           />
         </div>
         <div className="accessory-detail-content">

@@ -125,7 +125,7 @@ export function CodesScreen() {
   }
 
   return (
-    <div className="codes-screen">
+    <div className="codes-screen scroll-away">
       <AppBar
         title="Codes"
         bottom={<TabBar controller={tabs} labels={TAB_LABELS} panels={state.status === 'loaded'} />}

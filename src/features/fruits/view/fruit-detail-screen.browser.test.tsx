@@ -1,32 +1,42 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { FruitsScope } from '../../../app-scopes';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import type { FruitEntry } from '../../../data/models/fruits';
+import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
 import { renderApp } from '../../../test-support/render';
+import { answering } from '../../../test-support/scripted-repository';
+import { FruitsCubit } from '../cubit/fruits-cubit';
 import { byId, ROSTER } from '../test/fruit-fixtures';
 import { DiscoveredFruitsContext } from '../widgets/discovered-fruits';
+import { FRUIT_DETAIL } from './fruit-detail-route';
 import { FruitDetailPage, rankingColumns } from './fruit-detail-screen';
 
-function detailRouter(entry: FruitEntry | null, fruits: readonly FruitEntry[] = ROSTER) {
-  const state = entry && { fruit: entry.toJson(), fruits: fruits.map((f) => f.toJson()) };
-  return createMemoryRouter(
-    [
-      { path: '/', element: <p>Shell</p> },
-      { path: '/content/fruit', element: <FruitDetailPage /> },
-    ],
-    { initialEntries: ['/', { pathname: '/content/fruit', state }], initialIndex: 1 },
-  );
-}
-
+/** The page on its address, over a fruits holder loaded with the roster (and the entry). */
 async function openDetail(
-  entry: FruitEntry | null,
+  entry: FruitEntry | string | null,
   options: { discovered?: string[]; textScale?: number } = {},
 ) {
-  const router = detailRouter(entry);
+  const fruits =
+    typeof entry === 'object' && entry !== null && !ROSTER.includes(entry) ? [...ROSTER, entry] : ROSTER;
+  const cubit = new FruitsCubit(answering(new FruitsData(fruits, null)));
+  await cubit.initialize();
+  const id = typeof entry === 'string' ? entry : entry?.id;
+  const router = createMemoryRouter(
+    [
+      { path: '/', element: <p>Shell</p> },
+      { path: FRUIT_DETAIL.path, element: <FruitDetailPage /> },
+    ],
+    {
+      initialEntries: ['/', id === undefined ? FRUIT_DETAIL.path : FRUIT_DETAIL.to({ id })],
+      initialIndex: 1,
+    },
+  );
   const screen = await renderApp(
-    <DiscoveredFruitsContext value={new Set(options.discovered ?? [])}>
-      <RouterProvider router={router} />
-    </DiscoveredFruitsContext>,
+    <FruitsScope.Provider value={cubit}>
+      <DiscoveredFruitsContext value={new Set(options.discovered ?? [])}>
+        <RouterProvider router={router} />
+      </DiscoveredFruitsContext>
+    </FruitsScope.Provider>,
     { textScale: options.textScale },
   );
   return { router, screen };
@@ -127,9 +137,14 @@ describe('FruitDetailScreen', () => {
     await expect.element(page.getByText('Shell')).toBeVisible();
   });
 
-  it('goes to the shell when opened without its arguments', async () => {
-    await openDetail(null);
+  it.each([
+    ['without an id', null],
+    ['with an id the document does not hold', 'no-such-fruit'],
+  ])('goes to the shell, saying the page is not available, when opened %s', async (_, id) => {
+    const { router } = await openDetail(id);
     await expect.element(page.getByText('Shell')).toBeVisible();
+    await expect.element(page.getByRole('status')).toHaveTextContent('This page is not available');
+    expect(router.state.location.pathname).toBe('/');
   });
 
   it('keeps the banner slot empty', async () => {

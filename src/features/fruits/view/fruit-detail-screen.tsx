@@ -1,14 +1,17 @@
 import infoPath from '@material-symbols/svg-400/outlined/info.svg?icon';
 import backPath from '@material-symbols/svg-400/rounded/arrow_back.svg?icon';
 import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?icon';
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Navigate, useLocation, useNavigate } from '../../../core/navigation/router';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { FruitsScope } from '../../../app-scopes';
+import { AddressedPage } from '../../../core/navigation/addressed-page';
+import { useLocation, useNavigate } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent } from '../../../core/theme/contrast';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
+import { ShareButton } from '../../../core/widgets/share-button';
 import {
   type FruitAbility,
   type FruitEntry,
@@ -21,20 +24,26 @@ import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { useDiscoveredFruits } from '../widgets/discovered-fruits';
 import { fruitRarityColor, tierColor } from '../widgets/fruit-colors';
 import { FruitSymbol } from '../widgets/fruit-symbol';
-import { openFruitDetail, readFruitDetailState } from './fruit-detail-route';
+import { FRUIT_DETAIL, openFruitDetail } from './fruit-detail-route';
 import './fruit-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 
 const STRENGTH_DOT: Argb = 0xff00b894;
 const WEAKNESS_DOT: Argb = 0xffe17055;
 
-/** The page on "/content/fruit": its arguments come with the navigation. */
+/** The page on "/content/fruit?id=…", drawn from the stored fruits document. */
 export function FruitDetailPage() {
   const location = useLocation();
-  const args = useMemo(() => readFruitDetailState(location.state), [location.state]);
-  if (args === null) return <Navigate to="/" replace />;
-  // A fresh page per history entry, so a stacked page starts at its top.
-  return <FruitDetailScreen key={location.key} entry={args.fruit} fruits={args.fruits} />;
+  return (
+    <AddressedPage
+      address={FRUIT_DETAIL}
+      holder={FruitsScope.useHolder()}
+      find={(lists, id) => lists.fruits.find((fruit) => fruit.id === id)}
+    >
+      {/* A fresh page per history entry, so a stacked page starts at its top. */}
+      {(fruit, lists) => <FruitDetailScreen key={location.key} entry={fruit} fruits={lists.fruits} />}
+    </AddressedPage>
+  );
 }
 
 export interface FruitDetailScreenProps {
@@ -49,7 +58,7 @@ export function FruitDetailScreen({ entry, fruits }: FruitDetailScreenProps) {
   const discovered = useDiscoveredFruits();
   const parent = entry.mutationOf === null ? null : (fruits.find((f) => f.id === entry.mutationOf) ?? null);
   const variants = fruits.filter((f) => f.mutationOf === entry.id);
-  const open = (fruit: FruitEntry) => openFruitDetail(navigate, fruit, fruits);
+  const open = (fruit: FruitEntry) => openFruitDetail(navigate, fruit);
   const hasRanks = !entry.rankings.isEmpty;
   const showNote =
     entry.description === null &&
@@ -75,7 +84,18 @@ export function FruitDetailScreen({ entry, fruits }: FruitDetailScreenProps) {
                 <Icon path={backPath} />
               </button>
             }
-            actions={<FavouriteStar kind="fruits" id={entry.id} name={entry.name} />}
+            actions={
+              <>
+                <ShareButton
+                  page={{
+                    title: entry.name,
+                    text: `${entry.name} on Tesserin, a fan-made Blox Fruits companion`,
+                    path: FRUIT_DETAIL.to({ id: entry.id }),
+                  }}
+                />
+                <FavouriteStar kind="fruits" id={entry.id} name={entry.name} />
+              </>
+            }
           />
         </div>
         <div className="fruit-detail-content">

@@ -11,7 +11,7 @@ import { result, ScriptedRepository } from '../../../test-support/scripted-repos
 import type { FavouritesCubit } from '../../favourites/cubit/favourites-cubit';
 import { FruitsCubit } from '../cubit/fruits-cubit';
 import { fruit, ROSTER } from '../test/fruit-fixtures';
-import { readFruitDetailState } from './fruit-detail-route';
+import { FRUIT_DETAIL } from './fruit-detail-route';
 import { FruitsScreen } from './fruits-screen';
 
 class RecordingReporter implements TabNavigationReporter {
@@ -22,14 +22,7 @@ class RecordingReporter implements TabNavigationReporter {
 }
 
 function DetailProbe() {
-  const args = readFruitDetailState(useLocation().state);
-  return (
-    <p data-testid="detail">
-      {args
-        ? `${args.fruit.name} of ${args.fruits.length}: ${args.fruits.map((f) => f.id).join(',')}`
-        : 'none'}
-    </p>
-  );
+  return <p data-testid="detail">{FRUIT_DETAIL.read(useLocation())?.id ?? 'none'}</p>;
 }
 
 interface Setup {
@@ -186,16 +179,14 @@ describe('FruitsScreen browse tab', () => {
     await expect.element(browse().getByText('Try a different search or filter.')).toBeVisible();
   });
 
-  it('opens a fruit with the whole roster, not the filtered list', async () => {
+  it('opens the address of a fruit found by the search', async () => {
     const setup = await showScreen();
     await loaded(setup);
     await browse().getByRole('searchbox').fill('empy');
     await browse()
       .getByRole('button', { name: /Fruit details.*Empyrean/ })
       .click();
-    await expect
-      .element(page.getByTestId('detail'))
-      .toHaveTextContent(`Empyrean of ${ROSTER.length}: ${ROSTER.map((f) => f.id).join(',')}`);
+    await expect.element(page.getByTestId('detail')).toHaveTextContent(/^empyrean$/);
   });
 
   it('keeps the search and chips through an error and shows the retry', async () => {
@@ -328,14 +319,14 @@ describe('FruitsScreen tier list tab', () => {
     ]);
   });
 
-  it('widens the mini cards with the text scale and opens the fruit with the whole roster', async () => {
+  it("widens the mini cards with the text scale and opens the fruit's address", async () => {
     const setup = await showScreen({ textScale: 1.5 });
     await loaded(setup, tierRoster);
     await page.getByRole('tab', { name: 'Tier List' }).click();
     const card = tierList().getByRole('button', { name: /Gamma/ });
     expect(card.element().getBoundingClientRect().width).toBeCloseTo(104 + 3 * 7, 0);
     await card.click();
-    await expect.element(page.getByTestId('detail')).toHaveTextContent('Gamma of 5: a,b,c,d,e');
+    await expect.element(page.getByTestId('detail')).toHaveTextContent(/^c$/);
   });
 });
 

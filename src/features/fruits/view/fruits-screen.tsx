@@ -75,16 +75,10 @@ export function FruitsScreen({ tierListRequest }: FruitsScreenProps) {
   }, [tierListRequest, tabs]);
 
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
-  const open = useCallback(
-    (fruit: FruitEntry) => {
-      // The whole roster, not the filtered list: the detail looks up parents and variants in it.
-      if (cubit.state.status === 'loaded') openFruitDetail(navigate, fruit, cubit.state.fruits);
-    },
-    [cubit, navigate],
-  );
+  const open = useCallback((fruit: FruitEntry) => openFruitDetail(navigate, fruit), [navigate]);
 
   return (
-    <div className="fruits-screen">
+    <div className="fruits-screen scroll-away">
       <AppBar title="Fruits" bottom={<TabBar controller={tabs} labels={TAB_LABELS} />} />
       <TabPages controller={tabs}>
         <BrowseTab state={state} onRefresh={refresh} onOpen={open} />

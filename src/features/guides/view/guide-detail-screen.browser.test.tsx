@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { GuidesScope } from '../../../app-scopes';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { GuideEntry } from '../../../data/models/guides';
+import { GuideEntry, GuidesData } from '../../../data/models/guides';
 import { fakeServices, renderApp } from '../../../test-support/render';
+import { answering } from '../../../test-support/scripted-repository';
+import { GuidesCubit } from '../cubit/guides-cubit';
 import { GuideDetailPage, PLAYER_LEVEL_KEY } from './guide-detail-screen';
+import { GUIDE_DETAIL } from './guide-route';
 
 const card = (id: string, min: number | null, max: number | null, extra: Record<string, unknown> = {}) => ({
   id,
@@ -53,20 +57,21 @@ const LEVELING = GuideEntry.tryParse({
 })!;
 
 async function show(guide: GuideEntry, services = fakeServices()) {
+  const cubit = new GuidesCubit(answering(new GuidesData([guide], null)));
+  await cubit.initialize();
   const router = createMemoryRouter(
     [
       { path: '/', element: <p>Shell</p> },
-      { path: '/content/guide', element: <GuideDetailPage /> },
+      { path: GUIDE_DETAIL.path, element: <GuideDetailPage /> },
     ],
-    {
-      initialEntries: ['/', { pathname: '/content/guide', state: { guide: guide.toJson() } }],
-      initialIndex: 1,
-    },
+    { initialEntries: ['/', GUIDE_DETAIL.to({ id: guide.id })], initialIndex: 1 },
   );
   const screen = await renderApp(
-    <div style={{ height: 700 }}>
-      <RouterProvider router={router} />
-    </div>,
+    <GuidesScope.Provider value={cubit}>
+      <div style={{ height: 700 }}>
+        <RouterProvider router={router} />
+      </div>
+    </GuidesScope.Provider>,
     { services },
   );
   return { screen, router, services };
@@ -108,12 +113,15 @@ describe('GuideDetailScreen, leveling form', () => {
     expect(openCards()).toEqual(['b1']);
     expect(markedCards()).toEqual(['b1', 'b2']);
     await expect.poll(() => services.preferences.getInt(PLAYER_LEVEL_KEY)).toBe(755);
-    const list = document.querySelector<HTMLElement>('.leveling-list')!;
+    // The page scrolls, its header going away with the cards.
+    const scroller = document.querySelector<HTMLElement>('.guide-detail')!;
     const target = document.querySelector<HTMLElement>('[data-card-id="b1"]')!;
-    // Placed 15 % down from the top of the visible list, once the 400 ms scroll has run.
+    // Placed 15 % down from the top of the visible page, once the 400 ms scroll has run.
     await expect
-      .poll(() => target.getBoundingClientRect().top - list.getBoundingClientRect().top, { timeout: 3000 })
-      .toBeCloseTo(list.clientHeight * 0.15, 0);
+      .poll(() => target.getBoundingClientRect().top - scroller.getBoundingClientRect().top, {
+        timeout: 3000,
+      })
+      .toBeCloseTo(scroller.clientHeight * 0.15, 0);
     await expect.element(page.getByRole('img', { name: 'Your current level range' }).first()).toBeVisible();
   });
 

@@ -5,8 +5,10 @@ import chevronPath from '@material-symbols/svg-400/rounded/keyboard_arrow_down.s
 import targetPath from '@material-symbols/svg-400/rounded/my_location.svg?icon';
 import swapPath from '@material-symbols/svg-400/rounded/swap_horiz.svg?icon';
 import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon';
-import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
-import { Navigate, useLocation } from '../../../core/navigation/router';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { GuidesScope } from '../../../app-scopes';
+import { AddressedPage } from '../../../core/navigation/addressed-page';
+import { useLocation } from '../../../core/navigation/router';
 import { useServices } from '../../../core/platform-context';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent, relativeLuminance } from '../../../core/theme/contrast';
@@ -14,11 +16,12 @@ import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { ClampedText } from '../../../core/widgets/clamped-text';
 import { Icon } from '../../../core/widgets/icon';
+import { ShareButton } from '../../../core/widgets/share-button';
 import type { GuideEntry, GuideLevelCard, GuideSection } from '../../../data/models/guides';
 import { keyed } from '../../accessories/view/accessory-detail-screen';
 import { BackButton } from '../../accessories/view/back-button';
 import { guideParagraphs } from './guide-filters';
-import { readGuideDetailState } from './guide-route';
+import { GUIDE_DETAIL } from './guide-route';
 import { MAX_LEVEL, PLAYER_LEVEL_KEY, readStoredPlayerLevel } from './player-level';
 import './guide-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
@@ -53,18 +56,25 @@ export function findLevelCard(
   return null;
 }
 
-/** The page on "/content/guide"; its guide comes with the navigation. */
+/** The page on "/content/guide?id=…", drawn from the stored guides document. */
 export function GuideDetailPage() {
   const location = useLocation();
-  const guide = useMemo(() => readGuideDetailState(location.state), [location.state]);
-  if (guide === null) return <Navigate to="/" replace />;
-  return <GuideDetailScreen key={location.key} guide={guide} />;
+  return (
+    <AddressedPage
+      address={GUIDE_DETAIL}
+      holder={GuidesScope.useHolder()}
+      find={(lists, id) => lists.guides.find((guide) => guide.id === id)}
+    >
+      {(guide) => <GuideDetailScreen key={location.key} guide={guide} />}
+    </AddressedPage>
+  );
 }
 
 /** A guide with sections is the leveling guide; any other is a plain article. */
 export function GuideDetailScreen({ guide }: { guide: GuideEntry }) {
   return (
-    <div className="guide-detail">
+    // The leveling guide's header and panel scroll away with its cards.
+    <div className={guide.sections.length > 0 ? 'guide-detail scroll-away' : 'guide-detail'}>
       {guide.sections.length > 0 ? <LevelingGuide guide={guide} /> : <PlainGuide guide={guide} />}
       {/* The banner ad's place in the bottom bar; the banner view fills it. */}
       <div className="guide-detail-banner-slot" data-banner-slot="guide-detail">
@@ -74,11 +84,20 @@ export function GuideDetailScreen({ guide }: { guide: GuideEntry }) {
   );
 }
 
+function ShareGuideButton({ guide }: { guide: GuideEntry }) {
+  const page = {
+    title: guide.title,
+    text: `${guide.title} on Tesserin, a fan-made Blox Fruits companion`,
+    path: GUIDE_DETAIL.to({ id: guide.id }),
+  };
+  return <ShareButton page={page} />;
+}
+
 function PlainGuide({ guide }: { guide: GuideEntry }) {
   return (
     <div className="guide-plain-scroll">
       <div className="guide-plain-app-bar">
-        <AppBar title={guide.title} leading={<BackButton />} />
+        <AppBar title={guide.title} leading={<BackButton />} actions={<ShareGuideButton guide={guide} />} />
       </div>
       <header className="guide-plain-header">
         <Icon path={bookPath} size={56} />
@@ -152,7 +171,10 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
     if (scrollTarget === null) return;
     let frame = requestAnimationFrame(() => {
       const card = cardKeys.current.get(scrollTarget.id);
-      const scroller = list.current;
+      // The list scrolls, or, when its header scrolls away with it, the page does.
+      const own = list.current;
+      const scroller =
+        own && own.scrollHeight <= own.clientHeight ? own.closest<HTMLElement>('.scroll-away') : own;
       if (!card?.isConnected || !scroller) return;
       const top =
         card.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -202,6 +224,7 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
       <header className="leveling-header">
         <div className="leveling-header-bar">
           <BackButton />
+          <ShareGuideButton guide={guide} />
         </div>
         <div className="leveling-header-title">
           <Icon path={trendingPath} size={48} />

@@ -7,7 +7,7 @@ import type { GuidesResult } from '../../../data/repositories/guides-repository'
 import { deferred } from '../../../test-support/deferred';
 import { renderApp } from '../../../test-support/render';
 import { GuidesCubit } from '../cubit/guides-cubit';
-import { readGuideDetailState } from './guide-route';
+import { GUIDE_DETAIL } from './guide-route';
 import { GuidesScreen } from './guides-screen';
 
 const DOC = GuidesData.parse(
@@ -37,7 +37,7 @@ const result = (fields: Partial<GuidesResult>): GuidesResult => ({
 });
 
 function DetailProbe() {
-  return <p>Reading {readGuideDetailState(useLocation().state)?.title}</p>;
+  return <p>Reading {GUIDE_DETAIL.read(useLocation())?.id}</p>;
 }
 
 async function show(cubit: GuidesCubit) {
@@ -79,7 +79,7 @@ describe('GuidesScreen', () => {
     await expect.element(page.getByText('Try a different search or filter.')).toBeVisible();
     await page.getByRole('radio', { name: 'All' }).click();
     await page.getByRole('button', { name: /Getting Started/ }).click();
-    await expect.element(page.getByText('Reading Getting Started')).toBeVisible();
+    await expect.element(page.getByText('Reading 1', { exact: true })).toBeVisible();
     await router.navigate(-1);
     await expect.poll(titles).toEqual(['Getting Started', 'Sea Events', 'Sea beasts']);
   });

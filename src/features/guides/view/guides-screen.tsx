@@ -77,7 +77,7 @@ export function GuidesScreen() {
   };
 
   return (
-    <div className="guides-screen">
+    <div className="guides-screen scroll-away">
       <AppBar title="Guides" leading={<BackButton />} />
       {loaded && state.errorMessage !== null && <OfflineBanner fetchedAt={state.fetchedAt} />}
       <SearchHeader

@@ -10,6 +10,7 @@ import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import translatePath from '@material-symbols/svg-400/rounded/translate.svg?icon';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAdConsent } from '../../../core/ads/ad-consent-scope';
+import { adsEnabled } from '../../../core/ads/mobile-ads-context';
 import { useNavigate } from '../../../core/navigation/router';
 import { useServices } from '../../../core/platform-context';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
@@ -188,10 +189,10 @@ function ComingSoonTile() {
   );
 }
 
-/** The ad-privacy entry, shown only while consent has something to say or offer. */
+/** The ad-privacy entry, shown only while consent has something to say or offer; never without ads. */
 function PrivacyOptionsTile() {
   const consent = useAdConsent();
-  const entry = privacyEntry(consent, MORE_PRIVACY_TEXTS);
+  const entry = adsEnabled() ? privacyEntry(consent, MORE_PRIVACY_TEXTS) : null;
   if (entry === null) return null;
   const tap = () => {
     if (entry.action === 'showPrivacyOptions') void consent.showPrivacyOptions();

@@ -14,6 +14,7 @@ import {
   RedeemedCodesScope,
 } from '../../../app-scopes';
 import { useAdConsent } from '../../../core/ads/ad-consent-scope';
+import { adsEnabled } from '../../../core/ads/mobile-ads-context';
 import { useServices } from '../../../core/platform-context';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
@@ -210,10 +211,10 @@ function CollectionResetSection(props: SectionProps) {
   );
 }
 
-/** Present only while consent has something to say or offer. */
+/** Present only while consent has something to say or offer; never in an edition without ads. */
 function PrivacySection() {
   const consent = useAdConsent();
-  const entry = privacyEntry(consent, SETTINGS_PRIVACY_TEXTS);
+  const entry = adsEnabled() ? privacyEntry(consent, SETTINGS_PRIVACY_TEXTS) : null;
   if (entry === null) return null;
   const tap = () => {
     if (entry.action === 'showPrivacyOptions') void consent.showPrivacyOptions();

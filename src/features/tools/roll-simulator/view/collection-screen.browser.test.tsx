@@ -6,7 +6,7 @@ import { type FruitEntry, type FruitRarity, FruitsData } from '../../../../data/
 import { fakeServices, renderApp } from '../../../../test-support/render';
 import { FruitsCubit } from '../../../fruits/cubit/fruits-cubit';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
-import { readFruitDetailState } from '../../../fruits/view/fruit-detail-route';
+import { FRUIT_DETAIL } from '../../../fruits/view/fruit-detail-route';
 import { CollectionCubit } from '../cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
 import { CollectionScreen } from './collection-screen';
@@ -64,8 +64,7 @@ async function showCollection(options: { discovered?: string[]; textScale?: numb
 }
 
 function DetailProbe() {
-  const args = readFruitDetailState(useLocation().state);
-  return <p data-testid="detail">{args ? `${args.fruit.name} of ${args.fruits.length}` : 'none'}</p>;
+  return <p data-testid="detail">{FRUIT_DETAIL.read(useLocation())?.id ?? 'none'}</p>;
 }
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('.collection-card')];
@@ -113,13 +112,13 @@ describe('CollectionScreen', () => {
       .toBeVisible();
   });
 
-  it('opens a discovered fruit with the whole roster; an undiscovered one only says how to find it', async () => {
+  it('opens the address of a discovered fruit; an undiscovered one only says how to find it', async () => {
     await showCollection({ discovered: ['f2'] });
     await page.getByRole('button', { name: 'Undiscovered Common fruit' }).first().click();
     await expect.element(page.getByText('Roll the simulator to discover this fruit!')).toBeVisible();
     expect(document.querySelector('[data-testid="detail"]')).toBeNull();
     await page.getByRole('button', { name: 'Fruit 2, Rare, discovered' }).click();
-    await expect.element(page.getByTestId('detail')).toHaveTextContent('Fruit 2 of 32');
+    await expect.element(page.getByTestId('detail')).toHaveTextContent(/^f2$/);
   });
 
   it.each([

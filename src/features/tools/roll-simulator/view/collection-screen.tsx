@@ -28,8 +28,6 @@ import { baseFruits, countDiscovered } from '../widgets/collection-progress';
 import './collection-screen.css';
 import { useIdleCount } from '../../../../core/widgets/use-idle-count';
 
-export const COLLECTION_PATH = '/content/collection';
-
 const FILTERS = ['All', 'Common', 'Uncommon', 'Rare', 'Legendary', 'Mythical'];
 const STAT_RARITIES: readonly FruitRarity[] = ['common', 'uncommon', 'rare', 'legendary', 'mythical'];
 
@@ -86,7 +84,7 @@ export function CollectionScreen({ pushed = false }: { pushed?: boolean }) {
             icon={searchOffPath}
           />
         ) : (
-          <CollectionGrid fruits={shown} discovered={discovered} roster={roster} />
+          <CollectionGrid fruits={shown} discovered={discovered} />
         );
   }
 
@@ -112,11 +110,9 @@ export function CollectionScreen({ pushed = false }: { pushed?: boolean }) {
 function CollectionGrid({
   fruits,
   discovered,
-  roster,
 }: {
   fruits: readonly FruitEntry[];
   discovered: ReadonlySet<string>;
-  roster: readonly FruitEntry[];
 }) {
   const scale = useTextScale();
   const favourites = useFavouriteIds('fruits');
@@ -135,7 +131,6 @@ function CollectionGrid({
           fruit={fruit}
           discovered={discovered.has(fruit.id)}
           favourite={favourites.has(fruit.id)}
-          roster={roster}
         />
       ))}
     </div>
@@ -146,13 +141,11 @@ function CollectionCard({
   fruit,
   discovered,
   favourite,
-  roster,
 }: {
   fruit: FruitEntry;
   discovered: boolean;
   /** Marked with a star, discovered or not: a favourite is a fruit the player is after. */
   favourite: boolean;
-  roster: readonly FruitEntry[];
 }) {
   const navigate = useNavigate();
   const snackBar = useSnackBar();
@@ -172,7 +165,7 @@ function CollectionCard({
         data-discovered="true"
         aria-label={`${fruit.name}, ${rarity}, discovered${favouriteLabel}`}
         style={{ borderColor: cssColor(rarityColor, 140) }}
-        onClick={() => openFruitDetail(navigate, fruit, roster)}
+        onClick={() => openFruitDetail(navigate, fruit)}
       >
         <FruitSymbol entry={fruit} size={36} />
         <span className="t-label-medium collection-card-name">{fruit.name}</span>

@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { useAdConsent } from '../../../../core/ads/ad-consent-scope';
+import { adsEnabled } from '../../../../core/ads/mobile-ads-context';
 import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
 import { useBackLayer, useNavigate } from '../../../../core/navigation/router';
@@ -44,11 +45,13 @@ import { baseFruits, countDiscovered, rarestDiscovered } from '../widgets/collec
 import { loadRevealFonts, RollResultCard } from '../widgets/result-reveal';
 import { RouletteStrip } from '../widgets/roulette-strip';
 import { textGrowth, useReducedMotion } from '../widgets/use-reduced-motion';
-import { COLLECTION_PATH } from './collection-screen';
+import { COLLECTION_PATH } from './roll-route';
 import './roll-screen.css';
 
 const TITLE = 'Fruit Roll Simulator';
 const BONUS_COLOR: Argb = 0xfffdcb6e;
+/** False in a web edition built without ads: bonus spins are then only offered by the Android app. */
+const ADS = adsEnabled();
 
 /** Time left as "2:59:58": hours unpadded. */
 export function countdownText(ms: number): string {
@@ -234,28 +237,26 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
       <RollAppBar onAbout={openAbout} />
       <div className="roll-scroll" style={stripRoom}>
         <SpinCounterRow free={state.freeSpins} bonus={state.bonusSpins} timeLeft={timeLeft} />
-        <SpinStage
-          cubit={cubit}
-          base={base}
-          roster={roster}
-          reduceMotion={reduceMotion}
-          stripHeight={stripHeight}
-        />
+        <SpinStage cubit={cubit} base={base} reduceMotion={reduceMotion} stripHeight={stripHeight} />
         {/* What follows the strip and the reveal moves as one composited piece when they come and
             go, without being painted again. */}
         <div className="roll-below">
           <button type="button" className="filled-button roll-button" disabled={!canRoll} onClick={roll}>
             {state instanceof RollResult ? 'Roll Again' : 'ROLL'}
           </button>
-          <WatchAdButton
-            watching={state.isWatchingAd}
-            enabled={!animating && !initializing && state.adAvailability !== 'unavailable'}
-            onWatch={watch}
-          />
+          {ADS && (
+            <WatchAdButton
+              watching={state.isWatchingAd}
+              enabled={!animating && !initializing && state.adAvailability !== 'unavailable'}
+              onWatch={watch}
+            />
+          )}
           <p className="t-body-small roll-ad-line">
-            {state.adMessage ?? 'Optional • One completed ad = one bonus spin. Ad availability varies.'}
+            {ADS
+              ? (state.adMessage ?? 'Optional • One completed ad = one bonus spin. Ad availability varies.')
+              : 'Bonus spins come with the Android app.'}
           </p>
-          {state.adAvailability === 'unavailable' && (
+          {ADS && state.adAvailability === 'unavailable' && (
             <div className="roll-centre">
               <button
                 type="button"
@@ -332,13 +333,11 @@ const RollAppBar = memo(function RollAppBar({ onAbout }: { onAbout: () => void }
 const SpinStage = memo(function SpinStage({
   cubit,
   base,
-  roster,
   reduceMotion,
   stripHeight,
 }: {
   cubit: RollCubit;
   base: readonly FruitEntry[];
-  roster: readonly FruitEntry[];
   reduceMotion: boolean;
   stripHeight: number;
 }) {
@@ -354,7 +353,7 @@ const SpinStage = memo(function SpinStage({
           <RouletteStrip fruits={base} winner={winner} spinning={spinning} onFinished={ignore} />
         </StripBox>
       )}
-      <ResultSlot result={spin} roster={roster} reduceMotion={reduceMotion} />
+      <ResultSlot result={spin} reduceMotion={reduceMotion} />
     </>
   );
 });
@@ -381,11 +380,9 @@ function StripBox({ shown, height, children }: { shown: boolean; height: number;
  */
 const ResultSlot = memo(function ResultSlot({
   result,
-  roster,
   reduceMotion,
 }: {
   result: RollAnimating | RollResult | null;
-  roster: readonly FruitEntry[];
   reduceMotion: boolean;
 }) {
   const shown = result instanceof RollResult;
@@ -400,7 +397,6 @@ const ResultSlot = memo(function ResultSlot({
     <div className="roll-result-slot" data-shown={shown}>
       <RollResultCard
         fruit={result.fruit}
-        roster={roster}
         isNew={result.isNew}
         reduceMotion={reduceMotion}
         rollId={result.rollId}
@@ -521,7 +517,7 @@ function ExhaustedPanel({ timeLeft }: { timeLeft: number }) {
       <p className="t-body-medium muted">
         {timeLeft <= 0
           ? 'Your spins will refill soon.'
-          : `Free spins refill in ${countdownText(timeLeft)}. Optional bonus spins depend on ad availability.`}
+          : `Free spins refill in ${countdownText(timeLeft)}.${ADS ? ' Optional bonus spins depend on ad availability.' : ''}`}
       </p>
     </section>
   );

@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from '../../../../cor
 import type { FruitEntry } from '../../../../data/models/fruits';
 import { fakeServices, renderApp } from '../../../../test-support/render';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
-import { readFruitDetailState } from '../../../fruits/view/fruit-detail-route';
+import { FRUIT_DETAIL } from '../../../fruits/view/fruit-detail-route';
 import { RollResultCard } from './result-reveal';
 
 const ROSTER: readonly FruitEntry[] = [
@@ -33,7 +33,6 @@ async function show(entry: FruitEntry, options: { reduceMotion?: boolean; isNew?
       element: (
         <RollResultCard
           fruit={entry}
-          roster={ROSTER}
           isNew={options.isNew ?? false}
           reduceMotion={options.reduceMotion ?? false}
           rollId={1}
@@ -50,8 +49,7 @@ async function show(entry: FruitEntry, options: { reduceMotion?: boolean; isNew?
 }
 
 function DetailProbe() {
-  const args = readFruitDetailState(useLocation().state);
-  return <p data-testid="detail">{args ? `${args.fruit.name} of ${args.fruits.length}` : 'none'}</p>;
+  return <p data-testid="detail">{FRUIT_DETAIL.read(useLocation())?.id ?? 'none'}</p>;
 }
 
 const timing = (element: Element) => element.getAnimations().map((a) => a.effect!.getTiming());
@@ -115,14 +113,7 @@ describe('RollResultCard', () => {
       const [shown, setShown] = useState(false);
       reveal = () => setShown(true);
       return (
-        <RollResultCard
-          fruit={byId('dragon')}
-          roster={ROSTER}
-          isNew={false}
-          reduceMotion={false}
-          rollId={1}
-          shown={shown}
-        />
+        <RollResultCard fruit={byId('dragon')} isNew={false} reduceMotion={false} rollId={1} shown={shown} />
       );
     }
     const router = createMemoryRouter([{ path: '/', element: <Ahead /> }]);
@@ -164,7 +155,7 @@ describe('RollResultCard', () => {
     await expect.element(page.getByText('Keep in mind: Stay on the ground.')).toBeVisible();
   });
 
-  it('falls back for an undocumented fruit and opens its details with the whole roster', async () => {
+  it("falls back for an undocumented fruit and opens its details' address", async () => {
     await show(byId('spin'));
     await expect.element(page.getByText('Description not documented.')).toBeVisible();
     await expect.element(page.getByText('Keep in mind: No fruit-specific tip documented.')).toBeVisible();
@@ -172,6 +163,6 @@ describe('RollResultCard', () => {
     expect(document.body.textContent).not.toContain('Strengths:');
     expect(document.body.textContent).not.toContain('Suitable uses:');
     await page.getByRole('button', { name: 'Full Fruit Details' }).click();
-    await expect.element(page.getByTestId('detail')).toHaveTextContent('Spin of 4');
+    await expect.element(page.getByTestId('detail')).toHaveTextContent(/^spin$/);
   });
 });

@@ -160,8 +160,6 @@ export function ResultReveal({ fruit, reduceMotion, shown = true, children }: Re
 
 export interface RollResultCardProps {
   readonly fruit: FruitEntry;
-  /** The whole roster, handed on to the fruit detail page. */
-  readonly roster: readonly FruitEntry[];
   readonly isNew: boolean;
   readonly reduceMotion: boolean;
   /** A new id starts a fresh reveal. */
@@ -173,7 +171,6 @@ export interface RollResultCardProps {
 /** A roll's result: the reveal with what the catalogue says about the fruit. */
 export const RollResultCard = memo(function RollResultCard({
   fruit,
-  roster,
   isNew,
   reduceMotion,
   rollId,
@@ -212,7 +209,7 @@ export const RollResultCard = memo(function RollResultCard({
         <button
           type="button"
           className="text-button t-label-large"
-          onClick={() => openFruitDetail(navigate, fruit, roster)}
+          onClick={() => openFruitDetail(navigate, fruit)}
         >
           <Icon path={openPath} size={18} />
           Full Fruit Details
