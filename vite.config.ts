@@ -184,7 +184,19 @@ function contentDocuments(): Plugin {
   };
 }
 
+/**
+ * The app is written against React's API and runs on Preact through `preact/compat`, which is a
+ * fraction of React's size. Only the bench's reference page, built without this file, uses React.
+ */
+export const PREACT_ALIASES = [
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
 export default defineConfig(({ mode }) => ({
+  resolve: { alias: PREACT_ALIASES },
   plugins: [
     materialIcons(),
     contentDocuments(),

@@ -6,7 +6,10 @@ import { gzipSync } from 'node:zlib';
 import { APP_DIST, REFERENCE_DIST } from './harness.mjs';
 import { row } from './report.mjs';
 
-const BUDGET_JS_GZIP = 140 * 1024;
+const BUDGET_JS_GZIP = 50 * 1024;
+// Text only React's own builds carry; Preact's compatibility layer names none of it.
+const REACT_MARK =
+  /react\.dev\/errors|__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE|ReactCurrentDispatcher/;
 
 function sizes(dist, file) {
   const bytes = readFileSync(join(dist, file));
@@ -44,14 +47,25 @@ export function measureBundle() {
     .map((f) => sizes(APP_DIST, f))
     .sort((a, b) => b.gzip - a.gzip);
   const within = (v) => v <= BUDGET_JS_GZIP;
+  const scripts = readdirSync(join(APP_DIST, 'assets')).filter((name) => name.endsWith('.js'));
+  const withReact = (dist, files) =>
+    files.filter((file) => REACT_MARK.test(readFileSync(join(dist, file), 'utf8'))).length;
   return [
     row({
       figure: `initial JS gzip (${appJs.length} files)`,
       unit: 'KiB',
       value: total(appJs, 'gzip'),
       reference: total(refJs, 'gzip'),
-      budget: '≤ 140 KiB',
+      budget: '≤ 50 KiB',
       within,
+    }),
+    row({
+      figure: "scripts with React in them (all of the app's)",
+      unit: 'count',
+      value: withReact(join(APP_DIST, 'assets'), scripts),
+      reference: withReact(REFERENCE_DIST, ref.js),
+      budget: '0',
+      within: (v) => v === 0,
     }),
     row({
       figure: 'initial JS raw',

@@ -1,59 +1,42 @@
-// Floors under the cold start and the catalogue's scroll: the same screens drawn with none of the
-// app's code, each beside the empty reference page. A figure less its floor is what the app's own
-// code adds; a floor that misses a budget means that no code drawing those screens meets it here.
-//
-// - cold start: Home's markup as it stood at its first paint, put in place by one script run after
-//   React's, with the app's styles and the fonts it preloads;
-// - scrolling: the catalogue page as the app left it, saved without scripts, every block laid out
-//   before the same gesture (the app lays its blocks out in idle moments, as far as it gets).
+// The floor under the cold start: Home's markup as it stood at the app's first paint, put in place
+// by one script run after React's, with the app's styles and the fonts it preloads, beside the
+// empty reference page. The cold start less its floor is what the app's own code adds; a floor
+// that misses the budget means that no code drawing Home meets it here. (The scroll's floor is
+// measured with the scroll, in frames.mjs.)
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAppServer } from '../scripts/serve.mjs';
-import { catalogueShown, frameRows, recordScroll, referenceScroll, SHIPPED_ACCESSORIES } from './frames.mjs';
-import { APP_DIST, appStorage, listen, REFERENCE_DIST, RESULTS } from './harness.mjs';
+import { APP_DIST, appStorage, listen, REFERENCE_DIST, RESULTS, warm } from './harness.mjs';
 import { row } from './report.mjs';
-import { APP_MARK, coldStart, REFERENCE_MARK } from './startup.mjs';
+import { APP_MARK, coldStart, REFERENCE_MARK, STARTUP_BUDGET } from './startup.mjs';
 
-const FLOORS = join(RESULTS, 'build/floors');
+const FLOOR = join(RESULTS, 'build/floors/home');
 
 export async function measureFloors(bench, runs) {
-  rmSync(FLOORS, { recursive: true, force: true });
-  const home = join(FLOORS, 'home');
-  const catalogues = join(FLOORS, 'catalogues');
-  writeHomeFloor(home, await homeAtFirstPaint(bench));
-  cpSync(APP_DIST, catalogues, { recursive: true });
-  const sizes = [1, 10];
-  for (const times of sizes) {
-    const expected = SHIPPED_ACCESSORIES * times;
-    writeFileSync(join(catalogues, `catalogue-${expected}.html`), await savedCatalogue(bench, times));
-  }
-
-  const servers = [createAppServer({ dist: home }), createAppServer({ dist: catalogues })];
+  rmSync(FLOOR, { recursive: true, force: true });
+  writeHomeFloor(FLOOR, await homeAtFirstPaint(bench));
+  const server = createAppServer({ dist: FLOOR });
   try {
-    const [homeUrl, cataloguesUrl] = await Promise.all(servers.map(listen));
+    const url = await listen(server);
+    await warm(url, FLOOR);
     const floor = [];
     const reference = [];
     for (let i = 0; i < runs; i++) {
-      floor.push(await coldStart(bench, `${homeUrl}/`, {}, APP_MARK));
+      floor.push(await coldStart(bench, `${url}/`, {}, APP_MARK));
       reference.push(await coldStart(bench, `${bench.urls.reference}/`, {}, REFERENCE_MARK));
     }
-    const rows = [
+    return [
       row({
         figure: 'cold start floor (Home, no app code)',
         unit: 'ms',
         value: floor,
         reference,
-        budget: 'ratio ≤ 1.5',
-        within: (_, ratio) => ratio <= 1.5,
+        budget: `ratio ≤ ${STARTUP_BUDGET}`,
+        within: (_, ratio) => ratio <= STARTUP_BUDGET,
       }),
     ];
-    for (const times of sizes) {
-      const expected = SHIPPED_ACCESSORIES * times;
-      rows.push(...(await scrollFloor(bench, runs, `${cataloguesUrl}/catalogue-${expected}.html`, expected)));
-    }
-    return rows;
   } finally {
-    await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+    await new Promise((r) => server.close(r));
   }
 }
 
@@ -101,48 +84,4 @@ home.innerHTML = ${JSON.stringify(markup)};
 document.body.prepend(home);
 `,
   );
-}
-
-/** The catalogue page at `times` its shipped size as the app shows it, without its scripts. */
-async function savedCatalogue(bench, times) {
-  const { context, page } = await bench.open({ stored: appStorage() });
-  try {
-    await page.goto(`${times === 10 ? bench.urls.app10x : bench.urls.app}/content/accessories`);
-    await catalogueShown(page, SHIPPED_ACCESSORIES * times);
-    return await page.evaluate(() => {
-      const copy = document.documentElement.cloneNode(true);
-      // The security policy goes too: it refuses the style attributes the scripts had set.
-      for (const e of copy.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')) {
-        e.remove();
-      }
-      return `<!doctype html>${copy.outerHTML.replaceAll(location.origin, '')}`;
-    });
-  } finally {
-    await context.close();
-  }
-}
-
-async function scrollFloor(bench, runs, url, expected) {
-  const floor = [];
-  const reference = [];
-  for (let i = 0; i < runs; i++) {
-    const { context, page, cdp } = await bench.open({ stored: appStorage() });
-    let scroll;
-    try {
-      await page.goto(url);
-      await page.evaluate(async () => {
-        for (const block of document.querySelectorAll('.accessories-grid-block')) {
-          block.firstElementChild?.getBoundingClientRect();
-          await new Promise((r) => setTimeout(r, 0));
-        }
-      });
-      await catalogueShown(page, expected);
-      scroll = await recordScroll(page, cdp);
-      floor.push(scroll.frames);
-    } finally {
-      await context.close();
-    }
-    reference.push(await referenceScroll(bench, scroll));
-  }
-  return frameRows(`scroll ${expected} floor (no script, all laid out)`, floor, reference);
 }

@@ -1,66 +1,55 @@
-// Frame durations of the roulette spin with its result reveal, and of scrolling the accessories
-// catalogue at its shipped size and at ten times that, each beside the empty reference page
-// recorded for the same time (the frames any page gets on this machine and throttling).
-import { readFileSync } from 'node:fs';
-import { appStorage, frameFigures, startFrames, stopFrames } from './harness.mjs';
+// Frame durations of the roulette spin with its result reveal, beside the empty reference page
+// recorded for the same time (the frames any page gets on this machine and throttling), and of
+// scrolling the accessories catalogue at its shipped size and at ten times that, beside the same
+// gesture on the floor: the catalogue page as the app left it, saved without scripts.
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createAppServer } from '../scripts/serve.mjs';
+import {
+  APP_DIST,
+  appStorage,
+  frameFigures,
+  listen,
+  RESULTS,
+  startFrames,
+  stopFrames,
+  warm,
+} from './harness.mjs';
 import { median, row } from './report.mjs';
 
 const REVEAL_MS = 1000;
-export const SHIPPED_ACCESSORIES = JSON.parse(readFileSync('content/accessories.json', 'utf8')).accessories
-  .length;
+const SHIPPED_ACCESSORIES = JSON.parse(readFileSync('content/accessories.json', 'utf8')).accessories.length;
 
-/** Reference frames: the empty page, recorded for `ms`, with the same input sent to it. */
-async function referenceFrames(bench, ms, input) {
-  const { context, page, cdp } = await bench.open();
+/** Reference frames: the empty page, recorded for `ms`. */
+async function referenceFrames(bench, ms) {
+  const { context, page } = await bench.open();
   try {
     await page.goto(`${bench.urls.reference}/`);
     await page.getByText('Tesserin').waitFor();
     await startFrames(page);
-    const started = Date.now();
-    if (input) await input(cdp);
-    const left = ms - (Date.now() - started);
-    if (left > 0) await page.waitForTimeout(left);
+    await page.waitForTimeout(ms);
     return frameFigures(await stopFrames(page));
   } finally {
     await context.close();
   }
 }
 
-export function frameRows(name, app, reference) {
+function rollRows(name, app, reference) {
   const pick = (list, key) => list.map((f) => f[key]);
+  const beside = (figure, key, unit, budget, within) =>
+    row({
+      figure: `${name}: ${figure}`,
+      unit,
+      value: pick(app, key),
+      reference: pick(reference, key),
+      budget,
+      within,
+    });
   return [
-    row({
-      figure: `${name}: longest frame`,
-      unit: 'ms',
-      value: pick(app, 'max'),
-      reference: pick(reference, 'max'),
-      budget: '≤ 50 ms',
-      within: (v) => v <= 50,
-    }),
-    row({
-      figure: `${name}: 95th percentile frame`,
-      unit: 'ms',
-      value: pick(app, 'p95'),
-      reference: pick(reference, 'p95'),
-      budget: name.startsWith('roll') ? '≤ 20 ms' : '—',
-      within: name.startsWith('roll') ? (v) => v <= 20 : undefined,
-    }),
-    row({
-      figure: `${name}: frames within 20 ms`,
-      unit: 'share',
-      value: pick(app, 'within20'),
-      reference: pick(reference, 'within20'),
-      budget: name.startsWith('roll') ? '≥ 95 %' : '—',
-      within: name.startsWith('roll') ? (v) => v >= 0.95 : undefined,
-    }),
-    row({
-      figure: `${name}: long animation frames (> 50 ms)`,
-      unit: 'count',
-      value: pick(app, 'longFrames'),
-      reference: pick(reference, 'longFrames'),
-      budget: '0',
-      within: (v) => v === 0,
-    }),
+    beside('longest frame', 'max', 'ms', '≤ 50 ms', (v) => v <= 50),
+    beside('95th percentile frame', 'p95', 'ms', '≤ 20 ms', (v) => v <= 20),
+    beside('frames within 20 ms', 'within20', 'share', '≥ 95 %', (v) => v >= 0.95),
+    beside('long animation frames (> 50 ms)', 'longFrames', 'count', '0', (v) => v === 0),
     row({ figure: `${name}: frames recorded`, unit: 'count', value: pick(app, 'frames') }),
   ];
 }
@@ -111,7 +100,7 @@ export async function measureRoll(bench, runs) {
     }
     reference.push(await referenceFrames(bench, elapsed));
   }
-  return frameRows('roll spin and reveal', app, reference);
+  return rollRows('roll spin and reveal', app, reference);
 }
 
 /**
@@ -155,43 +144,46 @@ export async function measureScroll(bench, runs, times) {
   const expected = SHIPPED_ACCESSORIES * times;
   const url = times === 10 ? bench.urls.app10x : bench.urls.app;
   const app = [];
-  const reference = [];
+  const floor = [];
   const painting = { perPicture: [], repaints: [], cost: [] };
-  for (let i = 0; i < runs; i++) {
-    const { context, page, cdp } = await bench.open({ stored: appStorage(), init: paintProbe });
-    let scroll;
-    try {
-      await page.goto(`${url}/content/accessories`);
-      await catalogueShown(page, expected);
-      const loaded = await page.evaluate(() => {
-        // The pictures are images of pictures painted off-screen, one per distinct set of inputs
-        // and shared by every card that has those inputs.
-        const images = [...document.querySelectorAll('.accessory-visual img')].filter(
-          (i) => i.naturalWidth > 0,
-        );
-        const paints = globalThis.__benchPaints.filter((p) => p.offscreen);
-        return {
-          cards: images.length,
-          pictures: new Set(images.map((image) => image.src)).size,
-          paints: paints.length,
-          costs: paints.map((p) => p.end - p.start),
-          before: globalThis.__benchPaints.length,
-        };
-      });
-      if (loaded.cards < expected) throw new Error(`only ${loaded.cards} pictures on the page`);
-      scroll = await recordScroll(page, cdp);
-      app.push(scroll.frames);
-      const after = await page.evaluate(() => globalThis.__benchPaints.length);
-      painting.perPicture.push(loaded.paints / loaded.pictures);
-      painting.repaints.push(after - loaded.before);
-      painting.cost.push(median(loaded.costs));
-    } finally {
-      await context.close();
+  const floorPage = await catalogueFloor(bench, times);
+  try {
+    for (let i = 0; i < runs; i++) {
+      const { context, page, cdp } = await bench.open({ stored: appStorage(), init: paintProbe });
+      try {
+        await page.goto(`${url}/content/accessories`);
+        await catalogueShown(page, expected);
+        const loaded = await page.evaluate(() => {
+          // The pictures are images of pictures painted off-screen, one per distinct set of inputs
+          // and shared by every card that has those inputs.
+          const images = [...document.querySelectorAll('.accessory-visual img')].filter(
+            (i) => i.naturalWidth > 0,
+          );
+          const paints = globalThis.__benchPaints.filter((p) => p.offscreen);
+          return {
+            cards: images.length,
+            pictures: new Set(images.map((image) => image.src)).size,
+            paints: paints.length,
+            costs: paints.map((p) => p.end - p.start),
+            before: globalThis.__benchPaints.length,
+          };
+        });
+        if (loaded.cards < expected) throw new Error(`only ${loaded.cards} pictures on the page`);
+        app.push(await recordScroll(page, cdp));
+        const after = await page.evaluate(() => globalThis.__benchPaints.length);
+        painting.perPicture.push(loaded.paints / loaded.pictures);
+        painting.repaints.push(after - loaded.before);
+        painting.cost.push(median(loaded.costs));
+      } finally {
+        await context.close();
+      }
+      floor.push(await floorScroll(bench, floorPage.url, expected));
     }
-    reference.push(await referenceScroll(bench, scroll));
+  } finally {
+    await floorPage.close();
   }
   return [
-    ...frameRows(`scroll ${expected} accessories`, app, reference),
+    ...scrollRows(`scroll ${expected} accessories`, app, floor),
     row({
       figure: `${expected} accessory pictures: paints per distinct picture on load`,
       unit: 'count',
@@ -218,7 +210,7 @@ export async function measureScroll(bench, runs, times) {
  * Waits until the catalogue shows its `expected` cards, every picture loaded, and the first paints
  * have settled. Checked every 100 ms, not every frame: each check walks all the cards.
  */
-export async function catalogueShown(page, expected) {
+async function catalogueShown(page, expected) {
   await page.getByText(`${expected} of ${expected} accessories`).waitFor({ timeout: 60_000 });
   await page.waitForFunction(
     (count) =>
@@ -230,23 +222,99 @@ export async function catalogueShown(page, expected) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500))));
 }
 
-/** The frames of the scroll gesture over the whole catalogue, with the gesture's length and time. */
-export async function recordScroll(page, cdp) {
+/** The frames of the scroll gesture over the whole catalogue. */
+async function recordScroll(page, cdp) {
   const distance = await page.evaluate(() => {
     const scroller = document.querySelector('.accessory-visual')?.closest('.pull-to-refresh-scroll');
     return scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
   });
   if (distance <= 0) throw new Error('the catalogue does not scroll');
   await startFrames(page);
-  const started = Date.now();
   await scrollGesture(cdp, distance);
-  const elapsed = Date.now() - started;
-  return { frames: frameFigures(await stopFrames(page)), elapsed, distance };
+  return frameFigures(await stopFrames(page));
 }
 
-/** The reference page's frames under the same gesture, for as long as `scroll` took. */
-export function referenceScroll(bench, { elapsed, distance }) {
-  return referenceFrames(bench, elapsed, (cdp) => scrollGesture(cdp, distance));
+/**
+ * The scroll's floor at `times` the shipped size: the catalogue page saved without scripts, served
+ * with the app's files. `close()` stops its server.
+ */
+async function catalogueFloor(bench, times) {
+  const dir = join(RESULTS, `build/floors/catalogue-${times}x`);
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(APP_DIST, dir, { recursive: true });
+  writeFileSync(join(dir, 'catalogue.html'), await savedCatalogue(bench, times));
+  const server = createAppServer({ dist: dir });
+  const base = await listen(server);
+  await warm(base, dir);
+  return { url: `${base}/catalogue.html`, close: () => new Promise((r) => server.close(r)) };
+}
+
+/** The catalogue page at `times` its shipped size as the app shows it, without its scripts. */
+async function savedCatalogue(bench, times) {
+  const { context, page } = await bench.open({ stored: appStorage() });
+  try {
+    await page.goto(`${times === 10 ? bench.urls.app10x : bench.urls.app}/content/accessories`);
+    await catalogueShown(page, SHIPPED_ACCESSORIES * times);
+    return await page.evaluate(() => {
+      const copy = document.documentElement.cloneNode(true);
+      // The security policy goes too: it refuses the style attributes the scripts had set.
+      for (const e of copy.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')) {
+        e.remove();
+      }
+      return `<!doctype html>${copy.outerHTML.replaceAll(location.origin, '')}`;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The gesture's frames on the saved page, every block laid out first (the app lays its blocks out
+ * in idle moments, as far as it gets).
+ */
+async function floorScroll(bench, url, expected) {
+  const { context, page, cdp } = await bench.open({ stored: appStorage() });
+  try {
+    await page.goto(url);
+    await page.evaluate(async () => {
+      for (const block of document.querySelectorAll('.accessories-grid-block')) {
+        block.firstElementChild?.getBoundingClientRect();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    });
+    await catalogueShown(page, expected);
+    return await recordScroll(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A frame's length: the longest frame of the app may exceed the floor's by this much. */
+const FRAME_MS = 16.7;
+
+function scrollRows(name, app, floor) {
+  const pick = (list, key) => list.map((f) => f[key]);
+  const beside = (figure, key, unit, budget = {}) =>
+    row({
+      figure: `${name}: ${figure} (reference: the floor)`,
+      unit,
+      value: pick(app, key),
+      reference: pick(floor, key),
+      ...budget,
+    });
+  return [
+    beside('longest frame', 'max', 'ms', {
+      budget: `≤ floor + ${FRAME_MS} ms`,
+      within: (v, _, reference) => v - reference <= FRAME_MS,
+    }),
+    beside('95th percentile frame', 'p95', 'ms', {
+      budget: `≤ ${2 * FRAME_MS} ms`,
+      within: (v) => v <= 2 * FRAME_MS,
+    }),
+    beside('frames within 20 ms', 'within20', 'share'),
+    beside('long animation frames (> 50 ms)', 'longFrames', 'count'),
+    row({ figure: `${name}: frames recorded`, unit: 'count', value: pick(app, 'frames') }),
+  ];
 }
 
 /** The whole catalogue down, then a few screens back up, as one smooth touch-free gesture each. */

@@ -1,8 +1,8 @@
 // What every browser figure shares: one build of the app and of the empty reference page, the
 // servers, one Chromium, and pages opened the same way (a 360×800 phone screen, 4× CPU throttling,
 // a fresh profile each time so nothing is cached that a cold start would not have).
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -81,6 +81,21 @@ export function listen(server) {
   });
 }
 
+/**
+ * Asks the server at `url` once for every file of `dist` in each coding, so that no measured
+ * request waits for a file to be compressed (a static host compresses them ahead).
+ */
+export async function warm(url, dist) {
+  const files = readdirSync(dist, { recursive: true }).filter((f) => statSync(join(dist, f)).isFile());
+  for (const file of files) {
+    for (const encoding of ['br', 'gzip']) {
+      await (
+        await fetch(`${url}/${file.split(sep).join('/')}`, { headers: { 'accept-encoding': encoding } })
+      ).arrayBuffer();
+    }
+  }
+}
+
 /** Starts the servers and the browser; `close()` ends all of them. */
 export async function startBench() {
   const servers = {
@@ -90,6 +105,9 @@ export async function startBench() {
   };
   const urls = {};
   for (const [name, server] of Object.entries(servers)) urls[name] = await listen(server);
+  await warm(urls.app, APP_DIST);
+  await warm(urls.app10x, APP_DIST);
+  await warm(urls.reference, REFERENCE_DIST);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });

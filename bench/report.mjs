@@ -33,7 +33,8 @@ function cell(s, unit) {
 
 /**
  * A row of the table. `value` and `reference` are samples (arrays, one per run) or one number;
- * `within(valueMedian, ratio)` says whether the budget holds, or is absent for a figure with none.
+ * `within(valueMedian, ratio, referenceMedian)` says whether the budget holds, or is absent for a
+ * figure with none.
  */
 export function row({ figure, unit, value, reference = null, budget = '—', within }) {
   const v = summary(value);
@@ -46,7 +47,7 @@ export function row({ figure, unit, value, reference = null, budget = '—', wit
     reference: r,
     ratio,
     budget,
-    within: within ? within(v.median, ratio) : null,
+    within: within ? within(v.median, ratio, r?.median) : null,
     samples: { value, reference },
   };
 }

@@ -1,14 +1,15 @@
 // `npm run bench`: builds the app and the empty reference page, measures every figure against
 // its reference in one run, prints one table and writes it as JSON under bench/results/.
 // Exits non-zero only when a figure could not be measured; budgets missed are reported, not fatal.
-// Usage: node bench/run.mjs [--runs N] [--only startup,bundle,roll,scroll,parse,heap,floors]
-// The floors (the screens drawn with none of the app's code) are measured only when named.
+// Usage: node bench/run.mjs [--runs N] [--only startup,bundle,roll,scroll,heap,parse,lighthouse,floors]
+// The cold start's floor (Home drawn with none of the app's code) is measured only when named.
 import { parseArgs } from 'node:util';
 import { measureBundle } from './bundle.mjs';
 import { measureFloors } from './floors.mjs';
 import { measureRoll, measureScroll } from './frames.mjs';
 import { buildBoth, CPU_THROTTLING, DEVICE_SCALE_FACTOR, RESULTS, startBench, VIEWPORT } from './harness.mjs';
 import { measureHeap } from './heap.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
 import { measureParsing } from './parse.mjs';
 import { failedRow, printTable, writeResults } from './report.mjs';
 import { measureStartup } from './startup.mjs';
@@ -33,6 +34,7 @@ const FIGURES = {
   ],
   heap: (bench) => measureHeap(bench, runs),
   parse: () => measureParsing(runs),
+  lighthouse: (bench) => measureLighthouse(bench, runs),
   floors: (bench) => measureFloors(bench, runs),
 };
 const chosen = values.only

@@ -1,6 +1,8 @@
-// Serves the content documents under /data/, and, for end-to-end tests, answers them with chosen faults.
+// Serves the content documents under /data/, compressed when the client takes it, and, for
+// end-to-end tests, answers them with chosen faults.
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { sendBody } from './compression.mjs';
 
 export const DOCUMENTS = ['codes.json', 'fruits.json', 'accessories.json', 'guides.json'];
 
@@ -49,15 +51,17 @@ export function serveDocuments(contentDir, { faults = false } = {}) {
       return;
     }
     if (fault === 'latin1') {
-      res
-        .writeHead(200, {
-          'content-type': 'application/json; charset=ISO-8859-1',
-          'cache-control': 'no-store',
-        })
-        .end(Buffer.from(text, 'latin1'));
+      const headers = { 'content-type': 'application/json; charset=ISO-8859-1', 'cache-control': 'no-store' };
+      sendBody(req, res, 200, headers, Buffer.from(text, 'latin1'));
       return;
     }
-    res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(text);
+    sendBody(
+      req,
+      res,
+      200,
+      { 'content-type': 'application/json', 'cache-control': 'no-store' },
+      Buffer.from(text),
+    );
   };
 }
 

@@ -1,9 +1,11 @@
-// Serves the built app (with a fallback to index.html for deep links) and the documents under /data/.
+// Serves the built app (with a fallback to index.html for deep links) and the documents under /data/,
+// compressed and with the cache headers a static host would send.
 // Usage: node scripts/serve.mjs [--port N] [--dist DIR] [--content DIR] [--faults]
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
+import { compress, sendBody } from './compression.mjs';
 import { serveDocuments } from './documents.mjs';
 
 const TYPES = {
@@ -19,9 +21,23 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+// Vite names what it builds under assets/ after a hash of the content, e.g. index-BbykH9Pm.js.
+const HASHED = /^assets\/.+-[\w-]{8}\.\w+$/;
+
+/**
+ * How long a file may be kept: a hashed file never changes under its name, so it is kept for a
+ * year without asking again; the page and every other file are asked about on each use (and
+ * answered 304 Not Modified when they have not changed).
+ */
+export function cacheControl(path) {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export function createAppServer({ dist = 'dist', content = 'content', faults = false } = {}) {
   const root = resolve(dist);
   const documents = serveDocuments(content, { faults });
+  // The compressed forms of each file, made at its first request.
+  const compressed = new Map();
   return createServer((req, res) => {
     documents(req, res, () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -29,12 +45,23 @@ export function createAppServer({ dist = 'dist', content = 'content', faults = f
       if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
         file = join(root, 'index.html');
       }
-      const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      const cache = file.includes(`${join(root, 'assets')}`)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache';
-      res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-      createReadStream(file).pipe(res);
+      const { size, mtimeMs } = statSync(file);
+      const etag = `W/"${size.toString(16)}-${Math.trunc(mtimeMs).toString(16)}"`;
+      const headers = {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': cacheControl(relative(root, file).split(sep).join('/')),
+        etag,
+      };
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+      const body = readFileSync(file);
+      sendBody(req, res, 200, headers, body, (encoding) => {
+        const key = `${encoding} ${etag} ${file}`;
+        if (!compressed.has(key)) compressed.set(key, compress(body, encoding, { best: true }));
+        return compressed.get(key);
+      });
     });
   });
 }

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { type RenderResult, render } from 'vitest-browser-react';
+import { type JSX, options } from 'preact';
+import { type RenderResult, render } from 'vitest-browser-preact';
 import { FavouritesScope, RedeemedCodesScope } from '../app-scopes';
 import { type Services, ServicesContext } from '../core/platform-context';
 import { CONTENT_LOADING } from '../core/state/content-cubit';
@@ -21,6 +21,15 @@ import { WebSystemBack } from '../platform/system-back';
 import { MemoryStorage } from './fake-preferences';
 import { FakeAppInfo, FakeUrlLauncher } from './fake-url-launcher';
 import '../core/theme/theme.css';
+
+// Preact runs effects after the next frame by way of setTimeout. Tests that fake setTimeout for
+// the app's own timers would hold the renderer's effects too, so the renderer keeps the real
+// timers, as React's scheduler, which has its own, did.
+const realSetTimeout = setTimeout.bind(globalThis);
+const realFrame = requestAnimationFrame.bind(globalThis);
+options.requestAnimationFrame = (flush) => {
+  realFrame(() => realSetTimeout(flush));
+};
 
 export class RecordingClipboard implements Clipboard {
   readonly writes: string[] = [];
@@ -112,7 +121,7 @@ export type AppRenderResult = RenderResult & {
  * the text scale, the snack bar host and the holders of the player's redeemed codes and
  * favourites above it.
  */
-export async function renderApp(ui: ReactNode, options: AppRenderOptions = {}): Promise<AppRenderResult> {
+export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {}): Promise<AppRenderResult> {
   const services = options.services ?? fakeServices();
   const textScale = options.textScale ?? 1;
   applyTheme(AppTheme.light());
@@ -123,7 +132,7 @@ export async function renderApp(ui: ReactNode, options: AppRenderOptions = {}): 
   );
   const favourites = new FavouritesCubit(new SharedPrefsFavouritesStore(services.preferences));
   await Promise.all([redeemed.load(), favourites.load()]);
-  const wrapper = ({ children }: { children: ReactNode }) => (
+  const wrapper = ({ children }: { children: JSX.Element }) => (
     <ServicesContext.Provider value={services}>
       <TextScaleContext.Provider value={textScale}>
         <SnackBarProvider>

@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -386,7 +387,9 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
   const router = useContext(RouteContext)?.router;
   const latest = useRef(onBack);
   latest.current = onBack;
-  useEffect(() => {
+  // In the commit that opens or closes the layer, so the history follows it before anything else
+  // can navigate.
+  useLayoutEffect(() => {
     if (!open || !router) return;
     return router.openLayer(() => latest.current());
   }, [open, router]);

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
+import { type PointerEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useBackLayer } from '../navigation/router';
 import './bottom-sheet.css';
 
@@ -23,14 +23,15 @@ export function BottomSheet({ open, onClose, label, children, dragToClose = true
   close.current = onClose;
   const drag = useRef<{ pointer: number; startY: number; offset: number } | null>(null);
 
-  useEffect(() => {
+  // The dialog opens and closes in the frame that draws the change, not a frame later.
+  useLayoutEffect(() => {
     const element = dialog.current!;
     if (open && !element.open) element.showModal();
     if (!open && element.open) element.close();
   }, [open]);
   useBackLayer(open, () => dialog.current?.close());
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = dialog.current!;
     const onClosed = () => close.current();
     // A click on the dialog element itself is a click on its backdrop: the body fills the dialog.

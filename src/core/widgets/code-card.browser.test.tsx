@@ -74,7 +74,8 @@ describe('CodeCard', () => {
 
     await sheet.getByRole('button', { name: 'Copy Code' }).click();
     expect(services.clipboard.writes).toEqual(['KITGAMING']);
-    await vi.waitFor(() => expect((sheet.element() as HTMLDialogElement).open).toBe(false));
+    // Closed at once; read without waiting, since each wait moves the fake clock on.
+    expect((sheet.element() as HTMLDialogElement).open).toBe(false);
     const snackBar = page.getByRole('status');
     await expect.element(snackBar).toHaveTextContent('Code copied!');
     await vi.advanceTimersByTimeAsync(3999);

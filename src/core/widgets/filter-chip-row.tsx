@@ -29,6 +29,14 @@ export function FilterChipRow({
   const scale = useTextScale();
   // 56 at normal size, growing by as much as the user's setting enlarges a 14-point font.
   const height = 56 + 14 * (scale - 1);
+  const tapped = (chip: string) => {
+    onSelected(chip);
+    // The browser has checked the tapped chip; the caller's selection stands until the caller
+    // gives another, which redraws the chips.
+    for (const radio of document.getElementsByName(name) as NodeListOf<HTMLInputElement>) {
+      radio.checked = radio.value === selected;
+    }
+  };
   const chips = labels.map((chip) => (
     <label key={chip} className="filter-chip t-label-large">
       <input
@@ -39,7 +47,7 @@ export function FilterChipRow({
         checked={chip === selected}
         readOnly
         // A click also comes for the already checked chip and for arrow-key moves.
-        onClick={() => onSelected(chip)}
+        onClick={() => tapped(chip)}
       />
       {chip}
     </label>

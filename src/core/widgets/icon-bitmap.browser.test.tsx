@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
+import { render } from 'vitest-browser-preact';
 import { useIconBitmap } from './icon-bitmap';
 
 // The top-left quarter of the icons' 960 view box, whose top edge is at -960.

@@ -18,7 +18,7 @@ export function Icon({ path, size = 24, className, label, style }: IconProps) {
     height: size,
     viewBox: '0 -960 960 960',
     fill: 'currentColor',
-    focusable: false,
+    focusable: 'false',
     style: { flexShrink: 0, ...style },
   } as const;
   if (label) {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import './pull-to-refresh.css';
 
 /** How far the indicator travels, in px, before a release refreshes. */
@@ -38,7 +38,8 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
   refresh.current = onRefresh;
   const startRefresh = useRef<() => void>(() => {});
 
-  useEffect(() => {
+  // Listening from the first frame drawn, so a pull that starts at once is not lost.
+  useLayoutEffect(() => {
     const element = scroller.current!;
     let mounted = true;
     let start: { x: number; y: number } | null = null;

@@ -1,6 +1,6 @@
 import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import searchPath from '@material-symbols/svg-400/rounded/search.svg?icon';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Notifier } from '../state/cubit';
 import { Icon } from './icon';
 import './search-header.css';
@@ -42,7 +42,9 @@ export function SearchHeader({ hint, onChanged, controller }: SearchHeaderProps)
   const input = useRef<HTMLInputElement>(null);
   const [hasText, setHasText] = useState(() => text.text !== '');
 
-  useEffect(() => {
+  // The field's value is written here rather than given as `defaultValue`, which only sets the
+  // attribute: a value written by script puts the caret at its end, where typing carries on.
+  useLayoutEffect(() => {
     const sync = () => {
       if (input.current && input.current.value !== text.text) input.current.value = text.text;
       setHasText(text.text !== '');
@@ -69,10 +71,9 @@ export function SearchHeader({ hint, onChanged, controller }: SearchHeaderProps)
           type="search"
           enterKeyHint="search"
           autoComplete="off"
-          spellCheck={false}
+          spellcheck={false}
           placeholder={hint}
           aria-label={hint}
-          defaultValue={text.text}
           onChange={(event) => change(event.currentTarget.value)}
         />
         {hasText && (

@@ -1,5 +1,6 @@
-import { Children, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { Children, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifierValue } from '../state/hooks';
+import { whenIdle } from '../when-idle';
 import type { TabsController } from './tabs-controller';
 import './tabs.css';
 
@@ -8,7 +9,9 @@ const REST_FALLBACK_MS = 150;
 
 /**
  * The pages of a TabBar side by side, swiped with CSS scroll-snap. Every page stays mounted (so
- * scroll positions survive); those not selected are inert.
+ * scroll positions survive); those not selected are inert. The selected page is built at once and
+ * the others one per idle moment after it, so that no single task builds them all; a page chosen
+ * before its turn is built at once.
  */
 export function TabPages({ controller, children }: { controller: TabsController; children: ReactNode }) {
   const index = useNotifierValue(controller, (c) => c.index);
@@ -16,6 +19,18 @@ export function TabPages({ controller, children }: { controller: TabsController;
   // The page a selection is bringing into view, until the pages rest there or the user takes over.
   const heading = useRef<number | null>(null);
   const pages = Children.toArray(children);
+  const built = useRef(new Set<number>()).current;
+  built.add(index);
+  const [idleBuilt, setIdleBuilt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `built` grows with `index` and `idleBuilt`
+  useEffect(() => {
+    const next = pages.findIndex((_, i) => !built.has(i));
+    if (next < 0) return;
+    return whenIdle(() => {
+      built.add(next);
+      setIdleBuilt((n) => n + 1);
+    });
+  }, [index, idleBuilt, pages.length]);
 
   useLayoutEffect(() => {
     const element = scroller.current!;
@@ -120,7 +135,7 @@ export function TabPages({ controller, children }: { controller: TabsController;
           aria-labelledby={controller.tabId(i)}
           inert={i !== index}
         >
-          {page}
+          {built.has(i) ? page : null}
         </div>
       ))}
     </div>

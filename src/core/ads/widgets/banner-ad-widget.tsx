@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AD_UNIT_IDS } from '../../../config';
 import { useTabActive } from '../../../features/shell/tab-activity';
 import type { AppLifecycle } from '../../../platform/app-lifecycle';
@@ -194,9 +194,9 @@ export function BannerAdWidget({ retryDelay = 30_000 }: { retryDelay?: number })
   const tabActive = useTabActive();
   const routeActive = useRouteActive();
   const visible = tabActive && routeActive;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, setRedraws] = useState(0);
   const ref = useRef<BannerAdState>(null);
-  ref.current ??= new BannerAdState(sdk, retryDelay, redraw);
+  ref.current ??= new BannerAdState(sdk, retryDelay, () => setRedraws((n) => n + 1));
   const state = ref.current;
   state.sdk = sdk;
   state.retryDelay = retryDelay;
@@ -214,7 +214,8 @@ export function BannerAdWidget({ retryDelay = 30_000 }: { retryDelay?: number })
   const ad = state.bannerAd;
   const shown = state.loaded && ad !== null && consent.canRequestAds;
 
-  useEffect(() => {
+  // Placed before the slot is first painted, so the ad never lags behind its box.
+  useLayoutEffect(() => {
     if (!shown || ad === null || slot === null) return;
     // A hidden tab or a covered route hides its ad: on Android it is a native view over the page.
     ad.place(visible ? slot : null);

@@ -334,11 +334,17 @@ describe('AccessoriesScreen', () => {
         await new Promise(requestAnimationFrame);
       }
       await expect.poll(() => Math.round(top(card()))).toBe(200);
+      const before = top(card());
       card().querySelector('button')!.click();
       await expect.element(page.getByText('Detail of item-41', { exact: true })).toBeVisible();
       await router.navigate(-1);
       await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
-      await expect.poll(() => Math.round(top(card()))).toBe(200);
+      // Within half a pixel of where it stood, also once the rows above have been laid out in idle
+      // moments (scroll anchoring then moves the view by whole pixels).
+      const offBy = () => Math.abs(top(card()) - before);
+      await expect.poll(offBy).toBeLessThan(0.5);
+      for (let i = 0; i < 20; i++) await new Promise(requestAnimationFrame);
+      expect(offBy()).toBeLessThan(0.5);
     });
   });
 });

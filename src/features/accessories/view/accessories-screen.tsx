@@ -95,7 +95,8 @@ export function AccessoriesScreen() {
   const [gridWidth, setGridWidth] = useState<number | null>(null);
 
   useEffect(() => () => controller.dispose(), [controller]);
-  useEffect(() => {
+  // Kept as the view changes, so a tap that opens a detail at once still leaves them behind.
+  useLayoutEffect(() => {
     memory.search = search;
     memory.filters = filters;
     catalogMemory.set(location.key, memory);

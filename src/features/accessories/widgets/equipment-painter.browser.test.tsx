@@ -1,4 +1,4 @@
-import { Profiler } from 'react';
+import { options, type VNode } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme, applyTheme } from '../../../core/theme/app-theme';
 import { AccessoryEntry } from '../../../data/models/accessories';
@@ -198,17 +198,29 @@ describe('AccessoryVisual', () => {
   });
 
   it('shows arriving pictures without redrawing the visuals', async () => {
+    // Every component rendered, counted through the renderer's own hook after each diff.
     const renders: string[] = [];
-    const screen = await renderApp(
-      <Profiler id="visuals" onRender={(_id, phase) => renders.push(phase)}>
-        <AccessoryVisual entry={hat('legendary')} size={64} />
-        <AccessoryVisual entry={{ id: 'blue-scarf', rarity: 'legendary' }} size={64} />
-      </Profiler>,
-    );
-    await expect
-      .poll(() => sources(screen.container))
-      .toEqual([expect.stringMatching(/^data:image\/png;/), expect.stringMatching(/^data:image\/png;/)]);
-    expect(renders).toEqual(['mount']);
+    const previous = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      if (typeof vnode.type === 'function') renders.push(vnode.type.name);
+      previous?.(vnode);
+    };
+    try {
+      const screen = await renderApp(
+        <>
+          <AccessoryVisual entry={hat('legendary')} size={64} />
+          <AccessoryVisual entry={{ id: 'blue-scarf', rarity: 'legendary' }} size={64} />
+        </>,
+      );
+      const mounted = renders.length;
+      await expect
+        .poll(() => sources(screen.container))
+        .toEqual([expect.stringMatching(/^data:image\/png;/), expect.stringMatching(/^data:image\/png;/)]);
+      expect(renders.filter((name) => name === 'AccessoryVisual')).toHaveLength(2);
+      expect(renders.length).toBe(mounted);
+    } finally {
+      options.diffed = previous;
+    }
   });
 
   it('lets go of a picture once no visual shows it, and paints it anew when one does again', async () => {

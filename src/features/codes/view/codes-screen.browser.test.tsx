@@ -195,7 +195,8 @@ describe('CodesScreen', () => {
     expect(message.element().textContent).toBe(
       'Code information has not been loaded yet.\nPull down to refresh.',
     );
-    expect(codesIn(expiredPanel())).toEqual(['Expired code OLD1']);
+    // The page not selected is built in the next idle moment.
+    await expect.poll(() => codesIn(expiredPanel())).toEqual(['Expired code OLD1']);
     await expect
       .element(expiredPanel().getByText('These codes have expired and may no longer work.'))
       .toBeInTheDocument();
@@ -379,7 +380,8 @@ describe('CodesScreen redeemed marks', () => {
     );
     const { repository } = await showScreen(new FakeCodesRepository(), services);
     await repository.answer(remote(new CodesData(codes, [])));
-    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(200));
+    // A long list is drawn a slice per idle moment.
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(200), { timeout: 10_000 });
 
     const list = activePanel().element().querySelector('.code-list-items')!;
     const item = check('CODE100').element().closest('li')!;

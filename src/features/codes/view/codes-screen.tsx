@@ -21,6 +21,7 @@ import { useTabsController } from '../../../core/widgets/tabs-controller';
 import type { CodeEntry } from '../../../data/models/codes';
 import { useRedeemedCodes } from './use-redeemed-codes';
 import './codes-screen.css';
+import { useIdleCount } from '../../../core/widgets/use-idle-count';
 
 const SEARCH_HINT = 'Search codes or rewards…';
 const TAB_LABELS = ['Active', 'Expired'];
@@ -256,12 +257,13 @@ interface CodeListProps {
 }
 
 function CodeList({ codes, empty, onRefresh, note, expired, redeemed, onRedeemedChange }: CodeListProps) {
+  const drawn = useIdleCount(codes.length);
   if (codes.length === 0) return empty;
   return (
     <PullToRefresh onRefresh={onRefresh} className="code-list">
       {note && <p className="code-list-note t-body-small muted">{note}</p>}
       <ul className="code-list-items">
-        {withKeys(codes).map(([key, entry]) => (
+        {withKeys(codes.slice(0, drawn)).map(([key, entry]) => (
           <li key={key}>
             <CodeCard
               entry={entry}

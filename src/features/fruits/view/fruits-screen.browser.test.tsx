@@ -306,6 +306,8 @@ describe('FruitsScreen tier list tab', () => {
       fruit({ id: 'a', name: 'A', rankings: { overall: 'S' } }),
       fruit({ id: 'b', name: 'B', rankings: { overall: 'A' } }),
     ]);
+    // The tier list, not selected, is built in the next idle moment.
+    await expect.element(tierList().getByRole('region', { name: 'Tier A' })).toBeInTheDocument();
     const badges = [...tierList().element().querySelectorAll<HTMLElement>('.tier-badge')];
     expect(badges.map((b) => getComputedStyle(b).backgroundColor)).toEqual([
       'rgb(255, 215, 0)',

@@ -33,6 +33,7 @@ import { tierColor } from '../widgets/fruit-colors';
 import { FruitSymbol } from '../widgets/fruit-symbol';
 import { openFruitDetail } from './fruit-detail-route';
 import './fruits-screen.css';
+import { useIdleCount } from '../../../core/widgets/use-idle-count';
 
 const TAB_LABELS = ['Browse', 'Tier List'];
 const TIER_LIST = 1;
@@ -220,6 +221,7 @@ function FruitGrid({
   const width = useScreenWidth();
   const discovered = useDiscoveredFruits();
   const s = 14 * scale;
+  const drawn = useIdleCount(fruits.length);
   return (
     <ul
       className="fruits-grid"
@@ -228,7 +230,7 @@ function FruitGrid({
         gridAutoRows: 96 + 6 * s,
       }}
     >
-      {fruits.map((fruit, i) => (
+      {fruits.slice(0, drawn).map((fruit, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a document; the filter keeps order
         <li key={`${fruit.id}#${i}`} className="fruits-grid-cell">
           <FruitCard entry={fruit} onTap={() => onOpen(fruit)} collected={discovered.has(fruit.id)} />

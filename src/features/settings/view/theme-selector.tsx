@@ -1,12 +1,13 @@
 import autoPath from '@material-symbols/svg-400/rounded/brightness_auto-fill.svg?icon';
 import darkPath from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?icon';
 import lightPath from '@material-symbols/svg-400/rounded/light_mode-fill.svg?icon';
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useId, useRef } from 'react';
 import { ThemeScope } from '../../../app-scopes';
 import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
 import type { ThemeMode } from '../../../core/theme/theme-cubit';
 import { Icon } from '../../../core/widgets/icon';
+import { useElementWidth } from '../../shell/tab-activity';
 import '../../../core/widgets/filter-chip-row.css';
 import './theme-selector.css';
 
@@ -32,18 +33,8 @@ export function ThemeSelector() {
   const scale = useTextScale();
   const name = useId();
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | null>(null);
-
-  // Measured before the first paint, so the wrong form never shows for a frame.
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  // Known before the first paint, so the wrong form never shows for a frame.
+  const width = useElementWidth(box);
 
   const chips = isLargeText(scale) || (width !== null && width < SEGMENTED_MIN_WIDTH);
   const choose = (next: ThemeMode) => void theme.setMode(next);

@@ -88,7 +88,8 @@ describe('CollectionScreen', () => {
     await showCollection({ discovered: ['f0', 'f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'm1', 'm2', 'gone'] });
     await expect.element(page.getByText('7 / 30 Discovered')).toBeVisible();
     await expect.element(page.getByText('23% complete')).toBeVisible();
-    expect(cards()).toHaveLength(30);
+    // Drawn a screenful at a time, in idle moments.
+    await expect.poll(() => cards().length).toBe(30);
     expect(document.body.textContent).not.toContain('Mutant');
     // Five of each rarity: f0 f1 f2 f3 f4 f6 are in, of which f0 and f6 are common.
     await expect.element(page.getByText('Common: 2/5')).toBeVisible();

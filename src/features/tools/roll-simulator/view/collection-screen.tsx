@@ -2,7 +2,7 @@ import checkPath from '@material-symbols/svg-400/rounded/check_circle-fill.svg?i
 import helpPath from '@material-symbols/svg-400/rounded/help.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { useNavigate } from '../../../../core/navigation/router';
 import { useCubitState } from '../../../../core/state/hooks';
@@ -23,8 +23,10 @@ import { useFavouriteIds } from '../../../favourites/widgets/use-favourites';
 import { openFruitDetail } from '../../../fruits/view/fruit-detail-route';
 import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
 import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
+import { useElementWidth } from '../../../shell/tab-activity';
 import { baseFruits, countDiscovered } from '../widgets/collection-progress';
 import './collection-screen.css';
+import { useIdleCount } from '../../../../core/widgets/use-idle-count';
 
 const FILTERS = ['All', 'Common', 'Uncommon', 'Rare', 'Legendary', 'Mythical'];
 const STAT_RARITIES: readonly FruitRarity[] = ['common', 'uncommon', 'rare', 'legendary', 'mythical'];
@@ -115,23 +117,15 @@ function CollectionGrid({
   const scale = useTextScale();
   const favourites = useFavouriteIds('fruits');
   const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = grid.current!;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const columns = collectionColumns(width, scale);
+  const columns = collectionColumns(useElementWidth(grid) ?? 0, scale);
+  const drawn = useIdleCount(fruits.length);
   return (
     <div
       ref={grid}
       className="collection-grid"
       style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, gridAutoRows: 80 * scale + 116 }}
     >
-      {fruits.map((fruit) => (
+      {fruits.slice(0, drawn).map((fruit) => (
         <CollectionCard
           key={fruit.id}
           fruit={fruit}

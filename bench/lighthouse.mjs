@@ -1,0 +1,91 @@
+// Lighthouse 12 with its mobile preset (a mid-range phone, simulated slow 4G and 4× CPU) on a first
+// visit, nothing stored, of the app and of the empty reference page, both served compressed by the
+// app server as a static host would serve them.
+import { createServer } from 'node:net';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { row } from './report.mjs';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** One Lighthouse run on `url` in the browser listening on `port`. */
+async function audit(url, port) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: CATEGORIES,
+  });
+  const { categories, audits, runtimeError } = result.lhr;
+  if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.code} ${runtimeError.message}`);
+  const missed = Object.values(audits)
+    .filter((a) => a.score !== null && a.score < 1 && ['binary', 'numeric'].includes(a.scoreDisplayMode))
+    .map((a) => a.id);
+  return {
+    performance: categories.performance.score,
+    accessibility: categories.accessibility.score,
+    bestPractices: categories['best-practices'].score,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+    missed,
+  };
+}
+
+export async function measureLighthouse(bench, runs) {
+  const port = await freePort();
+  // A browser of its own, which Lighthouse drives over its debugging port.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+  });
+  const app = [];
+  const reference = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      app.push(await audit(`${bench.urls.app}/`, port));
+      reference.push(await audit(`${bench.urls.reference}/`, port));
+    }
+  } finally {
+    await browser.close();
+  }
+  const pick = (list, key) => list.map((r) => r[key]);
+  const score = (figure, key, budget) =>
+    row({
+      figure: `Lighthouse ${figure}`,
+      unit: 'count',
+      value: pick(app, key),
+      reference: pick(reference, key),
+      budget: `≥ ${budget}`,
+      within: (v) => v >= budget,
+    });
+  const metric = (figure, key, unit) =>
+    row({ figure: `Lighthouse ${figure}`, unit, value: pick(app, key), reference: pick(reference, key) });
+  // The audits that fell short in any run, so that a missed score says where it was lost.
+  const missed = [...new Set(app.flatMap((r) => r.missed))].sort();
+  return [
+    score('performance', 'performance', 0.95),
+    score('accessibility', 'accessibility', 1),
+    score('best practices', 'bestPractices', 1),
+    metric('largest contentful paint', 'lcp', 'ms'),
+    metric('total blocking time', 'tbt', 'ms'),
+    metric('cumulative layout shift', 'cls', 'count'),
+    row({
+      figure: `Lighthouse audits short of full marks${missed.length ? `: ${missed.join(', ')}` : ''}`,
+      unit: 'count',
+      value: missed.length,
+    }),
+  ];
+}

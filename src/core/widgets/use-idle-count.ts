@@ -1,0 +1,19 @@
+import { useEffect, useState } from 'react';
+import { whenIdle } from '../when-idle';
+
+/** Items drawn at once, enough to fill a phone's screen, and then per idle moment. */
+export const IDLE_SLICE = 12;
+
+/**
+ * How many of a list's `count` items to draw: a screenful at once, then a slice more in each idle
+ * moment, so that a long list is built in short tasks rather than one that holds the page. What
+ * has been drawn stays drawn when the list changes.
+ */
+export function useIdleCount(count: number): number {
+  const [drawn, setDrawn] = useState(IDLE_SLICE);
+  useEffect(() => {
+    if (drawn >= count) return;
+    return whenIdle(() => setDrawn((n) => n + IDLE_SLICE));
+  }, [drawn, count]);
+  return Math.min(count, drawn);
+}
