@@ -159,6 +159,8 @@ test('favourites: stars, the Fruits chip, the accessories switch and the collect
   await page.goto('/');
   await openSettings(page);
   await confirmTile(page, /Clear cached data/, 'Clear');
+  // The clear has finished, and the dialog's history entry with it, before the page is left.
+  await expect(page.getByText('Cache cleared')).toBeVisible();
   await page.goto('/');
   await expect(
     (await openTab(page, 'Fruits')).getByRole('button', { name: 'Favourite Spin' }),
