@@ -14,15 +14,27 @@ import { eagerCompile, SEPARATE_REACT } from '../scripts/startup-build.mjs';
 export const RESULTS = resolve(process.env.BENCH_RESULTS ?? 'bench/results');
 export const APP_DIST = join(RESULTS, 'build/app');
 export const REFERENCE_DIST = join(RESULTS, 'build/reference');
+export const APP_NO_ADS_DIST = join(RESULTS, 'build/app-no-ads');
 export const VIEWPORT = { width: 360, height: 800 };
 // A phone's density, 1080×2400 pixels. At density 1 Chromium scrolls a scroll box on the main
 // thread where a phone scrolls it on the compositor, and it draws a ninth of a phone's pixels.
 export const DEVICE_SCALE_FACTOR = 3;
 export const CPU_THROTTLING = 4;
 
-/** Builds the app and the reference page with the same toolchain, into the bench's own folders. */
-export async function buildBoth() {
+/**
+ * Builds the app, its web edition without ads (VITE_WEB_ADS=off, as deployed) and the reference
+ * page with the same toolchain, into the bench's own folders.
+ */
+export async function buildAll() {
   await build({ logLevel: 'warn', build: { outDir: APP_DIST, emptyOutDir: true } });
+  const webAds = process.env.VITE_WEB_ADS;
+  process.env.VITE_WEB_ADS = 'off';
+  try {
+    await build({ logLevel: 'warn', build: { outDir: APP_NO_ADS_DIST, emptyOutDir: true } });
+  } finally {
+    if (webAds === undefined) delete process.env.VITE_WEB_ADS;
+    else process.env.VITE_WEB_ADS = webAds;
+  }
   await build({
     root: 'bench/reference',
     configFile: false,
@@ -101,12 +113,14 @@ export async function startBench() {
   const servers = {
     app: createAppServer({ dist: APP_DIST }),
     app10x: createAppServer({ dist: APP_DIST, content: tenfoldAccessoriesContent() }),
+    appNoAds: createAppServer({ dist: APP_NO_ADS_DIST }),
     reference: createAppServer({ dist: REFERENCE_DIST }),
   };
   const urls = {};
   for (const [name, server] of Object.entries(servers)) urls[name] = await listen(server);
   await warm(urls.app, APP_DIST);
   await warm(urls.app10x, APP_DIST);
+  await warm(urls.appNoAds, APP_NO_ADS_DIST);
   await warm(urls.reference, REFERENCE_DIST);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');

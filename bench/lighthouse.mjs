@@ -52,19 +52,26 @@ export async function measureLighthouse(bench, runs) {
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
   });
   const app = [];
+  const noAds = [];
   const reference = [];
   try {
     for (let i = 0; i < runs; i++) {
       app.push(await audit(`${bench.urls.app}/`, port));
+      noAds.push(await audit(`${bench.urls.appNoAds}/`, port));
       reference.push(await audit(`${bench.urls.reference}/`, port));
     }
   } finally {
     await browser.close();
   }
+  return [...figures('', app, reference), ...figures(' (web edition without ads)', noAds, reference)];
+}
+
+/** The rows of one build's runs, `edition` naming the build in each figure. */
+function figures(edition, app, reference) {
   const pick = (list, key) => list.map((r) => r[key]);
   const score = (figure, key, budget) =>
     row({
-      figure: `Lighthouse ${figure}`,
+      figure: `Lighthouse${edition} ${figure}`,
       unit: 'count',
       value: pick(app, key),
       reference: pick(reference, key),
@@ -72,7 +79,12 @@ export async function measureLighthouse(bench, runs) {
       within: (v) => v >= budget,
     });
   const metric = (figure, key, unit) =>
-    row({ figure: `Lighthouse ${figure}`, unit, value: pick(app, key), reference: pick(reference, key) });
+    row({
+      figure: `Lighthouse${edition} ${figure}`,
+      unit,
+      value: pick(app, key),
+      reference: pick(reference, key),
+    });
   // The audits that fell short in any run, so that a missed score says where it was lost.
   const missed = [...new Set(app.flatMap((r) => r.missed))].sort();
   return [
@@ -83,7 +95,7 @@ export async function measureLighthouse(bench, runs) {
     metric('total blocking time', 'tbt', 'ms'),
     metric('cumulative layout shift', 'cls', 'count'),
     row({
-      figure: `Lighthouse audits short of full marks${missed.length ? `: ${missed.join(', ')}` : ''}`,
+      figure: `Lighthouse${edition} audits short of full marks${missed.length ? `: ${missed.join(', ')}` : ''}`,
       unit: 'count',
       value: missed.length,
     }),

@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 import { measureBundle } from './bundle.mjs';
 import { measureFloors } from './floors.mjs';
 import { measureRoll, measureScroll } from './frames.mjs';
-import { buildBoth, CPU_THROTTLING, DEVICE_SCALE_FACTOR, RESULTS, startBench, VIEWPORT } from './harness.mjs';
+import { buildAll, CPU_THROTTLING, DEVICE_SCALE_FACTOR, RESULTS, startBench, VIEWPORT } from './harness.mjs';
 import { measureHeap } from './heap.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureParsing } from './parse.mjs';
@@ -49,8 +49,8 @@ if (unknown.length) {
 const rows = [];
 let bench = null;
 try {
-  console.log('Building the app and the reference page…');
-  await buildBoth();
+  console.log('Building the app, its web edition without ads and the reference page…');
+  await buildAll();
   bench = await startBench();
   for (const name of chosen) {
     console.log(`Measuring ${name}…`);
