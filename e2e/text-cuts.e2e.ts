@@ -27,3 +27,26 @@ for (const size of SCREEN_SIZES) {
     if (size.width <= 360) expect(cut).toBeGreaterThan(0);
   });
 }
+
+test('the accessory cards show their highlight whole, at every size and at text scale 1 and 2', async ({
+  page,
+}) => {
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(size);
+    for (const scale of [1, 2]) {
+      await page.goto(`/content/accessories?textScale=${scale}`);
+      const highlights = page.locator('.accessory-card-highlight');
+      await expect(highlights.first()).toBeVisible();
+      const cut = await highlights.evaluateAll((elements) =>
+        elements
+          .filter(
+            (element) =>
+              element.scrollHeight > element.clientHeight + 1 ||
+              element.scrollWidth > element.clientWidth + 1,
+          )
+          .map((element) => element.textContent),
+      );
+      expect(cut, `${size.width}×${size.height} at ${scale}×`).toEqual([]);
+    }
+  }
+});
