@@ -417,10 +417,11 @@ test.describe('the snack bar', () => {
 });
 
 test.describe('no layout shift on Home', () => {
-  // The placeholder has the card's height for a head row, a code and a reward of one line each,
-  // which the published first code has at these sizes (at 320 the tally of codes not redeemed
-  // wraps under the title, which the placeholder cannot know).
+  // The placeholder lays the head row out as the card does, and has the card's height for a code
+  // and a reward of one line each, which the published first code has at these sizes (at 320 the
+  // tally of codes not redeemed wraps under the title).
   const CASES = [
+    { size: SIZES[0], scale: 1 },
     { size: SIZES[1], scale: 1 },
     { size: SIZES[4], scale: 1 },
     { size: SIZES[3], scale: 2 },

@@ -103,7 +103,9 @@ function ActiveCodesCard({ onRetry, onSeeAll }: { onRetry: () => void; onSeeAll:
   const [redeemed, onRedeemedChange] = useRedeemedCodes();
   switch (state.status) {
     case 'loading':
-      return <ShimmerSummaryCard />;
+      // The head as it will be drawn, unseen: where large text or a narrow screen wraps its tally,
+      // the placeholder grows the same row.
+      return <ShimmerSummaryCard shape={<ActiveCodesHead count={88} open={88} shape />} />;
     case 'error':
       return <ErrorRetry message={state.message} onRetry={onRetry} />;
     case 'loaded': {
@@ -112,21 +114,7 @@ function ActiveCodesCard({ onRetry, onSeeAll }: { onRetry: () => void; onSeeAll:
       const featured = open[0];
       return (
         <section className="home-codes" aria-label="Active Codes">
-          <div className="home-codes-head">
-            <Icon path={clipboardPath} size={22} />
-            {/* Element Timing records text by the element holding it: the card's title paints with the card. */}
-            <h2 className="t-title-medium home-codes-title" elementtiming="home-active-codes">
-              Active Codes
-            </h2>
-            <span className="home-codes-tally">
-              {count > 0 && (
-                <span className="home-codes-open t-label-medium">
-                  {open.length === 0 ? 'All redeemed' : `${open.length} not redeemed`}
-                </span>
-              )}
-              <span className="home-codes-count t-label-medium">{count}</span>
-            </span>
-          </div>
+          <ActiveCodesHead count={count} open={open.length} />
           {count === 0 ? (
             <p className="home-codes-none t-body-medium">
               <Icon path={infoPath} size={20} />
@@ -157,6 +145,34 @@ function ActiveCodesCard({ onRetry, onSeeAll }: { onRetry: () => void; onSeeAll:
     default:
       return null;
   }
+}
+
+/**
+ * The codes card's title row: the title, how many codes are not yet redeemed, and the total. As a
+ * placeholder's `shape` it is laid out unseen, unheard and untimed.
+ */
+function ActiveCodesHead({ count, open, shape = false }: { count: number; open: number; shape?: boolean }) {
+  return (
+    <div className="home-codes-head" aria-hidden={shape || undefined}>
+      <Icon path={clipboardPath} size={22} />
+      {shape ? (
+        <span className="t-title-medium home-codes-title">Active Codes</span>
+      ) : (
+        // Element Timing records text by the element holding it: the card's title paints with the card.
+        <h2 className="t-title-medium home-codes-title" elementtiming="home-active-codes">
+          Active Codes
+        </h2>
+      )}
+      <span className="home-codes-tally">
+        {count > 0 && (
+          <span className="home-codes-open t-label-medium">
+            {open === 0 ? 'All redeemed' : `${open} not redeemed`}
+          </span>
+        )}
+        <span className="home-codes-count t-label-medium">{count}</span>
+      </span>
+    </div>
+  );
 }
 
 /** The first active code not yet redeemed; a long press opens it as a full card in a sheet. */
