@@ -6,14 +6,10 @@ const ELLIPSIS = '…';
 const TRAILING = /[\s,;:.•·–—-]+$/u;
 
 /**
- * The most whole words of `text`, with an ellipsis, that `probe` shows within its lines; null
- * when the whole text fits, or when not even the first word does (the line clamp then cuts it).
+ * The most whole words of `text`, with an ellipsis, for which `fits` holds; null when the whole
+ * text fits, or when not even the first word does (the caller's own clipping then cuts it).
  */
-function cutAtWord(probe: HTMLElement, text: string): string | null {
-  const fits = (candidate: string) => {
-    probe.textContent = candidate;
-    return probe.scrollHeight <= probe.clientHeight + 1;
-  };
+export function cutAtWord(text: string, fits: (candidate: string) => boolean): string | null {
   if (fits(text)) return null;
   const words = text.split(/\s+/u);
   const candidate = (count: number) => `${words.slice(0, count).join(' ').replace(TRAILING, '')}${ELLIPSIS}`;
@@ -25,6 +21,12 @@ function cutAtWord(probe: HTMLElement, text: string): string | null {
     else high = middle - 1;
   }
   return low === 0 ? null : candidate(low);
+}
+
+/** Whether `candidate` stands within `probe`'s lines. */
+function fitsLines(probe: HTMLElement, candidate: string): boolean {
+  probe.textContent = candidate;
+  return probe.scrollHeight <= probe.clientHeight + 1;
 }
 
 export interface ClampedTextProps {
@@ -61,7 +63,7 @@ export function ClampedText({ text, lines, className = '', element: Element = 'p
         webkitLineClamp: String(lines),
       });
       element.after(probe);
-      setCut(cutAtWord(probe, text));
+      setCut(cutAtWord(text, (candidate) => fitsLines(probe, candidate)));
       probe.remove();
     };
     measure();

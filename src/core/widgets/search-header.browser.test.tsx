@@ -61,4 +61,24 @@ describe('SearchHeader', () => {
     ]);
     await expect.element(page.getByPlaceholder(HINT)).toBeVisible();
   });
+
+  it('shows the whole hint where it fits, and its first whole words with an ellipsis where it does not', async () => {
+    await renderApp(
+      <div style={{ width: '180px' }}>
+        <SearchHeader hint={HINT} onChanged={() => {}} />
+      </div>,
+    );
+    const field = page.getByRole('searchbox', { name: HINT });
+    const shown = () => field.element().getAttribute('placeholder')!;
+    // 180 points leave the input room for some of the hint's words, not all.
+    await expect.poll(shown).not.toBe(HINT);
+    expect(shown().endsWith('…')).toBe(true);
+    const kept = shown().slice(0, -1);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(HINT.startsWith(kept)).toBe(true);
+    expect(HINT.charAt(kept.length), `"${shown()}" ends mid-word`).toBe(' ');
+
+    (field.element().closest('div[style]') as HTMLElement).style.width = '600px';
+    await expect.element(field).toHaveAttribute('placeholder', HINT);
+  });
 });

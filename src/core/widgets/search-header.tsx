@@ -2,6 +2,7 @@ import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import searchPath from '@material-symbols/svg-400/rounded/search.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Notifier } from '../state/cubit';
+import { cutAtWord } from './clamped-text';
 import { Icon } from './icon';
 import './search-header.css';
 
@@ -55,6 +56,36 @@ export function SearchHeader({ hint, onChanged, controller }: SearchHeaderProps)
 
   useEffect(() => () => own.dispose(), [own]);
 
+  // A placeholder cannot wrap: where the field is too narrow for the hint (large text), it shows
+  // the hint's first whole words with an ellipsis rather than a word cut short.
+  const [shownHint, setShownHint] = useState(hint);
+  useLayoutEffect(() => {
+    const element = input.current!;
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) return;
+    let width = -1;
+    const fitHint = () => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      if (width === 0) return;
+      context.font = getComputedStyle(element).font;
+      setShownHint(cutAtWord(hint, (candidate) => context.measureText(candidate).width <= width) ?? hint);
+    };
+    fitHint();
+    const observer = new ResizeObserver(fitHint);
+    observer.observe(element);
+    let live = true;
+    // The web fonts change the widths of words once they arrive.
+    void document.fonts?.ready.then(() => {
+      width = -1;
+      if (live) fitHint();
+    });
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [hint]);
+
   const change = (value: string) => {
     text.text = value;
     setHasText(value !== '');
@@ -72,7 +103,7 @@ export function SearchHeader({ hint, onChanged, controller }: SearchHeaderProps)
           enterKeyHint="search"
           autoComplete="off"
           spellcheck={false}
-          placeholder={hint}
+          placeholder={shownHint}
           aria-label={hint}
           onChange={(event) => change(event.currentTarget.value)}
         />
