@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { whenIdle } from '../when-idle';
 import './clamped-text.css';
 
 const ELLIPSIS = '…';
@@ -66,18 +67,30 @@ export function ClampedText({ text, lines, className = '', element: Element = 'p
       setCut(cutAtWord(text, (candidate) => fitsLines(probe, candidate)));
       probe.remove();
     };
-    measure();
+    // Out of sight (a card built ahead of its reveal), the trial layouts wait for an idle moment
+    // of their own rather than lengthen the task that built the view.
+    let cancelIdle: (() => void) | null = null;
+    if (element.checkVisibility?.({ visibilityProperty: true }) === false) {
+      width = element.clientWidth;
+      cancelIdle = whenIdle(measure);
+    } else {
+      measure();
+    }
     const observer = new ResizeObserver(() => {
       if (element.clientWidth !== width) measure();
     });
     observer.observe(element);
     let live = true;
-    // The web fonts change the widths of words once they arrive.
-    void document.fonts?.ready.then(() => {
-      if (live) measure();
-    });
+    // Web fonts still on their way (perhaps asked for by this very layout) change the widths of
+    // words once they arrive; fonts already there change nothing, so no second measure.
+    if (document.fonts && document.fonts.status !== 'loaded') {
+      void document.fonts.ready.then(() => {
+        if (live) measure();
+      });
+    }
     return () => {
       live = false;
+      cancelIdle?.();
       observer.disconnect();
     };
   }, [text, lines]);
