@@ -6,9 +6,9 @@ import { ClampedText } from './clamped-text';
 const LONG =
   'Around 100,000 Beli a full day of grinding, spent on the sea with a crew, before the raid boss finally appears near the volcano island.';
 
-async function show(text: string, lines: number, width = 200) {
+async function show(text: string, lines: number, width = 200, visibility: 'visible' | 'hidden' = 'visible') {
   await renderApp(
-    <div style={{ width, font: '14px/20px sans-serif' }}>
+    <div style={{ width, font: '14px/20px sans-serif', visibility }}>
       <ClampedText text={text} lines={lines} />
     </div>,
   );
@@ -32,6 +32,13 @@ describe('ClampedText', () => {
     expect(box.clientHeight).toBeLessThanOrEqual(lines * 20 + 1);
     // Read whole by assistive technology.
     await expect.element(page.getByText(LONG)).toBeInTheDocument();
+  });
+
+  it('built out of sight, is cut all the same once it shows', async () => {
+    const box = await show(LONG, 2, 200, 'hidden');
+    await expect.poll(() => visibleText(box)).toMatch(/[^\s,]…$/u);
+    (box.parentElement as HTMLElement).style.visibility = 'visible';
+    expect(box.scrollHeight).toBeLessThanOrEqual(box.clientHeight + 1);
   });
 
   it('leaves a text that fits whole, without an ellipsis', async () => {
