@@ -1,6 +1,7 @@
 import { WEB_ADS } from '../config';
-import { adSimulationFrom, SimulatedMobileAds, SimulatedUmpSdk } from './ads-simulator';
+import { adSimulationFrom } from './ads-simulation';
 import type { UmpSdk } from './consent';
+import { deferredAds } from './deferred-ads';
 import type { MobileAdsSdk } from './mobile-ads';
 import { NO_ADS } from './no-ads';
 import { isNativePlatform } from './platform';
@@ -25,8 +26,13 @@ export function adsEnabled(): boolean {
 export function adsPlatform(): AdsPlatform {
   if (current === null && !adsEnabled()) current = NO_ADS;
   if (current === null) {
+    // Read now: the address changes as the app navigates.
     const simulation = adSimulationFrom(globalThis.location?.search ?? '');
-    current = { mobileAds: new SimulatedMobileAds(simulation), ump: new SimulatedUmpSdk(simulation) };
+    // The simulator draws nothing before the first frame, so its code is fetched on first use.
+    current = deferredAds(async () => {
+      const { SimulatedMobileAds, SimulatedUmpSdk } = await import('./ads-simulator');
+      return { mobileAds: new SimulatedMobileAds(simulation), ump: new SimulatedUmpSdk(simulation) };
+    });
   }
   return current;
 }

@@ -2,7 +2,7 @@ import { documentUrl } from '../../config';
 import type { Clock } from '../../core/dates';
 import type { HttpClient } from '../../platform/http';
 import type { PreferencesStore } from '../../platform/preferences';
-import { AccessoriesData } from '../models/accessories';
+import type { AccessoriesData } from '../models/accessories';
 import { PreferencesContentCache } from '../sources/content-cache';
 import { ContentRemoteSource, DEFAULT_TIMEOUT_MS, FetchException } from '../sources/content-remote-source';
 import { ContentRepository, type ContentRepositoryParts, type ContentResult } from './content-repository';
@@ -55,7 +55,7 @@ export class AccessoriesRepository extends ContentRepository<AccessoriesData, Ac
   }) {
     super(
       {
-        parse: AccessoriesData.parse,
+        parse: async (text) => (await import('../models/accessories')).AccessoriesData.parse(text),
         rejectEmpty: { isEmpty: (data) => data.isEmpty, message: EMPTY_CATALOG_MESSAGE },
         unavailableSkipsFallback: false,
       },

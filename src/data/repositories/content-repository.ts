@@ -24,7 +24,8 @@ export const NO_CONTENT: ContentResult<never, 'none'> = Object.freeze({
 
 /** What differs between the kinds of content. */
 export interface ContentRules<D> {
-  readonly parse: (text: string) => D;
+  /** May be asynchronous, so that a parser Home does not need is fetched with its first document. */
+  readonly parse: (text: string) => D | Promise<D>;
   /** When set, a parsed document for which this is true is refused with this message. */
   readonly rejectEmpty?: { readonly isEmpty: (data: D) => boolean; readonly message: string };
   /** On "not available yet": true returns at once; false still falls back to local copies first. */
@@ -61,7 +62,7 @@ export class ContentRepository<D, S extends ContentSource = ContentSource> {
     let data: D;
     try {
       text = await this.remote.fetch();
-      data = this.parseChecked(text);
+      data = await this.parseChecked(text);
     } catch (error) {
       return this.fallback(error);
     }
@@ -91,8 +92,8 @@ export class ContentRepository<D, S extends ContentSource = ContentSource> {
     return { ...(NO_CONTENT as unknown as ContentResult<D, S>), error, unavailable };
   }
 
-  private parseChecked(text: string): D {
-    const data = this.rules.parse(text);
+  private async parseChecked(text: string): Promise<D> {
+    const data = await this.rules.parse(text);
     const rule = this.rules.rejectEmpty;
     if (rule?.isEmpty(data)) throw new FormatError(rule.message);
     return data;
@@ -102,7 +103,7 @@ export class ContentRepository<D, S extends ContentSource = ContentSource> {
     try {
       const cached = await this.cache.read();
       if (!cached) return null;
-      return this.result('cache', this.parseChecked(cached.json), cached.fetchedAt, null);
+      return this.result('cache', await this.parseChecked(cached.json), cached.fetchedAt, null);
     } catch {
       return null;
     }
@@ -111,7 +112,7 @@ export class ContentRepository<D, S extends ContentSource = ContentSource> {
   private async readIncluded(): Promise<ContentResult<D, S> | null> {
     if (!this.includedCatalogLoader) return null;
     try {
-      const data = this.parseChecked(await this.includedCatalogLoader());
+      const data = await this.parseChecked(await this.includedCatalogLoader());
       return this.result('bundled', data, null, null);
     } catch {
       return null;

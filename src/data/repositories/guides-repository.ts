@@ -2,7 +2,7 @@ import { documentUrl } from '../../config';
 import type { Clock } from '../../core/dates';
 import type { HttpClient } from '../../platform/http';
 import type { PreferencesStore } from '../../platform/preferences';
-import { GuidesData } from '../models/guides';
+import type { GuidesData } from '../models/guides';
 import { PreferencesContentCache } from '../sources/content-cache';
 import { ContentRemoteSource, DEFAULT_TIMEOUT_MS, FetchException } from '../sources/content-remote-source';
 import { ContentRepository, type ContentRepositoryParts, type ContentResult } from './content-repository';
@@ -48,7 +48,10 @@ export class GuidesRepository extends ContentRepository<GuidesData, GuidesSource
     clock: Clock;
   }) {
     super(
-      { parse: GuidesData.parse, unavailableSkipsFallback: true },
+      {
+        parse: async (text) => (await import('../models/guides')).GuidesData.parse(text),
+        unavailableSkipsFallback: true,
+      },
       { ...parts, includedCatalogLoader: null },
     );
   }
