@@ -237,16 +237,22 @@ test.describe('the page scrolls as one', () => {
     await start(page, { width: 320, height: 640 }, 1);
     await SCREENS.find((screen) => screen.name === 'Guides')!.open(page);
     const scroller = page.locator('.guides-screen');
-    await scrollContent(page);
-    const scrolled = await scroller.evaluate((element) => element.scrollTop);
+    // Into the middle of the list, where a player taps a guide (at the very bottom, the banner
+    // leaving with the pushed page takes its height off the scroll range).
+    const { height: viewHeight } = page.viewportSize()!;
+    await expect(page.locator('.guide-card').first()).toBeVisible();
+    const scrolled = await scroller.evaluate((element) => {
+      element.scrollTop = Math.min(600, element.scrollHeight - element.clientHeight - 200);
+      return element.scrollTop;
+    });
     expect(scrolled, 'the list scrolled').toBeGreaterThan(100);
+    await page.waitForTimeout(200);
     // A tap where the player sees the card: a locator's click would first scroll it into view.
     const cards = page.locator('.guide-card');
-    const { height } = page.viewportSize()!;
     let tapped: Box | null = null;
     for (let i = 0; i < (await cards.count()) && tapped === null; i += 1) {
       const card = await box(cards.nth(i));
-      if (card.y > height * 0.25 && card.y + card.height < height * 0.85) tapped = card;
+      if (card.y > viewHeight * 0.25 && card.y + card.height < viewHeight * 0.85) tapped = card;
     }
     expect(tapped, 'a card in the middle of the screen').not.toBeNull();
     await page.mouse.click(tapped!.x + tapped!.width / 2, tapped!.y + tapped!.height / 2);
@@ -286,7 +292,10 @@ test.describe('large text', () => {
     await expect(chips.first()).toBeVisible();
     expect(await whole(chips)).toEqual([]);
     await page.keyboard.press('Escape');
+    // The sheet's own history entry goes first; only then does back leave the catalogue.
+    await expect(sheet).toBeHidden();
     await page.goBack();
+    await expect(page).not.toHaveURL(/\/content\//);
 
     await tabPage(page, 'Home')
       .getByRole('button', { name: /^Guides/ })
@@ -306,7 +315,9 @@ test.describe('large text', () => {
     expect(hint.needed).toBeLessThanOrEqual(hint.room);
     await expect(page.getByRole('button', { name: 'Jump' })).toBeInViewport({ ratio: 1 });
     await page.goBack();
+    await expect(field).toBeHidden();
     await page.goBack();
+    await expect(page).not.toHaveURL(/\/content\//);
 
     await tabPage(page, 'Home')
       .getByRole('button', { name: /^Fruit Roll/ })
