@@ -11,6 +11,11 @@ export interface SharedPage {
   readonly path: string;
 }
 
+/** A content page as it is shared: its title, and a line naming the app. */
+export function contentPage(title: string, path: string): SharedPage {
+  return { title, text: `${title} on Tesserin, a fan-made Blox Fruits companion`, path };
+}
+
 /**
  * Shares a page through the system's share sheet. Where there is none, or it is refused, the
  * address is copied instead and the snack bar says so; a sheet the player closed does nothing.

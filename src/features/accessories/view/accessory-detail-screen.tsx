@@ -18,7 +18,7 @@ import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
-import { ShareButton } from '../../../core/widgets/share-button';
+import { contentPage, ShareButton } from '../../../core/widgets/share-button';
 import {
   AccessoryAvailability,
   type AccessoryEntry,
@@ -78,13 +78,7 @@ export function AccessoryDetailScreen({ entry }: { entry: AccessoryEntry }) {
             leading={<BackButton />}
             actions={
               <>
-                <ShareButton
-                  page={{
-                    title: entry.name,
-                    text: `${entry.name} on Tesserin, a fan-made Blox Fruits companion`,
-                    path: ACCESSORY_DETAIL.to({ id: entry.id }),
-                  }}
-                />
+                <ShareButton page={contentPage(entry.name, ACCESSORY_DETAIL.to({ id: entry.id }))} />
                 <FavouriteStar kind="accessories" id={entry.id} name={entry.name} />
               </>
             }

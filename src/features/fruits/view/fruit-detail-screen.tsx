@@ -11,7 +11,7 @@ import { useTextScale } from '../../../core/theme/text-scale';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
-import { ShareButton } from '../../../core/widgets/share-button';
+import { contentPage, ShareButton } from '../../../core/widgets/share-button';
 import {
   type FruitAbility,
   type FruitEntry,
@@ -86,13 +86,7 @@ export function FruitDetailScreen({ entry, fruits }: FruitDetailScreenProps) {
             }
             actions={
               <>
-                <ShareButton
-                  page={{
-                    title: entry.name,
-                    text: `${entry.name} on Tesserin, a fan-made Blox Fruits companion`,
-                    path: FRUIT_DETAIL.to({ id: entry.id }),
-                  }}
-                />
+                <ShareButton page={contentPage(entry.name, FRUIT_DETAIL.to({ id: entry.id }))} />
                 <FavouriteStar kind="fruits" id={entry.id} name={entry.name} />
               </>
             }

@@ -16,7 +16,7 @@ import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { ClampedText } from '../../../core/widgets/clamped-text';
 import { Icon } from '../../../core/widgets/icon';
-import { ShareButton } from '../../../core/widgets/share-button';
+import { contentPage, ShareButton } from '../../../core/widgets/share-button';
 import type { GuideEntry, GuideLevelCard, GuideSection } from '../../../data/models/guides';
 import { keyed } from '../../accessories/view/accessory-detail-screen';
 import { BackButton } from '../../accessories/view/back-button';
@@ -85,12 +85,7 @@ export function GuideDetailScreen({ guide }: { guide: GuideEntry }) {
 }
 
 function ShareGuideButton({ guide }: { guide: GuideEntry }) {
-  const page = {
-    title: guide.title,
-    text: `${guide.title} on Tesserin, a fan-made Blox Fruits companion`,
-    path: GUIDE_DETAIL.to({ id: guide.id }),
-  };
-  return <ShareButton page={page} />;
+  return <ShareButton page={contentPage(guide.title, GUIDE_DETAIL.to({ id: guide.id }))} />;
 }
 
 function PlainGuide({ guide }: { guide: GuideEntry }) {
