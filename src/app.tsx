@@ -1,27 +1,10 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { ThemeScope } from './app-scopes';
-import { AdNavigationController, AdNavigationObserver } from './core/ads/ad-navigation-controller';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useAppGraph, useHolder } from './app/app-provider';
 import { AdNavigationWrapper } from './core/ads/ad-navigation-wrapper';
-import { InterstitialAdManager } from './core/ads/interstitial-ad-manager';
 import { observeRouter } from './core/ads/router-observation';
-import { type AppUpdateOffer, AppUpdateSnackBar } from './core/app-update';
+import { AppUpdateSnackBar } from './core/app-update';
 import { followSystemBack } from './core/navigation/follow-system-back';
-import {
-  createBrowserRouter,
-  Navigate,
-  type RouteObject,
-  RouterProvider,
-  useOutlet,
-} from './core/navigation/router';
-import { useServices } from './core/platform-context';
+import { Navigate, type RouteObject, RouterProvider, useOutlet } from './core/navigation/router';
 import { RouteActiveContext } from './core/route-activity';
 import { useCubitState } from './core/state/hooks';
 import { AppTheme, applyTheme } from './core/theme/app-theme';
@@ -45,39 +28,22 @@ function useSystemDark(): boolean {
   );
 }
 
-/** The app's one ad-navigation controller, for the wrapper around the routes. */
-const NavigationContext = createContext<AdNavigationController>(null as unknown as AdNavigationController);
-
 /** The root view: the theme mode in effect, and the router with the shell as its home. */
-export function TesserinApp({ textScale = 1, updates }: { textScale?: number; updates?: AppUpdateOffer }) {
-  const mode = useCubitState(ThemeScope.useHolder());
+export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
+  const mode = useCubitState(useHolder('theme'));
   const systemDark = useSystemDark();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   // Before the browser paints: a stored dark mode is in effect on the very first frame.
   useLayoutEffect(() => applyTheme(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
-  const router = useMemo(() => createBrowserRouter(appRoutes()), []);
-  const { lifecycle, preferences, clock, systemBack } = useServices();
-  useEffect(() => followSystemBack(router, systemBack), [router, systemBack]);
-  const [navigation] = useState(
-    () =>
-      new AdNavigationController({
-        lifecycle,
-        interstitials: InterstitialAdManager.shared(
-          () => new InterstitialAdManager({ preferences, now: clock }),
-        ),
-      }),
-  );
-  const [observer] = useState(() => new AdNavigationObserver(navigation));
+  const { router, observer, updates, services } = useAppGraph();
+  useEffect(() => followSystemBack(router, services.systemBack), [router, services]);
   useEffect(() => observeRouter(router, observer), [router, observer]);
-  useEffect(() => () => navigation.dispose(), [navigation]);
   useEffect(() => trackPressedState(), []);
   return (
     <TextScaleContext value={textScale}>
       <SnackBarProvider>
-        {updates && <AppUpdateSnackBar offer={updates} />}
-        <NavigationContext value={navigation}>
-          <RouterProvider router={router} />
-        </NavigationContext>
+        <AppUpdateSnackBar offer={updates} />
+        <RouterProvider router={router} />
       </SnackBarProvider>
     </TextScaleContext>
   );
@@ -96,9 +62,8 @@ export function appRoutes(): RouteObject[] {
  */
 function RootLayout() {
   const page = useOutlet();
-  const navigation = useContext(NavigationContext);
   return (
-    <AdNavigationWrapper navigation={navigation}>
+    <AdNavigationWrapper>
       <div className="route-base" inert={page !== null} data-covered={page !== null}>
         <RouteActiveContext value={page === null}>
           <AppShell />

@@ -3,35 +3,21 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import includedAccessoriesUrl from '../assets/data/accessories.json?url';
 import { TesserinApp } from './app';
-import { HolderScopes, startHomeHolders } from './app-scopes';
-import { AdConsentController } from './core/ads/ad-consent-controller';
-import { AdConsentBootstrap } from './core/ads/ad-consent-scope';
-import { AppLaunchOpportunity } from './core/ads/app-launch-opportunity';
-import { AppUpdateOffer } from './core/app-update';
+import { AppProvider } from './app/app-provider';
+import { composeApp } from './app/composition';
 import { systemClock } from './core/dates';
-import { OneSignalPushBackend } from './core/notifications/one-signal-push-backend';
-import { PushNotificationsController } from './core/notifications/push-notifications-controller';
-import { PushNotificationsBootstrap } from './core/notifications/push-notifications-scope';
-import { ServicesContext } from './core/platform-context';
 import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
-import { ThemeCubit } from './core/theme/theme-cubit';
 import { afterFrame, whenIdle } from './core/when-idle';
-import { createRepositories } from './data/repositories/repositories';
 import { includedCatalogLoader } from './data/sources/included-catalog';
-import { adsEnabled } from './platform/ads-platform';
-import { DeferredHttpClient } from './platform/http';
 import { createPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/service-worker';
 
+/** The start-up order; `composeApp` makes the objects. */
 async function main() {
   const platform = await createPlatform();
-  const services = { ...platform, clock: systemClock };
   const textScale = platform.accessibility.textScale();
   AppTypography.registerFontLicenses();
-
-  const theme = new ThemeCubit(platform.preferences, 'system');
-  await theme.load();
 
   // Downloads begin once the first frame is on screen: the dashboard paints from stored data, and
   // sending a request costs the main thread time that frame needs. A page started hidden gets no
@@ -41,66 +27,48 @@ async function main() {
     firstFrameShown = resolve;
     setTimeout(resolve, 1000);
   });
-
-  const prefs = platform.preferences;
-  const repositories = createRepositories({
-    http: new DeferredHttpClient(platform.http, firstFrame),
-    preferences: prefs,
-    clock: systemClock,
+  const graph = composeApp(
+    { ...platform, clock: systemClock },
     // Fetched on demand, so the catalogue is not part of the initial JavaScript.
-    includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl),
-  });
+    { firstFrame, includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl) },
+  );
 
+  // A stored dark mode is in effect on the very first frame.
+  await graph.ready('theme');
   // Home's stored data is read meanwhile, so the dashboard is built once, already showing it.
-  const homeHolders = startHomeHolders(repositories, prefs, systemClock);
+  const homeHolders = graph.ready('codes', 'collection', 'redeemedCodes');
 
-  // The app-open history decides, before the first frame, whether the launch screen stays up;
-  // without ads there is no history to read, so it never does.
-  AppLaunchOpportunity.configure({
-    preferences: adsEnabled() ? prefs : null,
-    holdFirstFrame: () => platform.launchScreen.hold(),
-    releaseFirstFrame: () => platform.launchScreen.release(),
-    now: systemClock,
-  });
-  await AppLaunchOpportunity.instance.prepare();
-
-  const push = new PushNotificationsController({
-    backend: new OneSignalPushBackend(),
-    preferences: prefs,
-    enabled: true,
-  });
+  // The app-open history decides, before the first frame, whether the launch screen stays up.
+  await graph.launch.prepare();
+  // From now on a touch, a notification or a trip to the background ends the launch window.
+  const { session, consent, push } = graph;
 
   const scale = await textScale;
   applyTextScale(scale);
-  const { codes, collection, redeemed } = await homeHolders;
-  const updates = new AppUpdateOffer();
+  await homeHolders;
   const root = createRoot(document.getElementById('root')!);
   // Rendered at once rather than in a scheduled task, so the first frame painted is this one.
   flushSync(() =>
     root.render(
-      <ServicesContext value={services}>
-        <HolderScopes
-          theme={theme}
-          codes={codes}
-          collection={collection}
-          redeemed={redeemed}
-          repositories={repositories}
-        >
-          <PushNotificationsBootstrap controller={push} lifecycle={platform.lifecycle}>
-            <AdConsentBootstrap controller={AdConsentController.instance}>
-              <TesserinApp textScale={scale} updates={updates} />
-            </AdConsentBootstrap>
-          </PushNotificationsBootstrap>
-        </HolderScopes>
-      </ServicesContext>,
+      <AppProvider graph={graph}>
+        <TesserinApp textScale={scale} />
+      </AppProvider>,
     ),
   );
   requestAnimationFrame(() => platform.launchScreen.firstFramePainted());
-  afterFrame(firstFrameShown);
+  afterFrame(() => {
+    firstFrameShown();
+    // The app session, consent and push begin a frame later still, clear of the downloads' start.
+    afterFrame(() => {
+      void session?.firstFrame();
+      void consent.start();
+      void push.initialize();
+    });
+  });
   // The web edition's worker and its precache wait for an idle moment after the first frame, so
   // they never compete with it or with the documents' downloads.
   void firstFrame.then(() =>
-    whenIdle(() => void registerServiceWorker((apply) => updates.offer(apply)), 5000),
+    whenIdle(() => void registerServiceWorker((apply) => graph.updates.offer(apply)), 5000),
   );
 }
 

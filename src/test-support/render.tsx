@@ -1,7 +1,9 @@
 import { type JSX, options } from 'preact';
+import { onTestFinished } from 'vitest';
 import { type RenderResult, render } from 'vitest-browser-preact';
-import { FavouritesScope, RedeemedCodesScope } from '../app-scopes';
-import { type Services, ServicesContext } from '../core/platform-context';
+import { AppProvider } from '../app/app-provider';
+import { type AppGraph, composeApp, type GivenParts } from '../app/composition';
+import type { Services } from '../core/app-context';
 import { CONTENT_LOADING } from '../core/state/content-cubit';
 import { AppTheme, applyTheme } from '../core/theme/app-theme';
 import { applyTextScale, TextScaleContext } from '../core/theme/text-scale';
@@ -100,49 +102,70 @@ export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = 
   };
 }
 
+/** The graph of the app over `services`, with the parts a test hands in; downloads are not held. */
+export function fakeGraph(services: Services = fakeServices(), given: GivenParts = {}): AppGraph {
+  const graph = composeApp(
+    services,
+    {
+      firstFrame: Promise.resolve(),
+      includedCatalogLoader: () => Promise.reject(new Error('No included catalogue in view tests')),
+    },
+    given,
+  );
+  onTestFinished(() => graph.dispose());
+  return graph;
+}
+
 export interface AppRenderOptions {
   readonly services?: FakeServices;
   readonly textScale?: number;
   /** The codes whose downloads the redeemed marks follow; by default codes that never load. */
   readonly codes?: CodesFeed;
+  /** Holders and parts the test drives itself, in place of the ones the graph would make. */
+  readonly given?: GivenParts;
 }
 
 const NO_DOWNLOADS: CodesFeed = { state: CONTENT_LOADING, subscribe: () => () => {} };
 
 export type AppRenderResult = RenderResult & {
   readonly services: FakeServices;
+  readonly graph: AppGraph;
   /** The app-wide holders of what the player keeps, over the services' preferences, loaded. */
   readonly redeemed: RedeemedCodesCubit;
   readonly favourites: FavouritesCubit;
 };
 
 /**
- * Renders `ui` as the app would host it: light theme and type scale in effect, the services,
- * the text scale, the snack bar host and the holders of the player's redeemed codes and
- * favourites above it.
+ * Renders `ui` as the app would host it: light theme and type scale in effect, the app's graph
+ * over fake services, the text scale and the snack bar host above it. The holders of the
+ * player's redeemed codes and favourites are loaded before the first render.
  */
 export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {}): Promise<AppRenderResult> {
   const services = options.services ?? fakeServices();
   const textScale = options.textScale ?? 1;
   applyTheme(AppTheme.light());
   applyTextScale(textScale);
-  const redeemed = new RedeemedCodesCubit(
-    new SharedPrefsRedeemedCodesStore(services.preferences, services.clock),
-    options.codes ?? NO_DOWNLOADS,
-  );
-  const favourites = new FavouritesCubit(new SharedPrefsFavouritesStore(services.preferences));
+  const given = options.given ?? {};
+  const redeemed =
+    given.holders?.redeemedCodes ??
+    new RedeemedCodesCubit(
+      new SharedPrefsRedeemedCodesStore(services.preferences, services.clock),
+      options.codes ?? NO_DOWNLOADS,
+    );
+  const favourites =
+    given.holders?.favourites ?? new FavouritesCubit(new SharedPrefsFavouritesStore(services.preferences));
   await Promise.all([redeemed.load(), favourites.load()]);
+  const graph = fakeGraph(services, {
+    ...given,
+    holders: { redeemedCodes: redeemed, favourites, ...given.holders },
+  });
   const wrapper = ({ children }: { children: JSX.Element }) => (
-    <ServicesContext.Provider value={services}>
+    <AppProvider graph={graph}>
       <TextScaleContext.Provider value={textScale}>
-        <SnackBarProvider>
-          <RedeemedCodesScope.Provider value={redeemed}>
-            <FavouritesScope.Provider value={favourites}>{children}</FavouritesScope.Provider>
-          </RedeemedCodesScope.Provider>
-        </SnackBarProvider>
+        <SnackBarProvider>{children}</SnackBarProvider>
       </TextScaleContext.Provider>
-    </ServicesContext.Provider>
+    </AppProvider>
   );
   const result = await render(ui, { wrapper });
-  return Object.assign(result, { services, redeemed, favourites });
+  return Object.assign(result, { services, graph, redeemed, favourites });
 }

@@ -1,6 +1,5 @@
 import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle';
 import { Notifier } from '../state/cubit';
-import type { TabNavigationReporter } from './ad-navigation-scope';
 import type { InterstitialAdManager } from './interstitial-ad-manager';
 
 /** The show window a transition opens: an interstitial may appear only this soon after it. */
@@ -17,7 +16,7 @@ export interface AdNavigationControllerOptions {
  * closes it, so an interstitial never lands in the middle of a gesture. Listeners hear of every
  * interaction.
  */
-export class AdNavigationController extends Notifier implements TabNavigationReporter {
+export class AdNavigationController extends Notifier {
   readonly interstitials: InterstitialAdManager;
   private readonly _tabIndexes = new Map<string, number>([
     ['main', 0],

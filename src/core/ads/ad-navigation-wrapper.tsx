@@ -1,27 +1,15 @@
 import { type ReactNode, useEffect } from 'react';
-import { usePushNotifications } from '../notifications/push-notifications-scope';
-import { useServices } from '../platform-context';
-import { useAdConsent } from './ad-consent-scope';
-import type { AdNavigationController } from './ad-navigation-controller';
-import { AdNavigationScope } from './ad-navigation-scope';
-import { AppSessionBootstrap } from './app-session-bootstrap';
+import { useCoreGraph } from '../app-context';
 
 const CONTENTS = { display: 'contents' } as const;
 
 /**
- * Around the routes: the ad-navigation scope, a listener for every pointer contact and, when
- * push notifications are enabled, the app session with its app-open ads and permission prompt.
+ * Around the routes: every pointer contact reaches the ad-navigation controller and, when push
+ * notifications are enabled, the app session with its app-open ads and permission prompt.
  */
-export function AdNavigationWrapper({
-  navigation,
-  children,
-}: {
-  navigation: AdNavigationController;
-  children: ReactNode;
-}) {
-  const push = usePushNotifications();
-  const consent = useAdConsent();
-  const { lifecycle, preferences, clock } = useServices();
+export function AdNavigationWrapper({ children }: { children: ReactNode }) {
+  const graph = useCoreGraph();
+  const { navigation } = graph;
 
   // A finger may be lifted over a full-screen ad or outside the routes: listen on the window.
   useEffect(() => {
@@ -34,26 +22,15 @@ export function AdNavigationWrapper({
     };
   }, [navigation]);
 
-  const content =
-    push?.enabled === true ? (
-      <AppSessionBootstrap
-        consent={consent}
-        push={push}
-        navigation={navigation}
-        lifecycle={lifecycle}
-        preferences={preferences}
-        clock={clock}
-      >
-        {children}
-      </AppSessionBootstrap>
-    ) : (
-      children
-    );
   return (
-    <AdNavigationScope value={navigation}>
-      <div style={CONTENTS} onPointerDownCapture={(event) => navigation.pointerDown(event.pointerId)}>
-        {content}
-      </div>
-    </AdNavigationScope>
+    <div
+      style={CONTENTS}
+      onPointerDownCapture={(event) => {
+        navigation.pointerDown(event.pointerId);
+        graph.session?.interaction();
+      }}
+    >
+      {children}
+    </div>
   );
 }

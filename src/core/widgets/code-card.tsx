@@ -5,8 +5,8 @@ import sharePath from '@material-symbols/svg-400/rounded/share.svg?icon';
 import { memo, useState } from 'react';
 import type { CodeEntry } from '../../data/models/codes';
 import { CodeStatus } from '../../data/models/codes';
+import { usePorts } from '../app-context';
 import { shortDate } from '../dates';
-import { useServices } from '../platform-context';
 import { BottomSheet } from './bottom-sheet';
 import { CopyButton, markRedeemedAction } from './copy-button';
 import { Icon } from './icon';
@@ -56,7 +56,7 @@ export const CodeCard = memo(function CodeCard({
   redeemed = false,
   onRedeemedChange,
 }: CodeCardProps) {
-  const { clock } = useServices();
+  const { clock } = usePorts();
   // The sheet is created on the first long press and kept, so it can slide out when closed.
   const [sheet, setSheet] = useState<'none' | 'open' | 'closed'>('none');
   const { className: pressClass, ...press } = useLongPress(() => setSheet('open'));
@@ -157,7 +157,7 @@ export function CodeDetailSheet({
   redeemed = false,
   onRedeemedChange,
 }: CodeDetailSheetProps) {
-  const { clipboard } = useServices();
+  const { clipboard } = usePorts();
   const snackBar = useSnackBar();
   const share = useShare();
 

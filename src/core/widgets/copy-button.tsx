@@ -1,7 +1,7 @@
 import checkPath from '@material-symbols/svg-400/rounded/check.svg?icon';
 import copyPath from '@material-symbols/svg-400/rounded/content_copy.svg?icon';
 import { useEffect, useRef, useState } from 'react';
-import { useServices } from '../platform-context';
+import { usePorts } from '../app-context';
 import { Icon } from './icon';
 import { type SnackBarAction, useSnackBar } from './snack-bar';
 
@@ -20,7 +20,7 @@ export interface CopyButtonProps {
 
 /** Copies a code with one tap and confirms it for two seconds. */
 export function CopyButton({ code, onMarkRedeemed }: CopyButtonProps) {
-  const { clipboard, haptics } = useServices();
+  const { clipboard, haptics } = usePorts();
   const snackBar = useSnackBar();
   const [copied, setCopied] = useState(false);
   const mounted = useRef(true);

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
+import { AppContext } from '../app-context';
 import { ageText, type Clock, systemClock } from '../dates';
-import { ServicesContext } from '../platform-context';
 import './offline-banner.css';
 
 export interface OfflineBannerProps {
@@ -12,8 +12,8 @@ export interface OfflineBannerProps {
 
 /** Says that the latest download failed and saved data is shown. */
 export function OfflineBanner({ fetchedAt, clock }: OfflineBannerProps) {
-  const services = useContext(ServicesContext);
-  const now = (clock ?? services?.clock ?? systemClock)();
+  const graph = useContext(AppContext);
+  const now = (clock ?? graph?.services.clock ?? systemClock)();
   const age = fetchedAt ? ` · ${ageText(fetchedAt, now)}` : '';
   return (
     <div className="offline-banner t-label-small">{`⚠️ Could not refresh — showing saved data${age}`}</div>

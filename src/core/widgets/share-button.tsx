@@ -1,6 +1,6 @@
 import sharePath from '@material-symbols/svg-400/rounded/share.svg?icon';
 import { webAddress } from '../../config';
-import { useServices } from '../platform-context';
+import { usePorts } from '../app-context';
 import { Icon } from './icon';
 import { useSnackBar } from './snack-bar';
 
@@ -21,7 +21,7 @@ export function contentPage(title: string, path: string): SharedPage {
  * address is copied instead and the snack bar says so; a sheet the player closed does nothing.
  */
 export function useShare(): (page: SharedPage) => Promise<void> {
-  const { share, clipboard } = useServices();
+  const { share, clipboard } = usePorts();
   const snackBar = useSnackBar();
   return async ({ title, text, path }) => {
     const url = webAddress(path);

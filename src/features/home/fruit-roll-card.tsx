@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { usePorts } from '../../core/app-context';
 import { useNavigate } from '../../core/navigation/router';
-import { useServices } from '../../core/platform-context';
 import { useRouteActive } from '../../core/route-activity';
 import { FREE_SPINS_PER_CYCLE, SharedPrefsRollSpinStore } from '../tools/roll-simulator/data/roll-spin-store';
 import { ROLL_PATH } from '../tools/roll-simulator/view/roll-route';
@@ -51,7 +51,7 @@ export interface FruitRollCardProps {
  * closes, since the roll screen changes the stored balance.
  */
 export function FruitRollCard({ builder, active }: FruitRollCardProps) {
-  const { preferences, lifecycle, clock } = useServices();
+  const { preferences, lifecycle, clock } = usePorts();
   const navigate = useNavigate();
   const routeActive = useRouteActive();
   const [store] = useState(() => new SharedPrefsRollSpinStore(preferences));

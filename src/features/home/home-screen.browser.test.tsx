@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { CodesScope, CollectionScope, FruitsScope } from '../../app-scopes';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../core/navigation/router';
 import { CodeEntry, CodesData } from '../../data/models/codes';
 import { type FruitEntry, FruitsData } from '../../data/models/fruits';
@@ -100,16 +99,11 @@ async function showHome(options: Options = {}) {
     },
     { path: '/content/*', element: <PathProbe /> },
   ]);
-  const screen = await renderApp(
-    <CodesScope.Provider value={codes}>
-      <FruitsScope.Provider value={fruits}>
-        <CollectionScope.Provider value={collection}>
-          <RouterProvider router={router} />
-        </CollectionScope.Provider>
-      </FruitsScope.Provider>
-    </CodesScope.Provider>,
-    { services, textScale: options.textScale },
-  );
+  const screen = await renderApp(<RouterProvider router={router} />, {
+    given: { holders: { codes, fruits, collection } },
+    services,
+    textScale: options.textScale,
+  });
   return { screen, services, codes, codesRepo, goTo, onOpenTierList, router };
 }
 

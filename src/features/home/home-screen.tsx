@@ -9,10 +9,10 @@ import leaderboardPath from '@material-symbols/svg-400/rounded/leaderboard-fill.
 import bookPath from '@material-symbols/svg-400/rounded/menu_book-fill.svg?icon';
 import syncPath from '@material-symbols/svg-400/rounded/sync.svg?icon';
 import { type CSSProperties, useCallback, useState } from 'react';
-import { CodesScope, CollectionScope, FruitsScope } from '../../app-scopes';
+import { useHolder } from '../../app/app-provider';
+import { usePorts } from '../../core/app-context';
 import { ageText } from '../../core/dates';
 import { useNavigate } from '../../core/navigation/router';
-import { useServices } from '../../core/platform-context';
 import { useCubitState } from '../../core/state/hooks';
 import { type Argb, cssColor } from '../../core/theme/app-theme';
 import { useTextScale } from '../../core/theme/text-scale';
@@ -47,7 +47,7 @@ export interface HomeScreenProps {
 
 /** The dashboard: the newest active code, the feature grid, collection progress, data freshness. */
 export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
-  const codes = CodesScope.useHolder();
+  const codes = useHolder('codes');
   const refresh = useCallback(() => codes.refresh(), [codes]);
   const navigate = useNavigate();
 
@@ -99,7 +99,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
 // The codes card and the freshness line follow the codes holder themselves, so a change of codes
 // redraws them alone, not the whole dashboard.
 function ActiveCodesCard({ onRetry, onSeeAll }: { onRetry: () => void; onSeeAll: () => void }) {
-  const state = useCubitState(CodesScope.useHolder());
+  const state = useCubitState(useHolder('codes'));
   const [redeemed, onRedeemedChange] = useRedeemedCodes();
   switch (state.status) {
     case 'loading':
@@ -243,8 +243,8 @@ function FeatureCard({ title, subtitle, icon, accent, onTap }: FeatureCardProps)
 
 /** Progress over the base fruits of the catalogue; unknown until the fruits are loaded. */
 function CollectionCard({ onOpen }: { onOpen: () => void }) {
-  const fruitsState: FruitsState = useCubitState(FruitsScope.useHolder());
-  const discoveredIds = useCubitState(CollectionScope.useHolder());
+  const fruitsState: FruitsState = useCubitState(useHolder('fruits'));
+  const discoveredIds = useCubitState(useHolder('collection'));
   const base = fruitsState.status === 'loaded' ? baseFruits(fruitsState.fruits) : [];
   const total = base.length;
   // Ids, not fruits: an id the catalogue happens to list twice is still one discovery.
@@ -275,8 +275,8 @@ function CollectionCard({ onOpen }: { onOpen: () => void }) {
 }
 
 function FreshnessLine() {
-  const state = useCubitState(CodesScope.useHolder());
-  const { clock } = useServices();
+  const state = useCubitState(useHolder('codes'));
+  const { clock } = usePorts();
   if (state.status !== 'loaded') return null;
   if (state.errorMessage !== null) return <OfflineBanner fetchedAt={state.fetchedAt} />;
   const text = state.fetchedAt === null ? 'Not yet synced' : `Updated ${ageText(state.fetchedAt, clock())}`;

@@ -8,8 +8,8 @@ import collectionPath from '@material-symbols/svg-400/outlined/inventory_2.svg?i
 import collectionFilledPath from '@material-symbols/svg-400/outlined/inventory_2-fill.svg?icon';
 import morePath from '@material-symbols/svg-400/outlined/more_horiz.svg?icon';
 import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
-import { useAdNavigation } from '../../core/ads/ad-navigation-scope';
 import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
+import { useAdNavigation } from '../../core/app-context';
 import { useRouteActive } from '../../core/route-activity';
 import { whenIdle } from '../../core/when-idle';
 import { dismissKeyboard } from '../../core/widgets/dismiss-keyboard';
@@ -72,7 +72,7 @@ export function AppShell() {
     dismissKeyboard();
     if (index === selected) return;
     setSelected(index);
-    navigation?.tab('main', index, index < MORE);
+    navigation.tab('main', index, index < MORE);
   };
 
   // Home's way to the fruit tier list: the counter changes even when Fruits is already selected.

@@ -6,8 +6,6 @@ import { FakeMobileAds } from '../../../test-support/fake-mobile-ads';
 import { fakeServices, renderApp } from '../../../test-support/render';
 import { RouteActiveContext } from '../../route-activity';
 import { AdConsentController } from '../ad-consent-controller';
-import { AdConsentScope } from '../ad-consent-scope';
-import { MobileAdsContext } from '../mobile-ads-context';
 import { BannerAdWidget } from './banner-ad-widget';
 
 class ManualLifecycle implements AppLifecycle {
@@ -30,16 +28,12 @@ let lifecycle: ManualLifecycle;
 
 function Harness({ tabActive = true, routeActive = true, show = true }) {
   return (
-    <MobileAdsContext value={sdk}>
-      <AdConsentScope controller={consent}>
-        <RouteActiveContext value={routeActive}>
-          <TabActiveContext value={tabActive}>
-            <p>Page content</p>
-            {show && <BannerAdWidget retryDelay={30_000} />}
-          </TabActiveContext>
-        </RouteActiveContext>
-      </AdConsentScope>
-    </MobileAdsContext>
+    <RouteActiveContext value={routeActive}>
+      <TabActiveContext value={tabActive}>
+        <p>Page content</p>
+        {show && <BannerAdWidget retryDelay={30_000} />}
+      </TabActiveContext>
+    </RouteActiveContext>
   );
 }
 
@@ -47,7 +41,7 @@ const bannerBox = () => document.querySelector<HTMLElement>('.banner-ad-slot');
 
 async function renderHarness(props: Parameters<typeof Harness>[0] = {}) {
   const services = { ...fakeServices(), lifecycle };
-  return renderApp(<Harness {...props} />, { services });
+  return renderApp(<Harness {...props} />, { services, given: { consent, mobileAds: sdk } });
 }
 
 beforeEach(() => {

@@ -3,13 +3,12 @@ import { AD_UNIT_IDS } from '../../../config';
 import { useTabActive } from '../../../features/shell/tab-activity';
 import type { AppLifecycle } from '../../../platform/app-lifecycle';
 import type { BannerAd, MobileAdsSdk } from '../../../platform/mobile-ads';
+import { useAdConsent, useMobileAds, usePorts } from '../../app-context';
 import { StateError } from '../../errors';
-import { useServices } from '../../platform-context';
 import { useRouteActive } from '../../route-activity';
+import { useNotifierValue } from '../../state/hooks';
 import { useSnackBarClearance } from '../../widgets/snack-bar';
 import type { AdConsentController } from '../ad-consent-controller';
-import { useAdConsent } from '../ad-consent-scope';
-import { useMobileAds } from '../mobile-ads-context';
 import './banner-ad-widget.css';
 
 /** The longest wait is the base delay doubled three times. */
@@ -189,8 +188,9 @@ class BannerAdState {
  */
 export function BannerAdWidget({ retryDelay = 30_000 }: { retryDelay?: number }) {
   const consent = useAdConsent();
+  const canRequestAds = useNotifierValue(consent, (c) => c.canRequestAds);
   const sdk = useMobileAds();
-  const { lifecycle } = useServices();
+  const { lifecycle } = usePorts();
   const tabActive = useTabActive();
   const routeActive = useRouteActive();
   const visible = tabActive && routeActive;
@@ -212,7 +212,7 @@ export function BannerAdWidget({ retryDelay = 30_000 }: { retryDelay?: number })
   }, [state, consent, visible]);
 
   const ad = state.bannerAd;
-  const shown = state.loaded && ad !== null && consent.canRequestAds;
+  const shown = state.loaded && ad !== null && canRequestAds;
 
   // Placed before the slot is first painted, so the ad never lags behind its box.
   useLayoutEffect(() => {

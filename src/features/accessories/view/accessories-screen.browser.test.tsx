@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AccessoriesScope } from '../../../app-scopes';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
 import { AccessoriesData } from '../../../data/models/accessories';
 import type { AccessoriesResult } from '../../../data/repositories/accessories-repository';
@@ -94,12 +93,10 @@ async function show(options: { width?: number; textScale?: number; cubit?: Acces
     { initialEntries: ['/', '/content/accessories'], initialIndex: 1 },
   );
   const screen = await renderApp(
-    <AccessoriesScope.Provider value={cubit}>
-      <div id="frame" style={{ width: options.width ?? 360, height: 700 }}>
-        <RouterProvider router={router} />
-      </div>
-    </AccessoriesScope.Provider>,
-    { textScale: options.textScale ?? 1 },
+    <div id="frame" style={{ width: options.width ?? 360, height: 700 }}>
+      <RouterProvider router={router} />
+    </div>,
+    { given: { holders: { accessories: cubit } }, textScale: options.textScale ?? 1 },
   );
   return { screen, router, cubit };
 }

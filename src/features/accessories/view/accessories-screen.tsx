@@ -4,7 +4,7 @@ import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?ico
 import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import tunePath from '@material-symbols/svg-400/rounded/tune.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AccessoriesScope } from '../../../app-scopes';
+import { useHolder } from '../../../app/app-provider';
 import { useBackLayer, useLocation, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
@@ -70,7 +70,7 @@ export function catalogSource(state: Pick<AccessoriesLoaded, 'source' | 'errorMe
 
 /** The accessories catalogue on "/content/accessories". */
 export function AccessoriesScreen() {
-  const cubit = AccessoriesScope.useHolder();
+  const cubit = useHolder('accessories');
   const state = useCubitState(cubit);
   const navigate = useNavigate();
   const location = useLocation();

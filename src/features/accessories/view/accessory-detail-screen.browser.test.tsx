@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { AccessoriesScope } from '../../../app-scopes';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
 import { AccessoriesData, AccessoryEntry } from '../../../data/models/accessories';
 import { renderApp } from '../../../test-support/render';
@@ -24,11 +23,7 @@ async function show(fields: Record<string, unknown> | null) {
       initialIndex: 1,
     },
   );
-  await renderApp(
-    <AccessoriesScope.Provider value={cubit}>
-      <RouterProvider router={router} />
-    </AccessoriesScope.Provider>,
-  );
+  await renderApp(<RouterProvider router={router} />, { given: { holders: { accessories: cubit } } });
   return router;
 }
 

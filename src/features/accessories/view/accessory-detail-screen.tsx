@@ -11,7 +11,7 @@ import historyPath from '@material-symbols/svg-400/rounded/history.svg?icon';
 import infoRoundedPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import lockPath from '@material-symbols/svg-400/rounded/lock.svg?icon';
 import personPath from '@material-symbols/svg-400/rounded/person.svg?icon';
-import { AccessoriesScope } from '../../../app-scopes';
+import { useHolder } from '../../../app/app-provider';
 import { AddressedPage } from '../../../core/navigation/addressed-page';
 import { useLocation } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
@@ -38,7 +38,7 @@ export function AccessoryDetailPage() {
   return (
     <AddressedPage
       address={ACCESSORY_DETAIL}
-      holder={AccessoriesScope.useHolder()}
+      holder={useHolder('accessories')}
       find={(lists, id) => lists.accessories.find((entry) => entry.id === id)}
     >
       {(entry) => <AccessoryDetailScreen key={location.key} entry={entry} />}

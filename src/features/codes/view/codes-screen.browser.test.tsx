@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { CodesScope } from '../../../app-scopes';
-import { AdNavigationScope, type TabNavigationReporter } from '../../../core/ads/ad-navigation-scope';
+import { AdNavigationController } from '../../../core/ads/ad-navigation-controller';
 import { CodeEntry, CodesData } from '../../../data/models/codes';
 import { CodesFetchException, type CodesResult } from '../../../data/repositories/codes-repository';
 import { fakeServices, renderApp } from '../../../test-support/render';
@@ -57,26 +56,26 @@ class FakeCodesRepository {
   }
 }
 
-class RecordingReporter implements TabNavigationReporter {
-  readonly tabs: [string, number][] = [];
-  tab(group: string, index: number) {
-    this.tabs.push([group, index]);
-  }
+/** The tab reports the screen makes to the app's navigation controller, from now on. */
+function recordTabReports() {
+  const tab = vi.spyOn(AdNavigationController.prototype, 'tab');
+  onTestFinished(() => tab.mockRestore());
+  return {
+    get tabs() {
+      return tab.mock.calls.map(([group, index]) => [group, index]);
+    },
+  };
 }
 
 async function showScreen(repository = new FakeCodesRepository(), services = fakeServices({ now: NOW })) {
   const cubit = new CodesCubit(repository);
   void cubit.initialize();
-  const reporter = new RecordingReporter();
+  const reporter = recordTabReports();
   const result = await renderApp(
-    <AdNavigationScope.Provider value={reporter}>
-      <CodesScope.Provider value={cubit}>
-        <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
-          <CodesScreen />
-        </div>
-      </CodesScope.Provider>
-    </AdNavigationScope.Provider>,
-    { services },
+    <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
+      <CodesScreen />
+    </div>,
+    { given: { holders: { codes: cubit } }, services },
   );
   return { ...result, cubit, repository, reporter };
 }

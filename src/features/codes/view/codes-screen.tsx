@@ -3,8 +3,8 @@ import doneAllPath from '@material-symbols/svg-400/rounded/done_all.svg?icon';
 import historyPath from '@material-symbols/svg-400/rounded/history.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { CodesScope } from '../../../app-scopes';
-import { useAdNavigation } from '../../../core/ads/ad-navigation-scope';
+import { useHolder } from '../../../app/app-provider';
+import { useAdNavigation } from '../../../core/app-context';
 import { useCubitState } from '../../../core/state/hooks';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { CodeCard, type RedeemedChange } from '../../../core/widgets/code-card';
@@ -55,14 +55,14 @@ export function orderByRedeemed(
 
 /** The Codes tab: active and expired codes in two swipeable pages, searchable, pull to refresh. */
 export function CodesScreen() {
-  const cubit = CodesScope.useHolder();
+  const cubit = useHolder('codes');
   const state = useCubitState(cubit);
   const adNavigation = useAdNavigation();
   const lastReported = useRef(0);
   const tabs = useTabsController(TAB_LABELS.length, (index) => {
     if (index === lastReported.current) return;
     lastReported.current = index;
-    adNavigation?.tab('codes', index);
+    adNavigation.tab('codes', index);
   });
   const [query, setQuery] = useState('');
   const [redeemedFilter, setRedeemedFilter] = useState(ALL);

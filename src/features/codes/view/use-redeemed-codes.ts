@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { RedeemedCodesScope } from '../../../app-scopes';
+import { useHolder } from '../../../app/app-provider';
 import { useCubitState } from '../../../core/state/hooks';
 import type { RedeemedChange } from '../../../core/widgets/code-card';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
@@ -9,7 +9,7 @@ import { useSnackBar } from '../../../core/widgets/snack-bar';
  * The change stays the same function for as long as the view, so memoised cards keep it.
  */
 export function useRedeemedCodes(): readonly [ReadonlySet<string>, RedeemedChange] {
-  const cubit = RedeemedCodesScope.useHolder();
+  const cubit = useHolder('redeemedCodes');
   const redeemed = useCubitState(cubit);
   const snackBar = useSnackBar();
   const change = useCallback<RedeemedChange>(

@@ -1,6 +1,6 @@
 import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
 import starFilledPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
-import { FavouritesScope } from '../../../app-scopes';
+import { useHolder } from '../../../app/app-provider';
 import { useCubitSelection } from '../../../core/state/hooks';
 import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
@@ -20,7 +20,7 @@ export interface FavouriteStarProps {
  * own id, so a change elsewhere in the favourites does not redraw it.
  */
 export function FavouriteStar({ kind, id, name, className }: FavouriteStarProps) {
-  const cubit = FavouritesScope.useHolder();
+  const cubit = useHolder('favourites');
   const favourite = useCubitSelection(cubit, (state) => state[kind].has(id));
   const snackBar = useSnackBar();
   const toggle = () => {

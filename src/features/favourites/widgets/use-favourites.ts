@@ -1,4 +1,4 @@
-import { FavouritesScope } from '../../../app-scopes';
+import { useHolder } from '../../../app/app-provider';
 import { useCubitSelection } from '../../../core/state/hooks';
 import type { FavouriteKind } from '../data/favourites-store';
 
@@ -10,5 +10,5 @@ const NONE: ReadonlySet<string> = new Set();
  * each time a star is tapped (the star redraws itself).
  */
 export function useFavouriteIds(kind: FavouriteKind, wanted = true): ReadonlySet<string> {
-  return useCubitSelection(FavouritesScope.useHolder(), (state) => (wanted ? state[kind] : NONE));
+  return useCubitSelection(useHolder('favourites'), (state) => (wanted ? state[kind] : NONE));
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { FruitsScope } from '../../../app-scopes';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
 import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
-import { renderApp } from '../../../test-support/render';
+import { fakeServices, renderApp } from '../../../test-support/render';
 import { answering } from '../../../test-support/scripted-repository';
+import { CollectionCubit } from '../../tools/roll-simulator/cubit/collection-cubit';
+import { SharedPrefsFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
 import { FruitsCubit } from '../cubit/fruits-cubit';
 import { byId, ROSTER } from '../test/fruit-fixtures';
-import { DiscoveredFruitsContext } from '../widgets/discovered-fruits';
 import { FRUIT_DETAIL } from './fruit-detail-route';
 import { FruitDetailPage, rankingColumns } from './fruit-detail-screen';
 
@@ -31,14 +31,15 @@ async function openDetail(
       initialIndex: 1,
     },
   );
-  const screen = await renderApp(
-    <FruitsScope.Provider value={cubit}>
-      <DiscoveredFruitsContext value={new Set(options.discovered ?? [])}>
-        <RouterProvider router={router} />
-      </DiscoveredFruitsContext>
-    </FruitsScope.Provider>,
-    { textScale: options.textScale },
-  );
+  const services = fakeServices();
+  await services.preferences.setString('roll_collection_v1', JSON.stringify(options.discovered ?? []));
+  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
+  await collection.load();
+  const screen = await renderApp(<RouterProvider router={router} />, {
+    services,
+    given: { holders: { fruits: cubit, collection } },
+    textScale: options.textScale,
+  });
   return { router, screen };
 }
 

@@ -2,7 +2,7 @@ import infoPath from '@material-symbols/svg-400/outlined/info.svg?icon';
 import backPath from '@material-symbols/svg-400/rounded/arrow_back.svg?icon';
 import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?icon';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { FruitsScope } from '../../../app-scopes';
+import { useHolder } from '../../../app/app-provider';
 import { AddressedPage } from '../../../core/navigation/addressed-page';
 import { useLocation, useNavigate } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
@@ -37,7 +37,7 @@ export function FruitDetailPage() {
   return (
     <AddressedPage
       address={FRUIT_DETAIL}
-      holder={FruitsScope.useHolder()}
+      holder={useHolder('fruits')}
       find={(lists, id) => lists.fruits.find((fruit) => fruit.id === id)}
     >
       {/* A fresh page per history entry, so a stacked page starts at its top. */}

@@ -1,8 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { FruitsScope } from '../../../app-scopes';
-import { AdNavigationScope, type TabNavigationReporter } from '../../../core/ads/ad-navigation-scope';
+import { AdNavigationController } from '../../../core/ads/ad-navigation-controller';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
 import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
 import { FruitsFetchException, type FruitsResult } from '../../../data/repositories/fruits-repository';
@@ -14,11 +13,15 @@ import { fruit, ROSTER } from '../test/fruit-fixtures';
 import { FRUIT_DETAIL } from './fruit-detail-route';
 import { FruitsScreen } from './fruits-screen';
 
-class RecordingReporter implements TabNavigationReporter {
-  readonly calls: [string, number, boolean | undefined][] = [];
-  tab(group: string, index: number, eligible?: boolean) {
-    this.calls.push([group, index, eligible]);
-  }
+/** The tab reports the screen makes to the app's navigation controller, from now on. */
+function recordTabReports() {
+  const tab = vi.spyOn(AdNavigationController.prototype, 'tab');
+  onTestFinished(() => tab.mockRestore());
+  return {
+    get calls() {
+      return tab.mock.calls.map(([group, index, eligible]) => [group, index, eligible]);
+    },
+  };
 }
 
 function DetailProbe() {
@@ -28,7 +31,7 @@ function DetailProbe() {
 interface Setup {
   readonly repository: ScriptedRepository<FruitsData, 'remote' | 'cache' | 'none'>;
   readonly cubit: FruitsCubit;
-  readonly reporter: RecordingReporter;
+  readonly reporter: ReturnType<typeof recordTabReports>;
   readonly favourites: FavouritesCubit;
   rerender(tierListRequest: number): Promise<void>;
 }
@@ -37,7 +40,7 @@ async function showScreen(options: { textScale?: number } = {}): Promise<Setup> 
   const repository = new ScriptedRepository<FruitsData, 'remote' | 'cache' | 'none'>();
   const cubit = new FruitsCubit(repository);
   void cubit.initialize();
-  const reporter = new RecordingReporter();
+  const reporter = recordTabReports();
   // The shell's request counter, changed from the test.
   let request = 0;
   const listeners = new Set<() => void>();
@@ -56,14 +59,10 @@ async function showScreen(options: { textScale?: number } = {}): Promise<Setup> 
     { path: '/content/fruit', element: <DetailProbe /> },
   ]);
   const app = await renderApp(
-    <AdNavigationScope value={reporter}>
-      <FruitsScope.Provider value={cubit}>
-        <div style={{ height: '100vh' }}>
-          <RouterProvider router={router} />
-        </div>
-      </FruitsScope.Provider>
-    </AdNavigationScope>,
-    { textScale: options.textScale },
+    <div style={{ height: '100vh' }}>
+      <RouterProvider router={router} />
+    </div>,
+    { given: { holders: { fruits: cubit } }, textScale: options.textScale },
   );
   return {
     repository,

@@ -4,8 +4,8 @@ import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon
 import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
 import starFilledPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FruitsScope } from '../../../app-scopes';
-import { useAdNavigation } from '../../../core/ads/ad-navigation-scope';
+import { useHolder } from '../../../app/app-provider';
+import { useAdNavigation } from '../../../core/app-context';
 import { useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { cssColor } from '../../../core/theme/app-theme';
@@ -49,7 +49,7 @@ export interface FruitsScreenProps {
 
 /** The Fruits tab: the catalogue to browse and filter, and the tier list by play style. */
 export function FruitsScreen({ tierListRequest }: FruitsScreenProps) {
-  const cubit = FruitsScope.useHolder();
+  const cubit = useHolder('fruits');
   const state = useCubitState(cubit);
   const adNavigation = useAdNavigation();
   const navigate = useNavigate();
@@ -57,7 +57,7 @@ export function FruitsScreen({ tierListRequest }: FruitsScreenProps) {
   const tabs = useTabsController(TAB_LABELS.length, (index) => {
     if (index === lastReported.current) return;
     lastReported.current = index;
-    adNavigation?.tab('fruits', index);
+    adNavigation.tab('fruits', index);
   });
   // A tab tap, a swipe or a requested jump: the search field's keyboard closes. Only when the
   // selection changes, not when the pages come to rest: by then focus may be where the user took it.

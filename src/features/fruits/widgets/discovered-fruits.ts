@@ -1,8 +1,5 @@
-import { createContext, useContext } from 'react';
+import { useHolder } from '../../../app/app-provider';
+import { useCubitState } from '../../../core/state/hooks';
 
-const NONE: ReadonlySet<string> = new Set();
-
-/** The ids of the fruits the user has discovered; nothing is discovered unless a provider says so. */
-export const DiscoveredFruitsContext = createContext<ReadonlySet<string>>(NONE);
-
-export const useDiscoveredFruits = () => useContext(DiscoveredFruitsContext);
+/** The ids of the fruits the player has discovered in the roll simulator. */
+export const useDiscoveredFruits = (): ReadonlySet<string> => useCubitState(useHolder('collection'));

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { GuidesScope } from '../../../app-scopes';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
 import { GuideEntry, GuidesData } from '../../../data/models/guides';
 import { fakeServices, renderApp } from '../../../test-support/render';
@@ -67,12 +66,10 @@ async function show(guide: GuideEntry, services = fakeServices()) {
     { initialEntries: ['/', GUIDE_DETAIL.to({ id: guide.id })], initialIndex: 1 },
   );
   const screen = await renderApp(
-    <GuidesScope.Provider value={cubit}>
-      <div style={{ height: 700 }}>
-        <RouterProvider router={router} />
-      </div>
-    </GuidesScope.Provider>,
-    { services },
+    <div style={{ height: 700 }}>
+      <RouterProvider router={router} />
+    </div>,
+    { given: { holders: { guides: cubit } }, services },
   );
   return { screen, router, services };
 }

@@ -6,10 +6,10 @@ import targetPath from '@material-symbols/svg-400/rounded/my_location.svg?icon';
 import swapPath from '@material-symbols/svg-400/rounded/swap_horiz.svg?icon';
 import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { GuidesScope } from '../../../app-scopes';
+import { useHolder } from '../../../app/app-provider';
+import { usePorts } from '../../../core/app-context';
 import { AddressedPage } from '../../../core/navigation/addressed-page';
 import { useLocation } from '../../../core/navigation/router';
-import { useServices } from '../../../core/platform-context';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent, relativeLuminance } from '../../../core/theme/contrast';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
@@ -62,7 +62,7 @@ export function GuideDetailPage() {
   return (
     <AddressedPage
       address={GUIDE_DETAIL}
-      holder={GuidesScope.useHolder()}
+      holder={useHolder('guides')}
       find={(lists, id) => lists.guides.find((guide) => guide.id === id)}
     >
       {(guide) => <GuideDetailScreen key={location.key} guide={guide} />}
@@ -139,7 +139,7 @@ function PlainGuide({ guide }: { guide: GuideEntry }) {
 }
 
 function LevelingGuide({ guide }: { guide: GuideEntry }) {
-  const { preferences, accessibility } = useServices();
+  const { preferences, accessibility } = usePorts();
   const sections = guide.sections;
   const [selectedSection, setSelectedSection] = useState(0);
   const [expandedCardId, setExpandedCardId] = useState<string | null>(null);

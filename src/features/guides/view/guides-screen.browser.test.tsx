@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { GuidesScope } from '../../../app-scopes';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
 import { GuidesData } from '../../../data/models/guides';
 import type { GuidesResult } from '../../../data/repositories/guides-repository';
@@ -49,11 +48,10 @@ async function show(cubit: GuidesCubit) {
     { initialEntries: ['/', '/content/guides'], initialIndex: 1 },
   );
   await renderApp(
-    <GuidesScope.Provider value={cubit}>
-      <div style={{ height: 700 }}>
-        <RouterProvider router={router} />
-      </div>
-    </GuidesScope.Provider>,
+    <div style={{ height: 700 }}>
+      <RouterProvider router={router} />
+    </div>,
+    { given: { holders: { guides: cubit } } },
   );
   return router;
 }

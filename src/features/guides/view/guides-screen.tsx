@@ -1,7 +1,7 @@
 import bookPath from '@material-symbols/svg-400/outlined/book.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?icon';
 import { useCallback, useRef, useState } from 'react';
-import { GuidesScope } from '../../../app-scopes';
+import { useHolder } from '../../../app/app-provider';
 import { useLocation, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { AppBar } from '../../../core/widgets/app-bar';
@@ -30,7 +30,7 @@ const listMemory = new Map<string, ListMemory>();
 
 /** The guide list on "/content/guides". */
 export function GuidesScreen() {
-  const cubit = GuidesScope.useHolder();
+  const cubit = useHolder('guides');
   const state = useCubitState(cubit);
   const navigate = useNavigate();
   const location = useLocation();

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { ThemeScope } from '../../../app-scopes';
 import { CONTACT_EMAIL } from '../../../config';
 import { AdConsentController, UPDATE_FAILED } from '../../../core/ads/ad-consent-controller';
-import { AdConsentScope } from '../../../core/ads/ad-consent-scope';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
 import { ThemeCubit } from '../../../core/theme/theme-cubit';
 import { deferred } from '../../../test-support/deferred';
@@ -36,14 +34,11 @@ async function showMore(options: Options = {}) {
     { path: '/', element: frame(<MoreScreen />) },
     { path: '/settings', element: <p>Settings page</p> },
   ]);
-  const screen = await renderApp(
-    <ThemeScope.Provider value={theme}>
-      <AdConsentScope controller={consent}>
-        <RouterProvider router={router} />
-      </AdConsentScope>
-    </ThemeScope.Provider>,
-    { services: services as typeof base, textScale: options.textScale },
-  );
+  const screen = await renderApp(<RouterProvider router={router} />, {
+    services: services as typeof base,
+    given: { holders: { theme }, consent },
+    textScale: options.textScale,
+  });
   return { screen, services, theme, router };
 }
 

@@ -9,10 +9,9 @@ import privacyPath from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import translatePath from '@material-symbols/svg-400/rounded/translate.svg?icon';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAdConsent } from '../../../core/ads/ad-consent-scope';
 import { adsEnabled } from '../../../core/ads/mobile-ads-context';
+import { useAdConsent, usePorts } from '../../../core/app-context';
 import { useNavigate } from '../../../core/navigation/router';
-import { useServices } from '../../../core/platform-context';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
@@ -21,7 +20,7 @@ import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
 import { FALLBACK_APP_VERSION } from '../../../platform/app-info';
 import { BUG_SUBJECT, FEATURE_SUBJECT, launchEmail, launchRate, openPrivacyPolicy } from './more-actions';
-import { MORE_PRIVACY_TEXTS, privacyEntry } from './privacy-entry';
+import { MORE_PRIVACY_TEXTS, usePrivacyEntry } from './privacy-entry';
 import { SETTINGS_PATH } from './settings-route';
 import { isLargeText, ThemeSelector } from './theme-selector';
 import { Chevron, IconSquare, ListTile, SmallSpinner, TileDivider } from './tiles';
@@ -34,7 +33,7 @@ const BUG_COLOR: Argb = 0xffef4444;
 
 /** The More tab: feedback, the coming feature, theme, privacy, settings and the about panel. */
 export function MoreScreen() {
-  const { urlLauncher } = useServices();
+  const { urlLauncher } = usePorts();
   const snackBar = useSnackBar();
   const navigate = useNavigate();
   const colors = useColorScheme();
@@ -192,8 +191,8 @@ function ComingSoonTile() {
 /** The ad-privacy entry, shown only while consent has something to say or offer; never without ads. */
 function PrivacyOptionsTile() {
   const consent = useAdConsent();
-  const entry = adsEnabled() ? privacyEntry(consent, MORE_PRIVACY_TEXTS) : null;
-  if (entry === null) return null;
+  const entry = usePrivacyEntry(consent, MORE_PRIVACY_TEXTS);
+  if (!adsEnabled() || entry === null) return null;
   const tap = () => {
     if (entry.action === 'showPrivacyOptions') void consent.showPrivacyOptions();
     else if (entry.action === 'retry') void consent.retry();
@@ -220,7 +219,7 @@ function PrivacyOptionsTile() {
 }
 
 function AboutTile() {
-  const { appInfo } = useServices();
+  const { appInfo } = usePorts();
   const [version, setVersion] = useState(FALLBACK_APP_VERSION);
   useEffect(() => {
     let live = true;

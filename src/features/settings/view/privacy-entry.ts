@@ -1,3 +1,6 @@
+import type { Notifier } from '../../../core/state/cubit';
+import { useNotifierValue } from '../../../core/state/hooks';
+
 /** What the privacy tiles read from the consent controller. */
 export interface ConsentView {
   readonly privacyOptionsRequired: boolean;
@@ -47,4 +50,15 @@ export function privacyEntry(consent: ConsentView, texts: PrivacyTexts): Privacy
     action: busy ? null : required ? 'showPrivacyOptions' : 'retry',
     retryHint: errorMessage !== null && !required,
   };
+}
+
+/** The privacy tile for the controller's state, redrawn on each change of what it shows. */
+export function usePrivacyEntry(consent: ConsentView & Notifier, texts: PrivacyTexts): PrivacyEntry | null {
+  const view: ConsentView = {
+    privacyOptionsRequired: useNotifierValue(consent, (c) => c.privacyOptionsRequired),
+    gathering: useNotifierValue(consent, (c) => c.gathering),
+    formShowing: useNotifierValue(consent, (c) => c.formShowing),
+    errorMessage: useNotifierValue(consent, (c) => c.errorMessage),
+  };
+  return privacyEntry(view, texts);
 }

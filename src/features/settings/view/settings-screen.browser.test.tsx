@@ -1,18 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AccessoriesScope, CodesScope, CollectionScope, FruitsScope, GuidesScope } from '../../../app-scopes';
 import { AdConsentController, UPDATE_FAILED } from '../../../core/ads/ad-consent-controller';
-import { AdConsentScope } from '../../../core/ads/ad-consent-scope';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
 import { deferred } from '../../../test-support/deferred';
 import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
 import { FakePreferences } from '../../../test-support/fake-preferences';
 import { fakeServices, renderApp } from '../../../test-support/render';
-import { ScriptedRepository } from '../../../test-support/scripted-repository';
-import { AccessoriesCubit } from '../../accessories/cubit/accessories-cubit';
-import { CodesCubit } from '../../codes/cubit/codes-cubit';
-import { FruitsCubit } from '../../fruits/cubit/fruits-cubit';
-import { GuidesCubit } from '../../guides/cubit/guides-cubit';
+import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
 import { CollectionCubit } from '../../tools/roll-simulator/cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
 import { CACHE_KEYS } from './cache-clear';
@@ -44,36 +38,18 @@ async function showSettings(consent = new AdConsentController({ backend: new Fak
     accessories: new ScriptedRepository(),
     guides: new ScriptedRepository(),
   };
-  const created: string[] = [];
-  const make = <H,>(name: string, holder: () => H) => {
-    created.push(name);
-    return holder();
-  };
   const router = createMemoryRouter([{ path: '/', element: <SettingsScreen /> }]);
   const screen = await renderApp(
-    <CodesScope.Provider create={() => make('codes', () => new CodesCubit(repositories.codes as never))}>
-      <FruitsScope.Provider
-        create={() => make('fruits', () => new FruitsCubit(repositories.fruits as never))}
-      >
-        <AccessoriesScope.Provider
-          create={() => make('accessories', () => new AccessoriesCubit(repositories.accessories as never))}
-        >
-          <GuidesScope.Provider
-            create={() => make('guides', () => new GuidesCubit(repositories.guides as never))}
-          >
-            <CollectionScope.Provider value={collection}>
-              <AdConsentScope controller={consent}>
-                <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>
-                  <RouterProvider router={router} />
-                </div>
-              </AdConsentScope>
-            </CollectionScope.Provider>
-          </GuidesScope.Provider>
-        </AccessoriesScope.Provider>
-      </FruitsScope.Provider>
-    </CodesScope.Provider>,
-    { services: services as ReturnType<typeof fakeServices> },
+    <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>
+      <RouterProvider router={router} />
+    </div>,
+    {
+      services: services as ReturnType<typeof fakeServices>,
+      given: { repositories: repositories as never, holders: { collection }, consent },
+    },
   );
+  // The content holders the page made, in the order it made them.
+  const created = screen.graph.made;
   return {
     screen,
     preferences,
@@ -122,11 +98,12 @@ describe('SettingsScreen cache clear', () => {
     expect(await storedKeys(preferences)).toEqual(Object.keys(KEPT));
     for (const [key, raw] of Object.entries(before)) expect(preferences.raw(key)).toBe(raw);
     expect([...collection.state]).toEqual(['flame', 'ice']);
-    // Codes start over from their (now empty) store; the others download again.
-    expect(created.sort()).toEqual(['accessories', 'codes', 'fruits', 'guides']);
-    expect(repositories.codes.loads).toHaveLength(1);
-    for (const kind of ['fruits', 'accessories', 'guides'] as const) {
-      expect(repositories[kind].refreshes).toHaveLength(1);
+    // Each content holder is made now: it reads its (now empty) store, then downloads.
+    expect([...created].sort()).toEqual(['accessories', 'codes', 'fruits', 'guides']);
+    for (const kind of ['codes', 'fruits', 'accessories', 'guides'] as const) {
+      expect(repositories[kind].loads).toHaveLength(1);
+      repositories[kind].loads[0]!.resolve(result({ source: 'none' }));
+      await vi.waitFor(() => expect(repositories[kind].refreshes).toHaveLength(1));
     }
   });
 

@@ -4,25 +4,16 @@ import refreshPath from '@material-symbols/svg-400/rounded/refresh.svg?icon';
 import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
 import redeemedPath from '@material-symbols/svg-400/rounded/task_alt.svg?icon';
 import { type ReactNode, useEffect, useRef } from 'react';
-import {
-  AccessoriesScope,
-  CodesScope,
-  CollectionScope,
-  FavouritesScope,
-  FruitsScope,
-  GuidesScope,
-  RedeemedCodesScope,
-} from '../../../app-scopes';
-import { useAdConsent } from '../../../core/ads/ad-consent-scope';
+import { useHolderLookup } from '../../../app/app-provider';
 import { adsEnabled } from '../../../core/ads/mobile-ads-context';
-import { useServices } from '../../../core/platform-context';
+import { useAdConsent, usePorts } from '../../../core/app-context';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
 import { BackButton } from '../../accessories/view/back-button';
 import { clearContentCaches, reloadContent } from './cache-clear';
 import { type ConfirmRequest, useConfirmDialog } from './confirm-dialog';
-import { privacyEntry, SETTINGS_PRIVACY_TEXTS } from './privacy-entry';
+import { SETTINGS_PRIVACY_TEXTS, usePrivacyEntry } from './privacy-entry';
 import { Chevron, ListTile, SmallSpinner } from './tiles';
 import './settings-screen.css';
 
@@ -81,14 +72,14 @@ function Section({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function CacheSection({ confirm, shown }: SectionProps) {
-  const { preferences } = useServices();
+  const { preferences } = usePorts();
   const snackBar = useSnackBar();
   // Looked up only when needed, so opening this page starts no download.
   const holders = {
-    codes: CodesScope.useLookup(),
-    fruits: FruitsScope.useLookup(),
-    accessories: AccessoriesScope.useLookup(),
-    guides: GuidesScope.useLookup(),
+    codes: useHolderLookup('codes'),
+    fruits: useHolderLookup('fruits'),
+    accessories: useHolderLookup('accessories'),
+    guides: useHolderLookup('guides'),
   };
 
   const clear = async () => {
@@ -153,8 +144,8 @@ function ResetTile({ confirm, shown, icon, title, subtitle, question, done, fail
 }
 
 function KeptSection(props: SectionProps) {
-  const redeemed = RedeemedCodesScope.useLookup();
-  const favourites = FavouritesScope.useLookup();
+  const redeemed = useHolderLookup('redeemedCodes');
+  const favourites = useHolderLookup('favourites');
   return (
     <Section label="Codes & Favourites">
       <ResetTile
@@ -190,7 +181,7 @@ function KeptSection(props: SectionProps) {
 }
 
 function CollectionResetSection(props: SectionProps) {
-  const collection = CollectionScope.useLookup();
+  const collection = useHolderLookup('collection');
   return (
     <Section label="Roll Collection">
       <ResetTile
@@ -214,8 +205,8 @@ function CollectionResetSection(props: SectionProps) {
 /** Present only while consent has something to say or offer; never in an edition without ads. */
 function PrivacySection() {
   const consent = useAdConsent();
-  const entry = adsEnabled() ? privacyEntry(consent, SETTINGS_PRIVACY_TEXTS) : null;
-  if (entry === null) return null;
+  const entry = usePrivacyEntry(consent, SETTINGS_PRIVACY_TEXTS);
+  if (!adsEnabled() || entry === null) return null;
   const tap = () => {
     if (entry.action === 'showPrivacyOptions') void consent.showPrivacyOptions();
     else if (entry.action === 'retry') void consent.retry();

@@ -2,7 +2,7 @@ import autoPath from '@material-symbols/svg-400/rounded/brightness_auto-fill.svg
 import darkPath from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?icon';
 import lightPath from '@material-symbols/svg-400/rounded/light_mode-fill.svg?icon';
 import { useId, useRef } from 'react';
-import { ThemeScope } from '../../../app-scopes';
+import { useHolder } from '../../../app/app-provider';
 import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
 import type { ThemeMode } from '../../../core/theme/theme-cubit';
@@ -28,7 +28,7 @@ export const isLargeText = (scale: number) => 14 * scale > 18;
  * space narrow. Either changes the theme of the whole app at once.
  */
 export function ThemeSelector() {
-  const theme = ThemeScope.useHolder();
+  const theme = useHolder('theme');
   const mode = useCubitState(theme);
   const scale = useTextScale();
   const name = useId();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
 import { type FruitEntry, type FruitRarity, FruitsData } from '../../../../data/models/fruits';
 import { fakeServices, renderApp } from '../../../../test-support/render';
@@ -51,14 +50,10 @@ async function showCollection(options: { discovered?: string[]; textScale?: numb
     { path: '/content/fruit', element: <DetailProbe /> },
   ]);
   const app = await renderApp(
-    <FruitsScope.Provider value={fruits}>
-      <CollectionScope.Provider value={collection}>
-        <div style={{ height: '100vh' }}>
-          <RouterProvider router={router} />
-        </div>
-      </CollectionScope.Provider>
-    </FruitsScope.Provider>,
-    { services, textScale: options.textScale },
+    <div style={{ height: '100vh' }}>
+      <RouterProvider router={router} />
+    </div>,
+    { given: { holders: { fruits, collection } }, services, textScale: options.textScale },
   );
   return { router, favourites: app.favourites };
 }

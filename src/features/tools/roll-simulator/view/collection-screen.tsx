@@ -3,7 +3,7 @@ import helpPath from '@material-symbols/svg-400/rounded/help.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon';
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import { useRef, useState } from 'react';
-import { CollectionScope, FruitsScope } from '../../../../app-scopes';
+import { useHolder } from '../../../../app/app-provider';
 import { useNavigate } from '../../../../core/navigation/router';
 import { useCubitState } from '../../../../core/state/hooks';
 import { cssColor } from '../../../../core/theme/app-theme';
@@ -51,9 +51,9 @@ export function CollectionPage() {
 
 /** The discovered fruits against the catalogue: progress, a rarity filter, the grid, counts by rarity. */
 export function CollectionScreen({ pushed = false }: { pushed?: boolean }) {
-  const fruits = FruitsScope.useHolder();
+  const fruits = useHolder('fruits');
   const fruitsState = useCubitState(fruits);
-  const discovered = useCubitState(CollectionScope.useHolder());
+  const discovered = useCubitState(useHolder('collection'));
   const [filter, setFilter] = useState('All');
   const roster = fruitsState.status === 'loaded' ? fruitsState.fruits : [];
   const base = baseFruits(roster);

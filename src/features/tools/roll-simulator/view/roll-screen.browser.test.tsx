@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { AdConsentController, NOT_ALLOWED_REASON } from '../../../../core/ads/ad-consent-controller';
-import { AdConsentScope } from '../../../../core/ads/ad-consent-scope';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
 import { type FruitEntry, FruitsData } from '../../../../data/models/fruits';
 import type { FruitsResult } from '../../../../data/repositories/fruits-repository';
@@ -78,16 +76,10 @@ async function showRoll(options: Options = {}) {
     { initialEntries: ['/', '/content/roll'], initialIndex: 1 },
   );
   const screen = await renderApp(
-    <AdConsentScope controller={consent}>
-      <FruitsScope.Provider value={fruits}>
-        <CollectionScope.Provider value={collection}>
-          <div style={{ height: '100vh' }}>
-            <RouterProvider router={router} />
-          </div>
-        </CollectionScope.Provider>
-      </FruitsScope.Provider>
-    </AdConsentScope>,
-    { services },
+    <div style={{ height: '100vh' }}>
+      <RouterProvider router={router} />
+    </div>,
+    { services, given: { holders: { fruits, collection }, consent } },
   );
   return { screen, services, fruits, collection, refreshes, router };
 }

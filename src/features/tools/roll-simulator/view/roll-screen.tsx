@@ -15,13 +15,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { CollectionScope, FruitsScope } from '../../../../app-scopes';
-import { useAdConsent } from '../../../../core/ads/ad-consent-scope';
+import { useHolder } from '../../../../app/app-provider';
 import { adsEnabled } from '../../../../core/ads/mobile-ads-context';
 import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
+import { useAdConsent, usePorts } from '../../../../core/app-context';
 import { useBackLayer, useNavigate } from '../../../../core/navigation/router';
-import { useServices } from '../../../../core/platform-context';
 import { useCubitState, useCubitStateAfterFrame } from '../../../../core/state/hooks';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
 import { readableAccent } from '../../../../core/theme/contrast';
@@ -81,7 +80,7 @@ const PLACEHOLDER_FRUIT = new FruitEntry(
  * shows and stays fixed for this opening, whatever later refreshes bring.
  */
 export function RollScreen() {
-  const fruits = FruitsScope.useHolder();
+  const fruits = useHolder('fruits');
   const state = useCubitState(fruits);
   const [roster, setRoster] = useState<readonly FruitEntry[] | null>(null);
   if (roster === null && state.status === 'loaded' && state.fruits.length > 0) setRoster(state.fruits);
@@ -117,7 +116,7 @@ export function RollScreen() {
 
 /** The holder of one opening of the screen, with new stores; closed when the screen goes. */
 function useRollCubit(roster: readonly FruitEntry[]): RollCubit {
-  const { preferences, clock } = useServices();
+  const { preferences, clock } = usePorts();
   const consent = useAdConsent();
   const [cubit] = useState(() => {
     const created = new RollCubit({
@@ -140,12 +139,12 @@ const sameDate = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
-  const { haptics, lifecycle, clock } = useServices();
+  const { haptics, lifecycle, clock } = usePorts();
   const cubit = useRollCubit(roster);
   // The strip and the result card follow the holder at once (`SpinStage`), the rest of the page
   // a frame later: the frame that starts or ends a spin then draws little besides.
   const state = useCubitStateAfterFrame(cubit);
-  const collection = CollectionScope.useHolder();
+  const collection = useHolder('collection');
   const discovered = useCubitState(collection);
   const reduceMotion = useReducedMotion();
   const navigate = useNavigate();

@@ -1,7 +1,7 @@
 import openPath from '@material-symbols/svg-400/rounded/open_in_new.svg?icon';
 import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { usePorts } from '../../../../core/app-context';
 import { useNavigate } from '../../../../core/navigation/router';
-import { useServices } from '../../../../core/platform-context';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
 import { blend, readableAccent } from '../../../../core/theme/contrast';
 import { useColorScheme } from '../../../../core/theme/use-color-scheme';
@@ -68,7 +68,7 @@ export interface ResultRevealProps {
  * With reduced motion the card is at full scale and glow at once, and nothing vibrates.
  */
 export function ResultReveal({ fruit, reduceMotion, shown = true, children }: ResultRevealProps) {
-  const { haptics } = useServices();
+  const { haptics } = usePorts();
   const scheme = useColorScheme();
   const card = useRef<HTMLDivElement>(null);
   const glow = useRef<HTMLDivElement>(null);

@@ -1,9 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useServices } from '../../../../core/platform-context';
+import { usePorts } from '../../../../core/app-context';
 
 /** Whether the platform asks for reduced motion, following changes of the setting. */
 export function useReducedMotion(): boolean {
-  const { accessibility } = useServices();
+  const { accessibility } = usePorts();
   const subscribe = useCallback(
     (onChange: () => void) => accessibility.onReducedMotionChange(onChange),
     [accessibility],

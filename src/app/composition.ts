@@ -1,0 +1,181 @@
+import { appRoutes } from '../app';
+import { AdConsentController } from '../core/ads/ad-consent-controller';
+import { AdNavigationController, AdNavigationObserver } from '../core/ads/ad-navigation-controller';
+import { AdPresentationGuard } from '../core/ads/ad-presentation-guard';
+import { AppLaunchOpportunity } from '../core/ads/app-launch-opportunity';
+import { AppOpenAdManager } from '../core/ads/app-open-ad-manager';
+import { AppSession } from '../core/ads/app-session';
+import { InterstitialAdManager } from '../core/ads/interstitial-ad-manager';
+import type { CoreGraph, Services } from '../core/app-context';
+import { AppUpdateOffer } from '../core/app-update';
+import { createBrowserRouter, type Router } from '../core/navigation/router';
+import { OneSignalPushBackend } from '../core/notifications/one-signal-push-backend';
+import { PushNotificationsController } from '../core/notifications/push-notifications-controller';
+import { type HolderFactories, type HoldersOf, lazyHolders, opened } from '../core/state/holder-graph';
+import { ThemeCubit } from '../core/theme/theme-cubit';
+import { createRepositories, type Repositories } from '../data/repositories/repositories';
+import * as accessories from '../features/accessories/feature';
+import * as codes from '../features/codes/feature';
+import * as favourites from '../features/favourites/feature';
+import * as fruits from '../features/fruits/feature';
+import * as guides from '../features/guides/feature';
+import * as roll from '../features/tools/roll-simulator/feature';
+import { adsEnabled, adsPlatform } from '../platform/ads-platform';
+import { DeferredHttpClient } from '../platform/http';
+
+const coreHolders: HolderFactories<{ theme: ThemeCubit }> = {
+  theme: ({ services }) => {
+    const theme = new ThemeCubit(services.preferences, 'system');
+    return opened(theme, theme.load());
+  },
+};
+
+/** Every holder of the app: the core ones, then each feature's. */
+const holderFactories = {
+  ...coreHolders,
+  ...codes.holders,
+  ...fruits.holders,
+  ...accessories.holders,
+  ...guides.holders,
+  ...favourites.holders,
+  ...roll.holders,
+};
+
+export type AppHolders = HoldersOf<typeof holderFactories>;
+export type HolderKey = keyof AppHolders;
+
+/** Every long-lived object of the running app, each made once. */
+export interface AppGraph extends CoreGraph {
+  readonly repositories: Repositories;
+  /** Each state holder, made on its first read. */
+  readonly holders: AppHolders;
+  /** Makes the holders now and resolves once each has read its stored data. */
+  ready(...keys: HolderKey[]): Promise<void>;
+  /** The holders made so far, in the order they were made. */
+  readonly made: readonly HolderKey[];
+  /** The one guard that keeps two full-screen presentations (ads, the permission prompt) apart. */
+  readonly guard: AdPresentationGuard;
+  readonly launch: AppLaunchOpportunity;
+  readonly observer: AdNavigationObserver;
+  /** Made on its first read, at the first render. */
+  readonly router: Router;
+  readonly updates: AppUpdateOffer;
+  /** Ends what the graph started: subscriptions, timers, the holders it made. */
+  dispose(): void;
+}
+
+export interface CompositionInputs {
+  /** The first frame on screen; downloads wait for it. */
+  readonly firstFrame: Promise<void>;
+  /** The text of the accessories catalogue shipped with the app. */
+  readonly includedCatalogLoader: () => Promise<string>;
+}
+
+/** Parts a test hands in in place of the ones the graph would make. */
+export interface GivenParts extends Partial<Pick<AppGraph, 'repositories' | 'consent' | 'mobileAds'>> {
+  readonly holders?: Partial<AppHolders>;
+}
+
+/** A value made on its first read, the same on every later one. */
+function once<T>(make: () => T): { get(): T; readonly made: T | undefined } {
+  let made: { readonly value: T } | undefined;
+  return {
+    get: () => {
+      made ??= { value: make() };
+      return made.value;
+    },
+    get made() {
+      return made?.value;
+    },
+  };
+}
+
+/**
+ * Builds the app's objects in dependency order: the repositories over the ports, the holders,
+ * consent, the launch window, push, the ad navigation and the app session, the router. Holders,
+ * the session and the router are made on their first read; nothing here starts work of its own.
+ */
+export function composeApp(services: Services, inputs: CompositionInputs, given: GivenParts = {}): AppGraph {
+  const { preferences, lifecycle, clock } = services;
+  const repositories =
+    given.repositories ??
+    createRepositories({
+      http: new DeferredHttpClient(services.http, inputs.firstFrame),
+      preferences,
+      clock,
+      includedCatalogLoader: inputs.includedCatalogLoader,
+    });
+  const holders = lazyHolders(holderFactories, { services, repositories }, given.holders);
+
+  // The rewarded ads of the roll simulator still reach the guard by itself; this is that one.
+  const guard = AdPresentationGuard.instance;
+  const consent = given.consent ?? new AdConsentController();
+  // Without ads there is no app-open history to read, so the launch screen never stays up.
+  const launch = new AppLaunchOpportunity({
+    preferences: adsEnabled() ? preferences : null,
+    holdFirstFrame: () => services.launchScreen.hold(),
+    releaseFirstFrame: () => services.launchScreen.release(),
+    now: clock,
+  });
+  const push = new PushNotificationsController({
+    backend: new OneSignalPushBackend(),
+    preferences,
+    enabled: true,
+    guard,
+  });
+  const unfollowResumes = lifecycle.subscribe((state) => {
+    if (state === 'resumed' && push.initialized) void push.refresh();
+  });
+  const navigation = new AdNavigationController({
+    lifecycle,
+    interstitials: new InterstitialAdManager({ preferences, consent, guard, now: clock }),
+  });
+  const observer = new AdNavigationObserver(navigation);
+  const session = once(() =>
+    push.enabled
+      ? new AppSession({
+          consent,
+          push,
+          navigation,
+          ads: new AppOpenAdManager({ consent, preferences, guard, now: clock }),
+          lifecycle,
+          launch,
+          guard,
+          now: clock,
+        })
+      : null,
+  );
+  const router = once(() => createBrowserRouter(appRoutes()));
+  const mobileAds = once(() => given.mobileAds ?? adsPlatform().mobileAds);
+
+  return {
+    services,
+    repositories,
+    holders: holders.holders,
+    ready: holders.ready,
+    made: holders.made,
+    guard,
+    consent,
+    launch,
+    push,
+    navigation,
+    observer,
+    updates: new AppUpdateOffer(),
+    get session() {
+      return session.get();
+    },
+    get router() {
+      return router.get();
+    },
+    get mobileAds() {
+      return mobileAds.get();
+    },
+    dispose() {
+      unfollowResumes();
+      session.made?.dispose();
+      navigation.dispose();
+      push.dispose();
+      holders.close();
+    },
+  };
+}

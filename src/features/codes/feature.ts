@@ -1,0 +1,16 @@
+import { type HolderFactories, loaded, started } from '../../core/state/holder-graph';
+import { CodesCubit } from './cubit/codes-cubit';
+import { RedeemedCodesCubit } from './cubit/redeemed-codes-cubit';
+import { SharedPrefsRedeemedCodesStore } from './data/redeemed-codes-store';
+
+export const holders: HolderFactories<{ codes: CodesCubit; redeemedCodes: RedeemedCodesCubit }> = {
+  codes: ({ repositories }) => started(new CodesCubit(repositories.codes)),
+  // The marks follow the codes holder's downloads.
+  redeemedCodes: ({ services, holders }) =>
+    loaded(
+      new RedeemedCodesCubit(
+        new SharedPrefsRedeemedCodesStore(services.preferences, services.clock),
+        holders.codes,
+      ),
+    ),
+};
