@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { documentUrl } from '../config';
+import { FakeHttpClient } from '../test-support/fake-http-client';
+import { MemoryStorage } from '../test-support/fake-preferences';
+import { fakeServices } from '../test-support/fake-services';
+import { composeApp } from './composition';
+
+const CODES_URL = documentUrl('codes.json');
+const CODES = JSON.stringify({
+  last_updated: '2026-06-01T00:00:00Z',
+  active_codes: [{ code: 'KEPT', reward: 'x2 EXP' }],
+  expired_codes: [],
+});
+
+/** The graph over fake ports whose downloads wait for `firstFrame`; codes.json answers `CODES`. */
+function compose(firstFrame: Promise<void> = Promise.resolve()) {
+  const http = new FakeHttpClient().script(CODES_URL, { body: CODES });
+  const services = { ...fakeServices(), http };
+  const graph = composeApp(services, {
+    firstFrame,
+    includedCatalogLoader: () => Promise.reject(new Error('No included catalogue here')),
+  });
+  return { graph, http, services };
+}
+
+// The browser push SDK keeps its state in localStorage.
+vi.stubGlobal('localStorage', new MemoryStorage());
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('composeApp', () => {
+  it('makes no holder and sends no request before the first read', async () => {
+    const { graph, http } = compose();
+    await settle();
+    expect(graph.made).toEqual([]);
+    expect(http.requests).toEqual([]);
+    expect(graph.launch.active).toBe(false);
+  });
+
+  it.each([
+    ['fruits', 'fruits.json'],
+    ['accessories', 'accessories.json'],
+    ['guides', 'guides.json'],
+  ] as const)(
+    'makes the %s holder on its first read, once, and only then downloads its document',
+    async (key, file) => {
+      const { graph, http } = compose();
+      const holder = graph.holders[key];
+      expect(graph.holders[key]).toBe(holder);
+      expect(graph.made).toEqual([key]);
+      await vi.waitFor(() =>
+        expect(http.requests.map((request) => request.url)).toEqual([documentUrl(file)]),
+      );
+    },
+  );
+
+  it('holds every download until the first frame, while stored data is read at once', async () => {
+    let firstFrameShown!: () => void;
+    const { graph, http } = compose(new Promise<void>((resolve) => (firstFrameShown = resolve)));
+    await graph.ready('codes', 'collection', 'redeemedCodes');
+    await settle();
+    expect(http.requests).toEqual([]);
+    firstFrameShown();
+    await vi.waitFor(() => expect(http.requests.map((request) => request.url)).toEqual([CODES_URL]));
+  });
+
+  it('has the redeemed marks follow the very codes holder Home reads', async () => {
+    const { graph, services } = compose();
+    await services.preferences.setString('codes_redeemed_v1', '{"KEPT":null,"GONE":null}');
+    const redeemed = graph.holders.redeemedCodes;
+    // The codes holder the marks follow is the graph's own, made for them, not one of their own.
+    expect(graph.made).toEqual(['codes', 'redeemedCodes']);
+    await graph.ready('redeemedCodes');
+    await vi.waitFor(() => expect(graph.holders.codes.state.status).toBe('loaded'));
+    // A code the download no longer lists starts its retention; the listed one stays marked.
+    await vi.waitFor(async () => {
+      const stored = JSON.parse((await services.preferences.getString('codes_redeemed_v1')) ?? '{}');
+      expect(stored.KEPT).toBeNull();
+      expect(typeof stored.GONE).toBe('number');
+    });
+    expect(redeemed.state).toEqual(new Set(['KEPT', 'GONE']));
+  });
+
+  it('makes the app session once; dispose closes the holders it made and ends push', async () => {
+    const { graph } = compose();
+    const session = graph.session;
+    expect(session).not.toBeNull();
+    expect(graph.session).toBe(session);
+    const codes = graph.holders.codes;
+    graph.dispose();
+    expect(codes.isClosed).toBe(true);
+    expect(graph.push.disposed).toBe(true);
+  });
+});
