@@ -15,7 +15,14 @@ import { FruitsCubit } from './features/fruits/cubit/fruits-cubit';
 import { DiscoveredFruitsContext } from './features/fruits/widgets/discovered-fruits';
 import { GuidesCubit } from './features/guides/cubit/guides-cubit';
 import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
+import type { SpinBalanceCubit } from './features/tools/roll-simulator/cubit/spin-balance-cubit';
 import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
+import {
+  createRollOpener,
+  createSpinBalance,
+  type OpenRoll,
+} from './features/tools/roll-simulator/roll-holders';
+import type { AppLifecycle } from './platform/app-lifecycle';
 import type { PreferencesStore } from './platform/preferences';
 
 /** The app-wide holders, each created on its first lookup and closed with the tree. */
@@ -35,6 +42,10 @@ export const RedeemedCodesScope = createHolderScope<RedeemedCodesCubit>('Redeeme
 export const FavouritesScope = createHolderScope<FavouritesCubit>('FavouritesScope', (cubit) =>
   cubit.close(),
 );
+export const SpinBalanceScope = createHolderScope<SpinBalanceCubit>('SpinBalanceScope', (cubit) =>
+  cubit.close(),
+);
+export const RollOpenerScope = createHolderScope<OpenRoll>('RollOpenerScope');
 
 /**
  * The holder scopes, outermost first. The theme holder, and the holders Home starts on when they
@@ -55,7 +66,7 @@ export function HolderScopes({
   repositories: Repositories;
   children: ReactNode;
 }) {
-  const { preferences, clock } = useServices();
+  const { preferences, clock, lifecycle } = useServices();
   return (
     <ThemeScope.Provider value={theme}>
       <CodesScope.Provider value={codes} create={() => started(new CodesCubit(repositories.codes))}>
@@ -70,7 +81,9 @@ export function HolderScopes({
                   <FavouritesScope.Provider
                     create={() => loaded(new FavouritesCubit(new SharedPrefsFavouritesStore(preferences)))}
                   >
-                    <DiscoveredFruits>{children}</DiscoveredFruits>
+                    <RollProviders preferences={preferences} clock={clock} lifecycle={lifecycle}>
+                      <DiscoveredFruits>{children}</DiscoveredFruits>
+                    </RollProviders>
                   </FavouritesScope.Provider>
                 </RedeemedCodesProvider>
               </CollectionScope.Provider>
@@ -112,6 +125,49 @@ function RedeemedCodesProvider({
     >
       {children}
     </RedeemedCodesScope.Provider>
+  );
+}
+
+/**
+ * The spin balance Home and the roll screen share, read when a view first asks for it, and the
+ * maker of the roll screen's holders over it.
+ */
+export function RollProviders({
+  preferences,
+  clock,
+  lifecycle,
+  children,
+}: {
+  preferences: PreferencesStore;
+  clock: Clock;
+  lifecycle: AppLifecycle;
+  children: ReactNode;
+}) {
+  return (
+    <SpinBalanceScope.Provider create={() => createSpinBalance(preferences, clock, lifecycle)}>
+      <RollOpener preferences={preferences} clock={clock} lifecycle={lifecycle}>
+        {children}
+      </RollOpener>
+    </SpinBalanceScope.Provider>
+  );
+}
+
+function RollOpener({
+  preferences,
+  clock,
+  lifecycle,
+  children,
+}: {
+  preferences: PreferencesStore;
+  clock: Clock;
+  lifecycle: AppLifecycle;
+  children: ReactNode;
+}) {
+  const spins = SpinBalanceScope.useLookup();
+  return (
+    <RollOpenerScope.Provider create={() => createRollOpener(preferences, clock, lifecycle, spins())}>
+      {children}
+    </RollOpenerScope.Provider>
   );
 }
 

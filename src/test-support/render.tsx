@@ -1,6 +1,6 @@
 import { type JSX, options } from 'preact';
 import { type RenderResult, render } from 'vitest-browser-preact';
-import { FavouritesScope, RedeemedCodesScope } from '../app-scopes';
+import { FavouritesScope, RedeemedCodesScope, RollProviders } from '../app-scopes';
 import { type Services, ServicesContext } from '../core/platform-context';
 import { CONTENT_LOADING } from '../core/state/content-cubit';
 import { AppTheme, applyTheme } from '../core/theme/app-theme';
@@ -118,8 +118,8 @@ export type AppRenderResult = RenderResult & {
 
 /**
  * Renders `ui` as the app would host it: light theme and type scale in effect, the services,
- * the text scale, the snack bar host and the holders of the player's redeemed codes and
- * favourites above it.
+ * the text scale, the snack bar host, the holders of the player's redeemed codes and
+ * favourites, and the spin balance with its roll holders above it.
  */
 export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {}): Promise<AppRenderResult> {
   const services = options.services ?? fakeServices();
@@ -137,7 +137,15 @@ export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {})
       <TextScaleContext.Provider value={textScale}>
         <SnackBarProvider>
           <RedeemedCodesScope.Provider value={redeemed}>
-            <FavouritesScope.Provider value={favourites}>{children}</FavouritesScope.Provider>
+            <FavouritesScope.Provider value={favourites}>
+              <RollProviders
+                preferences={services.preferences}
+                clock={services.clock}
+                lifecycle={services.lifecycle}
+              >
+                {children}
+              </RollProviders>
+            </FavouritesScope.Provider>
           </RedeemedCodesScope.Provider>
         </SnackBarProvider>
       </TextScaleContext.Provider>

@@ -12,6 +12,7 @@ import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store'
 import { RollOutcome } from '../data/roll-outcome';
 import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
 import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
+import { CollectionCubit } from './collection-cubit';
 import type { RandomSource } from './random-source';
 import {
   AD_FAILED_MESSAGE,
@@ -22,6 +23,7 @@ import {
   TAP_AGAIN_MESSAGE,
 } from './roll-cubit';
 import { RollAnimating, RollResult, type RollState } from './roll-state';
+import { SpinBalanceCubit } from './spin-balance-cubit';
 
 const NOT_ALLOWED = 'Ads are unavailable under your current privacy settings. Free spins still work.';
 
@@ -155,9 +157,9 @@ async function open(setup: Setup = {}) {
     roster: setup.roster ?? ROSTER,
     consent,
     lease,
-    collectionStore: new SharedPrefsFruitCollectionStore(prefs),
+    collection: new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs)),
     outcomeStore: new SharedPrefsRollOutcomeStore(prefs),
-    spinStore: new SharedPrefsRollSpinStore(prefs),
+    spins: new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs), clock.clock),
     clock: clock.clock,
     random: setup.random ?? scripted(),
     lifecycle: setup.lifecycle,
