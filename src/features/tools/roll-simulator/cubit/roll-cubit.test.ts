@@ -447,6 +447,29 @@ describe('RollCubit reset and refresh', () => {
     expect(cubit.state).toMatchObject({ freeSpins: 3, cycleResetAt: null });
   });
 
+  it('counts the refill down from its first tick, a second in, only in the foreground, and starts a new day at midnight', async () => {
+    clock.set(new Date(2026, 11, 20, 23, 59, 50));
+    const prefs = new FakePreferences();
+    prefs.setRaw('roll_free_spins', 'i:1');
+    prefs.setRaw('roll_cycle_reset_at', `i:${clock.now().getTime() + 3_600_000}`);
+    const { cubit } = await open({ prefs });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(cubit.countdown.state).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cubit.countdown.state).toBe(3_600_000);
+    cubit.setAppActive(false);
+    clock.advance(5000);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(cubit.countdown.state).toBe(3_600_000);
+    cubit.setAppActive(true);
+    await rollThrough(cubit);
+    expect(cubit.countdown.state).toBe(3_595_000);
+    expect(cubit.state.dailyLuck.spins).toBe(1);
+    clock.set(new Date(2026, 11, 21, 0, 0, 1));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cubit.state.dailyLuck.spins).toBe(0);
+  });
+
   it('ad and progress events during an animation emit nothing; the result carries them', async () => {
     const { cubit, consent, states } = await open();
     const done = cubit.roll();
