@@ -14,6 +14,7 @@ import { SharedPrefsFavouritesStore } from './features/favourites/data/favourite
 import { FruitsCubit } from './features/fruits/cubit/fruits-cubit';
 import { DiscoveredFruitsContext } from './features/fruits/widgets/discovered-fruits';
 import { GuidesCubit } from './features/guides/cubit/guides-cubit';
+import { PlayerLevelHolder } from './features/guides/cubit/player-level-holder';
 import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
 import type { SpinBalanceCubit } from './features/tools/roll-simulator/cubit/spin-balance-cubit';
 import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
@@ -46,6 +47,7 @@ export const SpinBalanceScope = createHolderScope<SpinBalanceCubit>('SpinBalance
   cubit.close(),
 );
 export const RollOpenerScope = createHolderScope<OpenRoll>('RollOpenerScope');
+export const PlayerLevelScope = createHolderScope<PlayerLevelHolder>('PlayerLevelScope');
 
 /**
  * The holder scopes, outermost first. The theme holder, and the holders Home starts on when they
@@ -82,7 +84,9 @@ export function HolderScopes({
                     create={() => loaded(new FavouritesCubit(new SharedPrefsFavouritesStore(preferences)))}
                   >
                     <RollProviders preferences={preferences} clock={clock} lifecycle={lifecycle}>
-                      <DiscoveredFruits>{children}</DiscoveredFruits>
+                      <PlayerLevelScope.Provider create={() => new PlayerLevelHolder(preferences)}>
+                        <DiscoveredFruits>{children}</DiscoveredFruits>
+                      </PlayerLevelScope.Provider>
                     </RollProviders>
                   </FavouritesScope.Provider>
                 </RedeemedCodesProvider>

@@ -1,6 +1,6 @@
 import { type JSX, options } from 'preact';
 import { type RenderResult, render } from 'vitest-browser-preact';
-import { FavouritesScope, RedeemedCodesScope, RollProviders } from '../app-scopes';
+import { FavouritesScope, PlayerLevelScope, RedeemedCodesScope, RollProviders } from '../app-scopes';
 import { type Services, ServicesContext } from '../core/platform-context';
 import { CONTENT_LOADING } from '../core/state/content-cubit';
 import { AppTheme, applyTheme } from '../core/theme/app-theme';
@@ -10,6 +10,7 @@ import { type CodesFeed, RedeemedCodesCubit } from '../features/codes/cubit/rede
 import { SharedPrefsRedeemedCodesStore } from '../features/codes/data/redeemed-codes-store';
 import { FavouritesCubit } from '../features/favourites/cubit/favourites-cubit';
 import { SharedPrefsFavouritesStore } from '../features/favourites/data/favourites-store';
+import { PlayerLevelHolder } from '../features/guides/cubit/player-level-holder';
 import type { AccessibilitySettings } from '../platform/accessibility';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { Clipboard } from '../platform/clipboard';
@@ -119,7 +120,7 @@ export type AppRenderResult = RenderResult & {
 /**
  * Renders `ui` as the app would host it: light theme and type scale in effect, the services,
  * the text scale, the snack bar host, the holders of the player's redeemed codes and
- * favourites, and the spin balance with its roll holders above it.
+ * favourites, the spin balance with its roll holders, and the player's guide level above it.
  */
 export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {}): Promise<AppRenderResult> {
   const services = options.services ?? fakeServices();
@@ -143,7 +144,9 @@ export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {})
                 clock={services.clock}
                 lifecycle={services.lifecycle}
               >
-                {children}
+                <PlayerLevelScope.Provider value={new PlayerLevelHolder(services.preferences)}>
+                  {children}
+                </PlayerLevelScope.Provider>
               </RollProviders>
             </FavouritesScope.Provider>
           </RedeemedCodesScope.Provider>
