@@ -15,6 +15,7 @@ import { FruitsCubit } from './features/fruits/cubit/fruits-cubit';
 import { DiscoveredFruitsContext } from './features/fruits/widgets/discovered-fruits';
 import { GuidesCubit } from './features/guides/cubit/guides-cubit';
 import { PlayerLevelHolder } from './features/guides/cubit/player-level-holder';
+import { clearContentCaches } from './features/settings/view/cache-clear';
 import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
 import type { SpinBalanceCubit } from './features/tools/roll-simulator/cubit/spin-balance-cubit';
 import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
@@ -48,6 +49,8 @@ export const SpinBalanceScope = createHolderScope<SpinBalanceCubit>('SpinBalance
 );
 export const RollOpenerScope = createHolderScope<OpenRoll>('RollOpenerScope');
 export const PlayerLevelScope = createHolderScope<PlayerLevelHolder>('PlayerLevelScope');
+/** Removes the stored documents; answers false when a removal was refused. */
+export const CacheClearScope = createHolderScope<() => Promise<boolean>>('CacheClearScope');
 
 /**
  * The holder scopes, outermost first. The theme holder, and the holders Home starts on when they
@@ -85,7 +88,9 @@ export function HolderScopes({
                   >
                     <RollProviders preferences={preferences} clock={clock} lifecycle={lifecycle}>
                       <PlayerLevelScope.Provider create={() => new PlayerLevelHolder(preferences)}>
-                        <DiscoveredFruits>{children}</DiscoveredFruits>
+                        <CacheClearScope.Provider value={() => clearContentCaches(preferences)}>
+                          <DiscoveredFruits>{children}</DiscoveredFruits>
+                        </CacheClearScope.Provider>
                       </PlayerLevelScope.Provider>
                     </RollProviders>
                   </FavouritesScope.Provider>
