@@ -146,6 +146,7 @@ interface Setup {
   lease?: FakeLease;
   consent?: FakeConsent;
   lifecycle?: AppLifecycle;
+  later?: (work: () => void) => void;
   init?: boolean;
 }
 
@@ -153,16 +154,18 @@ async function open(setup: Setup = {}) {
   const prefs = setup.prefs ?? new FakePreferences();
   const lease = setup.lease ?? new FakeLease();
   const consent = setup.consent ?? new FakeConsent();
+  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
   const cubit = new RollCubit({
     roster: setup.roster ?? ROSTER,
     consent,
     lease,
-    collection: new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs)),
+    collection,
     outcomeStore: new SharedPrefsRollOutcomeStore(prefs),
     spins: new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs), clock.clock),
     clock: clock.clock,
     random: setup.random ?? scripted(),
     lifecycle: setup.lifecycle,
+    later: setup.later,
   });
   const states: RollState[] = [];
   cubit.subscribe((state) => states.push(state));
@@ -170,7 +173,7 @@ async function open(setup: Setup = {}) {
     void cubit.initialize();
     await settle();
   }
-  return { cubit, prefs, lease, consent, states };
+  return { cubit, prefs, lease, consent, states, collection };
 }
 
 /** One whole roll: the animation and its 3 seconds. */
@@ -416,6 +419,23 @@ describe('RollCubit roll', () => {
     const before = prefs.storage.snapshot();
     await cubit.roll();
     expect(prefs.storage.snapshot()).toEqual(before);
+  });
+});
+
+describe('RollCubit and the collection', () => {
+  it('stores each discovery before the spin and shows it in the collection holder in a quiet moment after', async () => {
+    const quiet: (() => void)[] = [];
+    const { cubit, collection, prefs } = await open({ later: (work) => quiet.push(work) });
+    await rollThrough(cubit);
+    expect(cubit.state).toMatchObject({ kind: 'result', isNew: true });
+    expect(await prefs.getString('roll_collection_v1')).toBe('["spring"]');
+    expect(collection.state.has('spring')).toBe(false);
+    // Stored though not shown yet: the same fruit again is no longer new.
+    await rollThrough(cubit);
+    expect(cubit.state).toMatchObject({ kind: 'result', isNew: false });
+    expect(quiet).toHaveLength(2);
+    quiet[0]!();
+    expect([...collection.state]).toEqual(['spring']);
   });
 });
 
