@@ -137,41 +137,28 @@ function RedeemedCodesProvider({
   );
 }
 
+/** What the roll holders are made over. */
+interface RollPorts {
+  readonly preferences: PreferencesStore;
+  readonly clock: Clock;
+  readonly lifecycle: AppLifecycle;
+}
+
 /**
  * The spin balance Home and the roll screen share, read when a view first asks for it, and the
  * maker of the roll screen's holders over it.
  */
-export function RollProviders({
-  preferences,
-  clock,
-  lifecycle,
-  children,
-}: {
-  preferences: PreferencesStore;
-  clock: Clock;
-  lifecycle: AppLifecycle;
-  children: ReactNode;
-}) {
+export function RollProviders({ children, ...ports }: RollPorts & { children: ReactNode }) {
   return (
-    <SpinBalanceScope.Provider create={() => createSpinBalance(preferences, clock, lifecycle)}>
-      <RollOpener preferences={preferences} clock={clock} lifecycle={lifecycle}>
-        {children}
-      </RollOpener>
+    <SpinBalanceScope.Provider
+      create={() => createSpinBalance(ports.preferences, ports.clock, ports.lifecycle)}
+    >
+      <RollOpener {...ports}>{children}</RollOpener>
     </SpinBalanceScope.Provider>
   );
 }
 
-function RollOpener({
-  preferences,
-  clock,
-  lifecycle,
-  children,
-}: {
-  preferences: PreferencesStore;
-  clock: Clock;
-  lifecycle: AppLifecycle;
-  children: ReactNode;
-}) {
+function RollOpener({ children, preferences, clock, lifecycle }: RollPorts & { children: ReactNode }) {
   const spins = SpinBalanceScope.useLookup();
   return (
     <RollOpenerScope.Provider create={() => createRollOpener(preferences, clock, lifecycle, spins())}>

@@ -4,9 +4,10 @@ import { StateError } from '../../../../core/errors';
 import { Notifier } from '../../../../core/state/cubit';
 import type { FruitEntry } from '../../../../data/models/fruits';
 import { fruit } from '../../../../features/fruits/test/fruit-fixtures';
-import type { AppLifecycle, LifecycleState } from '../../../../platform/app-lifecycle';
+import type { AppLifecycle } from '../../../../platform/app-lifecycle';
 import { type Deferred, deferred } from '../../../../test-support/deferred';
 import { FakeClock } from '../../../../test-support/fake-clock';
+import { FakeLifecycle } from '../../../../test-support/fake-lifecycle';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
 import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
 import { RollOutcome } from '../data/roll-outcome';
@@ -119,19 +120,6 @@ class FakeLease {
 /** Answers the given draws in order, then 0. */
 function scripted(doubles: number[] = [], ints: number[] = []): RandomSource {
   return { nextDouble: () => doubles.shift() ?? 0, nextInt: (max) => Math.min(ints.shift() ?? 0, max - 1) };
-}
-
-class FakeLifecycle implements AppLifecycle {
-  state: LifecycleState = 'resumed';
-  private listeners = new Set<(state: LifecycleState) => void>();
-  subscribe(listener: (state: LifecycleState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  go(state: LifecycleState) {
-    this.state = state;
-    for (const listener of this.listeners) listener(state);
-  }
 }
 
 /** Lets every pending callback and store operation run (the timers stay fake). */

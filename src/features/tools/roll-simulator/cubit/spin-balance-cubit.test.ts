@@ -1,24 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycle, LifecycleState } from '../../../../platform/app-lifecycle';
+import type { LifecycleState } from '../../../../platform/app-lifecycle';
+import { FakeLifecycle } from '../../../../test-support/fake-lifecycle';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
 import { CYCLE_LENGTH_MS, SharedPrefsRollSpinStore } from '../data/roll-spin-store';
 import { type SpinBalance, SpinBalanceCubit } from './spin-balance-cubit';
 
 const START = new Date(2026, 11, 20, 10, 0, 0);
 const clock = () => new Date();
-
-class FakeLifecycle implements AppLifecycle {
-  state: LifecycleState = 'resumed';
-  private readonly listeners = new Set<(state: LifecycleState) => void>();
-  subscribe(listener: (state: LifecycleState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  go(state: LifecycleState) {
-    this.state = state;
-    for (const listener of this.listeners) listener(state);
-  }
-}
 
 interface Stored {
   free?: number;
