@@ -19,6 +19,7 @@ import * as codes from '../features/codes/feature';
 import * as favourites from '../features/favourites/feature';
 import * as fruits from '../features/fruits/feature';
 import * as guides from '../features/guides/feature';
+import * as settings from '../features/settings/feature';
 import * as roll from '../features/tools/roll-simulator/feature';
 import { adsEnabled, adsPlatform } from '../platform/ads-platform';
 import { DeferredHttpClient } from '../platform/http';
@@ -39,6 +40,7 @@ const holderFactories = {
   ...guides.holders,
   ...favourites.holders,
   ...roll.holders,
+  ...settings.holders,
 };
 
 export type AppHolders = HoldersOf<typeof holderFactories>;

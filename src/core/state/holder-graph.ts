@@ -25,6 +25,11 @@ export function opened<T>(holder: T, ready: Promise<void>): Opened<T> {
   return { holder, ready };
 }
 
+/** A holder with nothing to read when it is made. */
+export function held<T>(holder: T): Opened<T> {
+  return opened(holder, Promise.resolve());
+}
+
 /** A content holder begins its first load as soon as it exists; ready once stored data is read. */
 export function started<H extends { start(): Promise<void> }>(holder: H): Opened<H> {
   return opened(holder, holder.start());

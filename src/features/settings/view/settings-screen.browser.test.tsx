@@ -48,8 +48,8 @@ async function showSettings(consent = new AdConsentController({ backend: new Fak
       given: { repositories: repositories as never, holders: { collection }, consent },
     },
   );
-  // The content holders the page made, in the order it made them.
-  const created = screen.graph.made;
+  // The content holders made so far, in the order they were made.
+  const created = () => screen.graph.made.filter((key) => key in repositories);
   return {
     screen,
     preferences,
@@ -83,7 +83,7 @@ describe('SettingsScreen cache clear', () => {
     const { preferences, collection, repositories, created } = await showSettings();
     const before = Object.fromEntries(Object.keys(KEPT).map((key) => [key, preferences.raw(key)]));
     // Opening the page starts no download.
-    expect(created).toEqual([]);
+    expect(created()).toEqual([]);
 
     await page.getByRole('button', { name: /Clear cached data/ }).click();
     await expect.element(dialog()).toHaveTextContent('Clear cache?');
@@ -99,7 +99,7 @@ describe('SettingsScreen cache clear', () => {
     for (const [key, raw] of Object.entries(before)) expect(preferences.raw(key)).toBe(raw);
     expect([...collection.state]).toEqual(['flame', 'ice']);
     // Each content holder is made now: it reads its (now empty) store, then downloads.
-    expect([...created].sort()).toEqual(['accessories', 'codes', 'fruits', 'guides']);
+    expect(created().sort()).toEqual(['accessories', 'codes', 'fruits', 'guides']);
     for (const kind of ['codes', 'fruits', 'accessories', 'guides'] as const) {
       expect(repositories[kind].loads).toHaveLength(1);
       repositories[kind].loads[0]!.resolve(result({ source: 'none' }));
@@ -117,7 +117,7 @@ describe('SettingsScreen cache clear', () => {
     await dismiss();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(await storedKeys(preferences)).toEqual([...CACHE_KEYS, ...Object.keys(KEPT)]);
-    expect(created).toEqual([]);
+    expect(created()).toEqual([]);
     await expectNoSnackBar();
   });
 
@@ -135,7 +135,7 @@ describe('SettingsScreen cache clear', () => {
     expect(await preferences.containsKey('fruits_cache_fetched_at')).toBe(false);
     expect(await preferences.containsKey('accessories_cache_json')).toBe(true);
     expect(await preferences.containsKey('guides_cache_json')).toBe(true);
-    expect(created).toEqual([]);
+    expect(created()).toEqual([]);
   });
 });
 

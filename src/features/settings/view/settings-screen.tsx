@@ -4,14 +4,14 @@ import refreshPath from '@material-symbols/svg-400/rounded/refresh.svg?icon';
 import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
 import redeemedPath from '@material-symbols/svg-400/rounded/task_alt.svg?icon';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useHolderLookup } from '../../../app/app-provider';
+import { useHolder, useHolderLookup } from '../../../app/app-provider';
 import { adsEnabled } from '../../../core/ads/mobile-ads-context';
-import { useAdConsent, usePorts } from '../../../core/app-context';
+import { useAdConsent } from '../../../core/app-context';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
 import { BackButton } from '../../accessories/view/back-button';
-import { clearContentCaches, reloadContent } from './cache-clear';
+import { reloadContent } from './cache-clear';
 import { type ConfirmRequest, useConfirmDialog } from './confirm-dialog';
 import { SETTINGS_PRIVACY_TEXTS, usePrivacyEntry } from './privacy-entry';
 import { Chevron, ListTile, SmallSpinner } from './tiles';
@@ -72,7 +72,7 @@ function Section({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function CacheSection({ confirm, shown }: SectionProps) {
-  const { preferences } = usePorts();
+  const clearCaches = useHolder('clearCaches');
   const snackBar = useSnackBar();
   // Looked up only when needed, so opening this page starts no download.
   const holders = {
@@ -89,7 +89,7 @@ function CacheSection({ confirm, shown }: SectionProps) {
       confirm: 'Clear',
     });
     if (!yes || !shown.current) return;
-    if (!(await clearContentCaches(preferences))) return;
+    if (!(await clearCaches())) return;
     if (!shown.current) return;
     snackBar.show('Cache cleared', SNACK_MS);
     reloadContent(holders);
