@@ -1,5 +1,5 @@
-import { type ReactNode, useCallback, useContext } from 'react';
-import { AppContext } from '../core/app-context';
+import { type ReactNode, useCallback } from 'react';
+import { AppContext, useCoreGraph } from '../core/app-context';
 import type { AppGraph, AppHolders, HolderKey } from './composition';
 
 /** The one provider: hands the graph to every view beneath it. */
@@ -7,12 +7,8 @@ export function AppProvider({ graph, children }: { graph: AppGraph; children: Re
   return <AppContext value={graph}>{children}</AppContext>;
 }
 
-/** The graph of the provider above; only `AppProvider` fills the context, always with a whole graph. */
-export function useAppGraph(): AppGraph {
-  const graph = useContext(AppContext);
-  if (!graph) throw new Error('The app provider is missing above this view');
-  return graph as AppGraph;
-}
+/** The graph of the provider above: only `AppProvider` fills the context, always with a whole graph. */
+export const useAppGraph = (): AppGraph => useCoreGraph() as AppGraph;
 
 /** The app-wide holder `key`, made now if this is its first read. */
 export function useHolder<K extends HolderKey>(key: K): AppHolders[K] {
