@@ -17,8 +17,8 @@ import {
 } from 'react';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { useAdConsent } from '../../../../core/ads/ad-consent-scope';
+import { useFullScreenAds } from '../../../../core/ads/full-screen-ads-context';
 import { adsEnabled } from '../../../../core/ads/mobile-ads-context';
-import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
 import { useBackLayer, useNavigate } from '../../../../core/navigation/router';
 import { useServices } from '../../../../core/platform-context';
@@ -119,11 +119,13 @@ export function RollScreen() {
 function useRollCubit(roster: readonly FruitEntry[]): RollCubit {
   const { preferences, clock } = useServices();
   const consent = useAdConsent();
+  const { rewarded, guard } = useFullScreenAds();
   const [cubit] = useState(() => {
     const created = new RollCubit({
       roster,
       consent,
-      lease: RewardedInventory.acquire(consent),
+      lease: rewarded.lease(),
+      guard,
       collectionStore: new SharedPrefsFruitCollectionStore(preferences),
       outcomeStore: new SharedPrefsRollOutcomeStore(preferences),
       spinStore: new SharedPrefsRollSpinStore(preferences),
