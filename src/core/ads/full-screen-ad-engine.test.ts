@@ -132,6 +132,13 @@ describe('FullScreenAdEngine loading', () => {
 });
 
 describe('FullScreenAdEngine freshness', () => {
+  const preloadOptions = () => ({ consent, guard, preferences: new FakePreferences(), loader: loads.loader, now });
+  const preloading = (manager: { load(): Promise<void>; readonly ready: boolean }) => ({
+    load: () => manager.load(),
+    deliver: () => loads.deliver(),
+    ready: () => manager.ready,
+  });
+
   it.each([
     [
       'rewarded',
@@ -146,34 +153,8 @@ describe('FullScreenAdEngine freshness', () => {
         };
       },
     ],
-    [
-      'interstitial',
-      3_600_000,
-      () => {
-        const manager = new InterstitialAdManager({
-          consent,
-          guard,
-          preferences: new FakePreferences(),
-          loader: loads.loader,
-          now,
-        });
-        return { load: () => manager.load(), deliver: () => loads.deliver(), ready: () => manager.ready };
-      },
-    ],
-    [
-      'app-open',
-      14_400_000,
-      () => {
-        const manager = new AppOpenAdManager({
-          consent,
-          guard,
-          preferences: new FakePreferences(),
-          loader: loads.loader,
-          now,
-        });
-        return { load: () => manager.load(), deliver: () => loads.deliver(), ready: () => manager.ready };
-      },
-    ],
+    ['interstitial', 3_600_000, () => preloading(new InterstitialAdManager(preloadOptions()))],
+    ['app-open', 14_400_000, () => preloading(new AppOpenAdManager(preloadOptions()))],
   ])('keeps a %s ad for %i ms, then drops it', async (_kind, freshMs, create) => {
     const policy = create();
     const load = policy.load();
