@@ -132,7 +132,13 @@ describe('FullScreenAdEngine loading', () => {
 });
 
 describe('FullScreenAdEngine freshness', () => {
-  const preloadOptions = () => ({ consent, guard, preferences: new FakePreferences(), loader: loads.loader, now });
+  const preloadOptions = () => ({
+    consent,
+    guard,
+    preferences: new FakePreferences(),
+    loader: loads.loader,
+    now,
+  });
   const preloading = (manager: { load(): Promise<void>; readonly ready: boolean }) => ({
     load: () => manager.load(),
     deliver: () => loads.deliver(),
@@ -173,15 +179,21 @@ describe('FullScreenAdEngine freshness', () => {
 });
 
 describe('FullScreenAdEngine presentation', () => {
+  /** What happens before the presentation; the answer is who else holds the guard. */
+  const noHolder = (): object | null => null;
+  const otherHolds = () => {
+    guard.acquire(other);
+    return other;
+  };
+  const consentWithdrawn = () => {
+    backend.allowsAds = false;
+    return null;
+  };
+
   it.each([
-    ['the policy refuses', () => false, () => null, true],
-    ['another presentation holds the guard', () => true, () => (guard.acquire(other), other), true],
-    [
-      'consent is withdrawn during the last check',
-      () => true,
-      () => ((backend.allowsAds = false), null),
-      false,
-    ],
+    ['the policy refuses', () => false, noHolder, true],
+    ['another presentation holds the guard', () => true, otherHolds, true],
+    ['consent is withdrawn during the last check', () => true, consentWithdrawn, false],
   ])('shows nothing when %s', async (_name, mayPresent, meanwhile, kept) => {
     const { ads, ad } = await loadOne();
     const holder = meanwhile();
