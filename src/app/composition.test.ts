@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { documentUrl } from '../config';
+import { AdConsentController } from '../core/ads/ad-consent-controller';
+import type { Services } from '../core/app-context';
+import { NO_ADS } from '../platform/no-ads';
+import { FakeConsentBackend } from '../test-support/fake-consent-backend';
 import { FakeHttpClient } from '../test-support/fake-http-client';
-import { MemoryStorage } from '../test-support/fake-preferences';
+import { FakeMobileAds } from '../test-support/fake-mobile-ads';
+import { FakePermissionChannel, FakePushSdk } from '../test-support/fake-push';
 import { fakeServices } from '../test-support/fake-services';
-import { composeApp } from './composition';
+import { composeApp, type GivenParts } from './composition';
 
 const CODES_URL = documentUrl('codes.json');
 const CODES = JSON.stringify({
@@ -13,18 +18,20 @@ const CODES = JSON.stringify({
 });
 
 /** The graph over fake ports whose downloads wait for `firstFrame`; codes.json answers `CODES`. */
-function compose(firstFrame: Promise<void> = Promise.resolve()) {
+function compose(
+  firstFrame: Promise<void> = Promise.resolve(),
+  parts: Partial<Services> = {},
+  given?: GivenParts,
+) {
   const http = new FakeHttpClient().script(CODES_URL, { body: CODES });
-  const services = { ...fakeServices(), http };
-  const graph = composeApp(services, {
-    firstFrame,
-    includedCatalogLoader: () => Promise.reject(new Error('No included catalogue here')),
-  });
+  const services = { ...fakeServices(), http, ...parts };
+  const graph = composeApp(
+    services,
+    { firstFrame, includedCatalogLoader: () => Promise.reject(new Error('No included catalogue here')) },
+    given,
+  );
   return { graph, http, services };
 }
-
-// The browser push SDK keeps its state in localStorage.
-vi.stubGlobal('localStorage', new MemoryStorage());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -87,6 +94,31 @@ describe('composeApp', () => {
       expect(typeof stored.GONE).toBe('number');
     });
     expect(redeemed.state).toEqual(new Set(['KEPT', 'GONE']));
+  });
+
+  it('holds the permission prompt back while a rewarded ad is up: ads and push share one guard', async () => {
+    const sdk = new FakeMobileAds();
+    const pushSdk = new FakePushSdk();
+    const consent = new AdConsentController({
+      backend: new FakeConsentBackend(),
+      sdkInitializer: async () => {},
+    });
+    const { graph } = compose(
+      Promise.resolve(),
+      { ads: { ...NO_ADS, mobileAds: sdk }, push: { sdk: pushSdk, channel: new FakePermissionChannel() } },
+      { consent },
+    );
+    await consent.start();
+    void graph.rewarded.loadRewarded();
+    const ad = await vi.waitFor(() => sdk.rewarded.deliver());
+    void graph.rewarded.showRewarded({ onRewardEarned() {}, onClosedWithoutReward() {}, onFailed() {} });
+    await vi.waitFor(() => expect(ad.shows).toBe(1));
+
+    await graph.push.requestAutomatically();
+    expect(pushSdk.calls.requestPermission).toBe(0);
+    ad.dismiss();
+    await graph.push.requestAutomatically();
+    expect(pushSdk.calls.requestPermission).toBe(1);
   });
 
   it('makes the app session once; dispose closes the holders it made and ends push', async () => {

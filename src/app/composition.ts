@@ -1,11 +1,15 @@
 import { appRoutes } from '../app';
+import { AdPresentationGuard } from '../core/ad-presentation-guard';
 import { AdConsentController } from '../core/ads/ad-consent-controller';
 import { AdNavigationController, AdNavigationObserver } from '../core/ads/ad-navigation-controller';
-import { AdPresentationGuard } from '../core/ads/ad-presentation-guard';
 import { AppLaunchOpportunity } from '../core/ads/app-launch-opportunity';
 import { AppOpenAdManager } from '../core/ads/app-open-ad-manager';
 import { AppSession } from '../core/ads/app-session';
+import { fullScreenLoaders } from '../core/ads/full-screen-ad-engine';
+import { GoogleUmpBackend } from '../core/ads/google-ump-backend';
 import { InterstitialAdManager } from '../core/ads/interstitial-ad-manager';
+import { initializeConfiguredMobileAds } from '../core/ads/mobile-ads-setup';
+import { RewardedAdManager } from '../core/ads/rewarded-ad-manager';
 import type { CoreGraph, Services } from '../core/app-context';
 import { AppUpdateOffer } from '../core/app-update';
 import { createBrowserRouter, type Router } from '../core/navigation/router';
@@ -21,7 +25,7 @@ import * as fruits from '../features/fruits/feature';
 import * as guides from '../features/guides/feature';
 import * as settings from '../features/settings/feature';
 import * as roll from '../features/tools/roll-simulator/feature';
-import { adsEnabled, adsPlatform } from '../platform/ads-platform';
+import { adsEnabled } from '../platform/ads-platform';
 import { DeferredHttpClient } from '../platform/http';
 
 const coreHolders: HolderFactories<{ theme: ThemeCubit }> = {
@@ -55,9 +59,6 @@ export interface AppGraph extends CoreGraph {
   ready(...keys: HolderKey[]): Promise<void>;
   /** The holders made so far, in the order they were made. */
   readonly made: readonly HolderKey[];
-  /** The one guard that keeps two full-screen presentations (ads, the permission prompt) apart. */
-  readonly guard: AdPresentationGuard;
-  readonly launch: AppLaunchOpportunity;
   readonly observer: AdNavigationObserver;
   /** Made on its first read, at the first render. */
   readonly router: Router;
@@ -74,7 +75,7 @@ export interface CompositionInputs {
 }
 
 /** Parts a test hands in in place of the ones the graph would make. */
-export interface GivenParts extends Partial<Pick<AppGraph, 'repositories' | 'consent' | 'mobileAds'>> {
+export interface GivenParts extends Partial<Pick<AppGraph, 'repositories' | 'consent'>> {
   readonly holders?: Partial<AppHolders>;
 }
 
@@ -109,9 +110,24 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     });
   const holders = lazyHolders(holderFactories, { services, repositories }, given.holders);
 
-  // The rewarded ads of the roll simulator still reach the guard by itself; this is that one.
-  const guard = AdPresentationGuard.instance;
-  const consent = given.consent ?? new AdConsentController();
+  // One guard keeps every full-screen presentation apart: the three ad formats and the prompt.
+  const guard = new AdPresentationGuard();
+  const { mobileAds, ump } = services.ads;
+  const consent =
+    given.consent ??
+    new AdConsentController({
+      backend: new GoogleUmpBackend(ump),
+      sdkInitializer: () => initializeConfiguredMobileAds(mobileAds),
+    });
+  const loaders = fullScreenLoaders(mobileAds);
+  const rewarded = new RewardedAdManager({ consent, guard, loader: loaders.rewarded, now: clock });
+  const interstitials = new InterstitialAdManager({
+    consent,
+    guard,
+    preferences,
+    loader: loaders.interstitial,
+    now: clock,
+  });
   // Without ads there is no app-open history to read, so the launch screen never stays up.
   const launch = new AppLaunchOpportunity({
     preferences: adsEnabled() ? preferences : null,
@@ -120,18 +136,15 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     now: clock,
   });
   const push = new PushNotificationsController({
-    backend: new OneSignalPushBackend(),
+    backend: new OneSignalPushBackend(services.push),
     preferences,
-    enabled: true,
     guard,
+    enabled: true,
   });
   const unfollowResumes = lifecycle.subscribe((state) => {
     if (state === 'resumed' && push.initialized) void push.refresh();
   });
-  const navigation = new AdNavigationController({
-    lifecycle,
-    interstitials: new InterstitialAdManager({ preferences, consent, guard, now: clock }),
-  });
+  const navigation = new AdNavigationController({ lifecycle, interstitials });
   const observer = new AdNavigationObserver(navigation);
   const session = once(() =>
     push.enabled
@@ -139,7 +152,7 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
           consent,
           push,
           navigation,
-          ads: new AppOpenAdManager({ consent, preferences, guard, now: clock }),
+          ads: new AppOpenAdManager({ consent, preferences, loader: loaders.appOpen, guard, now: clock }),
           lifecycle,
           launch,
           guard,
@@ -148,7 +161,6 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
       : null,
   );
   const router = once(() => createBrowserRouter(appRoutes()));
-  const mobileAds = once(() => given.mobileAds ?? adsPlatform().mobileAds);
 
   return {
     services,
@@ -158,6 +170,8 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     made: holders.made,
     guard,
     consent,
+    rewarded,
+    interstitials,
     launch,
     push,
     navigation,
@@ -168,9 +182,6 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     },
     get router() {
       return router.get();
-    },
-    get mobileAds() {
-      return mobileAds.get();
     },
     dispose() {
       unfollowResumes();

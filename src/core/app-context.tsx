@@ -1,9 +1,13 @@
 import { createContext, useContext } from 'react';
 import type { MobileAdsSdk } from '../platform/mobile-ads';
 import type { Platform } from '../platform/platform';
+import type { AdPresentationGuard } from './ad-presentation-guard';
 import type { AdConsentController } from './ads/ad-consent-controller';
 import type { AdNavigationController } from './ads/ad-navigation-controller';
+import type { AppLaunchOpportunity } from './ads/app-launch-opportunity';
 import type { AppSession } from './ads/app-session';
+import type { InterstitialAdManager } from './ads/interstitial-ad-manager';
+import type { RewardedAdManager } from './ads/rewarded-ad-manager';
 import type { Clock } from './dates';
 import type { PushNotificationsController } from './notifications/push-notifications-controller';
 
@@ -20,11 +24,16 @@ export interface Services extends Platform {
 export interface CoreGraph {
   readonly services: Services;
   readonly consent: AdConsentController;
+  /** The one guard that keeps full-screen presentations apart: the three ad formats and the prompt. */
+  readonly guard: AdPresentationGuard;
+  readonly rewarded: RewardedAdManager;
+  readonly interstitials: InterstitialAdManager;
+  /** The window at a cold start in which an app-open ad may still appear. */
+  readonly launch: AppLaunchOpportunity;
   readonly push: PushNotificationsController;
   readonly navigation: AdNavigationController;
   /** The app session, when push notifications are enabled. */
   readonly session: AppSession | null;
-  readonly mobileAds: MobileAdsSdk;
 }
 
 export const AppContext = createContext<CoreGraph | null>(null);
@@ -46,4 +55,7 @@ export const usePushNotifications = (): PushNotificationsController => useCoreGr
 /** What screens report settled tab changes to. */
 export const useAdNavigation = (): AdNavigationController => useCoreGraph().navigation;
 
-export const useMobileAds = (): MobileAdsSdk => useCoreGraph().mobileAds;
+export const useMobileAds = (): MobileAdsSdk => useCoreGraph().services.ads.mobileAds;
+
+/** The full-screen ads: the roll simulator's rewarded ads over the one guard. */
+export const useFullScreenAds = (): Pick<CoreGraph, 'guard' | 'rewarded'> => useCoreGraph();

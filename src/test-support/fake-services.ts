@@ -6,10 +6,12 @@ import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { Clipboard } from '../platform/clipboard';
 import type { Haptics, ImpactStrength } from '../platform/haptics';
 import type { HttpClient } from '../platform/http';
+import { NO_ADS } from '../platform/no-ads';
 import { WebPreferencesStore } from '../platform/preferences';
 import type { Share, ShareContent, ShareOutcome } from '../platform/share';
 import { WebSystemBack } from '../platform/system-back';
 import { MemoryStorage } from './fake-preferences';
+import { FakePermissionChannel, FakePushSdk } from './fake-push';
 import { FakeAppInfo, FakeUrlLauncher } from './fake-url-launcher';
 
 export class RecordingClipboard implements Clipboard {
@@ -74,6 +76,8 @@ export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = 
     accessibility,
     urlLauncher: new FakeUrlLauncher(),
     appInfo: new FakeAppInfo(),
+    ads: NO_ADS,
+    push: { sdk: new FakePushSdk(), channel: new FakePermissionChannel() },
     clock: () => new Date(now.getTime()),
     setNow(next) {
       now = next;

@@ -40,8 +40,9 @@ function Harness({ tabActive = true, routeActive = true, show = true }) {
 const bannerBox = () => document.querySelector<HTMLElement>('.banner-ad-slot');
 
 async function renderHarness(props: Parameters<typeof Harness>[0] = {}) {
-  const services = { ...fakeServices(), lifecycle };
-  return renderApp(<Harness {...props} />, { services, given: { consent, mobileAds: sdk } });
+  const base = fakeServices();
+  const services = { ...base, lifecycle, ads: { ...base.ads, mobileAds: sdk } };
+  return renderApp(<Harness {...props} />, { services, given: { consent } });
 }
 
 beforeEach(() => {

@@ -17,9 +17,8 @@ import {
 } from 'react';
 import { useHolder } from '../../../../app/app-provider';
 import { adsEnabled } from '../../../../core/ads/mobile-ads-context';
-import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
-import { useAdConsent, usePorts } from '../../../../core/app-context';
+import { useAdConsent, useFullScreenAds, usePorts } from '../../../../core/app-context';
 import { useBackLayer, useNavigate } from '../../../../core/navigation/router';
 import { useCubitState, useCubitStateAfterFrame } from '../../../../core/state/hooks';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
@@ -116,9 +115,8 @@ function useRollCubit(roster: readonly FruitEntry[]): RollCubit {
   const open = useHolder('openRoll');
   const collection = useHolder('collection');
   const consent = useAdConsent();
-  const [cubit] = useState(() =>
-    open({ roster, collection, consent, lease: RewardedInventory.acquire(consent) }),
-  );
+  const { rewarded, guard } = useFullScreenAds();
+  const [cubit] = useState(() => open({ roster, collection, consent, lease: rewarded.lease(), guard }));
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
 }
