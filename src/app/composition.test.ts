@@ -73,11 +73,11 @@ describe('composeApp', () => {
 
   it.each([
     ['redeemedCodes', ['codes', 'redeemedCodes']],
-    ['openRoll', ['spinBalance', 'openRoll']],
+    ['openRoll', ['spinBalance', 'collection', 'openRoll']],
   ] as const)("makes what %s is made over once, the graph's own", (key, made) => {
     const { graph } = compose();
     void graph.holders[key];
-    void graph.holders[made[0]];
+    for (const part of made) void graph.holders[part];
     expect(graph.made).toEqual(made);
   });
 

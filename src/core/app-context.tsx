@@ -56,6 +56,3 @@ export const usePushNotifications = (): PushNotificationsController => useCoreGr
 export const useAdNavigation = (): AdNavigationController => useCoreGraph().navigation;
 
 export const useMobileAds = (): MobileAdsSdk => useCoreGraph().services.ads.mobileAds;
-
-/** The full-screen ads: the roll simulator's rewarded ads over the one guard. */
-export const useFullScreenAds = (): Pick<CoreGraph, 'guard' | 'rewarded'> => useCoreGraph();

@@ -15,6 +15,17 @@ export const holders: HolderFactories<{
   spinBalance: ({ services }) =>
     held(createSpinBalance(services.preferences, services.clock, services.lifecycle)),
   // Each opening of the roll screen gets a holder of its own over the one spin balance.
-  openRoll: ({ services, holders }) =>
-    held(createRollOpener(services.preferences, services.clock, services.lifecycle, holders.spinBalance)),
+  openRoll: ({ services, holders, consent, rewarded, guard }) =>
+    held(
+      createRollOpener({
+        preferences: services.preferences,
+        clock: services.clock,
+        lifecycle: services.lifecycle,
+        spins: holders.spinBalance,
+        collection: holders.collection,
+        consent,
+        rewarded,
+        guard,
+      }),
+    ),
 };

@@ -22,32 +22,30 @@ export function createSpinBalance(
   return new SpinBalanceCubit(new SharedPrefsRollSpinStore(preferences), clock, lifecycle);
 }
 
-/** What one opening of the roll screen brings: its roster, and the ads and collection it uses. */
-export interface RollOpening {
-  readonly roster: readonly FruitEntry[];
+/** What every roll holder is made over: the app's stores, ads and collection. */
+export interface RollParts {
+  readonly preferences: PreferencesStore;
+  readonly clock: Clock;
+  readonly lifecycle: AppLifecycle;
+  readonly spins: SpinBalanceCubit;
   readonly collection: RollCollection;
   readonly consent: RollConsent;
-  readonly lease: RollRewardedLease;
+  /** Each opening takes a lease of its own on the app's rewarded ads. */
+  readonly rewarded: { lease(): RollRewardedLease };
   readonly guard: RollPresentationGuard;
 }
 
 /** Makes the roll holder of one opening of the roll screen, already initialising; closed with the screen. */
-export type OpenRoll = (opening: RollOpening) => RollCubit;
+export type OpenRoll = (roster: readonly FruitEntry[]) => RollCubit;
 
-/** The maker of roll holders over the app's spin balance and the stored outcomes. */
-export function createRollOpener(
-  preferences: PreferencesStore,
-  clock: Clock,
-  lifecycle: AppLifecycle,
-  spins: SpinBalanceCubit,
-): OpenRoll {
-  return (opening) => {
+/** The maker of roll holders over the app's spin balance, ads, collection and the stored outcomes. */
+export function createRollOpener({ preferences, rewarded, ...parts }: RollParts): OpenRoll {
+  return (roster) => {
     const cubit = new RollCubit({
-      ...opening,
-      spins,
+      ...parts,
+      roster,
+      lease: rewarded.lease(),
       outcomeStore: new SharedPrefsRollOutcomeStore(preferences),
-      clock,
-      lifecycle,
     });
     void cubit.initialize();
     return cubit;

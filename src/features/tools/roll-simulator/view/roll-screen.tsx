@@ -18,7 +18,7 @@ import {
 import { useHolder } from '../../../../app/app-provider';
 import { adsEnabled } from '../../../../core/ads/mobile-ads-context';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
-import { useAdConsent, useFullScreenAds, usePorts } from '../../../../core/app-context';
+import { usePorts } from '../../../../core/app-context';
 import { useBackLayer, useNavigate } from '../../../../core/navigation/router';
 import { useCubitState, useCubitStateAfterFrame } from '../../../../core/state/hooks';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
@@ -113,10 +113,7 @@ export function RollScreen() {
 /** The holder of one opening of the screen; closed when the screen goes. */
 function useRollCubit(roster: readonly FruitEntry[]): RollCubit {
   const open = useHolder('openRoll');
-  const collection = useHolder('collection');
-  const consent = useAdConsent();
-  const { rewarded, guard } = useFullScreenAds();
-  const [cubit] = useState(() => open({ roster, collection, consent, lease: rewarded.lease(), guard }));
+  const [cubit] = useState(() => open(roster));
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
 }
