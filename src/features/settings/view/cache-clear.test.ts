@@ -1,6 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../../test-support/fake-preferences';
-import { CACHE_KEYS, clearContentCaches } from './cache-clear';
+import { clearContentCaches } from './cache-clear';
+
+/** The downloaded documents and their fetch times, in the order they are removed. */
+const CACHE_KEYS = [
+  'codes_cache_json',
+  'codes_cache_fetched_at',
+  'fruits_cache_json',
+  'fruits_cache_fetched_at',
+  'accessories_cache_json',
+  'accessories_cache_fetched_at',
+  'guides_cache_json',
+  'guides_cache_fetched_at',
+];
 
 /** Everything else the app keeps, each of which the clear must leave byte for byte. */
 const KEPT: Record<string, string> = {

@@ -1,23 +1,12 @@
+import { CACHED_CONTENT_KEYS } from '../../../app/stored-keys';
 import type { PreferencesStore } from '../../../platform/preferences';
-
-/** The downloaded documents and their fetch times, in the order they are removed. */
-export const CACHE_KEYS = [
-  'codes_cache_json',
-  'codes_cache_fetched_at',
-  'fruits_cache_json',
-  'fruits_cache_fetched_at',
-  'accessories_cache_json',
-  'accessories_cache_fetched_at',
-  'guides_cache_json',
-  'guides_cache_fetched_at',
-] as const;
 
 /**
  * Removes the stored documents one after another and nothing else. Answers false at the first
  * removal that is refused or fails: the keys after it stay.
  */
 export async function clearContentCaches(preferences: PreferencesStore): Promise<boolean> {
-  for (const key of CACHE_KEYS) {
+  for (const key of CACHED_CONTENT_KEYS) {
     try {
       if (!(await preferences.remove(key))) return false;
     } catch {
