@@ -7,7 +7,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-
 import { ThemeScope } from './app-scopes';
 import { AdNavigationController, AdNavigationObserver } from './core/ads/ad-navigation-controller';
 import { AdNavigationWrapper } from './core/ads/ad-navigation-wrapper';

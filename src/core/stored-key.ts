@@ -5,6 +5,10 @@
  */
 export type StoredKeyKind = 'cachedContent' | 'userData' | 'adHistory';
 
+/**
+ * A key the app stores, with what it holds. Features name their keys as text, so that their
+ * declarations load none of their stores; the registry's test ties every name to the code's writes.
+ */
 export interface StoredKey<K extends string = string> {
   readonly key: K;
   readonly kind: StoredKeyKind;
