@@ -1,4 +1,3 @@
-import { CACHED_CONTENT_KEYS } from '../../../app/stored-keys';
 import type { PreferencesStore } from '../../../platform/preferences';
 
 /**
@@ -6,14 +5,16 @@ import type { PreferencesStore } from '../../../platform/preferences';
  * removal that is refused or fails: the keys after it stay.
  */
 export async function clearContentCaches(preferences: PreferencesStore): Promise<boolean> {
-  for (const key of CACHED_CONTENT_KEYS) {
-    try {
+  try {
+    // The registry of every stored key loads with the first clear, not at start-up.
+    const { CACHED_CONTENT_KEYS } = await import('../../../app/stored-keys');
+    for (const key of CACHED_CONTENT_KEYS) {
       if (!(await preferences.remove(key))) return false;
-    } catch {
-      return false;
     }
+    return true;
+  } catch {
+    return false;
   }
-  return true;
 }
 
 /** The content holders, asked to fetch their documents again once the stored copies are gone. */
