@@ -4,7 +4,7 @@ import { INTERSTITIAL_LAST_SHOWN_KEY } from '../core/ads/interstitial-ad-manager
 import { NOTIFICATION_PERMISSION_ATTEMPTED_KEY } from '../core/notifications/push-notifications-controller';
 import { type StoredKey, storedAs } from '../core/stored-key';
 import { THEME_MODE_KEY } from '../core/theme/theme-cubit';
-import { CONTENT_KINDS, contentCacheKeys } from '../data/sources/content-cache';
+import { CONTENT_CACHE_KEYS } from '../data/sources/content-cache';
 import { storedKeys as accessories } from '../features/accessories/feature';
 import { storedKeys as codes } from '../features/codes/feature';
 import { storedKeys as favourites } from '../features/favourites/feature';
@@ -13,7 +13,8 @@ import { storedKeys as guides } from '../features/guides/feature';
 import { storedKeys as settings } from '../features/settings/feature';
 import { storedKeys as roll } from '../features/tools/roll-simulator/feature';
 
-const CACHED_CONTENT = storedAs('cachedContent', ...CONTENT_KINDS.flatMap(contentCacheKeys));
+const CACHED_CONTENT = storedAs('cachedContent', ...CONTENT_CACHE_KEYS);
+export type CachedContentKey = (typeof CACHED_CONTENT)[number]['key'];
 
 /** Every key the app stores in its preferences, with what it holds. */
 export const STORED_KEYS: readonly StoredKey[] = [
@@ -29,5 +30,5 @@ export const STORED_KEYS: readonly StoredKey[] = [
   ),
 ];
 
-/** What "Clear cached data" removes, in this order: the downloaded documents and their fetch times. */
+/** The cached-content keys, in the order "Clear cached data" removes them. */
 export const CACHED_CONTENT_KEYS = CACHED_CONTENT.map(({ key }) => key);

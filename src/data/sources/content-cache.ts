@@ -21,6 +21,9 @@ export function contentCacheKeys(kind: ContentKind) {
   return [`${kind}_cache_json`, `${kind}_cache_fetched_at`] as const;
 }
 
+/** Every document's two keys, in the order "Clear cached data" removes them. */
+export const CONTENT_CACHE_KEYS = CONTENT_KINDS.flatMap(contentCacheKeys);
+
 /** A document kept verbatim in two string preferences: "<kind>_cache_json" and "<kind>_cache_fetched_at". */
 export class PreferencesContentCache implements ContentCache {
   readonly jsonKey: `${ContentKind}_cache_json`;

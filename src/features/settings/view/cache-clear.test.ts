@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CACHED_CONTENT_KEYS } from '../../../app/stored-keys';
 import { FakePreferences } from '../../../test-support/fake-preferences';
 import { clearContentCaches } from './cache-clear';
 
@@ -45,7 +46,7 @@ describe('clearContentCaches', () => {
     const remove = vi.spyOn(preferences, 'remove');
     const set = vi.spyOn(preferences, 'setString');
 
-    expect(await clearContentCaches(preferences)).toBe(true);
+    expect(await clearContentCaches(preferences, CACHED_CONTENT_KEYS)).toBe(true);
 
     expect(remove.mock.calls.map(([key]) => key)).toEqual([...CACHE_KEYS]);
     for (const key of CACHE_KEYS) expect(await preferences.containsKey(key)).toBe(false);
@@ -68,7 +69,7 @@ describe('clearContentCaches', () => {
       .spyOn(preferences, 'remove')
       .mockImplementation((key) => (key === 'fruits_cache_json' ? failing() : removeReally(key)));
 
-    expect(await clearContentCaches(preferences)).toBe(false);
+    expect(await clearContentCaches(preferences, CACHED_CONTENT_KEYS)).toBe(false);
 
     expect(remove.mock.calls.map(([key]) => key)).toEqual([
       'codes_cache_json',

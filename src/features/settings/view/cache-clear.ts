@@ -1,20 +1,22 @@
+import type { CachedContentKey } from '../../../app/stored-keys';
 import type { PreferencesStore } from '../../../platform/preferences';
 
 /**
- * Removes the stored documents one after another and nothing else. Answers false at the first
- * removal that is refused or fails: the keys after it stay.
+ * Removes the stored documents (`keys`, the registry's cached content) one after another and
+ * nothing else. Answers false at the first removal that is refused or fails: the keys after it stay.
  */
-export async function clearContentCaches(preferences: PreferencesStore): Promise<boolean> {
-  try {
-    // The registry of every stored key loads with the first clear, not at start-up.
-    const { CACHED_CONTENT_KEYS } = await import('../../../app/stored-keys');
-    for (const key of CACHED_CONTENT_KEYS) {
+export async function clearContentCaches(
+  preferences: PreferencesStore,
+  keys: readonly CachedContentKey[],
+): Promise<boolean> {
+  for (const key of keys) {
+    try {
       if (!(await preferences.remove(key))) return false;
+    } catch {
+      return false;
     }
-    return true;
-  } catch {
-    return false;
   }
+  return true;
 }
 
 /** The content holders, asked to fetch their documents again once the stored copies are gone. */
