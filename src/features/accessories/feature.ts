@@ -1,5 +1,16 @@
+import { page } from '../../core/navigation/router';
 import { type HolderFactories, started } from '../../core/state/holder-graph';
+import type { StoredKey } from '../../core/stored-key';
 import { AccessoriesCubit } from './cubit/accessories-cubit';
+import { ACCESSORIES, ACCESSORY_DETAIL } from './routes';
+
+/** The pages of the feature, each loaded on its first visit. */
+export const routes = [
+  page(ACCESSORIES, async () => (await import('./view/accessories-screen')).AccessoriesScreen),
+  page(ACCESSORY_DETAIL, async () => (await import('./view/accessory-detail-screen')).AccessoryDetailPage),
+];
+
+export const storedKeys: readonly StoredKey[] = [];
 
 export const holders: HolderFactories<{ accessories: AccessoriesCubit }> = {
   accessories: ({ repositories }) => started(new AccessoriesCubit(repositories.accessories)),

@@ -1,5 +1,15 @@
+import { page } from '../../core/navigation/router';
 import { type HolderFactories, started } from '../../core/state/holder-graph';
+import type { StoredKey } from '../../core/stored-key';
 import { FruitsCubit } from './cubit/fruits-cubit';
+import { FRUIT_DETAIL } from './routes';
+
+/** The pages of the feature, each loaded on its first visit. */
+export const routes = [
+  page(FRUIT_DETAIL, async () => (await import('./view/fruit-detail-screen')).FruitDetailPage),
+];
+
+export const storedKeys: readonly StoredKey[] = [];
 
 export const holders: HolderFactories<{ fruits: FruitsCubit }> = {
   fruits: ({ repositories }) => started(new FruitsCubit(repositories.fruits)),

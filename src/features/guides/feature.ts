@@ -1,6 +1,17 @@
+import { page } from '../../core/navigation/router';
 import { type HolderFactories, held, started } from '../../core/state/holder-graph';
+import { storedAs } from '../../core/stored-key';
 import { GuidesCubit } from './cubit/guides-cubit';
 import { PlayerLevelHolder } from './cubit/player-level-holder';
+import { GUIDE_DETAIL, GUIDES } from './routes';
+
+/** The pages of the feature, each loaded on its first visit. */
+export const routes = [
+  page(GUIDES, async () => (await import('./view/guides-screen')).GuidesScreen),
+  page(GUIDE_DETAIL, async () => (await import('./view/guide-detail-screen')).GuideDetailPage),
+];
+
+export const storedKeys = storedAs('userData', 'guides_player_level');
 
 export const holders: HolderFactories<{ guides: GuidesCubit; playerLevel: PlayerLevelHolder }> = {
   guides: ({ repositories }) => started(new GuidesCubit(repositories.guides)),

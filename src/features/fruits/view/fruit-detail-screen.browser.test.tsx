@@ -7,8 +7,8 @@ import { answering } from '../../../test-support/scripted-repository';
 import { CollectionCubit } from '../../tools/roll-simulator/cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
 import { FruitsCubit } from '../cubit/fruits-cubit';
+import { FRUIT_DETAIL } from '../routes';
 import { byId, ROSTER } from '../test/fruit-fixtures';
-import { FRUIT_DETAIL } from './fruit-detail-route';
 import { FruitDetailPage, rankingColumns } from './fruit-detail-screen';
 
 /** The page on its address, over a fruits holder loaded with the roster (and the entry). */

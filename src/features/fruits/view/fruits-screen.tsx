@@ -27,11 +27,11 @@ import { type FruitEntry, FruitRarity, FruitType, TierRank } from '../../../data
 import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { useFavouriteIds } from '../../favourites/widgets/use-favourites';
 import type { FruitsState } from '../cubit/fruits-cubit';
+import { openFruitDetail } from '../routes';
 import { useDiscoveredFruits } from '../widgets/discovered-fruits';
 import { FruitCard } from '../widgets/fruit-card';
 import { tierColor } from '../widgets/fruit-colors';
 import { FruitSymbol } from '../widgets/fruit-symbol';
-import { openFruitDetail } from './fruit-detail-route';
 import './fruits-screen.css';
 import { useIdleCount } from '../../../core/widgets/use-idle-count';
 

@@ -19,9 +19,11 @@ import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
 import { FALLBACK_APP_VERSION } from '../../../platform/app-info';
+import { SETTINGS } from '../routes';
 import { BUG_SUBJECT, FEATURE_SUBJECT, launchEmail, launchRate, openPrivacyPolicy } from './more-actions';
+
 import { MORE_PRIVACY_TEXTS, usePrivacyEntry } from './privacy-entry';
-import { SETTINGS_PATH } from './settings-route';
+
 import { isLargeText, ThemeSelector } from './theme-selector';
 import { Chevron, IconSquare, ListTile, SmallSpinner, TileDivider } from './tiles';
 import './more-screen.css';
@@ -107,7 +109,7 @@ export function MoreScreen() {
             color={colors.onSurfaceVariant}
             title="Advanced Settings"
             subtitle="Cache, collection reset & more"
-            onTap={() => void navigate(SETTINGS_PATH)}
+            onTap={() => void navigate(SETTINGS.to())}
           />
           <TileDivider />
           <AboutTile />

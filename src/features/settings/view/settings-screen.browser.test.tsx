@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+
+import { CACHED_CONTENT_KEYS as CACHE_KEYS } from '../../../app/stored-keys';
+
 import { AdConsentController, UPDATE_FAILED } from '../../../core/ads/ad-consent-controller';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
 import { deferred } from '../../../test-support/deferred';
@@ -9,7 +12,6 @@ import { fakeServices, renderApp } from '../../../test-support/render';
 import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
 import { CollectionCubit } from '../../tools/roll-simulator/cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
-import { CACHE_KEYS } from './cache-clear';
 import { SettingsScreen } from './settings-screen';
 
 /** What the cache clear and the collection reset must leave as they were. */

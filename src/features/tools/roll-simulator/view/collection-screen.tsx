@@ -20,7 +20,7 @@ import { useSnackBar } from '../../../../core/widgets/snack-bar';
 import { type FruitEntry, FruitRarity } from '../../../../data/models/fruits';
 import { BackButton } from '../../../accessories/view/back-button';
 import { useFavouriteIds } from '../../../favourites/widgets/use-favourites';
-import { openFruitDetail } from '../../../fruits/view/fruit-detail-route';
+import { openFruitDetail } from '../../../fruits/routes';
 import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
 import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
 import { useElementWidth } from '../../../shell/tab-activity';

@@ -8,7 +8,7 @@ import { useColorScheme } from '../../../../core/theme/use-color-scheme';
 import { ClampedText } from '../../../../core/widgets/clamped-text';
 import { Icon } from '../../../../core/widgets/icon';
 import { type FruitEntry, FruitRarity, FruitType } from '../../../../data/models/fruits';
-import { openFruitDetail } from '../../../fruits/view/fruit-detail-route';
+import { openFruitDetail } from '../../../fruits/routes';
 import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
 import { FruitSymbol } from '../../../fruits/widgets/fruit-symbol';
 import { rollFruitDetails } from './roll-fruit-details';
