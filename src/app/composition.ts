@@ -18,15 +18,9 @@ import { PushNotificationsController } from '../core/notifications/push-notifica
 import { type HolderFactories, type HoldersOf, lazyHolders, opened } from '../core/state/holder-graph';
 import { ThemeCubit } from '../core/theme/theme-cubit';
 import { createRepositories, type Repositories } from '../data/repositories/repositories';
-import * as accessories from '../features/accessories/feature';
-import * as codes from '../features/codes/feature';
-import * as favourites from '../features/favourites/feature';
-import * as fruits from '../features/fruits/feature';
-import * as guides from '../features/guides/feature';
-import * as settings from '../features/settings/feature';
-import * as roll from '../features/tools/roll-simulator/feature';
 import { adsEnabled } from '../platform/ads-platform';
 import { DeferredHttpClient } from '../platform/http';
+import { FEATURES } from './features';
 
 const coreHolders: HolderFactories<{ theme: ThemeCubit }> = {
   theme: ({ services }) => {
@@ -35,17 +29,15 @@ const coreHolders: HolderFactories<{ theme: ThemeCubit }> = {
   },
 };
 
+/** One type with the members of each type of the union `U`. */
+type Joined<U> = (U extends unknown ? (part: U) => void : never) extends (whole: infer W) => void ? W : never;
+
 /** Every holder of the app: the core ones, then each feature's. */
-const holderFactories = {
-  ...coreHolders,
-  ...codes.holders,
-  ...fruits.holders,
-  ...accessories.holders,
-  ...guides.holders,
-  ...favourites.holders,
-  ...roll.holders,
-  ...settings.holders,
-};
+const holderFactories: typeof coreHolders & Joined<(typeof FEATURES)[number]['holders']> = Object.assign(
+  {},
+  coreHolders,
+  ...FEATURES.map((feature) => feature.holders),
+);
 
 export type AppHolders = HoldersOf<typeof holderFactories>;
 export type HolderKey = keyof AppHolders;

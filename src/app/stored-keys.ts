@@ -5,13 +5,7 @@ import { NOTIFICATION_PERMISSION_ATTEMPTED_KEY } from '../core/notifications/pus
 import { type StoredKey, storedAs } from '../core/stored-key';
 import { THEME_MODE_KEY } from '../core/theme/theme-cubit';
 import { CONTENT_CACHE_KEYS } from '../data/sources/content-cache';
-import { storedKeys as accessories } from '../features/accessories/feature';
-import { storedKeys as codes } from '../features/codes/feature';
-import { storedKeys as favourites } from '../features/favourites/feature';
-import { storedKeys as fruits } from '../features/fruits/feature';
-import { storedKeys as guides } from '../features/guides/feature';
-import { storedKeys as settings } from '../features/settings/feature';
-import { storedKeys as roll } from '../features/tools/roll-simulator/feature';
+import { FEATURES } from './features';
 
 const CACHED_CONTENT = storedAs('cachedContent', ...CONTENT_CACHE_KEYS);
 export type CachedContentKey = (typeof CACHED_CONTENT)[number]['key'];
@@ -20,7 +14,7 @@ export type CachedContentKey = (typeof CACHED_CONTENT)[number]['key'];
 export const STORED_KEYS: readonly StoredKey[] = [
   ...CACHED_CONTENT,
   ...storedAs('userData', THEME_MODE_KEY),
-  ...[codes, fruits, accessories, guides, favourites, roll, settings].flat(),
+  ...FEATURES.flatMap((feature) => feature.storedKeys),
   ...storedAs(
     'adHistory',
     INTERSTITIAL_LAST_SHOWN_KEY,
