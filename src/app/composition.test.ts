@@ -71,20 +71,24 @@ describe('composeApp', () => {
     await vi.waitFor(() => expect(http.requests.map((request) => request.url)).toEqual([CODES_URL]));
   });
 
-  it.each([
-    ['redeemedCodes', ['codes', 'redeemedCodes']],
-    ['openRoll', ['spinBalance', 'collection', 'openRoll']],
-  ] as const)("makes what %s is made over once, the graph's own", (key, made) => {
-    const { graph } = compose();
-    void graph.holders[key];
-    for (const part of made) void graph.holders[part];
-    expect(graph.made).toEqual(made);
-  });
+  it.each([['redeemedCodes', ['codes', 'redeemedCodes']]] as const)(
+    "makes what %s is made over once, the graph's own",
+    (key, made) => {
+      const { graph } = compose();
+      void graph.holders[key];
+      for (const part of made) void graph.holders[part];
+      expect(graph.made).toEqual(made);
+    },
+  );
 
   it('has the redeemed marks follow the very codes holder Home reads', async () => {
     const { graph, services } = compose();
     await services.preferences.setString('codes_redeemed_v1', '{"KEPT":null,"GONE":null}');
     const redeemed = graph.holders.redeemedCodes;
+    // The codes holder the marks follow is the graph's own, made for them and read back as it is.
+    expect(graph.made).toEqual(['codes', 'redeemedCodes']);
+    void graph.holders.codes;
+    expect(graph.made).toEqual(['codes', 'redeemedCodes']);
     await graph.ready('redeemedCodes');
     await vi.waitFor(() => expect(graph.holders.codes.state.status).toBe('loaded'));
     // A code the download no longer lists starts its retention; the listed one stays marked.

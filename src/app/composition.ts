@@ -86,9 +86,9 @@ function once<T>(make: () => T): { get(): T; readonly made: T | undefined } {
 }
 
 /**
- * Builds the app's objects in dependency order: the repositories over the ports; the guard,
- * consent and the full-screen ads; the holders; the launch window, push, the ad navigation and
- * the app session; the router. Holders, the session and the router are made on their first read;
+ * Builds the app's objects in dependency order: the repositories over the ports, the holders, the
+ * guard, consent and the full-screen ads, the launch window, push, the ad navigation and the app
+ * session, the router. Holders, the session and the router are made on their first read;
  * nothing here starts work of its own.
  */
 export function composeApp(services: Services, inputs: CompositionInputs, given: GivenParts = {}): AppGraph {
@@ -101,6 +101,7 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
       clock,
       includedCatalogLoader: inputs.includedCatalogLoader,
     });
+  const holders = lazyHolders(holderFactories, { services, repositories }, given.holders);
   // One guard keeps every full-screen presentation apart: the three ad formats and the prompt.
   const guard = new AdPresentationGuard();
   const { mobileAds, ump } = services.ads;
@@ -119,11 +120,6 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     loader: loaders.interstitial,
     now: clock,
   });
-  const holders = lazyHolders(
-    holderFactories,
-    { services, repositories, consent, rewarded, guard },
-    given.holders,
-  );
   // Without ads there is no app-open history to read, so the launch screen never stays up.
   const launch = new AppLaunchOpportunity({
     preferences: adsEnabled() ? preferences : null,

@@ -1,5 +1,5 @@
 import type { Repositories } from '../../data/repositories/repositories';
-import type { CoreGraph } from '../app-context';
+import type { Services } from '../app-context';
 
 /** A holder its factory made, and when it has read its stored data (shown, if there was any). */
 export interface Opened<T> {
@@ -7,8 +7,9 @@ export interface Opened<T> {
   readonly ready: Promise<void>;
 }
 
-/** What a holder factory builds from: the ports, the repositories, the ads and the other holders. */
-export interface HolderDeps<M> extends Pick<CoreGraph, 'services' | 'consent' | 'rewarded' | 'guard'> {
+/** What a holder factory builds from: the ports, the repositories and the other holders. */
+export interface HolderDeps<M> {
+  readonly services: Services;
   readonly repositories: Repositories;
   /** Each holder, made on its first read. */
   readonly holders: M;

@@ -36,6 +36,7 @@ import { fruitRarityColor } from '../../../fruits/widgets/fruit-colors';
 import type { RollCubit } from '../cubit/roll-cubit';
 import { RollAnimating, RollResult } from '../cubit/roll-state';
 import type { DailyRollSummary } from '../data/roll-outcome';
+import { useRollHolder } from '../roll-opening';
 import { COLLECTION } from '../routes';
 import { baseFruits, countDiscovered, rarestDiscovered } from '../widgets/collection-progress';
 import { loadRevealFonts, RollResultCard } from '../widgets/result-reveal';
@@ -110,17 +111,9 @@ export function RollScreen() {
   );
 }
 
-/** The holder of one opening of the screen; closed when the screen goes. */
-function useRollCubit(roster: readonly FruitEntry[]): RollCubit {
-  const open = useHolder('openRoll');
-  const [cubit] = useState(() => open(roster));
-  useEffect(() => () => cubit.close(), [cubit]);
-  return cubit;
-}
-
 function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const { haptics } = usePorts();
-  const cubit = useRollCubit(roster);
+  const cubit = useRollHolder(roster);
   // The strip and the result card follow the holder at once (`SpinStage`), the rest of the page
   // a frame later: the frame that starts or ends a spin then draws little besides.
   const state = useCubitStateAfterFrame(cubit);
