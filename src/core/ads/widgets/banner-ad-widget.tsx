@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AD_UNIT_IDS } from '../../../config';
-import { useTabActive } from '../../../features/shell/tab-activity';
 import type { AppLifecycle } from '../../../platform/app-lifecycle';
 import type { BannerAd, MobileAdsSdk } from '../../../platform/mobile-ads';
 import { StateError } from '../../errors';
 import { useServices } from '../../platform-context';
 import { useRouteActive } from '../../route-activity';
 import { useSnackBarClearance } from '../../widgets/snack-bar';
+import { useTabActive } from '../../widgets/tab-activity';
 import type { AdConsentController } from '../ad-consent-controller';
 import { useAdConsent } from '../ad-consent-scope';
 import { useMobileAds } from '../mobile-ads-context';

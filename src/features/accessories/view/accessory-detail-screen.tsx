@@ -17,6 +17,7 @@ import { useLocation } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
+import { BackButton } from '../../../core/widgets/back-button';
 import { Icon } from '../../../core/widgets/icon';
 import { contentPage, ShareButton } from '../../../core/widgets/share-button';
 import {
@@ -28,7 +29,6 @@ import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { useAccessoryAccent } from '../widgets/accessory-card';
 import { AccessoryVisual } from '../widgets/accessory-visual';
 import { ACCESSORY_DETAIL } from './accessory-route';
-import { BackButton } from './back-button';
 import './accessory-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 

@@ -7,9 +7,11 @@ import { AddressedPage } from '../../../core/navigation/addressed-page';
 import { useLocation, useNavigate } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent } from '../../../core/theme/contrast';
+import { fruitRarityColor, tierColor } from '../../../core/theme/fruit-colors';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
+import { FruitSymbol } from '../../../core/widgets/fruit-symbol';
 import { Icon } from '../../../core/widgets/icon';
 import { contentPage, ShareButton } from '../../../core/widgets/share-button';
 import {
@@ -22,8 +24,6 @@ import {
 } from '../../../data/models/fruits';
 import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { useDiscoveredFruits } from '../widgets/discovered-fruits';
-import { fruitRarityColor, tierColor } from '../widgets/fruit-colors';
-import { FruitSymbol } from '../widgets/fruit-symbol';
 import { FRUIT_DETAIL, openFruitDetail } from './fruit-detail-route';
 import './fruit-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
