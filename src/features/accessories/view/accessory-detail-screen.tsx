@@ -19,6 +19,7 @@ import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { Icon } from '../../../core/widgets/icon';
+import { keyed } from '../../../core/widgets/keyed';
 import { contentPage, ShareButton } from '../../../core/widgets/share-button';
 import {
   AccessoryAvailability,
@@ -178,16 +179,6 @@ export function AccessoryDetailScreen({ entry }: { entry: AccessoryEntry }) {
       </div>
     </div>
   );
-}
-
-/** Stable keys for a fixed list of texts that may repeat. */
-export function keyed(texts: readonly string[]): { key: string; text: string }[] {
-  const seen = new Map<string, number>();
-  return texts.map((text) => {
-    const n = seen.get(text) ?? 0;
-    seen.set(text, n + 1);
-    return { key: `${n}:${text}`, text };
-  });
 }
 
 function Badge({ text, color }: { text: string; color: Argb }) {

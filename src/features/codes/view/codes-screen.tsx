@@ -19,7 +19,7 @@ import { TabBar } from '../../../core/widgets/tab-bar';
 import { TabPages } from '../../../core/widgets/tab-pages';
 import { useTabsController } from '../../../core/widgets/tabs-controller';
 import type { CodeEntry } from '../../../data/models/codes';
-import { useRedeemedCodes } from './use-redeemed-codes';
+import { useRedeemedCodes } from '../widgets/use-redeemed-codes';
 import './codes-screen.css';
 import { useIdleCount } from '../../../core/widgets/use-idle-count';
 
