@@ -19,7 +19,13 @@ import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
-import { BUG_SUBJECT, FEATURE_SUBJECT, launchEmail, launchRate, openPrivacyPolicy } from './more-actions';
+import {
+  BUG_SUBJECT,
+  FEATURE_SUBJECT,
+  launchEmail,
+  launchRate,
+  openPrivacyPolicy,
+} from '../actions/more-actions';
 import { MORE_PRIVACY_TEXTS, privacyEntry } from './privacy-entry';
 import { SETTINGS_PATH } from './settings-route';
 import { isLargeText, ThemeSelector } from './theme-selector';
