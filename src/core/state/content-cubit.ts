@@ -41,7 +41,7 @@ interface Repository<D, S extends ContentSource> {
 }
 
 /** What differs between the content holders. */
-export interface ContentHolderRules<D, L> {
+interface ContentHolderRules<D, L> {
   /** The loaded state's lists, from a parsed document. */
   readonly lists: (data: D) => L;
   /** Whether a "not available yet" answer has a state of its own. */

@@ -17,7 +17,7 @@ const CORNER: Readonly<Record<FruitRarity, number>> = {
   mythical: 0.06,
 };
 
-export interface FruitSymbolProps {
+interface FruitSymbolProps {
   readonly entry: FruitEntry;
   /** Edge length in CSS pixels. */
   readonly size: number;

@@ -69,7 +69,7 @@ export function accessoryRarityColor(rarity: AccessoryRarity): Argb {
 }
 
 /** Whether the dark theme is in effect; redraws with the colour scheme. */
-export function useDarkTheme(): boolean {
+function useDarkTheme(): boolean {
   useColorScheme();
   return document.documentElement.dataset.brightness === 'dark';
 }

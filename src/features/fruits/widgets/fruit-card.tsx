@@ -7,7 +7,7 @@ import { FruitSymbol } from '../../../core/widgets/fruit-symbol';
 import { type FruitEntry, FruitRarity, FruitType } from '../../../data/models/fruits';
 import './fruit-card.css';
 
-export interface FruitCardProps {
+interface FruitCardProps {
   readonly entry: FruitEntry;
   readonly onTap: () => void;
   readonly collected: boolean;
