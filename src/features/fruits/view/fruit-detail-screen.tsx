@@ -46,7 +46,7 @@ export function FruitDetailPage() {
   );
 }
 
-export interface FruitDetailScreenProps {
+interface FruitDetailScreenProps {
   readonly entry: FruitEntry;
   /** The complete roster: the parent and the mutation variants are looked up in it. */
   readonly fruits: readonly FruitEntry[];

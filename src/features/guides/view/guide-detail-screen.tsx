@@ -35,7 +35,7 @@ const SEA_COLORS: Readonly<Record<string, Argb>> = {
   secrets: 0xffebac00,
 };
 
-export function seaColor(sea: string): Argb {
+function seaColor(sea: string): Argb {
   return Object.hasOwn(SEA_COLORS, sea) ? SEA_COLORS[sea]! : 0xff636e72;
 }
 
@@ -45,7 +45,7 @@ function onColor(color: Argb): Argb {
 }
 
 /** The first card, section by section, that has both levels and covers `level`. */
-export function findLevelCard(
+function findLevelCard(
   sections: readonly GuideSection[],
   level: number,
 ): { section: number; card: GuideLevelCard } | null {
