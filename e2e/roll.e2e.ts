@@ -87,6 +87,28 @@ test('rolls, earns a bonus spin from an ad, runs out, and finds its history agai
   await expect(history).toHaveCount(4);
 });
 
+test('a spin taken on the roll screen shows on the Home tile at once on return, without reading the balance again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const tile = tabPage(page, 'Home').getByRole('button', { name: /Fruit Roll/ });
+  await expect(tile).toContainText('3 Free Spins Available');
+  await tile.click();
+  await rollOnce(page);
+  await expect(page.getByText('2 Free', { exact: true })).toBeVisible();
+  // From here on the stored balance cannot be read: the tile can only show the spin it was told of.
+  await page.evaluate(() => {
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (/roll_(free_spins|bonus_spins|cycle_reset_at)$/.test(key)) throw new Error('Unreadable');
+      return read.call(this, key);
+    };
+  });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tile).toContainText('2 Free Spins Available');
+  await expect(tile).not.toContainText('View saved spins');
+});
+
 test('"Watch ad" tapped at a fresh start, while the notification prompt is still up, waits and plays the ad', async ({
   page,
 }) => {

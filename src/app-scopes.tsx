@@ -14,8 +14,17 @@ import { SharedPrefsFavouritesStore } from './features/favourites/data/favourite
 import { FruitsCubit } from './features/fruits/cubit/fruits-cubit';
 import { DiscoveredFruitsContext } from './features/fruits/widgets/discovered-fruits';
 import { GuidesCubit } from './features/guides/cubit/guides-cubit';
+import { PlayerLevelHolder } from './features/guides/cubit/player-level-holder';
+import { clearContentCaches } from './features/settings/view/cache-clear';
 import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
+import type { SpinBalanceCubit } from './features/tools/roll-simulator/cubit/spin-balance-cubit';
 import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
+import {
+  createRollOpener,
+  createSpinBalance,
+  type OpenRoll,
+} from './features/tools/roll-simulator/roll-holders';
+import type { AppLifecycle } from './platform/app-lifecycle';
 import type { PreferencesStore } from './platform/preferences';
 
 /** The app-wide holders, each created on its first lookup and closed with the tree. */
@@ -35,6 +44,13 @@ export const RedeemedCodesScope = createHolderScope<RedeemedCodesCubit>('Redeeme
 export const FavouritesScope = createHolderScope<FavouritesCubit>('FavouritesScope', (cubit) =>
   cubit.close(),
 );
+export const SpinBalanceScope = createHolderScope<SpinBalanceCubit>('SpinBalanceScope', (cubit) =>
+  cubit.close(),
+);
+export const RollOpenerScope = createHolderScope<OpenRoll>('RollOpenerScope');
+export const PlayerLevelScope = createHolderScope<PlayerLevelHolder>('PlayerLevelScope');
+/** Removes the stored documents; answers false when a removal was refused. */
+export const CacheClearScope = createHolderScope<() => Promise<boolean>>('CacheClearScope');
 
 /**
  * The holder scopes, outermost first. The theme holder, and the holders Home starts on when they
@@ -55,7 +71,7 @@ export function HolderScopes({
   repositories: Repositories;
   children: ReactNode;
 }) {
-  const { preferences, clock } = useServices();
+  const { preferences, clock, lifecycle } = useServices();
   return (
     <ThemeScope.Provider value={theme}>
       <CodesScope.Provider value={codes} create={() => started(new CodesCubit(repositories.codes))}>
@@ -70,7 +86,13 @@ export function HolderScopes({
                   <FavouritesScope.Provider
                     create={() => loaded(new FavouritesCubit(new SharedPrefsFavouritesStore(preferences)))}
                   >
-                    <DiscoveredFruits>{children}</DiscoveredFruits>
+                    <RollProviders preferences={preferences} clock={clock} lifecycle={lifecycle}>
+                      <PlayerLevelScope.Provider create={() => new PlayerLevelHolder(preferences)}>
+                        <CacheClearScope.Provider value={() => clearContentCaches(preferences)}>
+                          <DiscoveredFruits>{children}</DiscoveredFruits>
+                        </CacheClearScope.Provider>
+                      </PlayerLevelScope.Provider>
+                    </RollProviders>
                   </FavouritesScope.Provider>
                 </RedeemedCodesProvider>
               </CollectionScope.Provider>
@@ -112,6 +134,36 @@ function RedeemedCodesProvider({
     >
       {children}
     </RedeemedCodesScope.Provider>
+  );
+}
+
+/** What the roll holders are made over. */
+interface RollPorts {
+  readonly preferences: PreferencesStore;
+  readonly clock: Clock;
+  readonly lifecycle: AppLifecycle;
+}
+
+/**
+ * The spin balance Home and the roll screen share, read when a view first asks for it, and the
+ * maker of the roll screen's holders over it.
+ */
+export function RollProviders({ children, ...ports }: RollPorts & { children: ReactNode }) {
+  return (
+    <SpinBalanceScope.Provider
+      create={() => createSpinBalance(ports.preferences, ports.clock, ports.lifecycle)}
+    >
+      <RollOpener {...ports}>{children}</RollOpener>
+    </SpinBalanceScope.Provider>
+  );
+}
+
+function RollOpener({ children, preferences, clock, lifecycle }: RollPorts & { children: ReactNode }) {
+  const spins = SpinBalanceScope.useLookup();
+  return (
+    <RollOpenerScope.Provider create={() => createRollOpener(preferences, clock, lifecycle, spins())}>
+      {children}
+    </RollOpenerScope.Provider>
   );
 }
 

@@ -7,7 +7,8 @@ import {
   SharedPrefsRedeemedCodesStore,
 } from './features/codes/data/redeemed-codes-store';
 import { FAVOURITES_KEY, SharedPrefsFavouritesStore } from './features/favourites/data/favourites-store';
-import { PLAYER_LEVEL_KEY, readStoredPlayerLevel } from './features/guides/view/player-level';
+import { PlayerLevelHolder } from './features/guides/cubit/player-level-holder';
+import { PLAYER_LEVEL_KEY } from './features/guides/view/player-level';
 import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
 import { RollOutcome } from './features/tools/roll-simulator/data/roll-outcome';
@@ -65,9 +66,9 @@ const rows: Row[] = [
   {
     key: PLAYER_LEVEL_KEY,
     damage: ['s:700', 'b:1', 'i:0', 'i:-5', 'i:3001', 'i:99999999', ...GARBAGE],
-    read: readStoredPlayerLevel,
+    read: (prefs) => new PlayerLevelHolder(prefs).read(),
     fallback: null,
-    repair: async (prefs) => void (await prefs.setInt(PLAYER_LEVEL_KEY, 700)),
+    repair: async (prefs) => void (await new PlayerLevelHolder(prefs).jumpedTo(700)),
     repaired: 700,
   },
   {

@@ -1,6 +1,12 @@
 import { type JSX, options } from 'preact';
 import { type RenderResult, render } from 'vitest-browser-preact';
-import { FavouritesScope, RedeemedCodesScope } from '../app-scopes';
+import {
+  CacheClearScope,
+  FavouritesScope,
+  PlayerLevelScope,
+  RedeemedCodesScope,
+  RollProviders,
+} from '../app-scopes';
 import { type Services, ServicesContext } from '../core/platform-context';
 import { CONTENT_LOADING } from '../core/state/content-cubit';
 import { AppTheme, applyTheme } from '../core/theme/app-theme';
@@ -10,6 +16,8 @@ import { type CodesFeed, RedeemedCodesCubit } from '../features/codes/cubit/rede
 import { SharedPrefsRedeemedCodesStore } from '../features/codes/data/redeemed-codes-store';
 import { FavouritesCubit } from '../features/favourites/cubit/favourites-cubit';
 import { SharedPrefsFavouritesStore } from '../features/favourites/data/favourites-store';
+import { PlayerLevelHolder } from '../features/guides/cubit/player-level-holder';
+import { clearContentCaches } from '../features/settings/view/cache-clear';
 import type { AccessibilitySettings } from '../platform/accessibility';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { Clipboard } from '../platform/clipboard';
@@ -118,8 +126,9 @@ export type AppRenderResult = RenderResult & {
 
 /**
  * Renders `ui` as the app would host it: light theme and type scale in effect, the services,
- * the text scale, the snack bar host and the holders of the player's redeemed codes and
- * favourites above it.
+ * the text scale, the snack bar host, the holders of the player's redeemed codes and
+ * favourites, the spin balance with its roll holders, the player's guide level and the cache clear
+ * above it.
  */
 export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {}): Promise<AppRenderResult> {
   const services = options.services ?? fakeServices();
@@ -137,7 +146,19 @@ export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {})
       <TextScaleContext.Provider value={textScale}>
         <SnackBarProvider>
           <RedeemedCodesScope.Provider value={redeemed}>
-            <FavouritesScope.Provider value={favourites}>{children}</FavouritesScope.Provider>
+            <FavouritesScope.Provider value={favourites}>
+              <RollProviders
+                preferences={services.preferences}
+                clock={services.clock}
+                lifecycle={services.lifecycle}
+              >
+                <PlayerLevelScope.Provider value={new PlayerLevelHolder(services.preferences)}>
+                  <CacheClearScope.Provider value={() => clearContentCaches(services.preferences)}>
+                    {children}
+                  </CacheClearScope.Provider>
+                </PlayerLevelScope.Provider>
+              </RollProviders>
+            </FavouritesScope.Provider>
           </RedeemedCodesScope.Provider>
         </SnackBarProvider>
       </TextScaleContext.Provider>

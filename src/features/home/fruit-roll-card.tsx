@@ -1,8 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { SpinBalanceScope } from '../../app-scopes';
 import { useNavigate } from '../../core/navigation/router';
 import { useServices } from '../../core/platform-context';
 import { useRouteActive } from '../../core/route-activity';
-import { FREE_SPINS_PER_CYCLE, SharedPrefsRollSpinStore } from '../tools/roll-simulator/data/roll-spin-store';
+import { useCubitState } from '../../core/state/hooks';
+import { FREE_SPINS_PER_CYCLE } from '../tools/roll-simulator/data/roll-spin-store';
 import { ROLL_PATH } from '../tools/roll-simulator/view/roll-route';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -46,59 +48,24 @@ export interface FruitRollCardProps {
 }
 
 /**
- * The Home tile's view of the saved spin balance. It reads the balance with a store of its own,
- * never writes it, ticks only while its countdown is shown, and reloads when the roll screen
- * closes, since the roll screen changes the stored balance.
+ * The Home tile's view of the app's spin balance, which the roll screen spends: the tile follows
+ * it, and its countdown ticks only while shown (Home selected, the roll screen not on top).
  */
 export function FruitRollCard({ builder, active }: FruitRollCardProps) {
-  const { preferences, lifecycle, clock } = useServices();
+  const { clock } = useServices();
+  const spins = SpinBalanceScope.useHolder();
+  const balance = useCubitState(spins);
   const navigate = useNavigate();
   const routeActive = useRouteActive();
-  const [store] = useState(() => new SharedPrefsRollSpinStore(preferences));
-  const [status, setStatus] = useState({ loaded: false, failed: false });
   const [opening, setOpening] = useState(false);
-  const [appActive, setAppActive] = useState(lifecycle.state === 'resumed');
-  // Bumped for every redraw the tile asks for itself (a tick, a finished load).
+  // Bumped by each tick of the countdown, to draw it afresh.
   const [, setTick] = useState(0);
-  const mounted = useRef(true);
   const covered = useRef(false);
 
-  const refresh = useCallback(async () => {
-    let failed = false;
-    try {
-      await store.load();
-    } catch {
-      failed = true;
-    }
-    if (!mounted.current) return;
-    setStatus((previous) => ({ loaded: previous.loaded || !failed, failed }));
-    setTick((t) => t + 1);
-  }, [store]);
-
+  // Read once for the app; after a failed read, becoming the selected tab again tries again.
   useEffect(() => {
-    mounted.current = true;
-    void refresh();
-    return () => {
-      mounted.current = false;
-    };
-  }, [refresh]);
-
-  // Becoming the selected tab again reads the balance afresh.
-  const wasActive = useRef(active);
-  useEffect(() => {
-    if (active && !wasActive.current) void refresh();
-    wasActive.current = active;
-  }, [active, refresh]);
-
-  useEffect(
-    () =>
-      lifecycle.subscribe((state) => {
-        const resumed = state === 'resumed';
-        setAppActive(resumed);
-        if (resumed && wasActive.current) void refresh();
-      }),
-    [lifecycle, refresh],
-  );
+    if (active) void spins.load().catch(() => {});
+  }, [active, spins]);
 
   // The roll screen closed: the shell is uncovered again after the push.
   useEffect(() => {
@@ -110,25 +77,16 @@ export function FruitRollCard({ builder, active }: FruitRollCardProps) {
     if (covered.current) {
       covered.current = false;
       setOpening(false);
-      void refresh();
     }
-  }, [opening, routeActive, refresh]);
+  }, [opening, routeActive]);
 
   const now = clock();
-  const text = rollStatusText(store, status, now);
+  const text = rollStatusText(balance, balance, now);
 
-  // The next redraw: at the refill moment, or every second while the countdown is shown.
-  const resetAt = store.cycleResetAt?.getTime() ?? null;
+  const countdownShown = active && !opening && balance.loaded && balance.freeSpins < 1;
   useEffect(() => {
-    if (!active || !appActive || opening || resetAt === null) return;
-    const left = resetAt - clock().getTime();
-    if (left <= 0) return;
-    const delay = store.freeSpins < 1 ? Math.min(left, 1000) : left;
-    const next = setTimeout(() => {
-      if (mounted.current) setTick((t) => t + 1);
-    }, delay);
-    return () => clearTimeout(next);
-  });
+    if (countdownShown) return spins.watchCountdown(() => setTick((t) => t + 1));
+  }, [countdownShown, spins]);
 
   // A ref as well as state: a second tap before the redraw is ignored too.
   const openingNow = useRef(false);

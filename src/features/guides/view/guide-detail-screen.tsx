@@ -6,7 +6,7 @@ import targetPath from '@material-symbols/svg-400/rounded/my_location.svg?icon';
 import swapPath from '@material-symbols/svg-400/rounded/swap_horiz.svg?icon';
 import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { GuidesScope } from '../../../app-scopes';
+import { GuidesScope, PlayerLevelScope } from '../../../app-scopes';
 import { AddressedPage } from '../../../core/navigation/addressed-page';
 import { useLocation } from '../../../core/navigation/router';
 import { useServices } from '../../../core/platform-context';
@@ -22,7 +22,7 @@ import { contentPage, ShareButton } from '../../../core/widgets/share-button';
 import type { GuideEntry, GuideLevelCard, GuideSection } from '../../../data/models/guides';
 import { guideParagraphs } from './guide-filters';
 import { GUIDE_DETAIL } from './guide-route';
-import { MAX_LEVEL, PLAYER_LEVEL_KEY, readStoredPlayerLevel } from './player-level';
+import { MAX_LEVEL } from './player-level';
 import './guide-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 
@@ -139,7 +139,8 @@ function PlainGuide({ guide }: { guide: GuideEntry }) {
 }
 
 function LevelingGuide({ guide }: { guide: GuideEntry }) {
-  const { preferences, accessibility } = useServices();
+  const { accessibility } = useServices();
+  const levels = PlayerLevelScope.useHolder();
   const sections = guide.sections;
   const [selectedSection, setSelectedSection] = useState(0);
   const [expandedCardId, setExpandedCardId] = useState<string | null>(null);
@@ -152,7 +153,7 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
   // The stored level only marks its card: no section change, no expansion, no scroll.
   useEffect(() => {
     let shown = true;
-    void readStoredPlayerLevel(preferences).then((level) => {
+    void levels.read().then((level) => {
       if (!shown || level === null) return;
       setPlayerLevel(level);
       setLevelText(String(level));
@@ -160,7 +161,7 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
     return () => {
       shown = false;
     };
-  }, [preferences]);
+  }, [levels]);
 
   useEffect(() => {
     if (scrollTarget === null) return;
@@ -201,7 +202,7 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
     setSelectedSection(found.section);
     setExpandedCardId(found.card.id);
     setPlayerLevel(level);
-    void preferences.setInt(PLAYER_LEVEL_KEY, level);
+    void levels.jumpedTo(level);
     setScrollTarget({ id: found.card.id });
   };
 

@@ -6,6 +6,7 @@ import redeemedPath from '@material-symbols/svg-400/rounded/task_alt.svg?icon';
 import { type ReactNode, useEffect, useRef } from 'react';
 import {
   AccessoriesScope,
+  CacheClearScope,
   CodesScope,
   CollectionScope,
   FavouritesScope,
@@ -15,12 +16,11 @@ import {
 } from '../../../app-scopes';
 import { useAdConsent } from '../../../core/ads/ad-consent-scope';
 import { adsEnabled } from '../../../core/ads/mobile-ads-context';
-import { useServices } from '../../../core/platform-context';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
-import { clearContentCaches, reloadContent } from './cache-clear';
+import { reloadContent } from './cache-clear';
 import { type ConfirmRequest, useConfirmDialog } from './confirm-dialog';
 import { privacyEntry, SETTINGS_PRIVACY_TEXTS } from './privacy-entry';
 import { Chevron, ListTile, SmallSpinner } from './tiles';
@@ -81,7 +81,7 @@ function Section({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function CacheSection({ confirm, shown }: SectionProps) {
-  const { preferences } = useServices();
+  const clearCaches = CacheClearScope.useHolder();
   const snackBar = useSnackBar();
   // Looked up only when needed, so opening this page starts no download.
   const holders = {
@@ -98,7 +98,7 @@ function CacheSection({ confirm, shown }: SectionProps) {
       confirm: 'Clear',
     });
     if (!yes || !shown.current) return;
-    if (!(await clearContentCaches(preferences))) return;
+    if (!(await clearCaches())) return;
     if (!shown.current) return;
     snackBar.show('Cache cleared', SNACK_MS);
     reloadContent(holders);

@@ -8,11 +8,43 @@ const EMPTY: ReadonlySet<string> = Object.freeze(new Set<string>());
  * reaches the caller and leaves the state as it was.
  */
 export class CollectionCubit extends Cubit<ReadonlySet<string>> {
+  private _firstLoad: Promise<void> | null = null;
+
   constructor(private readonly _store: FruitCollectionStore) {
     super(EMPTY);
   }
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    const load = this._load();
+    this._firstLoad ??= load;
+    return load;
+  }
+
+  /** The first load, begun now when none was: the stored set is in memory once it resolves. */
+  loaded(): Promise<void> {
+    return this._firstLoad ?? this.load();
+  }
+
+  /** Whether `id` is discovered, counting a discovery stored but not yet shown. */
+  has(id: string): boolean {
+    return this._store.discovered.has(id);
+  }
+
+  /**
+   * Stores a discovery without showing it: a caller in a busy moment shows it later (`show`), so
+   * every view of the collection is not redrawn then.
+   */
+  async store(id: string): Promise<void> {
+    if (this.isClosed) return;
+    await this._store.discover(id);
+  }
+
+  /** Shows every discovery stored so far. */
+  show(): void {
+    if (!this.isClosed) this.emit(this._store.discovered);
+  }
+
+  private async _load(): Promise<void> {
     if (this.isClosed) return;
     await this._store.load();
     if (!this.isClosed) this.emit(this._store.discovered);

@@ -15,8 +15,10 @@ import { FakePreferences } from '../../../../test-support/fake-preferences';
 import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
 import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
 import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
+import { CollectionCubit } from './collection-cubit';
 import { seededRandom } from './random-source';
 import { AD_FAILED_MESSAGE, CLOSED_EARLY_MESSAGE, RollCubit, TAP_AGAIN_MESSAGE } from './roll-cubit';
+import { SpinBalanceCubit } from './spin-balance-cubit';
 
 // The holder over the real consent controller, rewarded service and lease, with the SDK faked.
 
@@ -37,9 +39,9 @@ function openScreen() {
     roster: [fruit({ id: 'spring', rarity: 'common' })],
     consent,
     lease,
-    collectionStore: new SharedPrefsFruitCollectionStore(prefs),
+    collection: new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs)),
     outcomeStore: new SharedPrefsRollOutcomeStore(prefs),
-    spinStore: new SharedPrefsRollSpinStore(prefs),
+    spins: new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs), () => new Date()),
     random: seededRandom(1),
     guard,
   });

@@ -4,14 +4,16 @@ import { StateError } from '../../../../core/errors';
 import { Notifier } from '../../../../core/state/cubit';
 import type { FruitEntry } from '../../../../data/models/fruits';
 import { fruit } from '../../../../features/fruits/test/fruit-fixtures';
-import type { AppLifecycle, LifecycleState } from '../../../../platform/app-lifecycle';
+import type { AppLifecycle } from '../../../../platform/app-lifecycle';
 import { type Deferred, deferred } from '../../../../test-support/deferred';
 import { FakeClock } from '../../../../test-support/fake-clock';
+import { FakeLifecycle } from '../../../../test-support/fake-lifecycle';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
 import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
 import { RollOutcome } from '../data/roll-outcome';
 import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
 import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
+import { CollectionCubit } from './collection-cubit';
 import type { RandomSource } from './random-source';
 import {
   AD_FAILED_MESSAGE,
@@ -22,6 +24,7 @@ import {
   TAP_AGAIN_MESSAGE,
 } from './roll-cubit';
 import { RollAnimating, RollResult, type RollState } from './roll-state';
+import { SpinBalanceCubit } from './spin-balance-cubit';
 
 const NOT_ALLOWED = 'Ads are unavailable under your current privacy settings. Free spins still work.';
 
@@ -119,19 +122,6 @@ function scripted(doubles: number[] = [], ints: number[] = []): RandomSource {
   return { nextDouble: () => doubles.shift() ?? 0, nextInt: (max) => Math.min(ints.shift() ?? 0, max - 1) };
 }
 
-class FakeLifecycle implements AppLifecycle {
-  state: LifecycleState = 'resumed';
-  private listeners = new Set<(state: LifecycleState) => void>();
-  subscribe(listener: (state: LifecycleState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  go(state: LifecycleState) {
-    this.state = state;
-    for (const listener of this.listeners) listener(state);
-  }
-}
-
 /** Lets every pending callback and store operation run (the timers stay fake). */
 async function settle() {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -144,6 +134,7 @@ interface Setup {
   lease?: FakeLease;
   consent?: FakeConsent;
   lifecycle?: AppLifecycle;
+  later?: (work: () => void) => void;
   init?: boolean;
 }
 
@@ -151,16 +142,18 @@ async function open(setup: Setup = {}) {
   const prefs = setup.prefs ?? new FakePreferences();
   const lease = setup.lease ?? new FakeLease();
   const consent = setup.consent ?? new FakeConsent();
+  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
   const cubit = new RollCubit({
     roster: setup.roster ?? ROSTER,
     consent,
     lease,
-    collectionStore: new SharedPrefsFruitCollectionStore(prefs),
+    collection,
     outcomeStore: new SharedPrefsRollOutcomeStore(prefs),
-    spinStore: new SharedPrefsRollSpinStore(prefs),
+    spins: new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs), clock.clock),
     clock: clock.clock,
     random: setup.random ?? scripted(),
     lifecycle: setup.lifecycle,
+    later: setup.later,
   });
   const states: RollState[] = [];
   cubit.subscribe((state) => states.push(state));
@@ -168,7 +161,7 @@ async function open(setup: Setup = {}) {
     void cubit.initialize();
     await settle();
   }
-  return { cubit, prefs, lease, consent, states };
+  return { cubit, prefs, lease, consent, states, collection };
 }
 
 /** One whole roll: the animation and its 3 seconds. */
@@ -417,6 +410,23 @@ describe('RollCubit roll', () => {
   });
 });
 
+describe('RollCubit and the collection', () => {
+  it('stores each discovery before the spin and shows it in the collection holder in a quiet moment after', async () => {
+    const quiet: (() => void)[] = [];
+    const { cubit, collection, prefs } = await open({ later: (work) => quiet.push(work) });
+    await rollThrough(cubit);
+    expect(cubit.state).toMatchObject({ kind: 'result', isNew: true });
+    expect(await prefs.getString('roll_collection_v1')).toBe('["spring"]');
+    expect(collection.state.has('spring')).toBe(false);
+    // Stored though not shown yet: the same fruit again is no longer new.
+    await rollThrough(cubit);
+    expect(cubit.state).toMatchObject({ kind: 'result', isNew: false });
+    expect(quiet).toHaveLength(2);
+    quiet[0]!();
+    expect([...collection.state]).toEqual(['spring']);
+  });
+});
+
 describe('RollCubit reset and refresh', () => {
   it("reset does nothing during an animation; afterwards it clears the list but not today's luck", async () => {
     const { cubit } = await open();
@@ -443,6 +453,29 @@ describe('RollCubit reset and refresh', () => {
     cubit.setAppActive(true);
     await settle();
     expect(cubit.state).toMatchObject({ freeSpins: 3, cycleResetAt: null });
+  });
+
+  it('counts the refill down from its first tick, a second in, only in the foreground, and starts a new day at midnight', async () => {
+    clock.set(new Date(2026, 11, 20, 23, 59, 50));
+    const prefs = new FakePreferences();
+    prefs.setRaw('roll_free_spins', 'i:1');
+    prefs.setRaw('roll_cycle_reset_at', `i:${clock.now().getTime() + 3_600_000}`);
+    const { cubit } = await open({ prefs });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(cubit.countdown.state).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cubit.countdown.state).toBe(3_600_000);
+    cubit.setAppActive(false);
+    clock.advance(5000);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(cubit.countdown.state).toBe(3_600_000);
+    cubit.setAppActive(true);
+    await rollThrough(cubit);
+    expect(cubit.countdown.state).toBe(3_595_000);
+    expect(cubit.state.dailyLuck.spins).toBe(1);
+    clock.set(new Date(2026, 11, 21, 0, 0, 1));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(cubit.state.dailyLuck.spins).toBe(0);
   });
 
   it('ad and progress events during an animation emit nothing; the result carries them', async () => {

@@ -5,14 +5,15 @@ import { SDK_TIMEOUT_MS, withTimeout } from '../../../../core/ads/bounded';
 import type { RewardedLease } from '../../../../core/ads/rewarded-inventory';
 import { type Clock, systemClock } from '../../../../core/dates';
 import { Cubit } from '../../../../core/state/cubit';
+import { whenIdle } from '../../../../core/when-idle';
 import type { FruitEntry, FruitRarity } from '../../../../data/models/fruits';
 import type { AppLifecycle } from '../../../../platform/app-lifecycle';
-import type { FruitCollectionStore } from '../data/fruit-collection-store';
 import { DailyRollSummary, RollOutcome } from '../data/roll-outcome';
 import type { RollOutcomeStore } from '../data/roll-outcome-store';
-import type { RollSpinStore } from '../data/roll-spin-store';
+import type { CollectionCubit } from './collection-cubit';
 import { mathRandom, type RandomSource } from './random-source';
 import { RollAnimating, RollIdle, RollResult, type RollState } from './roll-state';
+import type { SpinBalanceCubit } from './spin-balance-cubit';
 
 export const ROLL_ANIMATION_MS = 3000;
 export const HISTORY_LENGTH = 20;
@@ -47,29 +48,49 @@ export type RollRewardedLease = Pick<
   'closed' | 'isRewardedReady' | 'loadRewarded' | 'showRewarded' | 'dispose'
 >;
 
+/** What the holder needs of the app-wide collection holder. */
+export type RollCollection = Pick<CollectionCubit, 'loaded' | 'has' | 'store' | 'show'>;
+
 export interface RollCubitOptions {
   /** The fruit catalogue as it was when the screen opened. */
   readonly roster: readonly FruitEntry[];
   readonly consent: RollConsent;
   readonly lease: RollRewardedLease;
-  readonly collectionStore: FruitCollectionStore;
+  readonly collection: RollCollection;
   readonly outcomeStore: RollOutcomeStore;
-  readonly spinStore: RollSpinStore;
+  /** The app's spin balance, which the holder spends and follows. */
+  readonly spins: SpinBalanceCubit;
   readonly clock?: Clock;
   readonly random?: RandomSource;
   /** Resolves after `ms`; a timer, so fake timers drive it in tests. */
   readonly wait?: (ms: number) => Promise<void>;
+  /** Runs work in a quiet moment soon after; by default the page's next idle moment, within 1 s. */
+  readonly later?: (work: () => void) => void;
   /** When given, the holder follows it: active exactly while resumed. */
   readonly lifecycle?: AppLifecycle;
   readonly guard?: RollPresentationGuard;
 }
 
 const timerWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const idleSoon = (work: () => void) => void whenIdle(work, 1000);
+const COUNTDOWN_TICK_MS = 1000;
+
+const sameDate = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** The time left until the refill as the roll screen counts it down, in ms. */
+export class RefillCountdown extends Cubit<number> {
+  set(ms: number): void {
+    if (!this.isClosed) this.emit(ms);
+  }
+}
 
 /**
  * The roll screen's holder for one opening of the screen: spends spins, picks fruits by weighted
  * rarity, stores each outcome and discovery before animating it, keeps a rewarded ad loaded and
  * turns a watched ad into a bonus spin, and follows ad consent and the app's foreground state.
+ * While the app is in the foreground it counts the refill down once a second (`countdown`, zero
+ * until its first tick), and asks for fresh counters at the refill moment and at midnight.
  */
 export class RollCubit extends Cubit<RollState> {
   private readonly _roster: readonly FruitEntry[];
@@ -77,15 +98,20 @@ export class RollCubit extends Cubit<RollState> {
   private readonly _pool: readonly FruitEntry[];
   private readonly _consent: RollConsent;
   private readonly _lease: RollRewardedLease;
-  private readonly _collectionStore: FruitCollectionStore;
+  private readonly _collection: RollCollection;
   private readonly _outcomeStore: RollOutcomeStore;
-  private readonly _spinStore: RollSpinStore;
+  private readonly _spins: SpinBalanceCubit;
   private readonly _clock: Clock;
   private readonly _random: RandomSource;
   private readonly _wait: (ms: number) => Promise<void>;
+  private readonly _later: (work: () => void) => void;
   private readonly _guard: RollPresentationGuard;
   private readonly _unlistenConsent: () => void;
   private readonly _unlistenLifecycle: (() => void) | null;
+  private readonly _unlistenSpins: () => void;
+  readonly countdown = new RefillCountdown(0);
+  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private _lastTick: Date;
 
   private _initialized = false;
   private _adsAllowed: boolean;
@@ -105,9 +131,9 @@ export class RollCubit extends Cubit<RollState> {
     super(
       new RollIdle({
         history: [],
-        freeSpins: options.spinStore.freeSpins,
-        bonusSpins: options.spinStore.bonusSpins,
-        cycleResetAt: options.spinStore.cycleResetAt,
+        freeSpins: options.spins.state.freeSpins,
+        bonusSpins: options.spins.state.bonusSpins,
+        cycleResetAt: options.spins.state.cycleResetAt,
         isWatchingAd: false,
       }),
     );
@@ -115,15 +141,23 @@ export class RollCubit extends Cubit<RollState> {
     this._pool = this._roster.filter((fruit) => fruit.mutationOf === null);
     this._consent = options.consent;
     this._lease = options.lease;
-    this._collectionStore = options.collectionStore;
+    this._collection = options.collection;
     this._outcomeStore = options.outcomeStore;
-    this._spinStore = options.spinStore;
+    this._spins = options.spins;
     this._clock = options.clock ?? systemClock;
     this._random = options.random ?? mathRandom;
     this._wait = options.wait ?? timerWait;
+    this._later = options.later ?? idleSoon;
     this._guard = options.guard ?? AdPresentationGuard.instance;
     this._adsAllowed = this._consent.canRequestAds;
     this._unlistenConsent = this._consent.addListener(() => this._onPrivacyChanged());
+    // A change of the balance made elsewhere (the refill) shows here; the holder's own flows
+    // redraw when they end.
+    this._unlistenSpins = this._spins.subscribe(() => {
+      if (this._initialized && !this._rolling && !this._watchingAd) this._refresh();
+    });
+    this._lastTick = this._clock();
+    this._startCountdown();
     const lifecycle = options.lifecycle;
     this._unlistenLifecycle = lifecycle
       ? lifecycle.subscribe((state) => this.setAppActive(state === 'resumed'))
@@ -150,18 +184,21 @@ export class RollCubit extends Cubit<RollState> {
       if (this.isClosed) return;
       await this._settleOwedSpins();
       const now = this._clock();
-      await this._spinStore.checkAndResetIfDue(now);
-      if (this._spinStore.freeSpins + this._spinStore.bonusSpins === 0) {
+      await this._spins.checkAndResetIfDue(now);
+      if (this._spins.state.freeSpins + this._spins.state.bonusSpins === 0) {
         this._refresh();
         return;
       }
-      await this._spinStore.startCycleIfNeeded(now);
-      await this._spinStore.consumeSpin();
+      await this._spins.startCycleIfNeeded(now);
+      await this._spins.consumeSpin();
       const kept = this.state.history;
       const fruit = this._pickFruit();
-      const isNew = !this._collectionStore.discovered.has(fruit.id);
+      const isNew = !this._collection.has(fruit.id);
       await this._outcomeStore.record(RollOutcome.fromFruit(fruit, now, isNew));
-      await this._collectionStore.discover(fruit.id);
+      await this._collection.store(fruit.id);
+      // Not in the frame that starts the spin: showing it redraws every view of the collection.
+      // Left to run if the screen goes, so the collection still shows it.
+      this._later(() => this._collection.show());
       if (this.isClosed) return;
       // Nothing else counts rolls while this one runs, so the result gets the next id.
       this.emit(
@@ -234,7 +271,7 @@ export class RollCubit extends Cubit<RollState> {
         onRewardEarned: () => {
           if (rewardEarned || settled) return;
           rewardEarned = true;
-          grant = this._spinStore.grantBonusSpin().catch((error: unknown) => {
+          grant = this._spins.grantBonusSpin().catch((error: unknown) => {
             grantError = { error };
           });
         },
@@ -277,7 +314,7 @@ export class RollCubit extends Cubit<RollState> {
   async refreshProgress(): Promise<void> {
     if (this.isClosed || this._rolling || this.state.isInitializing) return;
     await this._settleOwedSpins();
-    await this._spinStore.checkAndResetIfDue(this._clock());
+    await this._spins.checkAndResetIfDue(this._clock());
     this._refresh();
   }
 
@@ -285,11 +322,13 @@ export class RollCubit extends Cubit<RollState> {
   setAppActive(active: boolean): void {
     if (active === this._appActive) return;
     this._appActive = active;
+    this._stopCountdown();
     if (!active) {
       this._lifecycleGeneration++;
       return;
     }
     if (this.isClosed) return;
+    this._startCountdown();
     this.refreshProgress().catch(() => {});
     if (!this._watchingAd) void this.loadAd();
   }
@@ -310,15 +349,38 @@ export class RollCubit extends Cubit<RollState> {
     this._lifecycleGeneration++;
     this._unlistenConsent();
     this._unlistenLifecycle?.();
+    this._unlistenSpins();
+    this._stopCountdown();
+    this.countdown.close();
     this._lease.dispose();
     super.close();
   }
 
+  private _startCountdown(): void {
+    this._stopCountdown();
+    this._countdownTimer = setInterval(() => this._tick(), COUNTDOWN_TICK_MS);
+  }
+
+  private _stopCountdown(): void {
+    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
+    this._countdownTimer = null;
+  }
+
+  private _tick(): void {
+    const now = this._clock();
+    const resetAt = this.state.cycleResetAt;
+    if (!sameDate(now, this._lastTick) || (resetAt !== null && resetAt.getTime() <= now.getTime())) {
+      this.refreshProgress().catch(() => {});
+    }
+    this._lastTick = now;
+    this.countdown.set(resetAt === null ? 0 : Math.max(0, resetAt.getTime() - now.getTime()));
+  }
+
   private async _initialize(): Promise<void> {
     this._refresh(undefined, true);
-    await this._spinStore.load();
-    await this._spinStore.checkAndResetIfDue(this._clock());
-    await this._collectionStore.load();
+    await this._spins.load();
+    await this._spins.checkAndResetIfDue(this._clock());
+    await this._collection.loaded();
     await this._outcomeStore.load();
     if (this.isClosed) return;
     const history = this._outcomeStore.outcomes
@@ -350,9 +412,9 @@ export class RollCubit extends Cubit<RollState> {
 
   private _counters() {
     return {
-      freeSpins: this._spinStore.freeSpins,
-      bonusSpins: this._spinStore.bonusSpins,
-      cycleResetAt: this._spinStore.cycleResetAt,
+      freeSpins: this._spins.state.freeSpins,
+      bonusSpins: this._spins.state.bonusSpins,
+      cycleResetAt: this._spins.state.cycleResetAt,
       dailyLuck: this._daily,
       adAvailability: this._adAvailability,
       adMessage: this._adMessage,
@@ -428,7 +490,7 @@ export class RollCubit extends Cubit<RollState> {
   private async _settleOwedSpins(): Promise<void> {
     while (this._owedBonusSpins > 0) {
       try {
-        await this._spinStore.grantBonusSpin();
+        await this._spins.grantBonusSpin();
       } catch {
         return;
       }

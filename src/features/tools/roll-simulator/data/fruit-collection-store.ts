@@ -13,8 +13,8 @@ export interface FruitCollectionStore {
 }
 
 /**
- * One queue for every store in the process: the roll screen's store and the app's collection
- * holder's store never interleave a discovery's read-merge-write with each other or with a reset.
+ * One queue for every store in the process: two stores over the same preferences never
+ * interleave a discovery's read-merge-write with each other or with a reset.
  */
 const queue = new SerialQueue();
 const serialize = (operation: () => Promise<void>) => queue.run(operation);

@@ -15,7 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { CollectionScope, FruitsScope } from '../../../../app-scopes';
+import { CollectionScope, FruitsScope, RollOpenerScope } from '../../../../app-scopes';
 import { useAdConsent } from '../../../../core/ads/ad-consent-scope';
 import { adsEnabled } from '../../../../core/ads/mobile-ads-context';
 import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
@@ -35,12 +35,9 @@ import { EmptyState } from '../../../../core/widgets/empty-state';
 import { ErrorRetry } from '../../../../core/widgets/error-retry';
 import { Icon } from '../../../../core/widgets/icon';
 import { FruitEntry, FruitRankings, FruitRarity } from '../../../../data/models/fruits';
-import { RollCubit } from '../cubit/roll-cubit';
+import type { RollCubit } from '../cubit/roll-cubit';
 import { RollAnimating, RollResult } from '../cubit/roll-state';
-import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
 import type { DailyRollSummary } from '../data/roll-outcome';
-import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
-import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
 import { baseFruits, countDiscovered, rarestDiscovered } from '../widgets/collection-progress';
 import { loadRevealFonts, RollResultCard } from '../widgets/result-reveal';
 import { RouletteStrip } from '../widgets/roulette-strip';
@@ -115,100 +112,43 @@ export function RollScreen() {
   );
 }
 
-/** The holder of one opening of the screen, with new stores; closed when the screen goes. */
+/** The holder of one opening of the screen; closed when the screen goes. */
 function useRollCubit(roster: readonly FruitEntry[]): RollCubit {
-  const { preferences, clock } = useServices();
+  const open = RollOpenerScope.useHolder();
+  const collection = CollectionScope.useHolder();
   const consent = useAdConsent();
-  const [cubit] = useState(() => {
-    const created = new RollCubit({
-      roster,
-      consent,
-      lease: RewardedInventory.acquire(consent),
-      collectionStore: new SharedPrefsFruitCollectionStore(preferences),
-      outcomeStore: new SharedPrefsRollOutcomeStore(preferences),
-      spinStore: new SharedPrefsRollSpinStore(preferences),
-      clock,
-    });
-    void created.initialize();
-    return created;
-  });
+  const [cubit] = useState(() =>
+    open({ roster, collection, consent, lease: RewardedInventory.acquire(consent) }),
+  );
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
 }
 
-const sameDate = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
 function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
-  const { haptics, lifecycle, clock } = useServices();
+  const { haptics } = useServices();
   const cubit = useRollCubit(roster);
   // The strip and the result card follow the holder at once (`SpinStage`), the rest of the page
   // a frame later: the frame that starts or ends a spin then draws little besides.
   const state = useCubitStateAfterFrame(cubit);
-  const collection = CollectionScope.useHolder();
-  const discovered = useCubitState(collection);
+  const timeLeft = useCubitState(cubit.countdown);
+  const discovered = useCubitState(CollectionScope.useHolder());
   const reduceMotion = useReducedMotion();
   const navigate = useNavigate();
-  const [timeLeft, setTimeLeft] = useState(0);
   const [aboutOpen, setAboutOpen] = useState(false);
   const base = useMemo(() => baseFruits(roster), [roster]);
   useEffect(() => whenIdle(loadRevealFonts), []);
 
-  // The collection holder learns of each roll in an idle moment after it starts and again after it is shown.
+  // A new fruit revealed gets a light tap, unless motion is reduced.
   const reduceMotionRef = useRef(reduceMotion);
   reduceMotionRef.current = reduceMotion;
   useEffect(() => {
     let lastRollId = -1;
-    return cubit.subscribe(() => {
-      const current = cubit.state;
-      if (current instanceof RollResult) {
-        if (current.rollId === lastRollId) return;
-        lastRollId = current.rollId;
-        if (current.isNew && !reduceMotionRef.current) void haptics.impact('light').catch(() => {});
-      } else if (!(current instanceof RollAnimating)) {
-        return;
-      }
-      // Not in the frame that starts or ends the spin: the app-wide holder redraws every view of
-      // the collection, and the roll is stored already. Left to run if the screen goes, so the
-      // holder still learns.
-      const id = current.fruit.id;
-      whenIdle(() => void collection.discover(id).catch(() => {}), 1000);
+    return cubit.subscribe((current) => {
+      if (!(current instanceof RollResult) || current.rollId === lastRollId) return;
+      lastRollId = current.rollId;
+      if (current.isNew && !reduceMotionRef.current) void haptics.impact('light').catch(() => {});
     });
-  }, [cubit, collection, haptics]);
-
-  // The countdown ticks each second while the app is in the foreground; the refill moment and
-  // midnight ask the holder for fresh counters.
-  useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | null = null;
-    let lastTick = clock();
-    const start = () => {
-      if (timer !== null) clearInterval(timer);
-      timer = setInterval(() => {
-        const now = clock();
-        const resetAt = cubit.state.cycleResetAt;
-        if (!sameDate(now, lastTick) || (resetAt !== null && resetAt.getTime() <= now.getTime())) {
-          void cubit.refreshProgress().catch(() => {});
-        }
-        lastTick = now;
-        setTimeLeft(resetAt === null ? 0 : Math.max(0, resetAt.getTime() - now.getTime()));
-      }, 1000);
-    };
-    const stop = () => {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-    };
-    start();
-    const unsubscribe = lifecycle.subscribe((next) => {
-      const resumed = next === 'resumed';
-      cubit.setAppActive(resumed);
-      stop();
-      if (resumed) start();
-    });
-    return () => {
-      unsubscribe();
-      stop();
-    };
-  }, [cubit, lifecycle, clock]);
+  }, [cubit, haptics]);
 
   const animating = state instanceof RollAnimating;
   const initializing = state.isInitializing;
