@@ -4,14 +4,14 @@ import { FormatError } from '../errors';
 import { Cubit } from './cubit';
 import { SharedOperation } from './shared-operation';
 
-export interface ContentLoading {
+interface ContentLoading {
   readonly status: 'loading';
 }
-export interface ContentError {
+interface ContentError {
   readonly status: 'error';
   readonly message: string;
 }
-export interface ContentUnavailable {
+interface ContentUnavailable {
   readonly status: 'unavailable';
 }
 export type ContentLoaded<L, S extends ContentSource> = L & {
