@@ -10,7 +10,7 @@ import {
 import { ThemeScope } from './app-scopes';
 import { AdNavigationController, AdNavigationObserver } from './core/ads/ad-navigation-controller';
 import { AdNavigationWrapper } from './core/ads/ad-navigation-wrapper';
-import { InterstitialAdManager } from './core/ads/interstitial-ad-manager';
+import { useFullScreenAds } from './core/ads/full-screen-ads-context';
 import { observeRouter } from './core/ads/router-observation';
 import { type AppUpdateOffer, AppUpdateSnackBar } from './core/app-update';
 import { followSystemBack } from './core/navigation/follow-system-back';
@@ -56,17 +56,10 @@ export function TesserinApp({ textScale = 1, updates }: { textScale?: number; up
   // Before the browser paints: a stored dark mode is in effect on the very first frame.
   useLayoutEffect(() => applyTheme(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   const router = useMemo(() => createBrowserRouter(appRoutes()), []);
-  const { lifecycle, preferences, clock, systemBack } = useServices();
+  const { lifecycle, systemBack } = useServices();
+  const { interstitials } = useFullScreenAds();
   useEffect(() => followSystemBack(router, systemBack), [router, systemBack]);
-  const [navigation] = useState(
-    () =>
-      new AdNavigationController({
-        lifecycle,
-        interstitials: InterstitialAdManager.shared(
-          () => new InterstitialAdManager({ preferences, now: clock }),
-        ),
-      }),
-  );
+  const [navigation] = useState(() => new AdNavigationController({ lifecycle, interstitials }));
   const [observer] = useState(() => new AdNavigationObserver(navigation));
   useEffect(() => observeRouter(router, observer), [router, observer]);
   useEffect(() => () => navigation.dispose(), [navigation]);

@@ -4,9 +4,16 @@ import { createRoot } from 'react-dom/client';
 import includedAccessoriesUrl from '../assets/data/accessories.json?url';
 import { TesserinApp } from './app';
 import { HolderScopes, startHomeHolders } from './app-scopes';
+import { AdPresentationGuard } from './core/ad-presentation-guard';
 import { AdConsentController } from './core/ads/ad-consent-controller';
 import { AdConsentBootstrap } from './core/ads/ad-consent-scope';
 import { AppLaunchOpportunity } from './core/ads/app-launch-opportunity';
+import { fullScreenLoaders } from './core/ads/full-screen-ad-engine';
+import { type FullScreenAds, FullScreenAdsContext } from './core/ads/full-screen-ads-context';
+import { GoogleUmpBackend } from './core/ads/google-ump-backend';
+import { InterstitialAdManager } from './core/ads/interstitial-ad-manager';
+import { initializeConfiguredMobileAds } from './core/ads/mobile-ads-setup';
+import { RewardedAdManager } from './core/ads/rewarded-ad-manager';
 import { AppUpdateOffer } from './core/app-update';
 import { systemClock } from './core/dates';
 import { OneSignalPushBackend } from './core/notifications/one-signal-push-backend';
@@ -56,17 +63,38 @@ async function main() {
 
   // The app-open history decides, before the first frame, whether the launch screen stays up;
   // without ads there is no history to read, so it never does.
-  AppLaunchOpportunity.configure({
+  const launch = new AppLaunchOpportunity({
     preferences: adsEnabled() ? prefs : null,
     holdFirstFrame: () => platform.launchScreen.hold(),
     releaseFirstFrame: () => platform.launchScreen.release(),
     now: systemClock,
   });
-  await AppLaunchOpportunity.instance.prepare();
+  await launch.prepare();
 
+  // One guard keeps every full-screen presentation apart: the three ad formats and the prompt.
+  const guard = new AdPresentationGuard();
+  const { mobileAds, ump } = platform.ads;
+  const consent = new AdConsentController({
+    backend: new GoogleUmpBackend(ump),
+    sdkInitializer: () => initializeConfiguredMobileAds(mobileAds),
+  });
+  const loaders = fullScreenLoaders(mobileAds);
+  const ads: FullScreenAds = {
+    guard,
+    launch,
+    rewarded: new RewardedAdManager({ consent, guard, loader: loaders.rewarded, now: systemClock }),
+    interstitials: new InterstitialAdManager({
+      consent,
+      guard,
+      preferences: prefs,
+      loader: loaders.interstitial,
+      now: systemClock,
+    }),
+  };
   const push = new PushNotificationsController({
-    backend: new OneSignalPushBackend(),
+    backend: new OneSignalPushBackend(platform.push),
     preferences: prefs,
+    guard,
     enabled: true,
   });
 
@@ -86,11 +114,13 @@ async function main() {
           redeemed={redeemed}
           repositories={repositories}
         >
-          <PushNotificationsBootstrap controller={push} lifecycle={platform.lifecycle}>
-            <AdConsentBootstrap controller={AdConsentController.instance}>
-              <TesserinApp textScale={scale} updates={updates} />
-            </AdConsentBootstrap>
-          </PushNotificationsBootstrap>
+          <FullScreenAdsContext value={ads}>
+            <PushNotificationsBootstrap controller={push} lifecycle={platform.lifecycle}>
+              <AdConsentBootstrap controller={consent}>
+                <TesserinApp textScale={scale} updates={updates} />
+              </AdConsentBootstrap>
+            </PushNotificationsBootstrap>
+          </FullScreenAdsContext>
         </HolderScopes>
       </ServicesContext>,
     ),

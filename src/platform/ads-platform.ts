@@ -12,32 +12,21 @@ export interface AdsPlatform {
   readonly ump: UmpSdk;
 }
 
-let current: AdsPlatform | null = null;
-
 /** Whether this build shows ads: always inside the Android app, in a browser unless built with them off. */
 export function adsEnabled(): boolean {
   return WEB_ADS === 'simulated' || isNativePlatform();
 }
 
 /**
- * The ads SDKs in use: the AdMob plugin once the Android platform installed it, else the
- * simulator, or none at all in a web edition built without ads.
+ * The browser's ads SDKs: the simulator, driven by the `?ads=` of the address the page started
+ * at, or none at all in a web edition built without ads.
  */
-export function adsPlatform(): AdsPlatform {
-  if (current === null && !adsEnabled()) current = NO_ADS;
-  if (current === null) {
-    // Read now: the address changes as the app navigates.
-    const simulation = adSimulationFrom(globalThis.location?.search ?? '');
-    // The simulator draws nothing before the first frame, so its code is fetched on first use.
-    current = deferredAds(async () => {
-      const { SimulatedMobileAds, SimulatedUmpSdk } = await import('./ads-simulator');
-      return { mobileAds: new SimulatedMobileAds(simulation), ump: new SimulatedUmpSdk(simulation) };
-    });
-  }
-  return current;
-}
-
-/** Called by the Android platform at start-up, before anything asks for ads. */
-export function installAdsPlatform(platform: AdsPlatform): void {
-  current = platform;
+export function webAdsPlatform(search: string): AdsPlatform {
+  if (!adsEnabled()) return NO_ADS;
+  const simulation = adSimulationFrom(search);
+  // The simulator draws nothing before the first frame, so its code is fetched on first use.
+  return deferredAds(async () => {
+    const { SimulatedMobileAds, SimulatedUmpSdk } = await import('./ads-simulator');
+    return { mobileAds: new SimulatedMobileAds(simulation), ump: new SimulatedUmpSdk(simulation) };
+  });
 }

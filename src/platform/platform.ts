@@ -1,4 +1,5 @@
 import { type AccessibilitySettings, WebAccessibilitySettings } from './accessibility';
+import { type AdsPlatform, webAdsPlatform } from './ads-platform';
 import { type AppInfo, WebAppInfo } from './app-info';
 import { type AppLifecycle, WebAppLifecycle } from './app-lifecycle';
 import { type Clipboard, WebClipboard } from './clipboard';
@@ -6,6 +7,7 @@ import { type Haptics, WebHaptics } from './haptics';
 import { FetchHttpClient, type HttpClient } from './http';
 import { type LaunchScreen, WebLaunchScreen } from './launch-screen';
 import { type PreferencesStore, WebPreferencesStore } from './preferences';
+import { type PushPlatform, webPushPlatform } from './push';
 import { type Share, WebShare } from './share';
 import { type SystemBack, WebSystemBack } from './system-back';
 import { GuardedUrlLauncher, type UrlLauncher, WebUrlLauncher } from './url-launcher';
@@ -23,6 +25,10 @@ export interface Platform {
   readonly accessibility: AccessibilitySettings;
   readonly urlLauncher: UrlLauncher;
   readonly appInfo: AppInfo;
+  /** The ads and consent SDKs. */
+  readonly ads: AdsPlatform;
+  /** The push SDK and the permission channel. */
+  readonly push: PushPlatform;
 }
 
 /** Inside the Android app, whose WebView carries Capacitor's bridge. */
@@ -49,5 +55,8 @@ export async function createPlatform(): Promise<Platform> {
     accessibility: new WebAccessibilitySettings(),
     urlLauncher: new GuardedUrlLauncher(new WebUrlLauncher()),
     appInfo: new WebAppInfo(),
+    // Read now: the address changes as the app navigates.
+    ads: webAdsPlatform(location.search),
+    push: webPushPlatform(),
   };
 }

@@ -92,15 +92,7 @@ export interface PushPlatform {
   readonly channel: NotificationPermissionChannel;
 }
 
-let current: PushPlatform | null = null;
-
-/** The push SDK in use: OneSignal once the Android platform installed it, else the page's permission. */
-export function pushPlatform(): PushPlatform {
-  current ??= { sdk: new WebPushSdk(), channel: new WebNotificationPermissionChannel() };
-  return current;
-}
-
-/** Called by the Android platform at start-up, before anything asks for push. */
-export function installPushPlatform(platform: PushPlatform): void {
-  current = platform;
+/** The browser's push: the page's Notification permission, no push service. */
+export function webPushPlatform(): PushPlatform {
+  return { sdk: new WebPushSdk(), channel: new WebNotificationPermissionChannel() };
 }

@@ -1,4 +1,18 @@
-import type { AdLoadCallback, FullScreenAd, FullScreenContentCallbacks } from '../platform/mobile-ads';
+import { AdPresentationGuard } from '../core/ad-presentation-guard';
+import type { AdConsentController } from '../core/ads/ad-consent-controller';
+import { AppLaunchOpportunity } from '../core/ads/app-launch-opportunity';
+import { fullScreenLoaders } from '../core/ads/full-screen-ad-engine';
+import type { FullScreenAds } from '../core/ads/full-screen-ads-context';
+import { InterstitialAdManager } from '../core/ads/interstitial-ad-manager';
+import { RewardedAdManager } from '../core/ads/rewarded-ad-manager';
+import type {
+  AdLoadCallback,
+  FullScreenAd,
+  FullScreenContentCallbacks,
+  MobileAdsSdk,
+} from '../platform/mobile-ads';
+import { NO_ADS } from '../platform/no-ads';
+import type { PreferencesStore } from '../platform/preferences';
 
 /** An interstitial or app-open ad whose presentation the test drives. */
 export class FakeFullScreenAd implements FullScreenAd {
@@ -61,4 +75,27 @@ export class FakeFullScreenLoader {
   get shown(): FakeFullScreenAd[] {
     return this.ads.filter((ad) => ad.shows > 0);
   }
+}
+
+/** The app's full-screen ads over `consent` and `sdk`, as start-up makes them, for view tests. */
+export function fullScreenAdsOver(
+  consent: AdConsentController,
+  preferences: PreferencesStore,
+  sdk: MobileAdsSdk = NO_ADS.mobileAds,
+): FullScreenAds {
+  const guard = new AdPresentationGuard();
+  const loaders = fullScreenLoaders(sdk);
+  const now = () => new Date();
+  return {
+    guard,
+    rewarded: new RewardedAdManager({ consent, guard, loader: loaders.rewarded, now }),
+    interstitials: new InterstitialAdManager({
+      consent,
+      guard,
+      preferences,
+      loader: loaders.interstitial,
+      now,
+    }),
+    launch: new AppLaunchOpportunity({ preferences: null, now }),
+  };
 }

@@ -7,6 +7,8 @@ import {
   RedeemedCodesScope,
   RollProviders,
 } from '../app-scopes';
+import { AdConsentController } from '../core/ads/ad-consent-controller';
+import { AdConsentScope } from '../core/ads/ad-consent-scope';
 import { type Services, ServicesContext } from '../core/platform-context';
 import { CONTENT_LOADING } from '../core/state/content-cubit';
 import { AppTheme, applyTheme } from '../core/theme/app-theme';
@@ -23,10 +25,13 @@ import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { Clipboard } from '../platform/clipboard';
 import type { Haptics, ImpactStrength } from '../platform/haptics';
 import type { HttpClient } from '../platform/http';
+import { NO_ADS } from '../platform/no-ads';
 import { WebPreferencesStore } from '../platform/preferences';
 import type { Share, ShareContent, ShareOutcome } from '../platform/share';
 import { WebSystemBack } from '../platform/system-back';
+import { FakeConsentBackend } from './fake-consent-backend';
 import { MemoryStorage } from './fake-preferences';
+import { FakePermissionChannel, FakePushSdk } from './fake-push';
 import { FakeAppInfo, FakeUrlLauncher } from './fake-url-launcher';
 import '../core/theme/theme.css';
 
@@ -101,6 +106,8 @@ export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = 
     accessibility,
     urlLauncher: new FakeUrlLauncher(),
     appInfo: new FakeAppInfo(),
+    ads: NO_ADS,
+    push: { sdk: new FakePushSdk(), channel: new FakePermissionChannel() },
     clock: () => new Date(now.getTime()),
     setNow(next) {
       now = next;
@@ -126,9 +133,9 @@ export type AppRenderResult = RenderResult & {
 
 /**
  * Renders `ui` as the app would host it: light theme and type scale in effect, the services,
- * the text scale, the snack bar host, the holders of the player's redeemed codes and
- * favourites, the spin balance with its roll holders, the player's guide level and the cache clear
- * above it.
+ * the text scale, the snack bar host, a consent controller that has not started, the holders of
+ * the player's redeemed codes and favourites, the spin balance with its roll holders, the player's
+ * guide level and the cache clear above it.
  */
 export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {}): Promise<AppRenderResult> {
   const services = options.services ?? fakeServices();
@@ -141,25 +148,32 @@ export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {})
   );
   const favourites = new FavouritesCubit(new SharedPrefsFavouritesStore(services.preferences));
   await Promise.all([redeemed.load(), favourites.load()]);
+  // Consent not gathered yet, as before the first frame: no banner loads.
+  const consent = new AdConsentController({
+    backend: new FakeConsentBackend(),
+    sdkInitializer: async () => {},
+  });
   const wrapper = ({ children }: { children: JSX.Element }) => (
     <ServicesContext.Provider value={services}>
       <TextScaleContext.Provider value={textScale}>
         <SnackBarProvider>
-          <RedeemedCodesScope.Provider value={redeemed}>
-            <FavouritesScope.Provider value={favourites}>
-              <RollProviders
-                preferences={services.preferences}
-                clock={services.clock}
-                lifecycle={services.lifecycle}
-              >
-                <PlayerLevelScope.Provider value={new PlayerLevelHolder(services.preferences)}>
-                  <CacheClearScope.Provider value={() => clearContentCaches(services.preferences)}>
-                    {children}
-                  </CacheClearScope.Provider>
-                </PlayerLevelScope.Provider>
-              </RollProviders>
-            </FavouritesScope.Provider>
-          </RedeemedCodesScope.Provider>
+          <AdConsentScope controller={consent}>
+            <RedeemedCodesScope.Provider value={redeemed}>
+              <FavouritesScope.Provider value={favourites}>
+                <RollProviders
+                  preferences={services.preferences}
+                  clock={services.clock}
+                  lifecycle={services.lifecycle}
+                >
+                  <PlayerLevelScope.Provider value={new PlayerLevelHolder(services.preferences)}>
+                    <CacheClearScope.Provider value={() => clearContentCaches(services.preferences)}>
+                      {children}
+                    </CacheClearScope.Provider>
+                  </PlayerLevelScope.Provider>
+                </RollProviders>
+              </FavouritesScope.Provider>
+            </RedeemedCodesScope.Provider>
+          </AdConsentScope>
         </SnackBarProvider>
       </TextScaleContext.Provider>
     </ServicesContext.Provider>

@@ -4,11 +4,9 @@ import type {
   ConsentStatus,
   PrivacyOptionsRequirementStatus,
 } from '../../platform/consent';
+import { attempt, SDK_TIMEOUT_MS, withTimeout } from '../bounded';
 import { Notifier } from '../state/cubit';
 import { SharedOperation } from '../state/shared-operation';
-import { attempt, SDK_TIMEOUT_MS, withTimeout } from './bounded';
-import { GoogleUmpBackend } from './google-ump-backend';
-import { initializeConfiguredMobileAds } from './mobile-ads-setup';
 
 /** The state of the rewarded ad behind an offer of a bonus spin. */
 export type AdAvailability = 'idle' | 'loading' | 'ready' | 'unavailable';
@@ -30,14 +28,13 @@ export const INIT_FAILED = 'Ads could not initialize. The rest of the app is ava
 export const PRIVACY_OPTIONS_FAILED = 'Privacy Options could not open. Please try again later.';
 
 export interface AdConsentControllerOptions {
-  readonly backend?: ConsentBackend;
-  readonly sdkInitializer?: () => Promise<void>;
+  readonly backend: ConsentBackend;
+  /** Starts the Mobile Ads SDK (`initializeConfiguredMobileAds` in the app). */
+  readonly sdkInitializer: () => Promise<void>;
   readonly requestParameters?: ConsentRequestParameters;
   /** Bound on every UMP query, on the consent update and on the SDK initialisation. */
   readonly timeoutMs?: number;
 }
-
-let instance: AdConsentController | null = null;
 
 /**
  * Gathers the user's ad-privacy consent once after the first frame, starts the Mobile Ads SDK
@@ -45,12 +42,6 @@ let instance: AdConsentController | null = null;
  * No failure blocks the app: each ends with ads unavailable and a short text.
  */
 export class AdConsentController extends Notifier {
-  /** The one controller of the running app, created with all defaults on first use. */
-  static get instance(): AdConsentController {
-    instance ??= new AdConsentController();
-    return instance;
-  }
-
   private readonly _backend: ConsentBackend;
   private readonly _sdkInitializer: () => Promise<void>;
   private readonly _requestParameters: ConsentRequestParameters;
@@ -76,10 +67,10 @@ export class AdConsentController extends Notifier {
     this._markSettled = resolve;
   });
 
-  constructor(options: AdConsentControllerOptions = {}) {
+  constructor(options: AdConsentControllerOptions) {
     super();
-    this._backend = options.backend ?? new GoogleUmpBackend();
-    this._sdkInitializer = options.sdkInitializer ?? (() => initializeConfiguredMobileAds());
+    this._backend = options.backend;
+    this._sdkInitializer = options.sdkInitializer;
     this._requestParameters = options.requestParameters ?? umpRequestParameters();
     this._timeout = options.timeoutMs ?? SDK_TIMEOUT_MS;
   }

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import { AdConsentController } from './ad-consent-controller';
+import type { AdConsentController } from './ad-consent-controller';
 
 interface ScopeValue {
   readonly controller: AdConsentController;
@@ -23,9 +23,11 @@ export function AdConsentScope({
   return <Context value={value}>{children}</Context>;
 }
 
-/** The nearest scope's controller, or the app's one when no scope encloses the caller. */
+/** The nearest scope's controller. */
 export function useAdConsent(): AdConsentController {
-  return useContext(Context)?.controller ?? AdConsentController.instance;
+  const scope = useContext(Context);
+  if (!scope) throw new Error('AdConsentScope is missing above this view');
+  return scope.controller;
 }
 
 /**
@@ -33,10 +35,10 @@ export function useAdConsent(): AdConsentController {
  * frame, so gathering consent never delays it.
  */
 export function AdConsentBootstrap({
-  controller = AdConsentController.instance,
+  controller,
   children,
 }: {
-  controller?: AdConsentController;
+  controller: AdConsentController;
   children: ReactNode;
 }) {
   useEffect(() => {

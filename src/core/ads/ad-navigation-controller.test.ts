@@ -3,10 +3,10 @@ import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle'
 import { FakeConsentBackend } from '../../test-support/fake-consent-backend';
 import { FakeFullScreenLoader } from '../../test-support/fake-full-screen-ads';
 import { FakePreferences } from '../../test-support/fake-preferences';
+import { AdPresentationGuard } from '../ad-presentation-guard';
 import type { DiagnosticRecord } from '../diagnostics';
 import { AdConsentController } from './ad-consent-controller';
 import { AdNavigationController, AdNavigationObserver } from './ad-navigation-controller';
-import { AdPresentationGuard } from './ad-presentation-guard';
 import { INTERSTITIAL_LAST_SHOWN_KEY, InterstitialAdManager } from './interstitial-ad-manager';
 
 const records: DiagnosticRecord[] = [];
@@ -39,7 +39,13 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 const reasons = () => records.map((r) => r.reason).filter((r) => r !== undefined);
 
 function start() {
-  manager = new InterstitialAdManager({ preferences: prefs, consent, guard, loader: loads.loader });
+  manager = new InterstitialAdManager({
+    preferences: prefs,
+    consent,
+    guard,
+    loader: loads.loader,
+    now: () => new Date(),
+  });
   navigation = new AdNavigationController({ interstitials: manager, lifecycle });
 }
 

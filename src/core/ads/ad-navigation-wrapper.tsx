@@ -1,10 +1,12 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { usePushNotifications } from '../notifications/push-notifications-scope';
 import { useServices } from '../platform-context';
 import { useAdConsent } from './ad-consent-scope';
 import type { AdNavigationController } from './ad-navigation-controller';
 import { AdNavigationScope } from './ad-navigation-scope';
 import { AppSessionBootstrap } from './app-session-bootstrap';
+import { fullScreenLoaders } from './full-screen-ad-engine';
+import { useFullScreenAds } from './full-screen-ads-context';
 
 const CONTENTS = { display: 'contents' } as const;
 
@@ -21,7 +23,9 @@ export function AdNavigationWrapper({
 }) {
   const push = usePushNotifications();
   const consent = useAdConsent();
-  const { lifecycle, preferences, clock } = useServices();
+  const { lifecycle, preferences, clock, ads } = useServices();
+  const { guard, launch } = useFullScreenAds();
+  const appOpenLoader = useMemo(() => fullScreenLoaders(ads.mobileAds).appOpen, [ads]);
 
   // A finger may be lifted over a full-screen ad or outside the routes: listen on the window.
   useEffect(() => {
@@ -43,6 +47,9 @@ export function AdNavigationWrapper({
         lifecycle={lifecycle}
         preferences={preferences}
         clock={clock}
+        guard={guard}
+        launch={launch}
+        appOpenLoader={appOpenLoader}
       >
         {children}
       </AppSessionBootstrap>

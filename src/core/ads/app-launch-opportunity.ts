@@ -1,8 +1,8 @@
 import type { PreferencesStore } from '../../platform/preferences';
-import { type Clock, systemClock } from '../dates';
+import type { Clock } from '../dates';
 import { diagnostic } from '../diagnostics';
+import { readStoredBool, readStoredInt } from '../stored-history';
 import { APP_OPEN_COOLDOWN_MS, APP_OPEN_LAST_SHOWN_KEY } from './app-open-ad-manager';
-import { readStoredBool, readStoredInt } from './stored-history';
 
 export const APP_OPEN_FIRST_USE_COMPLETED_KEY = 'app_open_first_use_completed_v1';
 
@@ -25,11 +25,9 @@ export interface AppLaunchOpportunityOptions {
   readonly preferences: PreferencesStore | null;
   readonly holdFirstFrame?: () => void;
   readonly releaseFirstFrame?: () => void;
-  readonly now?: Clock;
+  readonly now: Clock;
   readonly inventoryDeadlineMs?: number;
 }
-
-let instance: AppLaunchOpportunity | null = null;
 
 /**
  * The short window at a cold start in which an app-open ad may still appear. For a returning
@@ -37,17 +35,6 @@ let instance: AppLaunchOpportunity | null = null;
  * at the latest after 8 seconds; a first-time user never waits.
  */
 export class AppLaunchOpportunity {
-  /** The one window of the process; `configure` gives it its store and launch screen first. */
-  static get instance(): AppLaunchOpportunity {
-    instance ??= new AppLaunchOpportunity({ preferences: null });
-    return instance;
-  }
-
-  static configure(options: AppLaunchOpportunityOptions): AppLaunchOpportunity {
-    instance = new AppLaunchOpportunity(options);
-    return instance;
-  }
-
   private readonly _preferences: PreferencesStore | null;
   private readonly _hold: () => void;
   private readonly _release: () => void;
@@ -66,7 +53,7 @@ export class AppLaunchOpportunity {
     this._preferences = options.preferences;
     this._hold = options.holdFirstFrame ?? (() => {});
     this._release = options.releaseFirstFrame ?? (() => {});
-    this._now = options.now ?? systemClock;
+    this._now = options.now;
     this._inventoryDeadline = options.inventoryDeadlineMs ?? INVENTORY_DEADLINE_MS;
     this._closedSignal = this._newSignal();
   }

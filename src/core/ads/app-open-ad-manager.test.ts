@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConsentBackend } from '../../test-support/fake-consent-backend';
 import { FakeFullScreenLoader } from '../../test-support/fake-full-screen-ads';
 import { FakePreferences } from '../../test-support/fake-preferences';
+import { AdPresentationGuard } from '../ad-presentation-guard';
 import { AdConsentController } from './ad-consent-controller';
-import { AdPresentationGuard } from './ad-presentation-guard';
 import { APP_OPEN_LAST_SHOWN_KEY, AppOpenAdManager } from './app-open-ad-manager';
 
 let consent: AdConsentController;
@@ -22,7 +22,13 @@ beforeEach(async () => {
   loads = new FakeFullScreenLoader();
   prefs = new FakePreferences();
   guard = new AdPresentationGuard();
-  ads = new AppOpenAdManager({ consent, preferences: prefs, loader: loads.loader, guard });
+  ads = new AppOpenAdManager({
+    consent,
+    preferences: prefs,
+    loader: loads.loader,
+    guard,
+    now: () => new Date(),
+  });
 });
 
 afterEach(() => {

@@ -1,13 +1,17 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
+import type { AppOpenAd } from '../../platform/mobile-ads';
 import type { PreferencesStore } from '../../platform/preferences';
+import type { AdPresentationGuard } from '../ad-presentation-guard';
 import type { Clock } from '../dates';
 import type { PushNotificationsController } from '../notifications/push-notifications-controller';
 import { afterFrame } from '../when-idle';
 import type { AdConsentController } from './ad-consent-controller';
 import type { AdNavigationController } from './ad-navigation-controller';
+import type { AppLaunchOpportunity } from './app-launch-opportunity';
 import { AppOpenAdManager } from './app-open-ad-manager';
 import { AppSession } from './app-session';
+import type { FullScreenLoader } from './full-screen-ad-engine';
 
 const CONTENTS = { display: 'contents' } as const;
 
@@ -18,6 +22,9 @@ export interface AppSessionBootstrapProps {
   readonly lifecycle: AppLifecycle;
   readonly preferences: PreferencesStore;
   readonly clock: Clock;
+  readonly guard: AdPresentationGuard;
+  readonly launch: AppLaunchOpportunity;
+  readonly appOpenLoader: FullScreenLoader<AppOpenAd>;
   readonly children: ReactNode;
 }
 
@@ -32,12 +39,15 @@ export function AppSessionBootstrap({
   lifecycle,
   preferences,
   clock,
+  guard,
+  launch,
+  appOpenLoader,
   children,
 }: AppSessionBootstrapProps) {
   const session = useRef<AppSession | null>(null);
   useEffect(() => {
-    const ads = new AppOpenAdManager({ consent, preferences, now: clock });
-    const current = new AppSession({ consent, push, navigation, ads, lifecycle, now: clock });
+    const ads = new AppOpenAdManager({ consent, preferences, loader: appOpenLoader, guard, now: clock });
+    const current = new AppSession({ consent, push, navigation, ads, lifecycle, launch, guard, now: clock });
     session.current = current;
     // After the first frame has been built and painted.
     const cancelStart = afterFrame(() => void current.firstFrame());
@@ -46,7 +56,7 @@ export function AppSessionBootstrap({
       current.dispose();
       if (session.current === current) session.current = null;
     };
-  }, [consent, push, navigation, lifecycle, preferences, clock]);
+  }, [consent, push, navigation, lifecycle, preferences, clock, guard, launch, appOpenLoader]);
   return (
     <div style={CONTENTS} onPointerDownCapture={() => session.current?.interaction()}>
       {children}

@@ -4,11 +4,11 @@ import { FakeConsentBackend } from '../../test-support/fake-consent-backend';
 import { FakeFullScreenLoader } from '../../test-support/fake-full-screen-ads';
 import { FakePreferences } from '../../test-support/fake-preferences';
 import { FakePermissionChannel, FakePushSdk } from '../../test-support/fake-push';
+import { AdPresentationGuard } from '../ad-presentation-guard';
 import { OneSignalPushBackend } from '../notifications/one-signal-push-backend';
 import { PushNotificationsController } from '../notifications/push-notifications-controller';
 import { Notifier } from '../state/cubit';
 import { AdConsentController } from './ad-consent-controller';
-import { AdPresentationGuard } from './ad-presentation-guard';
 import { APP_OPEN_FIRST_USE_COMPLETED_KEY, AppLaunchOpportunity } from './app-launch-opportunity';
 import { APP_OPEN_LAST_SHOWN_KEY, AppOpenAdManager } from './app-open-ad-manager';
 import { AppSession } from './app-session';
@@ -62,6 +62,7 @@ async function coldStart(options: { openedBeforeSetUp?: boolean; grantPrompt?: b
     releaseFirstFrame: () => {
       frame.held = false;
     },
+    now: () => new Date(),
   });
   await launch.prepare();
   const guard = new AdPresentationGuard();
@@ -82,10 +83,25 @@ async function coldStart(options: { openedBeforeSetUp?: boolean; grantPrompt?: b
   }
   const loads = new FakeFullScreenLoader();
   loads.autoDeliver = true;
-  const ads = new AppOpenAdManager({ consent, preferences: prefs, loader: loads.loader, guard });
+  const ads = new AppOpenAdManager({
+    consent,
+    preferences: prefs,
+    loader: loads.loader,
+    guard,
+    now: () => new Date(),
+  });
   const lifecycle = new FakeLifecycle();
   const navigation = new FakeNavigation();
-  const session = new AppSession({ consent, push, navigation, ads, lifecycle, launch, guard });
+  const session = new AppSession({
+    consent,
+    push,
+    navigation,
+    ads,
+    lifecycle,
+    launch,
+    guard,
+    now: () => new Date(),
+  });
   const run = { launch, frame, session, push, sdk, loads, lifecycle, navigation, guard };
   runs.push(run);
   return run;

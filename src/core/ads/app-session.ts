@@ -1,11 +1,11 @@
 import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle';
-import { type Clock, systemClock } from '../dates';
+import type { AdPresentationGuard } from '../ad-presentation-guard';
+import type { Clock } from '../dates';
 import { diagnostic } from '../diagnostics';
 import type { PushNotificationsController } from '../notifications/push-notifications-controller';
 import type { Notifier } from '../state/cubit';
 import type { AdConsentController } from './ad-consent-controller';
-import { AdPresentationGuard } from './ad-presentation-guard';
-import { AppLaunchOpportunity } from './app-launch-opportunity';
+import type { AppLaunchOpportunity } from './app-launch-opportunity';
 import type { AppOpenAdManager } from './app-open-ad-manager';
 
 const LONG_RETURN_MS = 30_000;
@@ -18,9 +18,9 @@ export interface AppSessionOptions {
   readonly navigation: Notifier;
   readonly ads: AppOpenAdManager;
   readonly lifecycle: AppLifecycle;
-  readonly launch?: AppLaunchOpportunity;
-  readonly guard?: AdPresentationGuard;
-  readonly now?: Clock;
+  readonly launch: AppLaunchOpportunity;
+  readonly guard: AdPresentationGuard;
+  readonly now: Clock;
 }
 
 /**
@@ -55,9 +55,9 @@ export class AppSession {
     this._navigation = options.navigation;
     this._ads = options.ads;
     this._lifecycle = options.lifecycle;
-    this._launch = options.launch ?? AppLaunchOpportunity.instance;
-    this._guard = options.guard ?? AdPresentationGuard.instance;
-    this._now = options.now ?? systemClock;
+    this._launch = options.launch;
+    this._guard = options.guard;
+    this._now = options.now;
 
     this._appActive = this._lifecycle.state === 'resumed';
     if (this._push.openedCount !== 0 || !this._appActive) this._launch.close('notification_or_background');

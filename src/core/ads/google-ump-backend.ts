@@ -1,4 +1,3 @@
-import { adsPlatform } from '../../platform/ads-platform';
 import type {
   ConsentBackend,
   ConsentRequestParameters,
@@ -7,11 +6,11 @@ import type {
   PrivacyOptionsRequirementStatus,
   UmpSdk,
 } from '../../platform/consent';
-import { attempt } from './bounded';
+import { attempt } from '../bounded';
 
 /** The consent operations as thin calls on Google's User Messaging Platform. */
 export class GoogleUmpBackend implements ConsentBackend {
-  constructor(private readonly ump: UmpSdk = adsPlatform().ump) {}
+  constructor(private readonly ump: UmpSdk) {}
 
   requestUpdate(parameters: ConsentRequestParameters): Promise<void> {
     return new Promise<void>((resolve, reject) => {

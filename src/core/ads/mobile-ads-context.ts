@@ -1,13 +1,10 @@
-import { createContext, useContext } from 'react';
-import { adsPlatform } from '../../platform/ads-platform';
 import type { MobileAdsSdk } from '../../platform/mobile-ads';
+import { useServices } from '../platform-context';
 
 /** Whether this build shows ads at all, for the views that offer them. */
 export { adsEnabled } from '../../platform/ads-platform';
 
-/** The Mobile Ads SDK the ad views use; the platform's own when none is provided. */
-export const MobileAdsContext = createContext<MobileAdsSdk | null>(null);
-
+/** The Mobile Ads SDK of the platform, for the ad views. */
 export function useMobileAds(): MobileAdsSdk {
-  return useContext(MobileAdsContext) ?? adsPlatform().mobileAds;
+  return useServices().ads.mobileAds;
 }

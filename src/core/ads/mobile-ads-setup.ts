@@ -1,5 +1,4 @@
 import { ADMOB_TEST_DEVICE_IDS } from '../../config';
-import { adsPlatform } from '../../platform/ads-platform';
 import type { MobileAdsSdk } from '../../platform/mobile-ads';
 import { FormatError } from '../errors';
 
@@ -23,7 +22,7 @@ export function adMobTestDeviceIds(setting: string = ADMOB_TEST_DEVICE_IDS): str
 
 /** Registers the test devices, then starts the Mobile Ads SDK. Run once, by the consent controller. */
 export async function initializeConfiguredMobileAds(
-  sdk: MobileAdsSdk = adsPlatform().mobileAds,
+  sdk: MobileAdsSdk,
   setting: string = ADMOB_TEST_DEVICE_IDS,
 ): Promise<void> {
   const testDeviceIds = adMobTestDeviceIds(setting);

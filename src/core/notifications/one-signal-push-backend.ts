@@ -1,6 +1,6 @@
 import { ONESIGNAL_APP_ID } from '../../config';
 import type { NotificationPermissionChannel } from '../../platform/notification-permission';
-import { type PushSdk, pushPlatform } from '../../platform/push';
+import type { PushSdk } from '../../platform/push';
 
 /** The permission and subscription state last read from the push SDK. */
 export interface PushSnapshot {
@@ -16,8 +16,8 @@ export const PushSnapshot = {
 };
 
 export interface OneSignalPushBackendOptions {
-  readonly sdk?: PushSdk;
-  readonly channel?: NotificationPermissionChannel;
+  readonly sdk: PushSdk;
+  readonly channel: NotificationPermissionChannel;
   readonly appId?: string;
 }
 
@@ -33,9 +33,9 @@ export class OneSignalPushBackend {
   private _disposed = false;
   private _detach: (() => void) | null = null;
 
-  constructor(options: OneSignalPushBackendOptions = {}) {
-    this._sdk = options.sdk ?? pushPlatform().sdk;
-    this._channel = options.channel ?? pushPlatform().channel;
+  constructor(options: OneSignalPushBackendOptions) {
+    this._sdk = options.sdk;
+    this._channel = options.channel;
     this._appId = options.appId ?? ONESIGNAL_APP_ID;
   }
 

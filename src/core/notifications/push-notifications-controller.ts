@@ -1,9 +1,9 @@
 import type { PreferencesStore } from '../../platform/preferences';
-import { AdPresentationGuard } from '../ads/ad-presentation-guard';
-import { attempt, SDK_TIMEOUT_MS, withTimeout } from '../ads/bounded';
-import { readStoredBool } from '../ads/stored-history';
+import type { AdPresentationGuard } from '../ad-presentation-guard';
+import { attempt, SDK_TIMEOUT_MS, withTimeout } from '../bounded';
 import { diagnostic } from '../diagnostics';
 import { Notifier } from '../state/cubit';
+import { readStoredBool } from '../stored-history';
 import { type OneSignalPushBackend, PushSnapshot } from './one-signal-push-backend';
 
 export const NOTIFICATION_PERMISSION_ATTEMPTED_KEY = 'notification_permission_attempted_v1';
@@ -12,7 +12,7 @@ export interface PushNotificationsControllerOptions {
   readonly backend: OneSignalPushBackend;
   readonly preferences: PreferencesStore;
   readonly enabled?: boolean;
-  readonly guard?: AdPresentationGuard;
+  readonly guard: AdPresentationGuard;
   readonly timeoutMs?: number;
 }
 
@@ -41,7 +41,7 @@ export class PushNotificationsController extends Notifier {
     this._backend = options.backend;
     this._preferences = options.preferences;
     this.enabled = options.enabled ?? true;
-    this._guard = options.guard ?? AdPresentationGuard.instance;
+    this._guard = options.guard;
     this._timeout = options.timeoutMs ?? SDK_TIMEOUT_MS;
   }
 

@@ -1,6 +1,4 @@
-import { installAdsPlatform } from '../ads-platform';
 import type { Platform } from '../platform';
-import { installPushPlatform } from '../push';
 import { GuardedUrlLauncher } from '../url-launcher';
 import { CapacitorAccessibilitySettings } from './accessibility';
 import { CapacitorAppInfo } from './app-info';
@@ -18,10 +16,8 @@ import { CapacitorShare } from './share';
 import { CapacitorSystemBack } from './system-back';
 import { CapacitorUrlLauncher } from './url-launcher';
 
-/** The Android app's ports, over the Capacitor plugins; also installs the ads and push SDKs. */
+/** The Android app's ports, over the Capacitor plugins, with AdMob and OneSignal. */
 export function createNativePlatform(): Platform {
-  installAdsPlatform({ mobileAds: new AdMobMobileAds(), ump: new AdMobUmpSdk() });
-  installPushPlatform({ sdk: new OneSignalPushSdk(), channel: new CapacitorNotificationPermissionChannel() });
   return {
     preferences: new CapacitorPreferencesStore(),
     http: new NativeHttpClient(),
@@ -34,5 +30,7 @@ export function createNativePlatform(): Platform {
     accessibility: new CapacitorAccessibilitySettings(),
     urlLauncher: new GuardedUrlLauncher(new CapacitorUrlLauncher()),
     appInfo: new CapacitorAppInfo(),
+    ads: { mobileAds: new AdMobMobileAds(), ump: new AdMobUmpSdk() },
+    push: { sdk: new OneSignalPushSdk(), channel: new CapacitorNotificationPermissionChannel() },
   };
 }

@@ -7,7 +7,6 @@ import { RouteActiveContext } from '../../route-activity';
 import { TabActiveContext } from '../../widgets/tab-activity';
 import { AdConsentController } from '../ad-consent-controller';
 import { AdConsentScope } from '../ad-consent-scope';
-import { MobileAdsContext } from '../mobile-ads-context';
 import { BannerAdWidget } from './banner-ad-widget';
 
 class ManualLifecycle implements AppLifecycle {
@@ -30,23 +29,22 @@ let lifecycle: ManualLifecycle;
 
 function Harness({ tabActive = true, routeActive = true, show = true }) {
   return (
-    <MobileAdsContext value={sdk}>
-      <AdConsentScope controller={consent}>
-        <RouteActiveContext value={routeActive}>
-          <TabActiveContext value={tabActive}>
-            <p>Page content</p>
-            {show && <BannerAdWidget retryDelay={30_000} />}
-          </TabActiveContext>
-        </RouteActiveContext>
-      </AdConsentScope>
-    </MobileAdsContext>
+    <AdConsentScope controller={consent}>
+      <RouteActiveContext value={routeActive}>
+        <TabActiveContext value={tabActive}>
+          <p>Page content</p>
+          {show && <BannerAdWidget retryDelay={30_000} />}
+        </TabActiveContext>
+      </RouteActiveContext>
+    </AdConsentScope>
   );
 }
 
 const bannerBox = () => document.querySelector<HTMLElement>('.banner-ad-slot');
 
 async function renderHarness(props: Parameters<typeof Harness>[0] = {}) {
-  const services = { ...fakeServices(), lifecycle };
+  const base = fakeServices();
+  const services = { ...base, lifecycle, ads: { ...base.ads, mobileAds: sdk } };
   return renderApp(<Harness {...props} />, { services });
 }
 

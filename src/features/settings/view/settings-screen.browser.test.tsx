@@ -30,7 +30,9 @@ const KEPT = {
   favourites_v1: '{"fruits":["ice"],"accessories":["black-cape"]}',
 };
 
-async function showSettings(consent = new AdConsentController({ backend: new FakeConsentBackend() })) {
+async function showSettings(
+  consent = new AdConsentController({ backend: new FakeConsentBackend(), sdkInitializer: async () => {} }),
+) {
   const preferences = new FakePreferences();
   const services = { ...fakeServices(), preferences };
   for (const key of CACHE_KEYS) await preferences.setString(key, 'stored');

@@ -2,7 +2,13 @@ import type { Clock } from '../../../core/dates';
 import type { FruitEntry } from '../../../data/models/fruits';
 import type { AppLifecycle } from '../../../platform/app-lifecycle';
 import type { PreferencesStore } from '../../../platform/preferences';
-import { type RollCollection, type RollConsent, RollCubit, type RollRewardedLease } from './cubit/roll-cubit';
+import {
+  type RollCollection,
+  type RollConsent,
+  RollCubit,
+  type RollPresentationGuard,
+  type RollRewardedLease,
+} from './cubit/roll-cubit';
 import { SpinBalanceCubit } from './cubit/spin-balance-cubit';
 import { SharedPrefsRollOutcomeStore } from './data/roll-outcome-store';
 import { SharedPrefsRollSpinStore } from './data/roll-spin-store';
@@ -22,6 +28,7 @@ export interface RollOpening {
   readonly collection: RollCollection;
   readonly consent: RollConsent;
   readonly lease: RollRewardedLease;
+  readonly guard: RollPresentationGuard;
 }
 
 /** Makes the roll holder of one opening of the roll screen, already initialising; closed with the screen. */

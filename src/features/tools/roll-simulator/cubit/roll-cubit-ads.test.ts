@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdPresentationGuard } from '../../../../core/ad-presentation-guard';
 import {
   AdConsentController,
   CHECKING_REASON,
   NOT_ALLOWED_REASON,
 } from '../../../../core/ads/ad-consent-controller';
-import { AdMobService } from '../../../../core/ads/ad-mob-service';
-import { AdPresentationGuard } from '../../../../core/ads/ad-presentation-guard';
-import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
+import { RewardedAdManager } from '../../../../core/ads/rewarded-ad-manager';
 import { fruit } from '../../../../features/fruits/test/fruit-fixtures';
 import { deferred } from '../../../../test-support/deferred';
 import { FakeConsentBackend } from '../../../../test-support/fake-consent-backend';
@@ -27,14 +26,14 @@ let consent: AdConsentController;
 let loads: FakeRewardedLoader;
 let guard: AdPresentationGuard;
 let prefs: FakePreferences;
+/** The app's one manager: a new screen takes a lease on it. */
+let rewarded: RewardedAdManager | undefined;
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 function openScreen() {
-  const lease = RewardedInventory.acquire(
-    consent,
-    (c) => new AdMobService({ consent: c, loader: loads.loader, now: () => new Date(), guard }),
-  );
+  rewarded ??= new RewardedAdManager({ consent, loader: loads.loader, now: () => new Date(), guard });
+  const lease = rewarded.lease();
   const cubit = new RollCubit({
     roster: [fruit({ id: 'spring', rarity: 'common' })],
     consent,
@@ -58,6 +57,7 @@ beforeEach(async () => {
   loads = new FakeRewardedLoader();
   guard = new AdPresentationGuard();
   prefs = new FakePreferences();
+  rewarded = undefined;
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdRequestNotAllowed, type RewardedCallbacks } from '../../../../core/ads/ad-mob-service';
+import { AdPresentationGuard } from '../../../../core/ad-presentation-guard';
+import { AdRequestNotAllowed, type RewardedCallbacks } from '../../../../core/ads/rewarded-ad-manager';
 import { StateError } from '../../../../core/errors';
 import { Notifier } from '../../../../core/state/cubit';
 import type { FruitEntry } from '../../../../data/models/fruits';
@@ -153,6 +154,7 @@ async function open(setup: Setup = {}) {
     clock: clock.clock,
     random: setup.random ?? scripted(),
     lifecycle: setup.lifecycle,
+    guard: new AdPresentationGuard(),
     later: setup.later,
   });
   const states: RollState[] = [];

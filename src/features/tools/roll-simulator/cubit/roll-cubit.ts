@@ -1,8 +1,7 @@
+import type { AdPresentationGuard } from '../../../../core/ad-presentation-guard';
 import type { AdAvailability, AdConsentController } from '../../../../core/ads/ad-consent-controller';
-import { AdRequestNotAllowed } from '../../../../core/ads/ad-mob-service';
-import { AdPresentationGuard } from '../../../../core/ads/ad-presentation-guard';
-import { SDK_TIMEOUT_MS, withTimeout } from '../../../../core/ads/bounded';
-import type { RewardedLease } from '../../../../core/ads/rewarded-inventory';
+import { AdRequestNotAllowed, type RewardedLease } from '../../../../core/ads/rewarded-ad-manager';
+import { SDK_TIMEOUT_MS, withTimeout } from '../../../../core/bounded';
 import { type Clock, systemClock } from '../../../../core/dates';
 import { Cubit } from '../../../../core/state/cubit';
 import { whenIdle } from '../../../../core/when-idle';
@@ -68,7 +67,7 @@ export interface RollCubitOptions {
   readonly later?: (work: () => void) => void;
   /** When given, the holder follows it: active exactly while resumed. */
   readonly lifecycle?: AppLifecycle;
-  readonly guard?: RollPresentationGuard;
+  readonly guard: RollPresentationGuard;
 }
 
 const timerWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -148,7 +147,7 @@ export class RollCubit extends Cubit<RollState> {
     this._random = options.random ?? mathRandom;
     this._wait = options.wait ?? timerWait;
     this._later = options.later ?? idleSoon;
-    this._guard = options.guard ?? AdPresentationGuard.instance;
+    this._guard = options.guard;
     this._adsAllowed = this._consent.canRequestAds;
     this._unlistenConsent = this._consent.addListener(() => this._onPrivacyChanged());
     // A change of the balance made elsewhere (the refill) shows here; the holder's own flows

@@ -3,11 +3,13 @@ import { page } from 'vitest/browser';
 import { CollectionScope, FruitsScope } from '../../../../app-scopes';
 import { AdConsentController, NOT_ALLOWED_REASON } from '../../../../core/ads/ad-consent-controller';
 import { AdConsentScope } from '../../../../core/ads/ad-consent-scope';
+import { FullScreenAdsContext } from '../../../../core/ads/full-screen-ads-context';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
 import { type FruitEntry, FruitsData } from '../../../../data/models/fruits';
 import type { FruitsResult } from '../../../../data/repositories/fruits-repository';
 import { type Deferred, deferred } from '../../../../test-support/deferred';
 import { FakeConsentBackend } from '../../../../test-support/fake-consent-backend';
+import { fullScreenAdsOver } from '../../../../test-support/fake-full-screen-ads';
 import { type FakeServices, fakeServices, renderApp } from '../../../../test-support/render';
 import { FruitsCubit } from '../../../fruits/cubit/fruits-cubit';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
@@ -79,13 +81,15 @@ async function showRoll(options: Options = {}) {
   );
   const screen = await renderApp(
     <AdConsentScope controller={consent}>
-      <FruitsScope.Provider value={fruits}>
-        <CollectionScope.Provider value={collection}>
-          <div style={{ height: '100vh' }}>
-            <RouterProvider router={router} />
-          </div>
-        </CollectionScope.Provider>
-      </FruitsScope.Provider>
+      <FullScreenAdsContext value={fullScreenAdsOver(consent, services.preferences)}>
+        <FruitsScope.Provider value={fruits}>
+          <CollectionScope.Provider value={collection}>
+            <div style={{ height: '100vh' }}>
+              <RouterProvider router={router} />
+            </div>
+          </CollectionScope.Provider>
+        </FruitsScope.Provider>
+      </FullScreenAdsContext>
     </AdConsentScope>,
     { services },
   );

@@ -17,8 +17,8 @@ import {
 } from 'react';
 import { CollectionScope, FruitsScope, RollOpenerScope } from '../../../../app-scopes';
 import { useAdConsent } from '../../../../core/ads/ad-consent-scope';
+import { useFullScreenAds } from '../../../../core/ads/full-screen-ads-context';
 import { adsEnabled } from '../../../../core/ads/mobile-ads-context';
-import { RewardedInventory } from '../../../../core/ads/rewarded-inventory';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
 import { useBackLayer, useNavigate } from '../../../../core/navigation/router';
 import { useServices } from '../../../../core/platform-context';
@@ -117,9 +117,8 @@ function useRollCubit(roster: readonly FruitEntry[]): RollCubit {
   const open = RollOpenerScope.useHolder();
   const collection = CollectionScope.useHolder();
   const consent = useAdConsent();
-  const [cubit] = useState(() =>
-    open({ roster, collection, consent, lease: RewardedInventory.acquire(consent) }),
-  );
+  const { rewarded, guard } = useFullScreenAds();
+  const [cubit] = useState(() => open({ roster, collection, consent, lease: rewarded.lease(), guard }));
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
 }

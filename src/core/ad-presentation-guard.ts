@@ -1,16 +1,10 @@
-let instance: AdPresentationGuard | null = null;
-
 /**
  * The one lock that keeps full-screen presentations apart: an ad or the notification prompt
  * acquires it as the last check before presenting and releases it once, when it ends.
- * Not re-entrant and without a queue: a refused holder gives up its opportunity.
+ * Not re-entrant and without a queue: a refused holder gives up its opportunity. The app makes
+ * one and hands it to every holder.
  */
 export class AdPresentationGuard {
-  static get instance(): AdPresentationGuard {
-    instance ??= new AdPresentationGuard();
-    return instance;
-  }
-
   private _owner: object | null = null;
   private _waiters: (() => void)[] = [];
 

@@ -1,4 +1,4 @@
-import { TimeoutError } from '../errors';
+import { TimeoutError } from './errors';
 
 /** The ads SDKs answer every wait within this bound, or the wait is given up. */
 export const SDK_TIMEOUT_MS = 20_000;

@@ -1,22 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConsentBackend } from '../../test-support/fake-consent-backend';
 import { FakeRewardedLoader } from '../../test-support/fake-mobile-ads';
+import { AdPresentationGuard } from '../ad-presentation-guard';
 import { StateError, TimeoutError } from '../errors';
 import { AdConsentController, CHECKING_REASON, NOT_ALLOWED_REASON } from './ad-consent-controller';
-import { AdLoadFailure, AdMobService, AdRequestNotAllowed } from './ad-mob-service';
-import { AdPresentationGuard } from './ad-presentation-guard';
-import { RewardedInventory } from './rewarded-inventory';
+import { AdLoadFailure, AdRequestNotAllowed, RewardedAdManager } from './rewarded-ad-manager';
 
 let backend: FakeConsentBackend;
 let consent: AdConsentController;
 let loads: FakeRewardedLoader;
 let guard: AdPresentationGuard;
-let service: AdMobService;
+let service: RewardedAdManager;
 
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
 function newService() {
-  return new AdMobService({ consent, loader: loads.loader, now: () => new Date(), guard });
+  return new RewardedAdManager({ consent, loader: loads.loader, now: () => new Date(), guard });
 }
 
 beforeEach(async () => {
@@ -56,7 +55,7 @@ function outcomes() {
   };
 }
 
-describe('AdMobService loading', () => {
+describe('RewardedAdManager loading', () => {
   it('shares one SDK load between callers', async () => {
     const first = service.loadRewarded();
     const second = service.loadRewarded();
@@ -119,9 +118,10 @@ describe('AdMobService loading', () => {
   });
 
   it('backs off when the loader throws while launching', async () => {
-    const throwing = new AdMobService({
+    const throwing = new RewardedAdManager({
       consent,
       guard,
+      now: () => new Date(),
       loader: () => {
         throw new Error('plugin missing');
       },
@@ -181,7 +181,7 @@ describe('AdMobService loading', () => {
   });
 });
 
-describe('AdMobService presentation', () => {
+describe('RewardedAdManager presentation', () => {
   it('calls only onRewardEarned when the reward comes before the close', async () => {
     const ad = await loadOne();
     const { seen, callbacks } = outcomes();
@@ -266,10 +266,9 @@ describe('AdMobService presentation', () => {
   });
 });
 
-describe('RewardedInventory leases', () => {
+describe('RewardedAdManager leases', () => {
   it('keeps a loaded ad for the next lease, and a closed lease neither loads nor presents', async () => {
-    const create = (c: AdConsentController) => new AdMobService({ consent: c, loader: loads.loader, guard });
-    const lease = RewardedInventory.acquire(consent, create);
+    const lease = service.lease();
     const load = lease.loadRewarded();
     await settle();
     const ad = loads.deliver();
@@ -281,7 +280,7 @@ describe('RewardedInventory leases', () => {
     await lease.showRewarded(closed.callbacks);
     expect(closed.seen).toEqual(['failed']);
 
-    const next = RewardedInventory.acquire(consent, create);
+    const next = service.lease();
     expect(next.service).toBe(lease.service);
     expect(next.isRewardedReady).toBe(true);
 
@@ -292,15 +291,5 @@ describe('RewardedInventory leases', () => {
     await show;
     expect(seen).toEqual(['failed']);
     expect(ad.shows).toBe(0);
-    next.service.dispose();
-  });
-
-  it('gives each consent controller its own service', () => {
-    const other = new AdConsentController({ backend, sdkInitializer: async () => {} });
-    const a = RewardedInventory.acquire(consent, (c) => new AdMobService({ consent: c, guard }));
-    const b = RewardedInventory.acquire(other, (c) => new AdMobService({ consent: c, guard }));
-    expect(a.service).not.toBe(b.service);
-    a.service.dispose();
-    b.service.dispose();
   });
 });

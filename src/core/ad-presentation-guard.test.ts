@@ -50,8 +50,4 @@ describe('AdPresentationGuard', () => {
     await Promise.resolve();
     expect(free).toBe(true);
   });
-
-  it('is one instance for the whole process', () => {
-    expect(AdPresentationGuard.instance).toBe(AdPresentationGuard.instance);
-  });
 });
