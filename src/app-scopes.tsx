@@ -5,6 +5,7 @@ import { createHolderScope } from './core/state/holder-scope';
 import { useCubitState } from './core/state/hooks';
 import type { ThemeCubit } from './core/theme/theme-cubit';
 import type { Repositories } from './data/repositories/repositories';
+import { CONTENT_CACHE_KEYS } from './data/sources/content-cache';
 import { AccessoriesCubit } from './features/accessories/cubit/accessories-cubit';
 import { CodesCubit } from './features/codes/cubit/codes-cubit';
 import { RedeemedCodesCubit } from './features/codes/cubit/redeemed-codes-cubit';
@@ -88,7 +89,9 @@ export function HolderScopes({
                   >
                     <RollProviders preferences={preferences} clock={clock} lifecycle={lifecycle}>
                       <PlayerLevelScope.Provider create={() => new PlayerLevelHolder(preferences)}>
-                        <CacheClearScope.Provider value={() => clearContentCaches(preferences)}>
+                        <CacheClearScope.Provider
+                          value={() => clearContentCaches(preferences, CONTENT_CACHE_KEYS)}
+                        >
                           <DiscoveredFruits>{children}</DiscoveredFruits>
                         </CacheClearScope.Provider>
                       </PlayerLevelScope.Provider>

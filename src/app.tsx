@@ -29,7 +29,7 @@ import { TextScaleContext } from './core/theme/text-scale';
 import { trackPressedState } from './core/widgets/pressed-state';
 import { SnackBarProvider } from './core/widgets/snack-bar';
 import { AppShell } from './features/shell/app-shell';
-import { contentRoutes } from './routes';
+import { pageRoutes } from './routes';
 import './app.css';
 
 const darkQuery = () => matchMedia('(prefers-color-scheme: dark)');
@@ -78,7 +78,7 @@ export function TesserinApp({ textScale = 1, updates }: { textScale?: number; up
 
 export function appRoutes(): RouteObject[] {
   return [
-    { path: '/', element: <RootLayout />, children: contentRoutes },
+    { path: '/', element: <RootLayout />, children: pageRoutes },
     { path: '*', element: <Navigate to="/" replace /> },
   ];
 }

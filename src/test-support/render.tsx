@@ -1,5 +1,6 @@
 import { type JSX, options } from 'preact';
 import { type RenderResult, render } from 'vitest-browser-preact';
+import { CACHED_CONTENT_KEYS } from '../app/stored-keys';
 import {
   CacheClearScope,
   FavouritesScope,
@@ -166,7 +167,9 @@ export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {})
                   lifecycle={services.lifecycle}
                 >
                   <PlayerLevelScope.Provider value={new PlayerLevelHolder(services.preferences)}>
-                    <CacheClearScope.Provider value={() => clearContentCaches(services.preferences)}>
+                    <CacheClearScope.Provider
+                      value={() => clearContentCaches(services.preferences, CACHED_CONTENT_KEYS)}
+                    >
                       {children}
                     </CacheClearScope.Provider>
                   </PlayerLevelScope.Provider>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SystemBack } from '../../platform/system-back';
 import { followSystemBack } from './follow-system-back';
-import { address, createMemoryRouter, matchRoutes, type RouteObject } from './router';
+import { address, createMemoryRouter, matchRoutes, type RouteObject, type Router } from './router';
 
 const routes: RouteObject[] = [
   { path: '/', element: 'shell', children: [{ path: '/content/fruit' }, { path: '/content/*' }] },
@@ -27,7 +27,7 @@ describe('address', () => {
     expect(to).toBe('/content/fruit?id=dragon+%26+co');
     const url = new URL(to, 'http://app');
     expect(fruit.read({ pathname: url.pathname, search: url.search })).toEqual({ id: 'dragon & co' });
-    expect(address('/content/roll').to({})).toBe('/content/roll');
+    expect(address('/content/roll').to()).toBe('/content/roll');
   });
 
   it.each([
@@ -126,6 +126,28 @@ describe('layers over a page', () => {
     await router.navigate(-1);
     await settle();
     expect(seen.at(-1)).toBe('POP /');
+  });
+});
+
+describe('in-app back', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, (router: Router) => unknown, string[]]>([
+    ["the app's own back as in-app", (r) => r.navigate(-1), ['POP / in-app']],
+    ["the platform's back as not in-app", (r) => r.back(), ['POP /']],
+  ])('marks the pop of %s', async (_, back, seen) => {
+    vi.useFakeTimers();
+    const router = createMemoryRouter(routes, { initialEntries: ['/', '/content/fruit'] });
+    const heard: string[] = [];
+    router.subscribe((state) =>
+      heard.push(`${state.historyAction} ${state.location.pathname}${state.inAppBack ? ' in-app' : ''}`),
+    );
+    await back(router);
+    await vi.runAllTimersAsync();
+    await router.navigate('/content/roll');
+    expect(heard).toEqual([...seen, 'PUSH /content/roll']);
   });
 });
 

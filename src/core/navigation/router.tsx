@@ -2,7 +2,6 @@ import {
   type ComponentType,
   createContext,
   type ReactNode,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -13,13 +12,16 @@ import {
 // A small stack router over the History API: named routes, pushed pages with their state, back.
 // It does only what the app uses, at a fraction of a general router's start-up cost.
 
+/** The arguments of an address: none, or one text per query argument. */
+type AddressArgs<P extends string> = [P] extends [never] ? [] : [args: Readonly<Record<P, string>>];
+
 /**
  * A page's address: its path and the names of its query arguments, so that links are built and
  * read through one typed definition (`FRUIT_DETAIL.to({ id: 'dragon' })` → `/content/fruit?id=dragon`).
  */
 export interface Address<P extends string = never> {
   readonly path: string;
-  to(args: Readonly<Record<P, string>>): string;
+  to(...args: AddressArgs<P>): string;
   /** The arguments in `location`, or null when one is missing or the path is another one. */
   read(location: Pick<Location, 'pathname' | 'search'>): Readonly<Record<P, string>> | null;
 }
@@ -27,8 +29,9 @@ export interface Address<P extends string = never> {
 export function address<P extends string = never>(path: string, ...params: P[]): Address<P> {
   return {
     path,
-    to(args) {
-      const query = new URLSearchParams(params.map((name) => [name, args[name]])).toString();
+    to(...args) {
+      const values = args[0] as Readonly<Record<P, string>>;
+      const query = new URLSearchParams(params.map((name) => [name, values[name]])).toString();
       return query === '' ? path : `${path}?${query}`;
     },
     read({ pathname, search }) {
@@ -43,6 +46,16 @@ export function address<P extends string = never>(path: string, ...params: P[]):
       return args;
     },
   };
+}
+
+/** A page of the app: its address, and a route whose view loads on the first visit. */
+export type PageRoute<P extends string = never> = Address<P> & RouteObject;
+
+export function page<P extends string = never>(
+  at: Address<P>,
+  view: () => Promise<ComponentType>,
+): PageRoute<P> {
+  return { ...at, lazy: async () => ({ Component: await view() }) };
 }
 
 export interface RouteObject {
@@ -69,6 +82,11 @@ export type HistoryAction = 'POP' | 'PUSH' | 'REPLACE';
 export interface RouterState {
   readonly location: Location;
   readonly historyAction: HistoryAction;
+  /**
+   * True on the pop made by the app's own back (`navigate(-n)`); false on every other change,
+   * among them the platform's back (the Android back button, the browser's back).
+   */
+  readonly inAppBack: boolean;
 }
 
 export interface NavigateOptions {
@@ -85,7 +103,7 @@ export interface Router {
   navigate: NavigateFunction;
   /**
    * The platform's back (the Android back button): one step back through the history, closing
-   * the top layer first. Unlike `navigate(-1)` it is not the app's own back action.
+   * the top layer first. Unlike `navigate(-1)`, the app's own back, its pop is no `inAppBack`.
    */
   back(): Promise<void>;
   /**
@@ -217,20 +235,22 @@ async function loadBranch(branch: readonly RouteObject[] | null): Promise<void> 
 
 function createRouter(routes: readonly RouteObject[], history: HistoryBackend): Router {
   const listeners = new Set<(state: RouterState) => void>();
-  let state: RouterState = { location: history.current().location, historyAction: 'POP' };
+  let state: RouterState = { location: history.current().location, historyAction: 'POP', inAppBack: false };
   let generation = 0;
+  // From the app's own back until the next pop or navigation, which takes it.
+  let appBack = false;
   // The layers open over the page, oldest first, and how many the current history entry counts.
   const layers: (() => void)[] = [];
   let depth = history.current().layer;
   // A step back the router took to drop the entries of closed layers, until its pop arrives.
   let dropping: { done: Promise<void>; arrived: () => void } | null = null;
 
-  const commit = async (location: Location, action: HistoryAction, write?: () => void) => {
+  const commit = async (next: RouterState, write?: () => void) => {
     const mine = ++generation;
-    await loadBranch(matchRoutes(routes, location.pathname)).catch(() => {});
+    await loadBranch(matchRoutes(routes, next.location.pathname)).catch(() => {});
     if (mine !== generation) return;
     write?.();
-    state = { location, historyAction: action };
+    state = next;
     for (const listener of [...listeners]) listener(state);
   };
 
@@ -262,10 +282,12 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
     dropping = null;
     depth = entry.layer;
     const samePage = entry.location.key === state.location.key;
+    const inAppBack = !ours && appBack;
+    if (!ours) appBack = false;
     // Back (or a jump through the history) past open layers closes them, newest first; a page
     // left behind takes all its layers with it. The router's own drops close nothing.
     if (!ours) closeLayersFrom(samePage ? Math.min(entry.layer, layers.length) : 0);
-    if (!samePage) void commit(entry.location, 'POP');
+    if (!samePage) void commit({ location: entry.location, historyAction: 'POP', inAppBack });
     // Entries of layers no longer open (forward again, or a reload) are stepped over.
     sync();
     ours?.arrived();
@@ -293,12 +315,14 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
     async navigate(to, options = {}) {
       await settled();
       if (typeof to === 'number') {
+        appBack = to < 0;
         history.go(to);
         return;
       }
+      appBack = false;
       const location = locationOf(to, options.state, newKey());
-      const action = options.replace ? 'REPLACE' : 'PUSH';
-      await commit(location, action, () => {
+      const historyAction = options.replace ? 'REPLACE' : 'PUSH';
+      await commit({ location, historyAction, inAppBack: false }, () => {
         if (options.replace) history.replace(location);
         else history.push(location);
         depth = 0;
@@ -306,6 +330,7 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
     },
     async back() {
       await settled();
+      appBack = false;
       history.go(-1);
     },
     openLayer(onBack) {
@@ -396,9 +421,7 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
 }
 
 export function useNavigate(): NavigateFunction {
-  const { router } = useRouteContext();
-  // Looked up at each call, so an observer wrapping `router.navigate` sees every navigation.
-  return useCallback<NavigateFunction>((to, options) => router.navigate(to, options), [router]);
+  return useRouteContext().router.navigate;
 }
 
 export function useLocation(): Location {

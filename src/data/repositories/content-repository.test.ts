@@ -16,8 +16,8 @@ import {
 import { ContentRepository, type ContentRules, NO_CONTENT } from './content-repository';
 
 const URL = 'https://content.example/data/things.json';
-const JSON_KEY = 'things_cache_json';
-const TIME_KEY = 'things_cache_fetched_at';
+const JSON_KEY = 'codes_cache_json';
+const TIME_KEY = 'codes_cache_fetched_at';
 
 /** A tiny document: {"items": [text, …]}. */
 interface Things {
@@ -61,7 +61,7 @@ function setUp(
     http,
     URL,
   );
-  const cache = new PreferencesContentCache(prefs, 'things');
+  const cache = new PreferencesContentCache(prefs, 'codes');
   const repository = new ContentRepository<Things>(rules, {
     remote,
     cache,

@@ -12,17 +12,28 @@ export interface ContentCache {
   write(json: string, fetchedAt: Date): Promise<void>;
 }
 
+/** The documents kept on the device, in the order their stored copies are removed. */
+export const CONTENT_KINDS = ['codes', 'fruits', 'accessories', 'guides'] as const;
+export type ContentKind = (typeof CONTENT_KINDS)[number];
+
+/** The two string preferences a document is kept in: its text, then when it was fetched. */
+export function contentCacheKeys(kind: ContentKind) {
+  return [`${kind}_cache_json`, `${kind}_cache_fetched_at`] as const;
+}
+
+/** Every document's two keys, in the order "Clear cached data" removes them. */
+export const CONTENT_CACHE_KEYS = CONTENT_KINDS.flatMap(contentCacheKeys);
+
 /** A document kept verbatim in two string preferences: "<kind>_cache_json" and "<kind>_cache_fetched_at". */
 export class PreferencesContentCache implements ContentCache {
-  readonly jsonKey: string;
-  readonly fetchedAtKey: string;
+  readonly jsonKey: `${ContentKind}_cache_json`;
+  readonly fetchedAtKey: `${ContentKind}_cache_fetched_at`;
 
   constructor(
     private readonly preferences: PreferencesStore,
-    kind: string,
+    kind: ContentKind,
   ) {
-    this.jsonKey = `${kind}_cache_json`;
-    this.fetchedAtKey = `${kind}_cache_fetched_at`;
+    [this.jsonKey, this.fetchedAtKey] = contentCacheKeys(kind);
   }
 
   async read(): Promise<CachedDocument | null> {

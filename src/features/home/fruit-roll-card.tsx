@@ -5,7 +5,7 @@ import { useServices } from '../../core/platform-context';
 import { useRouteActive } from '../../core/route-activity';
 import { useCubitState } from '../../core/state/hooks';
 import { FREE_SPINS_PER_CYCLE } from '../tools/roll-simulator/data/roll-spin-store';
-import { ROLL_PATH } from '../tools/roll-simulator/view/roll-route';
+import { ROLL } from '../tools/roll-simulator/routes';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -96,7 +96,7 @@ export function FruitRollCard({ builder, active }: FruitRollCardProps) {
     openingNow.current = true;
     covered.current = false;
     setOpening(true);
-    void navigate(ROLL_PATH);
+    void navigate(ROLL.to());
   }, [navigate]);
 
   return <>{builder(text, open)}</>;

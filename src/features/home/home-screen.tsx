@@ -28,8 +28,10 @@ import { ShimmerSummaryCard } from '../../core/widgets/shimmer-summary-card';
 import { useLongPress } from '../../core/widgets/use-long-press';
 import type { CodeEntry } from '../../data/models/codes';
 import { FruitRarity } from '../../data/models/fruits';
+import { ACCESSORIES } from '../accessories/routes';
 import { useRedeemedCodes } from '../codes/widgets/use-redeemed-codes';
 import type { FruitsState } from '../fruits/cubit/fruits-cubit';
+import { GUIDES } from '../guides/routes';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
 import './home-screen.css';
@@ -70,14 +72,14 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
                 subtitle: 'Leveling & Strategies',
                 icon: bookPath,
                 accent: 0xff1565c0,
-                onTap: () => void navigate('/content/guides'),
+                onTap: () => void navigate(GUIDES.to()),
               },
               {
                 title: 'Accessories',
                 subtitle: 'Items & Bonuses',
                 icon: hangerPath,
                 accent: 0xff00796b,
-                onTap: () => void navigate('/content/accessories'),
+                onTap: () => void navigate(ACCESSORIES.to()),
               },
               {
                 title: 'Tier List',

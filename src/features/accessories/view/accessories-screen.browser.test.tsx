@@ -6,8 +6,8 @@ import { AccessoriesData } from '../../../data/models/accessories';
 import type { AccessoriesResult } from '../../../data/repositories/accessories-repository';
 import { renderApp } from '../../../test-support/render';
 import { AccessoriesCubit } from '../cubit/accessories-cubit';
+import { ACCESSORY_DETAIL } from '../routes';
 import { AccessoriesScreen } from './accessories-screen';
-import { ACCESSORY_DETAIL } from './accessory-route';
 
 const CATALOG = AccessoriesData.parse(
   JSON.stringify({

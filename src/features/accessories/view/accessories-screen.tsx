@@ -20,6 +20,7 @@ import { SearchHeader, TextController } from '../../../core/widgets/search-heade
 import type { AccessoryEntry } from '../../../data/models/accessories';
 import { useFavouriteIds } from '../../favourites/widgets/use-favourites';
 import type { AccessoriesLoaded } from '../cubit/accessories-cubit';
+import { openAccessoryDetail } from '../routes';
 import { AccessoryFilterSheet } from './accessory-filter-sheet';
 import {
   AccessoryFilters,
@@ -28,7 +29,6 @@ import {
   visibleAccessories,
 } from './accessory-filters';
 import { AccessoryGrid, type GridAnchor, gridAnchor, scrollToAnchor } from './accessory-grid';
-import { openAccessoryDetail } from './accessory-route';
 import './accessories-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 

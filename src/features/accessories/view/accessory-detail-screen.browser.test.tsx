@@ -6,8 +6,8 @@ import { AccessoriesData, AccessoryEntry } from '../../../data/models/accessorie
 import { renderApp } from '../../../test-support/render';
 import { answering } from '../../../test-support/scripted-repository';
 import { AccessoriesCubit } from '../cubit/accessories-cubit';
+import { ACCESSORY_DETAIL } from '../routes';
 import { AccessoryDetailPage } from './accessory-detail-screen';
-import { ACCESSORY_DETAIL } from './accessory-route';
 
 /** The page on the address of the accessory made of `fields`, or on an address without an id. */
 async function show(fields: Record<string, unknown> | null) {

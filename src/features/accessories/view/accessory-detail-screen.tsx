@@ -27,9 +27,9 @@ import {
   AccessoryRarity,
 } from '../../../data/models/accessories';
 import { FavouriteStar } from '../../favourites/widgets/favourite-star';
+import { ACCESSORY_DETAIL } from '../routes';
 import { useAccessoryAccent } from '../widgets/accessory-card';
 import { AccessoryVisual } from '../widgets/accessory-visual';
-import { ACCESSORY_DETAIL } from './accessory-route';
 import './accessory-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 

@@ -6,9 +6,9 @@ import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
 import { renderApp } from '../../../test-support/render';
 import { answering } from '../../../test-support/scripted-repository';
 import { FruitsCubit } from '../cubit/fruits-cubit';
+import { FRUIT_DETAIL } from '../routes';
 import { byId, ROSTER } from '../test/fruit-fixtures';
 import { DiscoveredFruitsContext } from '../widgets/discovered-fruits';
-import { FRUIT_DETAIL } from './fruit-detail-route';
 import { FruitDetailPage, rankingColumns } from './fruit-detail-screen';
 
 /** The page on its address, over a fruits holder loaded with the roster (and the entry). */

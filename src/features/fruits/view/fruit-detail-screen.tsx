@@ -23,8 +23,8 @@ import {
   TierRank,
 } from '../../../data/models/fruits';
 import { FavouriteStar } from '../../favourites/widgets/favourite-star';
+import { FRUIT_DETAIL, openFruitDetail } from '../routes';
 import { useDiscoveredFruits } from '../widgets/discovered-fruits';
-import { FRUIT_DETAIL, openFruitDetail } from './fruit-detail-route';
 import './fruit-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 

@@ -10,8 +10,8 @@ import { renderApp } from '../../../test-support/render';
 import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
 import type { FavouritesCubit } from '../../favourites/cubit/favourites-cubit';
 import { FruitsCubit } from '../cubit/fruits-cubit';
+import { FRUIT_DETAIL } from '../routes';
 import { fruit, ROSTER } from '../test/fruit-fixtures';
-import { FRUIT_DETAIL } from './fruit-detail-route';
 import { FruitsScreen } from './fruits-screen';
 
 class RecordingReporter implements TabNavigationReporter {

@@ -29,9 +29,9 @@ import { type FruitEntry, FruitRarity, FruitType, TierRank } from '../../../data
 import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { useFavouriteIds } from '../../favourites/widgets/use-favourites';
 import type { FruitsState } from '../cubit/fruits-cubit';
+import { openFruitDetail } from '../routes';
 import { useDiscoveredFruits } from '../widgets/discovered-fruits';
 import { FruitCard } from '../widgets/fruit-card';
-import { openFruitDetail } from './fruit-detail-route';
 import './fruits-screen.css';
 import { useIdleCount } from '../../../core/widgets/use-idle-count';
 
@@ -42,7 +42,7 @@ const TYPE_CHIPS = [ALL, 'Natural', 'Elemental', 'Beast'];
 const RARITY_CHIPS = [ALL, 'Common', 'Uncommon', 'Rare', 'Legendary', 'Mythical'];
 const CATEGORY_CHIPS = ['Overall', 'Grinding', 'PvP', 'Sea Events', 'Travel', 'Beginner'];
 
-interface FruitsScreenProps {
+export interface FruitsScreenProps {
   /** The shell's tier-list request counter: each change moves this screen to its tier list. */
   readonly tierListRequest: number;
 }
@@ -98,7 +98,7 @@ interface TabProps {
  * Name search (case-insensitive, untrimmed), exact type and rarity labels and, when given, the
  * favourite ids; order kept.
  */
-function applyFruitFilters(
+export function applyFruitFilters(
   fruits: readonly FruitEntry[],
   search: string,
   type: string,
@@ -206,7 +206,7 @@ function useScreenWidth(): number {
 }
 
 /** One column only on a narrow screen with text beyond 1.5 times its size; otherwise two. */
-function browseGridColumns(screenWidth: number, textScale: number): number {
+export function browseGridColumns(screenWidth: number, textScale: number): number {
   return screenWidth < 350 && 14 * textScale > 21 ? 1 : 2;
 }
 
@@ -242,7 +242,7 @@ function FruitGrid({
 }
 
 /** The fruits ranked in `category`, per tier best first, empty tiers left out; roster order kept. */
-function groupByTier(
+export function groupByTier(
   fruits: readonly FruitEntry[],
   category: string,
 ): readonly (readonly [TierRank, readonly FruitEntry[]])[] {

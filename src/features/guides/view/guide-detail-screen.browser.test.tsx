@@ -6,8 +6,8 @@ import { GuideEntry, GuidesData } from '../../../data/models/guides';
 import { fakeServices, renderApp } from '../../../test-support/render';
 import { answering } from '../../../test-support/scripted-repository';
 import { GuidesCubit } from '../cubit/guides-cubit';
+import { GUIDE_DETAIL } from '../routes';
 import { GuideDetailPage, PLAYER_LEVEL_KEY } from './guide-detail-screen';
-import { GUIDE_DETAIL } from './guide-route';
 
 const card = (id: string, min: number | null, max: number | null, extra: Record<string, unknown> = {}) => ({
   id,

@@ -7,7 +7,7 @@ import type { GuidesResult } from '../../../data/repositories/guides-repository'
 import { deferred } from '../../../test-support/deferred';
 import { renderApp } from '../../../test-support/render';
 import { GuidesCubit } from '../cubit/guides-cubit';
-import { GUIDE_DETAIL } from './guide-route';
+import { GUIDE_DETAIL } from '../routes';
 import { GuidesScreen } from './guides-screen';
 
 const DOC = GuidesData.parse(

@@ -13,9 +13,9 @@ import { OfflineBanner } from '../../../core/widgets/offline-banner';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchHeader, TextController } from '../../../core/widgets/search-header';
 import type { GuideEntry } from '../../../data/models/guides';
+import { openGuideDetail } from '../routes';
 import { GuideCard } from '../widgets/guide-card';
 import { GUIDE_CATEGORIES, visibleGuides } from './guide-filters';
-import { openGuideDetail } from './guide-route';
 import './guides-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 

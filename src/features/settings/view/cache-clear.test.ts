@@ -1,6 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CACHED_CONTENT_KEYS } from '../../../app/stored-keys';
 import { FakePreferences } from '../../../test-support/fake-preferences';
-import { CACHE_KEYS, clearContentCaches } from './cache-clear';
+import { clearContentCaches } from './cache-clear';
+
+/** The downloaded documents and their fetch times, in the order they are removed. */
+const CACHE_KEYS = [
+  'codes_cache_json',
+  'codes_cache_fetched_at',
+  'fruits_cache_json',
+  'fruits_cache_fetched_at',
+  'accessories_cache_json',
+  'accessories_cache_fetched_at',
+  'guides_cache_json',
+  'guides_cache_fetched_at',
+];
 
 /** Everything else the app keeps, each of which the clear must leave byte for byte. */
 const KEPT: Record<string, string> = {
@@ -33,7 +46,7 @@ describe('clearContentCaches', () => {
     const remove = vi.spyOn(preferences, 'remove');
     const set = vi.spyOn(preferences, 'setString');
 
-    expect(await clearContentCaches(preferences)).toBe(true);
+    expect(await clearContentCaches(preferences, CACHED_CONTENT_KEYS)).toBe(true);
 
     expect(remove.mock.calls.map(([key]) => key)).toEqual([...CACHE_KEYS]);
     for (const key of CACHE_KEYS) expect(await preferences.containsKey(key)).toBe(false);
@@ -56,7 +69,7 @@ describe('clearContentCaches', () => {
       .spyOn(preferences, 'remove')
       .mockImplementation((key) => (key === 'fruits_cache_json' ? failing() : removeReally(key)));
 
-    expect(await clearContentCaches(preferences)).toBe(false);
+    expect(await clearContentCaches(preferences, CACHED_CONTENT_KEYS)).toBe(false);
 
     expect(remove.mock.calls.map(([key]) => key)).toEqual([
       'codes_cache_json',

@@ -1,23 +1,15 @@
+import type { CachedContentKey } from '../../../app/stored-keys';
 import type { PreferencesStore } from '../../../platform/preferences';
 
-/** The downloaded documents and their fetch times, in the order they are removed. */
-export const CACHE_KEYS = [
-  'codes_cache_json',
-  'codes_cache_fetched_at',
-  'fruits_cache_json',
-  'fruits_cache_fetched_at',
-  'accessories_cache_json',
-  'accessories_cache_fetched_at',
-  'guides_cache_json',
-  'guides_cache_fetched_at',
-] as const;
-
 /**
- * Removes the stored documents one after another and nothing else. Answers false at the first
- * removal that is refused or fails: the keys after it stay.
+ * Removes the stored documents (`keys`, the registry's cached content) one after another and
+ * nothing else. Answers false at the first removal that is refused or fails: the keys after it stay.
  */
-export async function clearContentCaches(preferences: PreferencesStore): Promise<boolean> {
-  for (const key of CACHE_KEYS) {
+export async function clearContentCaches(
+  preferences: PreferencesStore,
+  keys: readonly CachedContentKey[],
+): Promise<boolean> {
+  for (const key of keys) {
     try {
       if (!(await preferences.remove(key))) return false;
     } catch {

@@ -26,8 +26,8 @@ import {
   launchRate,
   openPrivacyPolicy,
 } from '../actions/more-actions';
+import { SETTINGS } from '../routes';
 import { MORE_PRIVACY_TEXTS, privacyEntry } from './privacy-entry';
-import { SETTINGS_PATH } from './settings-route';
 import { isLargeText, ThemeSelector } from './theme-selector';
 import { Chevron, IconSquare, ListTile, SmallSpinner, TileDivider } from './tiles';
 import './more-screen.css';
@@ -113,7 +113,7 @@ export function MoreScreen() {
             color={colors.onSurfaceVariant}
             title="Advanced Settings"
             subtitle="Cache, collection reset & more"
-            onTap={() => void navigate(SETTINGS_PATH)}
+            onTap={() => void navigate(SETTINGS.to())}
           />
           <TileDivider />
           <AboutTile />

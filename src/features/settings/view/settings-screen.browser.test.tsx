@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { CACHED_CONTENT_KEYS as CACHE_KEYS } from '../../../app/stored-keys';
 import { AccessoriesScope, CodesScope, CollectionScope, FruitsScope, GuidesScope } from '../../../app-scopes';
 import { AdConsentController, UPDATE_FAILED } from '../../../core/ads/ad-consent-controller';
 import { AdConsentScope } from '../../../core/ads/ad-consent-scope';
@@ -15,7 +16,6 @@ import { FruitsCubit } from '../../fruits/cubit/fruits-cubit';
 import { GuidesCubit } from '../../guides/cubit/guides-cubit';
 import { CollectionCubit } from '../../tools/roll-simulator/cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
-import { CACHE_KEYS } from './cache-clear';
 import { SettingsScreen } from './settings-screen';
 
 /** What the cache clear and the collection reset must leave as they were. */

@@ -109,7 +109,10 @@ export class SharedPrefsRollSpinStore implements RollSpinStore {
     return run;
   }
 
-  private async _saveInt(key: string, value: number): Promise<void> {
+  private async _saveInt(
+    key: typeof FREE_KEY | typeof BONUS_KEY | typeof RESET_KEY,
+    value: number,
+  ): Promise<void> {
     if (!(await this._prefs.setInt(key, value))) throw new StateError('Could not save spin balance');
   }
 }

@@ -5,8 +5,8 @@ import { createMemoryRouter, RouterProvider, useLocation } from '../../../../cor
 import { type FruitEntry, type FruitRarity, FruitsData } from '../../../../data/models/fruits';
 import { fakeServices, renderApp } from '../../../../test-support/render';
 import { FruitsCubit } from '../../../fruits/cubit/fruits-cubit';
+import { FRUIT_DETAIL } from '../../../fruits/routes';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
-import { FRUIT_DETAIL } from '../../../fruits/view/fruit-detail-route';
 import { CollectionCubit } from '../cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
 import { CollectionScreen } from './collection-screen';

@@ -23,7 +23,7 @@ import { useSnackBar } from '../../../../core/widgets/snack-bar';
 import { useElementWidth } from '../../../../core/widgets/tab-activity';
 import { type FruitEntry, FruitRarity } from '../../../../data/models/fruits';
 import { useFavouriteIds } from '../../../favourites/widgets/use-favourites';
-import { openFruitDetail } from '../../../fruits/view/fruit-detail-route';
+import { openFruitDetail } from '../../../fruits/routes';
 import { baseFruits, countDiscovered } from '../widgets/collection-progress';
 import './collection-screen.css';
 import { useIdleCount } from '../../../../core/widgets/use-idle-count';

@@ -38,11 +38,11 @@ import { FruitEntry, FruitRankings, FruitRarity } from '../../../../data/models/
 import type { RollCubit } from '../cubit/roll-cubit';
 import { RollAnimating, RollResult } from '../cubit/roll-state';
 import type { DailyRollSummary } from '../data/roll-outcome';
+import { COLLECTION } from '../routes';
 import { baseFruits, countDiscovered, rarestDiscovered } from '../widgets/collection-progress';
 import { loadRevealFonts, RollResultCard } from '../widgets/result-reveal';
 import { RouletteStrip } from '../widgets/roulette-strip';
 import { textGrowth, useReducedMotion } from '../widgets/use-reduced-motion';
-import { COLLECTION_PATH } from './roll-route';
 import './roll-screen.css';
 
 const TITLE = 'Fruit Roll Simulator';
@@ -159,7 +159,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
     // one draws the spin. A refused write leaves the previous state on screen.
     afterFrame(() => void cubit.roll().catch(() => {}));
   };
-  const openCollection = useCallback(() => void navigate(COLLECTION_PATH), [navigate]);
+  const openCollection = useCallback(() => void navigate(COLLECTION.to()), [navigate]);
   const watch = useCallback(() => void cubit.watchAdForSpin().catch(() => {}), [cubit]);
   const clearHistory = useCallback(() => cubit.reset(), [cubit]);
   const openAbout = useCallback(() => setAboutOpen(true), []);

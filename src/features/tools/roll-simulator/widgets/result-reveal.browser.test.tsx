@@ -4,8 +4,8 @@ import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
 import type { FruitEntry } from '../../../../data/models/fruits';
 import { fakeServices, renderApp } from '../../../../test-support/render';
+import { FRUIT_DETAIL } from '../../../fruits/routes';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
-import { FRUIT_DETAIL } from '../../../fruits/view/fruit-detail-route';
 import { RollResultCard } from './result-reveal';
 
 const ROSTER: readonly FruitEntry[] = [

@@ -10,7 +10,7 @@ import { ClampedText } from '../../../../core/widgets/clamped-text';
 import { FruitSymbol } from '../../../../core/widgets/fruit-symbol';
 import { Icon } from '../../../../core/widgets/icon';
 import { type FruitEntry, FruitRarity, FruitType } from '../../../../data/models/fruits';
-import { openFruitDetail } from '../../../fruits/view/fruit-detail-route';
+import { openFruitDetail } from '../../../fruits/routes';
 import { rollFruitDetails } from './roll-fruit-details';
 import './result-reveal.css';
 

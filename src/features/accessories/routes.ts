@@ -1,7 +1,8 @@
-import { address, type NavigateFunction } from '../../../core/navigation/router';
-import type { AccessoryEntry } from '../../../data/models/accessories';
+import { address, type NavigateFunction } from '../../core/navigation/router';
+import type { AccessoryEntry } from '../../data/models/accessories';
 
-export const ACCESSORIES_PATH = '/content/accessories';
+export const ACCESSORIES = address('/content/accessories');
+
 /** An accessory's page: `/content/accessory?id=black-cape`. */
 export const ACCESSORY_DETAIL = address('/content/accessory', 'id');
 

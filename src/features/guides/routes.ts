@@ -1,7 +1,8 @@
-import { address, type NavigateFunction } from '../../../core/navigation/router';
-import type { GuideEntry } from '../../../data/models/guides';
+import { address, type NavigateFunction } from '../../core/navigation/router';
+import type { GuideEntry } from '../../data/models/guides';
 
-export const GUIDES_PATH = '/content/guides';
+export const GUIDES = address('/content/guides');
+
 /** A guide's page: `/content/guide?id=leveling`. */
 export const GUIDE_DETAIL = address('/content/guide', 'id');
 

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryRouter, type Router } from '../navigation/router';
+import { type AdNavigationController, AdNavigationObserver } from './ad-navigation-controller';
+import { observeRouter } from './router-observation';
+
+describe('observeRouter', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // Each transition as the controller hears it: its trigger, and whether it may show an ad.
+  it.each<[string, (router: Router) => unknown, boolean]>([
+    ["the app's own back", (router) => router.navigate(-1), true],
+    ["the platform's back", (router) => router.back(), false],
+  ])('tells whether the pop of %s may show an interstitial', async (_, back, eligible) => {
+    vi.useFakeTimers();
+    const heard: [string, boolean][] = [];
+    const navigation = {
+      transition: (trigger: string, permitted?: () => boolean | undefined) =>
+        heard.push([trigger, permitted?.() !== false]),
+      interaction: () => {},
+    } as unknown as AdNavigationController;
+    const router = createMemoryRouter([{ path: '/' }, { path: '/content/fruit' }]);
+    const stop = observeRouter(router, new AdNavigationObserver(navigation));
+    await router.navigate('/content/fruit');
+    await back(router);
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual([
+      ['route_push', true],
+      ['route_pop', eligible],
+    ]);
+    stop();
+    await router.navigate('/content/fruit');
+    expect(heard).toHaveLength(2);
+  });
+});
