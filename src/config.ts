@@ -10,7 +10,7 @@ function setting(name: string, fallback: string): string {
 }
 
 /** The directory holding codes.json, fruits.json, accessories.json and guides.json. */
-export const CONTENT_BASE_URL = withSlash(setting('VITE_CONTENT_BASE_URL', '/data/'));
+const CONTENT_BASE_URL = withSlash(setting('VITE_CONTENT_BASE_URL', '/data/'));
 
 /**
  * Where the web edition is published; shared links point there. Empty: the page's own origin,

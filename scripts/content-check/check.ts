@@ -2,13 +2,13 @@
 // still loses something. Everything the app drops or falls back on is heard from the app's own
 // parsers through their report hook; only the checks across entries are written here.
 
+import { iconColorHint } from '../../src/core/theme/fruit-colors';
 import { AccessoriesData } from '../../src/data/models/accessories';
 import { CodesData } from '../../src/data/models/codes';
 import { FruitsData } from '../../src/data/models/fruits';
 import { GuidesData } from '../../src/data/models/guides';
 import { decodeJson, isObject } from '../../src/data/models/json';
 import type { ParseIssue, ParsePath, ParseReport } from '../../src/data/models/parse-report';
-import { iconColorHint } from '../../src/features/fruits/widgets/fruit-colors';
 
 export type Severity = 'error' | 'warning';
 

@@ -8,7 +8,6 @@ export class StateError extends Error {
   override name = 'StateError';
 }
 
-/** A wait that was abandoned at its time limit. */
-export class TimeoutError extends Error {
-  override name = 'TimeoutError';
-}
+// Raised by the ports (an HTTP request) as well as by the app's own waits: one class for both, so
+// callers need one `instanceof` test.
+export { TimeoutError } from '../platform/timeout-error';

@@ -1,6 +1,3 @@
-/** Shown until the version has been read, and whenever it cannot be. */
-export const FALLBACK_APP_VERSION = '1.0.0';
-
 /** The app's own facts as the platform reports them. */
 export interface AppInfo {
   /** The version name, or null when the platform cannot tell. */

@@ -1,4 +1,4 @@
-import { TimeoutError } from '../core/errors';
+import { TimeoutError } from './timeout-error';
 
 export interface HttpResponse {
   readonly status: number;

@@ -19,12 +19,12 @@ export interface PreferencesStore {
 type Typed = { type: 's'; value: string } | { type: 'i'; value: number } | { type: 'b'; value: boolean };
 
 /** Stored form of a typed value: a one-letter type, a colon, the value ("i:42", "s:hello", "b:1"). */
-export function encodeTyped(typed: Typed): string {
+function encodeTyped(typed: Typed): string {
   if (typed.type === 'b') return `b:${typed.value ? 1 : 0}`;
   return `${typed.type}:${typed.value}`;
 }
 
-export function decodeTyped(raw: string | null): Typed | null {
+function decodeTyped(raw: string | null): Typed | null {
   if (raw === null || raw[1] !== ':') return null;
   const body = raw.slice(2);
   switch (raw[0]) {

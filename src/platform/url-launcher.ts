@@ -28,7 +28,7 @@ export interface AllowedUrls {
   readonly mailTo: string;
 }
 
-export const CONFIGURED_URLS: AllowedUrls = {
+const CONFIGURED_URLS: AllowedUrls = {
   exact: [`${STORE_MARKET_URL}&action=write-a-review`, STORE_MARKET_URL, STORE_WEB_URL, PRIVACY_POLICY_URL],
   mailTo: CONTACT_EMAIL,
 };

@@ -11,16 +11,6 @@ import { SharedOperation } from '../state/shared-operation';
 /** The state of the rewarded ad behind an offer of a bonus spin. */
 export type AdAvailability = 'idle' | 'loading' | 'ready' | 'unavailable';
 
-export const AdAvailability = {
-  values: ['idle', 'loading', 'ready', 'unavailable'] as const,
-  label(value: AdAvailability): string {
-    return value;
-  },
-  tryParse(value: unknown): AdAvailability | null {
-    return AdAvailability.values.includes(value as AdAvailability) ? (value as AdAvailability) : null;
-  },
-};
-
 /** Consent request parameters with nothing set: no under-age tag, no debug geography, no test device. */
 export function umpRequestParameters(): ConsentRequestParameters {
   return {};

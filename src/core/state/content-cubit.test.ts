@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CodeEntry, CodesData } from '../../data/models/codes';
-import { CodesFetchException } from '../../data/repositories/codes-repository';
+import { CodesFetchException, type CodesSource } from '../../data/repositories/codes-repository';
 import { type ContentSource, NO_CONTENT } from '../../data/repositories/content-repository';
 import { FetchException } from '../../data/sources/content-remote-source';
-import { CodesCubit } from '../../features/codes/cubit/codes-cubit';
 import { isSettled } from '../../test-support/deferred';
 import { result, ScriptedRepository } from '../../test-support/scripted-repository';
 import { FormatError, StateError, TimeoutError } from '../errors';
@@ -41,9 +40,14 @@ function summary(
   }
 }
 
+/** A holder for a kind with no unavailable state, set up as the codes holder is. */
 function codes() {
-  const repository = new ScriptedRepository<CodesData, 'remote' | 'cache' | 'none'>();
-  const cubit = new CodesCubit(repository);
+  const repository = new ScriptedRepository<CodesData, CodesSource>();
+  const cubit = new ContentCubit<CodesData, Pick<CodesData, 'active' | 'expired'>, CodesSource>(repository, {
+    lists: (data) => ({ active: data.active, expired: data.expired }),
+    hasUnavailable: false,
+    messageWheneverError: false,
+  });
   const seen: string[] = [];
   cubit.subscribe((state) => seen.push(summary(state)));
   return { repository, cubit, seen };

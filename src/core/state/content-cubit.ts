@@ -4,14 +4,14 @@ import { FormatError } from '../errors';
 import { Cubit } from './cubit';
 import { SharedOperation } from './shared-operation';
 
-export interface ContentLoading {
+interface ContentLoading {
   readonly status: 'loading';
 }
-export interface ContentError {
+interface ContentError {
   readonly status: 'error';
   readonly message: string;
 }
-export interface ContentUnavailable {
+interface ContentUnavailable {
   readonly status: 'unavailable';
 }
 export type ContentLoaded<L, S extends ContentSource> = L & {
@@ -41,7 +41,7 @@ interface Repository<D, S extends ContentSource> {
 }
 
 /** What differs between the content holders. */
-export interface ContentHolderRules<D, L> {
+interface ContentHolderRules<D, L> {
   /** The loaded state's lists, from a parsed document. */
   readonly lists: (data: D) => L;
   /** Whether a "not available yet" answer has a state of its own. */

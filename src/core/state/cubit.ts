@@ -9,10 +9,6 @@ export class Notifier {
     return () => this._listeners.delete(listener);
   }
 
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-
   protected notify(): void {
     for (const listener of [...this._listeners]) listener();
   }

@@ -1,7 +1,7 @@
 /** A colour as an ARGB number (0xFF6C5CE7). */
 export type Argb = number;
 
-export const WHITE: Argb = 0xffffffff;
+const WHITE: Argb = 0xffffffff;
 
 export interface ColorScheme {
   readonly primary: Argb;
@@ -30,7 +30,7 @@ export interface ColorScheme {
   readonly outlineVariant: Argb;
 }
 
-export interface ComponentColors {
+interface ComponentColors {
   readonly background: Argb;
   readonly appBarBackground: Argb;
   readonly appBarForeground: Argb;
@@ -40,7 +40,7 @@ export interface ComponentColors {
 
 export type Brightness = 'light' | 'dark';
 
-export interface Theme {
+interface Theme {
   readonly brightness: Brightness;
   readonly colors: ColorScheme;
   readonly components: ComponentColors;
@@ -131,7 +131,7 @@ export function cssColor(argb: Argb, alpha = (argb >>> 24) & 0xff): string {
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** The theme as CSS custom properties: `--color-on-surface-variant`, `--component-background` … */
-export function themeVariables(theme: Theme): Record<string, string> {
+function themeVariables(theme: Theme): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const [role, argb] of Object.entries(theme.colors)) vars[`--color-${kebab(role)}`] = cssColor(argb);
   for (const [role, argb] of Object.entries(theme.components))

@@ -1,4 +1,4 @@
-export interface LicenseEntry {
+interface LicenseEntry {
   readonly packages: readonly string[];
   readonly text: string;
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import './app-bar.css';
 
-export interface AppBarProps {
+interface AppBarProps {
   readonly title: string;
   /** Before the title, such as a back button. */
   readonly leading?: ReactNode;

@@ -5,7 +5,7 @@ import './bottom-sheet.css';
 /** A drag that pulls the sheet down by this share of its height closes it. */
 const CLOSE_SHARE = 0.3;
 
-export interface BottomSheetProps {
+interface BottomSheetProps {
   readonly open: boolean;
   /** Called when the sheet asks to close: backdrop tap, Escape, back, or a drag down. */
   readonly onClose: () => void;

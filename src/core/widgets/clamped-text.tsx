@@ -30,7 +30,7 @@ function fitsLines(probe: HTMLElement, candidate: string): boolean {
   return probe.scrollHeight <= probe.clientHeight + 1;
 }
 
-export interface ClampedTextProps {
+interface ClampedTextProps {
   readonly text: string;
   /** Lines shown at most. */
   readonly lines: number;

@@ -20,14 +20,14 @@ import './code-card.css';
 const DAY_MS = 86_400_000;
 
 /** A code confirmed within the last 24 hours; a date in the future does not count. */
-export function isRecentlyVerified(entry: CodeEntry, now: Date): boolean {
+function isRecentlyVerified(entry: CodeEntry, now: Date): boolean {
   if (!entry.verifiedAt) return false;
   const age = now.getTime() - entry.verifiedAt.getTime();
   return age >= 0 && age < DAY_MS;
 }
 
 /** "Active code X, reward: Y", as a screen reader announces the card. */
-export function codeCardLabel(entry: CodeEntry): string {
+function codeCardLabel(entry: CodeEntry): string {
   const reward = entry.reward === '' ? '' : `, reward: ${entry.reward}`;
   return `${CodeStatus.label(entry.status)} code ${entry.code}${reward}`;
 }
@@ -35,7 +35,7 @@ export function codeCardLabel(entry: CodeEntry): string {
 /** Marks or unmarks a code as redeemed. */
 export type RedeemedChange = (code: string, redeemed: boolean) => void;
 
-export interface CodeCardProps {
+interface CodeCardProps {
   readonly entry: CodeEntry;
   /** Drawn faded when it belongs to the expired list. */
   readonly expired: boolean;
@@ -102,7 +102,7 @@ export const CodeCard = memo(function CodeCard({
 });
 
 /** Says that the player marked a code redeemed. */
-export function RedeemedTag() {
+function RedeemedTag() {
   return (
     <span className="redeemed-tag t-label-small">
       <Icon path={checkedPath} size={14} />
@@ -140,7 +140,7 @@ function RedeemedCheck({
   );
 }
 
-export interface CodeDetailSheetProps {
+interface CodeDetailSheetProps {
   readonly entry: CodeEntry;
   readonly open: boolean;
   readonly onClose: () => void;
@@ -150,13 +150,7 @@ export interface CodeDetailSheetProps {
 }
 
 /** The code large and selectable, with its details, its redeemed mark and a full-width copy button. */
-export function CodeDetailSheet({
-  entry,
-  open,
-  onClose,
-  redeemed = false,
-  onRedeemedChange,
-}: CodeDetailSheetProps) {
+function CodeDetailSheet({ entry, open, onClose, redeemed = false, onRedeemedChange }: CodeDetailSheetProps) {
   const { clipboard } = usePorts();
   const snackBar = useSnackBar();
   const share = useShare();

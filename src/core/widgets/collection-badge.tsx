@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Icon } from './icon';
 import './badges.css';
 
-export interface CollectionBadgeProps {
+interface CollectionBadgeProps {
   readonly discovered: boolean;
   /** The card to decorate. */
   readonly child: ReactNode;

@@ -12,7 +12,7 @@ export function markRedeemedAction(mark: (() => void) | undefined): SnackBarActi
   return mark && { label: 'Mark redeemed', onAction: mark };
 }
 
-export interface CopyButtonProps {
+interface CopyButtonProps {
   readonly code: string;
   /** Offered as the confirmation's action "Mark redeemed", when given. */
   readonly onMarkRedeemed?: () => void;

@@ -2,7 +2,7 @@ import infoPath from '@material-symbols/svg-400/outlined/info.svg?icon';
 import { Icon } from './icon';
 import './empty-state.css';
 
-export interface EmptyStateProps {
+interface EmptyStateProps {
   readonly title: string;
   /** May hold line breaks. */
   readonly message?: string;

@@ -3,7 +3,7 @@ import wifiOffPath from '@material-symbols/svg-400/rounded/wifi_off.svg?icon';
 import { Icon } from './icon';
 import './empty-state.css';
 
-export interface ErrorRetryProps {
+interface ErrorRetryProps {
   readonly message: string;
   readonly onRetry: () => void;
 }

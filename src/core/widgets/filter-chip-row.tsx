@@ -3,7 +3,7 @@ import { useTextScale } from '../theme/text-scale';
 import { Icon } from './icon';
 import './filter-chip-row.css';
 
-export interface FilterChipRowProps {
+interface FilterChipRowProps {
   readonly labels: readonly string[];
   readonly selected: string;
   /** Called for every tap, the selected chip's included; the caller decides what it means. */
@@ -69,7 +69,7 @@ export function FilterChipRow({
   );
 }
 
-export interface ToggleChipProps {
+interface ToggleChipProps {
   readonly label: string;
   /** Path data of an icon before the label. */
   readonly icon?: string;

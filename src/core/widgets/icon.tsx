@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-export interface IconProps {
+interface IconProps {
   /** Path data of a Material Symbols icon (`import p from '…/name.svg?icon'`). */
   readonly path: string;
   readonly size?: number;

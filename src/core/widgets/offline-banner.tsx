@@ -3,7 +3,7 @@ import { AppContext } from '../app-context';
 import { ageText, type Clock, systemClock } from '../dates';
 import './offline-banner.css';
 
-export interface OfflineBannerProps {
+interface OfflineBannerProps {
   /** When the data shown was downloaded; its age is appended when known. */
   readonly fetchedAt: Date | null;
   /** The time source; the services' clock by default. */

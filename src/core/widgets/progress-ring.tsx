@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import './progress-ring.css';
 
-export interface ProgressRingProps {
+interface ProgressRingProps {
   /** 0 to 1; values outside are clamped. */
   readonly progress: number;
   readonly size?: number;

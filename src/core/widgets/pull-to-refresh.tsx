@@ -7,7 +7,7 @@ const MAX_PX = 96;
 /** The indicator moves half as far as the finger. */
 const RESISTANCE = 0.5;
 
-export interface PullToRefreshProps {
+interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly children: ReactNode;
   /** Class of the scroll container the children are in. */

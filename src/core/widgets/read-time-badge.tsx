@@ -3,7 +3,7 @@ import { Icon } from './icon';
 import './badges.css';
 
 /** Minutes to read `wordCount` words at 200 a minute, never less than 1. */
-export function readMinutes(wordCount: number): number {
+function readMinutes(wordCount: number): number {
   return Math.max(1, Math.ceil(wordCount / 200));
 }
 

@@ -26,7 +26,7 @@ export class TextController extends Notifier {
   }
 }
 
-export interface SearchHeaderProps {
+interface SearchHeaderProps {
   readonly hint: string;
   readonly onChanged: (text: string) => void;
   /** The caller's text; without one the field keeps (and disposes) its own. */

@@ -4,7 +4,7 @@ import { usePorts } from '../app-context';
 import { Icon } from './icon';
 import { useSnackBar } from './snack-bar';
 
-export interface SharedPage {
+interface SharedPage {
   readonly title: string;
   readonly text: string;
   /** The app path shared, as an address of the web edition. */

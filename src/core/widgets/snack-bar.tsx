@@ -20,7 +20,7 @@ export interface SnackBarAction {
 /** A snack bar with an action stays at least this long, so there is time to reach the button. */
 const ACTION_SNACK_MS = 6000;
 
-export interface SnackBarController {
+interface SnackBarController {
   /**
    * Shows `text` for `durationMs` (`Infinity`: until replaced or its action is taken), replacing
    * whatever snack bar is showing.

@@ -3,7 +3,7 @@ import { useNotifierValue } from '../state/hooks';
 import type { TabsController } from './tabs-controller';
 import './tabs.css';
 
-export interface TabBarProps {
+interface TabBarProps {
   readonly controller: TabsController;
   readonly labels: readonly string[];
   /** Whether the tab pages are on screen; while they are not (loading, error), tabs point at none. */

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Notifier } from '../state/cubit';
 
 /** What TabPages offers the controller: bringing a page into view. */
-export interface TabsView {
+interface TabsView {
   show(index: number): void;
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { whenIdle } from '../when-idle';
 
 /** Items drawn at once, enough to fill a phone's screen, and then per idle moment. */
-export const IDLE_SLICE = 12;
+const IDLE_SLICE = 12;
 
 /**
  * How many of a list's `count` items to draw: a screenful at once, then a slice more in each idle

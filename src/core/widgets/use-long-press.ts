@@ -6,7 +6,7 @@ export const LONG_PRESS_MS = 500;
 /** Movement beyond this (px) is a scroll or a drag, not a press. */
 const SLOP_PX = 10;
 
-export interface LongPressProps {
+interface LongPressProps {
   readonly className: string;
   readonly onPointerDown: (event: PointerEvent) => void;
   readonly onPointerMove: (event: PointerEvent) => void;

@@ -6,7 +6,7 @@ import { isObject, type JsonObject } from './json';
 export type ParsePath = readonly (string | number)[];
 
 /** What became of the value at `path`. */
-export type ParseEffect =
+type ParseEffect =
   /** The entry (or list element) at `path`, or the one holding the field at `path`, is skipped. */
   | 'dropped'
   /** The value is read as none, an empty list, `unknown` or another default. */

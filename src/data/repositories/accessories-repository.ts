@@ -15,7 +15,7 @@ export class AccessoriesFetchException extends FetchException {
 export type AccessoriesSource = 'remote' | 'cache' | 'bundled' | 'none';
 export type AccessoriesResult = ContentResult<AccessoriesData, AccessoriesSource>;
 
-export const EMPTY_CATALOG_MESSAGE = 'Empty or invalid accessory catalog';
+const EMPTY_CATALOG_MESSAGE = 'Empty or invalid accessory catalog';
 
 export class AccessoriesRemoteSource extends ContentRemoteSource {
   static get defaultUrl() {

@@ -15,7 +15,7 @@ export class FruitsFetchException extends FetchException {
 export type FruitsSource = 'remote' | 'cache' | 'none';
 export type FruitsResult = ContentResult<FruitsData, FruitsSource>;
 
-export const FRUITS_NOT_AVAILABLE = 'Fruit data is not available yet';
+const FRUITS_NOT_AVAILABLE = 'Fruit data is not available yet';
 
 export class FruitsRemoteSource extends ContentRemoteSource {
   static get defaultUrl() {

@@ -19,7 +19,7 @@ export interface Repositories {
   readonly guides: GuidesRepository;
 }
 
-export interface RepositoryParts {
+interface RepositoryParts {
   readonly http: HttpClient;
   readonly preferences: PreferencesStore;
   readonly clock: Clock;

@@ -17,10 +17,10 @@ export class FetchException extends Error {
   }
 }
 
-export type FetchExceptionClass = new (message: string, unavailable?: boolean) => FetchException;
+type FetchExceptionClass = new (message: string, unavailable?: boolean) => FetchException;
 
 /** How one kind's document is downloaded. */
-export interface RemoteDocumentRules {
+interface RemoteDocumentRules {
   readonly exception: FetchExceptionClass;
   /** The message for a 404, which then means "not available yet"; null when a 404 is like any status. */
   readonly notAvailableMessage: string | null;
@@ -72,7 +72,7 @@ function withDeadline<T>(answer: Promise<T>, timeoutMs: number): Promise<T> {
  * Body text by content type: JSON without a charset is UTF-8, a known charset selects its
  * encoding, anything else is Latin-1. Malformed bytes throw.
  */
-export function decodeBody(body: Uint8Array, contentType: string | null, utf8 = false): string {
+function decodeBody(body: Uint8Array, contentType: string | null, utf8 = false): string {
   if (utf8) return new TextDecoder('utf-8', { fatal: true }).decode(body);
   const [mediaType = '', ...params] = (contentType ?? '').split(';').map((part) => part.trim());
   const charset = params

@@ -29,7 +29,7 @@ import { useLongPress } from '../../core/widgets/use-long-press';
 import type { CodeEntry } from '../../data/models/codes';
 import { FruitRarity } from '../../data/models/fruits';
 import { ACCESSORIES } from '../accessories/routes';
-import { useRedeemedCodes } from '../codes/view/use-redeemed-codes';
+import { useRedeemedCodes } from '../codes/widgets/use-redeemed-codes';
 import type { FruitsState } from '../fruits/cubit/fruits-cubit';
 import { GUIDES } from '../guides/routes';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';

@@ -15,8 +15,8 @@ import { whenIdle } from '../../core/when-idle';
 import { dismissKeyboard } from '../../core/widgets/dismiss-keyboard';
 import { Icon } from '../../core/widgets/icon';
 import { useSnackBarClearance } from '../../core/widgets/snack-bar';
+import { TabActiveContext } from '../../core/widgets/tab-activity';
 import { HomeScreen } from '../home/home-screen';
-import { TabActiveContext } from './tab-activity';
 import './app-shell.css';
 
 // The pages not shown first load right after the first frame, out of the start-up bundle.

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TabActiveContext } from '../../../features/shell/tab-activity';
 import type { AppLifecycle, LifecycleState } from '../../../platform/app-lifecycle';
 import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
 import { FakeMobileAds } from '../../../test-support/fake-mobile-ads';
 import { fakeServices, renderApp } from '../../../test-support/render';
 import { RouteActiveContext } from '../../route-activity';
+import { TabActiveContext } from '../../widgets/tab-activity';
 import { AdConsentController } from '../ad-consent-controller';
 import { BannerAdWidget } from './banner-ad-widget';
 

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AD_UNIT_IDS } from '../../../config';
-import { useTabActive } from '../../../features/shell/tab-activity';
 import type { AppLifecycle } from '../../../platform/app-lifecycle';
 import type { BannerAd, MobileAdsSdk } from '../../../platform/mobile-ads';
 import { useAdConsent, useMobileAds, usePorts } from '../../app-context';
@@ -8,6 +7,7 @@ import { StateError } from '../../errors';
 import { useRouteActive } from '../../route-activity';
 import { useNotifierValue } from '../../state/hooks';
 import { useSnackBarClearance } from '../../widgets/snack-bar';
+import { useTabActive } from '../../widgets/tab-activity';
 import type { AdConsentController } from '../ad-consent-controller';
 import './banner-ad-widget.css';
 

@@ -5,7 +5,7 @@ import type {
   AccessoriesSource,
 } from '../../../data/repositories/accessories-repository';
 
-export interface AccessoriesLists {
+interface AccessoriesLists {
   readonly accessories: readonly AccessoryEntry[];
 }
 

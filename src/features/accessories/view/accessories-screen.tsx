@@ -9,6 +9,7 @@ import { useBackLayer, useLocation, useNavigate } from '../../../core/navigation
 import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { AppBar } from '../../../core/widgets/app-bar';
+import { BackButton } from '../../../core/widgets/back-button';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { dismissKeyboard } from '../../../core/widgets/dismiss-keyboard';
 import { EmptyState } from '../../../core/widgets/empty-state';
@@ -28,7 +29,6 @@ import {
   visibleAccessories,
 } from './accessory-filters';
 import { AccessoryGrid, type GridAnchor, gridAnchor, scrollToAnchor } from './accessory-grid';
-import { BackButton } from './back-button';
 import './accessories-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 

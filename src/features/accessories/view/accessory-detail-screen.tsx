@@ -17,7 +17,9 @@ import { useLocation } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
+import { BackButton } from '../../../core/widgets/back-button';
 import { Icon } from '../../../core/widgets/icon';
+import { keyed } from '../../../core/widgets/keyed';
 import { contentPage, ShareButton } from '../../../core/widgets/share-button';
 import {
   AccessoryAvailability,
@@ -28,7 +30,6 @@ import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { ACCESSORY_DETAIL } from '../routes';
 import { useAccessoryAccent } from '../widgets/accessory-card';
 import { AccessoryVisual } from '../widgets/accessory-visual';
-import { BackButton } from './back-button';
 import './accessory-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 
@@ -178,16 +179,6 @@ export function AccessoryDetailScreen({ entry }: { entry: AccessoryEntry }) {
       </div>
     </div>
   );
-}
-
-/** Stable keys for a fixed list of texts that may repeat. */
-export function keyed(texts: readonly string[]): { key: string; text: string }[] {
-  const seen = new Map<string, number>();
-  return texts.map((text) => {
-    const n = seen.get(text) ?? 0;
-    seen.set(text, n + 1);
-    return { key: `${n}:${text}`, text };
-  });
 }
 
 function Badge({ text, color }: { text: string; color: Argb }) {

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { Icon } from '../../../core/widgets/icon';
 import { AccessoryFilters, FILTER_GROUPS } from './accessory-filters';
 
-export interface AccessoryFilterSheetProps {
+interface AccessoryFilterSheetProps {
   /** The filters in effect when the sheet opened: the draft starts from them. */
   readonly filters: AccessoryFilters;
   /** Closes the sheet with these filters. */

@@ -4,7 +4,7 @@ import {
   AccessoryRarity,
 } from '../../../data/models/accessories';
 
-export type AccessoryFilterKey = 'Rarity' | 'Sea' | 'Availability' | 'Equipment';
+type AccessoryFilterKey = 'Rarity' | 'Sea' | 'Availability' | 'Equipment';
 
 /** The key of the favourites switch among the active filters. */
 export const FAVOURITES_FILTER = 'Favourites';

@@ -62,7 +62,7 @@ export function scrollToAnchor(view: HTMLElement, anchor: GridAnchor): boolean {
   return true;
 }
 
-export interface AccessoryGridProps {
+interface AccessoryGridProps {
   readonly entries: readonly AccessoryEntry[];
   readonly columns: number;
   readonly textScale: number;

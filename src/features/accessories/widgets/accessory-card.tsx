@@ -34,7 +34,7 @@ export function accessoryCardLabel(entry: AccessoryEntry): string {
 }
 
 /** The hint every card is described by, read after its label. */
-export const ACCESSORY_CARD_HINT = 'Open full accessory details';
+const ACCESSORY_CARD_HINT = 'Open full accessory details';
 
 /**
  * The hint node a list of cards points at, given once rather than as a hidden box in every card.
@@ -61,7 +61,7 @@ export function useAccessoryCardArrow(): CSSProperties {
   );
 }
 
-export interface AccessoryCardProps {
+interface AccessoryCardProps {
   readonly entry: AccessoryEntry;
   /** The id of the shared hint node (see `AccessoryCardShared`). */
   readonly hintId: string;

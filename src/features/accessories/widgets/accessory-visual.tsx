@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef } from 'react';
 import { useDevicePixelRatio } from '../../../core/device-pixel-ratio';
 import type { Argb } from '../../../core/theme/app-theme';
+import { fruitRarityColor } from '../../../core/theme/fruit-colors';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import type { AccessoryEntry, AccessoryRarity } from '../../../data/models/accessories';
-import { fruitRarityColor } from '../../fruits/widgets/fruit-colors';
 import {
   type AccessoryShape,
   type EquipmentPainterInputs,
@@ -69,7 +69,7 @@ export function accessoryRarityColor(rarity: AccessoryRarity): Argb {
 }
 
 /** Whether the dark theme is in effect; redraws with the colour scheme. */
-export function useDarkTheme(): boolean {
+function useDarkTheme(): boolean {
   useColorScheme();
   return document.documentElement.dataset.brightness === 'dark';
 }

@@ -1,13 +1,12 @@
-import { ContentCubit, type ContentLoaded, type ContentState } from '../../../core/state/content-cubit';
+import { ContentCubit, type ContentState } from '../../../core/state/content-cubit';
 import type { CodeEntry, CodesData } from '../../../data/models/codes';
 import type { CodesRepository, CodesSource } from '../../../data/repositories/codes-repository';
 
-export interface CodesLists {
+interface CodesLists {
   readonly active: readonly CodeEntry[];
   readonly expired: readonly CodeEntry[];
 }
 
-export type CodesLoaded = ContentLoaded<CodesLists, CodesSource>;
 export type CodesState = ContentState<CodesLists, CodesSource>;
 
 export class CodesCubit extends ContentCubit<CodesData, CodesLists, CodesSource> {

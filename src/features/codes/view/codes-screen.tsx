@@ -19,7 +19,7 @@ import { TabBar } from '../../../core/widgets/tab-bar';
 import { TabPages } from '../../../core/widgets/tab-pages';
 import { useTabsController } from '../../../core/widgets/tabs-controller';
 import type { CodeEntry } from '../../../data/models/codes';
-import { useRedeemedCodes } from './use-redeemed-codes';
+import { useRedeemedCodes } from '../widgets/use-redeemed-codes';
 import './codes-screen.css';
 import { useIdleCount } from '../../../core/widgets/use-idle-count';
 
@@ -31,7 +31,7 @@ const NOT_REDEEMED = 'Not redeemed';
 const REDEEMED_FILTERS = [ALL, NOT_REDEEMED];
 
 /** Entries whose code or reward contains the query, ignoring case; document order kept. */
-export function filterCodes(codes: readonly CodeEntry[], query: string): readonly CodeEntry[] {
+function filterCodes(codes: readonly CodeEntry[], query: string): readonly CodeEntry[] {
   if (query === '') return codes;
   const needle = query.toLowerCase();
   return codes.filter(
@@ -43,7 +43,7 @@ export function filterCodes(codes: readonly CodeEntry[], query: string): readonl
  * The codes not yet redeemed, then the redeemed ones, each in document order; with
  * `onlyNotRedeemed` the redeemed ones are left out.
  */
-export function orderByRedeemed(
+function orderByRedeemed(
   codes: readonly CodeEntry[],
   redeemed: ReadonlySet<string>,
   onlyNotRedeemed: boolean,

@@ -7,7 +7,7 @@ import { useSnackBar } from '../../../core/widgets/snack-bar';
 import type { FavouriteKind } from '../data/favourites-store';
 import './favourite-star.css';
 
-export interface FavouriteStarProps {
+interface FavouriteStarProps {
   readonly kind: FavouriteKind;
   readonly id: string;
   /** The fruit's or accessory's name, for the button's accessible name. */

@@ -7,9 +7,11 @@ import { AddressedPage } from '../../../core/navigation/addressed-page';
 import { useLocation, useNavigate } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent } from '../../../core/theme/contrast';
+import { fruitRarityColor, tierColor } from '../../../core/theme/fruit-colors';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
+import { FruitSymbol } from '../../../core/widgets/fruit-symbol';
 import { Icon } from '../../../core/widgets/icon';
 import { contentPage, ShareButton } from '../../../core/widgets/share-button';
 import {
@@ -23,8 +25,6 @@ import {
 import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { FRUIT_DETAIL, openFruitDetail } from '../routes';
 import { useDiscoveredFruits } from '../widgets/discovered-fruits';
-import { fruitRarityColor, tierColor } from '../widgets/fruit-colors';
-import { FruitSymbol } from '../widgets/fruit-symbol';
 import './fruit-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 
@@ -46,7 +46,7 @@ export function FruitDetailPage() {
   );
 }
 
-export interface FruitDetailScreenProps {
+interface FruitDetailScreenProps {
   readonly entry: FruitEntry;
   /** The complete roster: the parent and the mutation variants are looked up in it. */
   readonly fruits: readonly FruitEntry[];

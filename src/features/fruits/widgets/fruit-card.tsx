@@ -1,13 +1,13 @@
 import { cssColor } from '../../../core/theme/app-theme';
 import { readableAccent } from '../../../core/theme/contrast';
+import { fruitRarityColor } from '../../../core/theme/fruit-colors';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { CollectionBadge } from '../../../core/widgets/collection-badge';
+import { FruitSymbol } from '../../../core/widgets/fruit-symbol';
 import { type FruitEntry, FruitRarity, FruitType } from '../../../data/models/fruits';
-import { fruitRarityColor } from './fruit-colors';
-import { FruitSymbol } from './fruit-symbol';
 import './fruit-card.css';
 
-export interface FruitCardProps {
+interface FruitCardProps {
   readonly entry: FruitEntry;
   readonly onTap: () => void;
   readonly collected: boolean;

@@ -1,13 +1,10 @@
-import { ContentCubit, type ContentLoaded, type ContentState } from '../../../core/state/content-cubit';
+import { ContentCubit } from '../../../core/state/content-cubit';
 import type { GuideEntry, GuidesData } from '../../../data/models/guides';
 import type { GuidesRepository, GuidesSource } from '../../../data/repositories/guides-repository';
 
-export interface GuidesLists {
+interface GuidesLists {
   readonly guides: readonly GuideEntry[];
 }
-
-export type GuidesLoaded = ContentLoaded<GuidesLists, GuidesSource>;
-export type GuidesState = ContentState<GuidesLists, GuidesSource>;
 
 export class GuidesCubit extends ContentCubit<GuidesData, GuidesLists, GuidesSource> {
   constructor(repository: Pick<GuidesRepository, 'loadCached' | 'refresh'>) {

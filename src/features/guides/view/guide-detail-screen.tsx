@@ -14,12 +14,12 @@ import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent, relativeLuminance } from '../../../core/theme/contrast';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
+import { BackButton } from '../../../core/widgets/back-button';
 import { ClampedText } from '../../../core/widgets/clamped-text';
 import { Icon } from '../../../core/widgets/icon';
+import { keyed } from '../../../core/widgets/keyed';
 import { contentPage, ShareButton } from '../../../core/widgets/share-button';
 import type { GuideEntry, GuideLevelCard, GuideSection } from '../../../data/models/guides';
-import { keyed } from '../../accessories/view/accessory-detail-screen';
-import { BackButton } from '../../accessories/view/back-button';
 import { GUIDE_DETAIL } from '../routes';
 import { guideParagraphs } from './guide-filters';
 import { MAX_LEVEL } from './player-level';
@@ -35,7 +35,7 @@ const SEA_COLORS: Readonly<Record<string, Argb>> = {
   secrets: 0xffebac00,
 };
 
-export function seaColor(sea: string): Argb {
+function seaColor(sea: string): Argb {
   return Object.hasOwn(SEA_COLORS, sea) ? SEA_COLORS[sea]! : 0xff636e72;
 }
 
@@ -45,7 +45,7 @@ function onColor(color: Argb): Argb {
 }
 
 /** The first card, section by section, that has both levels and covers `level`. */
-export function findLevelCard(
+function findLevelCard(
   sections: readonly GuideSection[],
   level: number,
 ): { section: number; card: GuideLevelCard } | null {

@@ -18,7 +18,7 @@ const CATEGORY_COLORS: Readonly<Record<string, Argb>> = {
 };
 
 /** The colour of a guide category, matched in lower case; grey for any other. */
-export function guideCategoryColor(category: string | null): Argb {
+function guideCategoryColor(category: string | null): Argb {
   const key = category?.toLowerCase();
   return key !== undefined && Object.hasOwn(CATEGORY_COLORS, key) ? CATEGORY_COLORS[key]! : 0xff636e72;
 }

@@ -18,12 +18,15 @@ import { useColorScheme } from '../../../core/theme/use-color-scheme';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
-import { FALLBACK_APP_VERSION } from '../../../platform/app-info';
+import {
+  BUG_SUBJECT,
+  FEATURE_SUBJECT,
+  launchEmail,
+  launchRate,
+  openPrivacyPolicy,
+} from '../actions/more-actions';
 import { SETTINGS } from '../routes';
-import { BUG_SUBJECT, FEATURE_SUBJECT, launchEmail, launchRate, openPrivacyPolicy } from './more-actions';
-
 import { MORE_PRIVACY_TEXTS, usePrivacyEntry } from './privacy-entry';
-
 import { isLargeText, ThemeSelector } from './theme-selector';
 import { Chevron, IconSquare, ListTile, SmallSpinner, TileDivider } from './tiles';
 import './more-screen.css';
@@ -219,6 +222,9 @@ function PrivacyOptionsTile() {
     </>
   );
 }
+
+/** Shown until the version has been read, and whenever it cannot be. */
+const FALLBACK_APP_VERSION = '1.0.0';
 
 function AboutTile() {
   const { appInfo } = usePorts();

@@ -10,7 +10,7 @@ export interface ConsentView {
 }
 
 /** The texts that differ between the More screen's tile and the Settings screen's. */
-export interface PrivacyTexts {
+interface PrivacyTexts {
   /** Title when privacy options are not required. */
   readonly title: string;
   /** Subtitle while the flow runs or a form shows. */

@@ -7,7 +7,7 @@ import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
 import type { ThemeMode } from '../../../core/theme/theme-cubit';
 import { Icon } from '../../../core/widgets/icon';
-import { useElementWidth } from '../../shell/tab-activity';
+import { useElementWidth } from '../../../core/widgets/tab-activity';
 import '../../../core/widgets/filter-chip-row.css';
 import './theme-selector.css';
 

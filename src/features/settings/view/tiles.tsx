@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Icon } from '../../../core/widgets/icon';
 import './tiles.css';
 
-export interface ListTileProps {
+interface ListTileProps {
   readonly leading: ReactNode;
   readonly title: string;
   readonly subtitle: ReactNode;

@@ -40,11 +40,6 @@ export abstract class RollState {
     this.adMessage = fields.adMessage ?? null;
     this.isInitializing = fields.isInitializing ?? false;
   }
-
-  /** Spins left in both pools. */
-  get totalSpins(): number {
-    return this.freeSpins + this.bonusSpins;
-  }
 }
 
 /** Nothing to show but the counters. */

@@ -1,5 +1,5 @@
-import type { Argb } from '../../../core/theme/app-theme';
-import type { FruitEntry, FruitRarity, FruitType, TierRank } from '../../../data/models/fruits';
+import type { FruitEntry, FruitRarity, FruitType, TierRank } from '../../data/models/fruits';
+import type { Argb } from './app-theme';
 
 const RARITY_COLORS: Readonly<Record<FruitRarity, Argb>> = {
   common: 0xff636e72,

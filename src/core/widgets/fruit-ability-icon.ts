@@ -23,7 +23,7 @@ import leafIcon from '@material-symbols/svg-400/rounded/spa.svg?icon';
 import sparkleIcon from '@material-symbols/svg-400/rounded/star_shine.svg?icon';
 import ringIcon from '@material-symbols/svg-400/rounded/trip_origin.svg?icon';
 import sunIcon from '@material-symbols/svg-400/rounded/wb_sunny.svg?icon';
-import type { FruitEntry, FruitType } from '../../../data/models/fruits';
+import type { FruitEntry, FruitType } from '../../data/models/fruits';
 
 // Material Symbols names: nightlight is nightlight_round, star_shine is auto_awesome, and the
 // unfilled help is help_outline.

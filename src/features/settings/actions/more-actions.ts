@@ -7,9 +7,9 @@ export const RATE_URL = `${STORE_MARKET_URL}&action=write-a-review`;
 export const FEATURE_SUBJECT = 'Tesserin — Feature Suggestion';
 export const BUG_SUBJECT = 'Tesserin — Bug Report';
 
-export const STORE_FAILED = 'Could not open the Play Store.';
-export const noMailApp = (address: string) => `No email app found. Please email ${address}.`;
-export const couldNotOpen = (url: string) => `Could not open: ${url}`;
+const STORE_FAILED = 'Could not open the Play Store.';
+const noMailApp = (address: string) => `No email app found. Please email ${address}.`;
+const couldNotOpen = (url: string) => `Could not open: ${url}`;
 
 /** Mail to the contact address; a subject only when one is given, encoded as one URI component. */
 export function emailUrl(subject?: string, address: string = CONTACT_EMAIL): string {

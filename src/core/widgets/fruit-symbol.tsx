@@ -1,10 +1,10 @@
-import { cssColor } from '../../../core/theme/app-theme';
-import { readableAccent } from '../../../core/theme/contrast';
-import { useColorScheme } from '../../../core/theme/use-color-scheme';
-import { Icon } from '../../../core/widgets/icon';
-import type { FruitEntry, FruitRarity } from '../../../data/models/fruits';
+import type { FruitEntry, FruitRarity } from '../../data/models/fruits';
+import { cssColor } from '../theme/app-theme';
+import { readableAccent } from '../theme/contrast';
+import { fruitIconColor, fruitRarityColor } from '../theme/fruit-colors';
+import { useColorScheme } from '../theme/use-color-scheme';
 import { fruitAbilityIcon } from './fruit-ability-icon';
-import { fruitIconColor, fruitRarityColor } from './fruit-colors';
+import { Icon } from './icon';
 import './fruit-symbol.css';
 
 /** Corner radius as a part of the edge: the rarer the fruit, the squarer its tile. */
@@ -17,7 +17,7 @@ const CORNER: Readonly<Record<FruitRarity, number>> = {
   mythical: 0.06,
 };
 
-export interface FruitSymbolProps {
+interface FruitSymbolProps {
   readonly entry: FruitEntry;
   /** Edge length in CSS pixels. */
   readonly size: number;

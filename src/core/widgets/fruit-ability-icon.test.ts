@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FruitType } from '../../../data/models/fruits';
+import type { FruitType } from '../../data/models/fruits';
 import { fruitAbilityIcon } from './fruit-ability-icon';
 
 const icon = (id: string, type: FruitType = 'natural') => fruitAbilityIcon({ id, type });

@@ -1,0 +1,4 @@
+/** A wait that was abandoned at its time limit. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
