@@ -1,74 +1,10 @@
 import { parseIsoDateTime } from '../../core/dates';
 import { FormatError } from '../../core/errors';
+import { FruitRarity, FruitType, TierRank } from './fruit-kinds';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { describeValue, identified, isGiven, type ParseReport, within } from './parse-report';
 
-export type FruitType = 'natural' | 'elemental' | 'beast' | 'unknown';
-
-const TYPE_LABELS: Readonly<Record<FruitType, string>> = {
-  natural: 'Natural',
-  elemental: 'Elemental',
-  beast: 'Beast',
-  unknown: 'Unknown',
-};
-
-export const FruitType = {
-  values: ['natural', 'elemental', 'beast', 'unknown'] as const satisfies readonly FruitType[],
-  label: (type: FruitType): string => TYPE_LABELS[type],
-  /** Case-insensitive, untrimmed; anything unrecognised is `unknown`. */
-  tryParse(value: unknown): FruitType {
-    return matchLowerCase(value, FruitType.values) ?? 'unknown';
-  },
-};
-
-export type FruitRarity = 'common' | 'uncommon' | 'rare' | 'legendary' | 'mythical' | 'unknown';
-
-const RARITY_LABELS: Readonly<Record<FruitRarity, string>> = {
-  common: 'Common',
-  uncommon: 'Uncommon',
-  rare: 'Rare',
-  legendary: 'Legendary',
-  mythical: 'Mythical',
-  unknown: 'Unknown',
-};
-
-export const FruitRarity = {
-  /** Most frequent first; `unknown` last, after the rarest, so rankings by index must treat it apart. */
-  values: [
-    'common',
-    'uncommon',
-    'rare',
-    'legendary',
-    'mythical',
-    'unknown',
-  ] as const satisfies readonly FruitRarity[],
-  label: (rarity: FruitRarity): string => RARITY_LABELS[rarity],
-  index: (rarity: FruitRarity): number => FruitRarity.values.indexOf(rarity),
-  /** Case-insensitive, untrimmed; anything unrecognised is `unknown`. */
-  tryParse(value: unknown): FruitRarity {
-    return matchLowerCase(value, FruitRarity.values) ?? 'unknown';
-  },
-};
-
-export type TierRank = 's' | 'a' | 'b' | 'c' | 'd' | 'f';
-
-export const TierRank = {
-  /** Best first; the game's tiers have no E. */
-  values: ['s', 'a', 'b', 'c', 'd', 'f'] as const satisfies readonly TierRank[],
-  label: (rank: TierRank): string => rank.toUpperCase(),
-  /** A tier letter in either case (untrimmed), or null for anything else. */
-  tryParse(value: unknown): TierRank | null {
-    if (typeof value !== 'string') return null;
-    const upper = value.toUpperCase();
-    return TierRank.values.find((rank) => rank.toUpperCase() === upper) ?? null;
-  },
-};
-
-function matchLowerCase<T extends string>(value: unknown, values: readonly T[]): T | null {
-  if (typeof value !== 'string') return null;
-  const lower = value.toLowerCase();
-  return values.find((candidate) => candidate !== 'unknown' && candidate === lower) ?? null;
-}
+export { FruitRarity, FruitType, TierRank } from './fruit-kinds';
 
 export class FruitAbility {
   constructor(

@@ -2,7 +2,7 @@ import { documentUrl } from '../../config';
 import type { Clock } from '../../core/dates';
 import type { HttpClient } from '../../platform/http';
 import type { PreferencesStore } from '../../platform/preferences';
-import { FruitsData } from '../models/fruits';
+import type { FruitsData } from '../models/fruits';
 import { PreferencesContentCache } from '../sources/content-cache';
 import { ContentRemoteSource, DEFAULT_TIMEOUT_MS, FetchException } from '../sources/content-remote-source';
 import { ContentRepository, type ContentRepositoryParts, type ContentResult } from './content-repository';
@@ -46,7 +46,10 @@ export class FruitsRepository extends ContentRepository<FruitsData, FruitsSource
     clock: Clock;
   }) {
     super(
-      { parse: FruitsData.parse, unavailableSkipsFallback: true },
+      {
+        parse: async (text) => (await import('../models/fruits')).FruitsData.parse(text),
+        unavailableSkipsFallback: true,
+      },
       { ...parts, includedCatalogLoader: null },
     );
   }

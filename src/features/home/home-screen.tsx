@@ -27,7 +27,7 @@ import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { ShimmerSummaryCard } from '../../core/widgets/shimmer-summary-card';
 import { useLongPress } from '../../core/widgets/use-long-press';
 import type { CodeEntry } from '../../data/models/codes';
-import { FruitRarity } from '../../data/models/fruits';
+import { FruitRarity } from '../../data/models/fruit-kinds';
 import { ACCESSORIES } from '../accessories/routes';
 import { useRedeemedCodes } from '../codes/widgets/use-redeemed-codes';
 import type { FruitsState } from '../fruits/cubit/fruits-cubit';

@@ -2,8 +2,8 @@ import { page } from '../../core/navigation/router';
 import { type HolderFactories, held } from '../../core/state/holder-graph';
 import type { StoredKey } from '../../core/stored-key';
 import { CONTENT_CACHE_KEYS } from '../../data/sources/content-cache';
+import { clearContentCaches } from './actions/cache-clear';
 import { SETTINGS } from './routes';
-import { clearContentCaches } from './view/cache-clear';
 
 /** The pages of the feature, each loaded on its first visit. */
 export const routes = [page(SETTINGS, async () => (await import('./view/settings-screen')).SettingsScreen)];

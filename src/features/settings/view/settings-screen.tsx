@@ -11,7 +11,7 @@ import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
-import { reloadContent } from './cache-clear';
+import { reloadContent } from '../actions/cache-clear';
 import { type ConfirmRequest, useConfirmDialog } from './confirm-dialog';
 import { SETTINGS_PRIVACY_TEXTS, usePrivacyEntry } from './privacy-entry';
 import { Chevron, ListTile, SmallSpinner } from './tiles';
