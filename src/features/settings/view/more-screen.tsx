@@ -9,7 +9,7 @@ import privacyPath from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import translatePath from '@material-symbols/svg-400/rounded/translate.svg?icon';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { adsEnabled } from '../../../core/ads/mobile-ads-context';
+import { adsEnabled } from '../../../core/ads/ads-enabled';
 import { useAdConsent, usePorts } from '../../../core/app-context';
 import { useNavigate } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';

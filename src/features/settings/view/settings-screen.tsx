@@ -5,7 +5,7 @@ import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
 import redeemedPath from '@material-symbols/svg-400/rounded/task_alt.svg?icon';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useHolder, useHolderLookup } from '../../../app/app-provider';
-import { adsEnabled } from '../../../core/ads/mobile-ads-context';
+import { adsEnabled } from '../../../core/ads/ads-enabled';
 import { useAdConsent } from '../../../core/app-context';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';

@@ -16,7 +16,7 @@ import {
   useState,
 } from 'react';
 import { useHolder } from '../../../../app/app-provider';
-import { adsEnabled } from '../../../../core/ads/mobile-ads-context';
+import { adsEnabled } from '../../../../core/ads/ads-enabled';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
 import { usePorts } from '../../../../core/app-context';
 import { useBackLayer, useNavigate } from '../../../../core/navigation/router';
