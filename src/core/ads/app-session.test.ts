@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle';
 import { FakeConsentBackend } from '../../test-support/fake-consent-backend';
 import { FakeFullScreenLoader } from '../../test-support/fake-full-screen-ads';
+import { FakeLifecycle } from '../../test-support/fake-lifecycle';
 import { FakePreferences } from '../../test-support/fake-preferences';
 import { FakePermissionChannel, FakePushSdk } from '../../test-support/fake-push';
 import { AdPresentationGuard } from '../ad-presentation-guard';
@@ -12,19 +12,6 @@ import { AdConsentController } from './ad-consent-controller';
 import { APP_OPEN_FIRST_USE_COMPLETED_KEY, AppLaunchOpportunity } from './app-launch-opportunity';
 import { APP_OPEN_LAST_SHOWN_KEY, AppOpenAdManager } from './app-open-ad-manager';
 import { AppSession } from './app-session';
-
-class FakeLifecycle implements AppLifecycle {
-  state: LifecycleState = 'resumed';
-  private readonly listeners = new Set<(state: LifecycleState) => void>();
-  subscribe(listener: (state: LifecycleState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  change(state: LifecycleState) {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
 
 class FakeNavigation extends Notifier {
   interact() {
@@ -230,19 +217,19 @@ describe('returns', () => {
     [31_000, 1],
   ])('after %i ms away shows %i app-open ads', async (away, shown) => {
     const run = await settledRun();
-    run.lifecycle.change('inactive');
-    run.lifecycle.change('paused');
+    run.lifecycle.go('inactive');
+    run.lifecycle.go('paused');
     await vi.advanceTimersByTimeAsync(away);
-    run.lifecycle.change('resumed');
+    run.lifecycle.go('resumed');
     await vi.advanceTimersByTimeAsync(600);
     expect(run.loads.shown).toHaveLength(shown);
   });
 
   it('shows nothing when the user touches the screen within the first second', async () => {
     const run = await settledRun();
-    run.lifecycle.change('paused');
+    run.lifecycle.go('paused');
     await vi.advanceTimersByTimeAsync(60_000);
-    run.lifecycle.change('resumed');
+    run.lifecycle.go('resumed');
     await vi.advanceTimersByTimeAsync(200);
     run.session.interaction();
     await vi.advanceTimersByTimeAsync(1_000);
@@ -254,10 +241,10 @@ describe('returns', () => {
     // A rewarded ad is on screen when the app goes to the background, and ends there.
     const rewarded = {};
     run.guard.acquire(rewarded);
-    run.lifecycle.change('paused');
+    run.lifecycle.go('paused');
     run.guard.release(rewarded);
     await vi.advanceTimersByTimeAsync(60_000);
-    run.lifecycle.change('resumed');
+    run.lifecycle.go('resumed');
     await vi.advanceTimersByTimeAsync(1_000);
     expect(run.loads.shown).toHaveLength(0);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycle, LifecycleState } from '../../../platform/app-lifecycle';
 import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
+import { FakeLifecycle } from '../../../test-support/fake-lifecycle';
 import { FakeMobileAds } from '../../../test-support/fake-mobile-ads';
 import { fakeServices, renderApp } from '../../../test-support/render';
 import { RouteActiveContext } from '../../route-activity';
@@ -8,23 +8,10 @@ import { TabActiveContext } from '../../widgets/tab-activity';
 import { AdConsentController } from '../ad-consent-controller';
 import { BannerAdWidget } from './banner-ad-widget';
 
-class ManualLifecycle implements AppLifecycle {
-  state: LifecycleState = 'resumed';
-  private readonly listeners = new Set<(state: LifecycleState) => void>();
-  subscribe(listener: (state: LifecycleState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  set(state: LifecycleState) {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
-
 let backend: FakeConsentBackend;
 let consent: AdConsentController;
 let sdk: FakeMobileAds;
-let lifecycle: ManualLifecycle;
+let lifecycle: FakeLifecycle;
 
 function Harness({ tabActive = true, routeActive = true, show = true }) {
   return (
@@ -49,7 +36,7 @@ beforeEach(() => {
   backend = new FakeConsentBackend();
   consent = new AdConsentController({ backend, sdkInitializer: async () => {} });
   sdk = new FakeMobileAds();
-  lifecycle = new ManualLifecycle();
+  lifecycle = new FakeLifecycle();
 });
 
 afterEach(() => {
@@ -157,7 +144,7 @@ describe('BannerAdWidget', () => {
     await renderHarness();
     await consent.ensureReady();
     expect(sdk.banners).toHaveLength(0);
-    lifecycle.set('resumed');
+    lifecycle.go('resumed');
     await expect.poll(() => sdk.banners.length).toBe(1);
   });
 
