@@ -10,7 +10,7 @@ import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
 import { afterFrame, whenIdle } from './core/when-idle';
 import { includedCatalogLoader } from './data/sources/included-catalog';
-import { createPlatform } from './platform/platform';
+import { createPlatform } from './platform/create-platform';
 import { registerServiceWorker } from './platform/service-worker';
 
 /** The start-up order; `composeApp` makes the objects. */

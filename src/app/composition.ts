@@ -18,7 +18,6 @@ import { PushNotificationsController } from '../core/notifications/push-notifica
 import { type HolderFactories, type HoldersOf, lazyHolders, opened } from '../core/state/holder-graph';
 import { ThemeCubit } from '../core/theme/theme-cubit';
 import { createRepositories, type Repositories } from '../data/repositories/repositories';
-import { adsEnabled } from '../platform/ads-platform';
 import { DeferredHttpClient } from '../platform/http';
 import { FEATURES } from './features';
 
@@ -122,7 +121,7 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
   });
   // Without ads there is no app-open history to read, so the launch screen never stays up.
   const launch = new AppLaunchOpportunity({
-    preferences: adsEnabled() ? preferences : null,
+    preferences: services.showsAds ? preferences : null,
     holdFirstFrame: () => services.launchScreen.hold(),
     releaseFirstFrame: () => services.launchScreen.release(),
     now: clock,

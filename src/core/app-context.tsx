@@ -56,3 +56,6 @@ export const usePushNotifications = (): PushNotificationsController => useCoreGr
 export const useAdNavigation = (): AdNavigationController => useCoreGraph().navigation;
 
 export const useMobileAds = (): MobileAdsSdk => useCoreGraph().services.ads.mobileAds;
+
+/** Whether this build shows ads: a web edition built without them offers nothing that needs one. */
+export const useShowsAds = (): boolean => useCoreGraph().services.showsAds;

@@ -77,6 +77,7 @@ export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = 
     urlLauncher: new FakeUrlLauncher(),
     appInfo: new FakeAppInfo(),
     ads: NO_ADS,
+    showsAds: true,
     push: { sdk: new FakePushSdk(), channel: new FakePermissionChannel() },
     clock: () => new Date(now.getTime()),
     setNow(next) {

@@ -16,9 +16,8 @@ import {
   useState,
 } from 'react';
 import { useHolder } from '../../../../app/app-provider';
-import { adsEnabled } from '../../../../core/ads/ads-enabled';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
-import { usePorts } from '../../../../core/app-context';
+import { usePorts, useShowsAds } from '../../../../core/app-context';
 import { useBackLayer, useNavigate } from '../../../../core/navigation/router';
 import { useCubitState, useCubitStateAfterFrame } from '../../../../core/state/hooks';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
@@ -46,8 +45,6 @@ import './roll-screen.css';
 
 const TITLE = 'Fruit Roll Simulator';
 const BONUS_COLOR: Argb = 0xfffdcb6e;
-/** False in a web edition built without ads: bonus spins are then only offered by the Android app. */
-const ADS = adsEnabled();
 
 /** Time left as "2:59:58": hours unpadded. */
 export function countdownText(ms: number): string {
@@ -147,6 +144,8 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
     // one draws the spin. A refused write leaves the previous state on screen.
     afterFrame(() => void cubit.roll().catch(() => {}));
   };
+  // False in a web edition built without ads: bonus spins are then only offered by the Android app.
+  const ads = useShowsAds();
   const openCollection = useCallback(() => void navigate(COLLECTION.to()), [navigate]);
   const watch = useCallback(() => void cubit.watchAdForSpin().catch(() => {}), [cubit]);
   const clearHistory = useCallback(() => cubit.reset(), [cubit]);
@@ -171,7 +170,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
           <button type="button" className="filled-button roll-button" disabled={!canRoll} onClick={roll}>
             {state instanceof RollResult ? 'Roll Again' : 'ROLL'}
           </button>
-          {ADS && (
+          {ads && (
             <WatchAdButton
               watching={state.isWatchingAd}
               enabled={!animating && !initializing && state.adAvailability !== 'unavailable'}
@@ -179,11 +178,11 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
             />
           )}
           <p className="t-body-small roll-ad-line">
-            {ADS
+            {ads
               ? (state.adMessage ?? 'Optional • One completed ad = one bonus spin. Ad availability varies.')
               : 'Bonus spins come with the Android app.'}
           </p>
-          {ADS && state.adAvailability === 'unavailable' && (
+          {ads && state.adAvailability === 'unavailable' && (
             <div className="roll-centre">
               <button
                 type="button"
@@ -437,6 +436,7 @@ const WatchAdButton = memo(function WatchAdButton({
 });
 
 function ExhaustedPanel({ timeLeft }: { timeLeft: number }) {
+  const ads = useShowsAds();
   return (
     <section className="roll-exhausted" aria-label="No spins remaining">
       <Icon path={hourglassPath} size={28} />
@@ -444,7 +444,7 @@ function ExhaustedPanel({ timeLeft }: { timeLeft: number }) {
       <p className="t-body-medium muted">
         {timeLeft <= 0
           ? 'Your spins will refill soon.'
-          : `Free spins refill in ${countdownText(timeLeft)}.${ADS ? ' Optional bonus spins depend on ad availability.' : ''}`}
+          : `Free spins refill in ${countdownText(timeLeft)}.${ads ? ' Optional bonus spins depend on ad availability.' : ''}`}
       </p>
     </section>
   );
