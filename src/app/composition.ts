@@ -92,26 +92,24 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     backend: new OneSignalPushBackend(services.push),
     preferences,
     guard,
-    enabled: true,
   });
   const unfollowResumes = lifecycle.subscribe((state) => {
     if (state === 'resumed' && push.initialized) void push.refresh();
   });
   const navigation = new AdNavigationController({ lifecycle, interstitials });
   const observer = new AdNavigationObserver(navigation);
-  const session = once(() =>
-    push.enabled
-      ? new AppSession({
-          consent,
-          push,
-          navigation,
-          ads: new AppOpenAdManager({ consent, preferences, loader: loaders.appOpen, guard, now: clock }),
-          lifecycle,
-          launch,
-          guard,
-          now: clock,
-        })
-      : null,
+  const session = once(
+    () =>
+      new AppSession({
+        consent,
+        push,
+        navigation,
+        ads: new AppOpenAdManager({ consent, preferences, loader: loaders.appOpen, guard, now: clock }),
+        lifecycle,
+        launch,
+        guard,
+        now: clock,
+      }),
   );
   const router = once(() => createBrowserRouter(appRoutes()));
 

@@ -32,8 +32,8 @@ export interface CoreGraph {
   readonly launch: AppLaunchOpportunity;
   readonly push: PushNotificationsController;
   readonly navigation: AdNavigationController;
-  /** The app session, when push notifications are enabled. */
-  readonly session: AppSession | null;
+  /** The app session: app-open ads and the permission prompt. */
+  readonly session: AppSession;
 }
 
 export const AppContext = createContext<CoreGraph | null>(null);
