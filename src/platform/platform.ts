@@ -44,7 +44,7 @@ export function isNativePlatform(): boolean {
 export async function createPlatform(): Promise<Platform> {
   if (isNativePlatform()) return (await import('./native/native-platform')).createNativePlatform();
   return {
-    preferences: new WebPreferencesStore(localStorage),
+    preferences: new WebPreferencesStore(localStorage, 'tesserin.', window),
     http: new FetchHttpClient(),
     clipboard: new WebClipboard(),
     share: new WebShare(),
