@@ -40,7 +40,7 @@ function openScreen() {
     lease,
     collection: new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs)),
     outcomeStore: new SharedPrefsRollOutcomeStore(prefs),
-    spins: new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs), () => new Date()),
+    spins: new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs, () => new Date()), () => new Date()),
     random: seededRandom(1),
     guard,
   });

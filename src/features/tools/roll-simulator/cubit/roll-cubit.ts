@@ -9,6 +9,7 @@ import type { FruitEntry, FruitRarity } from '../../../../data/models/fruits';
 import type { AppLifecycle } from '../../../../platform/app-lifecycle';
 import { DailyRollSummary, RollOutcome } from '../data/roll-outcome';
 import type { RollOutcomeStore } from '../data/roll-outcome-store';
+import type { SpentSpin } from '../data/roll-spin-store';
 import type { CollectionCubit } from './collection-cubit';
 import { mathRandom, type RandomSource } from './random-source';
 import { RollAnimating, RollIdle, RollResult, type RollState } from './roll-state';
@@ -31,6 +32,7 @@ export const TAP_AGAIN_MESSAGE = 'Tap again when you are ready to watch an ad.';
 export const CLOSED_EARLY_MESSAGE = 'Ad closed before earning a reward. No spin was added.';
 export const AD_FAILED_MESSAGE = 'The ad could not play. No spin was added.';
 export const SPIN_NOT_SAVED_MESSAGE = 'The earned spin could not be saved. Please try again later.';
+export const ROLL_NOT_SAVED_MESSAGE = 'Could not save roll. Please try again.';
 
 /** What the holder needs of the consent controller. */
 export type RollConsent = Pick<
@@ -108,6 +110,7 @@ export class RollCubit extends Cubit<RollState> {
   private readonly _unlistenConsent: () => void;
   private readonly _unlistenLifecycle: (() => void) | null;
   private readonly _unlistenSpins: () => void;
+  private _unfollowOutcomes: (() => void) | null = null;
   readonly countdown = new RefillCountdown(0);
   private _countdownTimer: ReturnType<typeof setInterval> | null = null;
   private _lastTick: Date;
@@ -125,6 +128,11 @@ export class RollCubit extends Cubit<RollState> {
   private _adMessage: string | null = null;
   /** Rewards earned whose bonus spin the store refused; saved at the next chance. */
   private _owedBonusSpins = 0;
+  private _revealAtOnce = false;
+  /** Today's luck as it was before the roll being animated, shown until its reveal. */
+  private _heldLuck: DailyRollSummary | null = null;
+  /** A discovery stored by the roll being animated, shown in the collection at its reveal. */
+  private _heldDiscovery = false;
 
   constructor(options: RollCubitOptions) {
     super(
@@ -174,7 +182,12 @@ export class RollCubit extends Cubit<RollState> {
     return this._initFuture;
   }
 
-  /** One roll: spends a spin, stores the outcome and discovery, animates for 3 seconds, then shows it. */
+  /**
+   * One roll: spends a spin, stores the outcome and discovery, animates for 3 seconds, then shows
+   * it. What the roll changes elsewhere on screen (today's luck, the collection) shows with the
+   * result, or at once when motion is reduced or the screen goes. A roll whose outcome or
+   * discovery cannot be saved gives its spin back, shows nothing and fails.
+   */
   async roll(): Promise<void> {
     if (this.isClosed || this._rolling || this._watchingAd || this._roster.length === 0) return;
     this._rolling = true;
@@ -183,22 +196,25 @@ export class RollCubit extends Cubit<RollState> {
       if (this.isClosed) return;
       await this._settleOwedSpins();
       const now = this._clock();
-      await this._spins.checkAndResetIfDue(now);
-      if (this._spins.state.freeSpins + this._spins.state.bonusSpins === 0) {
+      const luckBefore = this._daily;
+      const spent = await this._spins.spend(now);
+      if (spent === null) {
         this._refresh();
         return;
       }
-      await this._spins.startCycleIfNeeded(now);
-      await this._spins.consumeSpin();
       const kept = this.state.history;
       const fruit = this._pickFruit();
       const isNew = !this._collection.has(fruit.id);
-      await this._outcomeStore.record(RollOutcome.fromFruit(fruit, now, isNew));
-      await this._collection.store(fruit.id);
-      // Not in the frame that starts the spin: showing it redraws every view of the collection.
-      // Left to run if the screen goes, so the collection still shows it.
-      this._later(() => this._collection.show());
-      if (this.isClosed) return;
+      await this._saveRoll(RollOutcome.fromFruit(fruit, now, isNew), fruit.id, spent);
+      if (this.isClosed) {
+        this._showCollection();
+        return;
+      }
+      if (this._revealAtOnce) this._showCollection();
+      else {
+        this._heldLuck = luckBefore;
+        this._heldDiscovery = true;
+      }
       // Nothing else counts rolls while this one runs, so the result gets the next id.
       this.emit(
         new RollAnimating({
@@ -211,6 +227,8 @@ export class RollCubit extends Cubit<RollState> {
       );
       await this._wait(ROLL_ANIMATION_MS);
       if (this.isClosed) return;
+      this._heldLuck = null;
+      if (this._heldDiscovery) this._showCollection();
       this._rollCounter++;
       const history = [fruit, ...kept].slice(0, HISTORY_LENGTH);
       this.emit(
@@ -226,6 +244,38 @@ export class RollCubit extends Cubit<RollState> {
     } finally {
       this._rolling = false;
     }
+  }
+
+  /**
+   * Whether what a roll changes off the strip shows as it starts: true while the player asks for
+   * reduced motion, whose roll has no spin to keep the result for.
+   */
+  setRevealAtOnce(atOnce: boolean): void {
+    this._revealAtOnce = atOnce;
+  }
+
+  /** Stores the outcome and then the discovery; a refusal takes back what was stored and the spin. */
+  private async _saveRoll(outcome: RollOutcome, fruitId: string, spent: SpentSpin): Promise<void> {
+    let recorded = false;
+    try {
+      await this._outcomeStore.record(outcome);
+      recorded = true;
+      await this._collection.store(fruitId);
+    } catch (error) {
+      // Each taken back on its own: a refused undo leaves the rest to undo.
+      if (recorded) await this._outcomeStore.forget(outcome).catch(() => {});
+      await this._spins.refund(spent).catch(() => {});
+      this._refresh();
+      throw error;
+    }
+  }
+
+  /** Shows the stored discoveries in every view of the collection, in a quiet moment. */
+  private _showCollection(): void {
+    this._heldDiscovery = false;
+    // Not in the frame that starts or ends the spin: showing it redraws every view of the collection.
+    // Left to run if the screen goes, so the collection still shows it.
+    this._later(() => this._collection.show());
   }
 
   /** Shows a rewarded ad and, once its reward is earned, adds one bonus spin. */
@@ -345,10 +395,13 @@ export class RollCubit extends Cubit<RollState> {
   }
 
   override close(): void {
+    // The player left before the reveal: the collection shows what was found.
+    if (this._heldDiscovery) this._showCollection();
     this._lifecycleGeneration++;
     this._unlistenConsent();
     this._unlistenLifecycle?.();
     this._unlistenSpins();
+    this._unfollowOutcomes?.();
     this._stopCountdown();
     this.countdown.close();
     this._lease.dispose();
@@ -387,6 +440,8 @@ export class RollCubit extends Cubit<RollState> {
       .reverse()
       .map((outcome) => outcome.resolveFruit(this._roster));
     this._initialized = true;
+    // Another tab's rolls count in today's luck at once.
+    this._unfollowOutcomes = this._outcomeStore.follow(() => this._refresh());
     this._refresh(history);
     void this.loadAd();
   }
@@ -414,7 +469,7 @@ export class RollCubit extends Cubit<RollState> {
       freeSpins: this._spins.state.freeSpins,
       bonusSpins: this._spins.state.bonusSpins,
       cycleResetAt: this._spins.state.cycleResetAt,
-      dailyLuck: this._daily,
+      dailyLuck: this._heldLuck ?? this._daily,
       adAvailability: this._adAvailability,
       adMessage: this._adMessage,
     };

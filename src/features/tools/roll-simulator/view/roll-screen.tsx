@@ -31,8 +31,9 @@ import { BackButton } from '../../../../core/widgets/back-button';
 import { EmptyState } from '../../../../core/widgets/empty-state';
 import { ErrorRetry } from '../../../../core/widgets/error-retry';
 import { Icon } from '../../../../core/widgets/icon';
+import { useSnackBar } from '../../../../core/widgets/snack-bar';
 import { FruitEntry, FruitRankings, FruitRarity } from '../../../../data/models/fruits';
-import type { RollCubit } from '../cubit/roll-cubit';
+import { ROLL_NOT_SAVED_MESSAGE, type RollCubit } from '../cubit/roll-cubit';
 import { RollAnimating, RollResult } from '../cubit/roll-state';
 import type { DailyRollSummary } from '../data/roll-outcome';
 import { useRollHolder } from '../roll-opening';
@@ -117,6 +118,8 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const timeLeft = useCubitState(cubit.countdown);
   const discovered = useCubitState(useHolder('collection'));
   const reduceMotion = useReducedMotion();
+  useEffect(() => cubit.setRevealAtOnce(reduceMotion), [cubit, reduceMotion]);
+  const snackBar = useSnackBar();
   const navigate = useNavigate();
   const [aboutOpen, setAboutOpen] = useState(false);
   const base = useMemo(() => baseFruits(roster), [roster]);
@@ -141,8 +144,8 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const roll = () => {
     void haptics.impact('medium').catch(() => {});
     // The roll starts after the tap's frame: that frame then answers the tap alone, and the next
-    // one draws the spin. A refused write leaves the previous state on screen.
-    afterFrame(() => void cubit.roll().catch(() => {}));
+    // one draws the spin. A refused write spends nothing and leaves the previous state on screen.
+    afterFrame(() => void cubit.roll().catch(() => snackBar.show(ROLL_NOT_SAVED_MESSAGE, 4000)));
   };
   // False in a web edition built without ads: bonus spins are then only offered by the Android app.
   const ads = useShowsAds();
