@@ -13,9 +13,8 @@ import {
   useState,
 } from 'react';
 import { useHolder } from '../../../../app/app-provider';
-import { adsEnabled } from '../../../../core/ads/ads-enabled';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
-import { usePorts } from '../../../../core/app-context';
+import { usePorts, useShowsAds } from '../../../../core/app-context';
 import { useNavigate } from '../../../../core/navigation/router';
 import { useCubitState, useCubitStateAfterFrame } from '../../../../core/state/hooks';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
@@ -45,8 +44,6 @@ import './roll-screen.css';
 
 const TITLE = 'Fruit Roll Simulator';
 const BONUS_COLOR: Argb = 0xfffdcb6e;
-/** False in a web edition built without ads: bonus spins are then only offered by the Android app. */
-const ADS = adsEnabled();
 
 /**
  * The page on "/content/roll". The roster is the first non-empty catalogue the fruits holder
@@ -125,6 +122,8 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
     // one draws the spin. A refused write spends nothing and leaves the previous state on screen.
     afterFrame(() => void cubit.roll().catch(() => snackBar.show(ROLL_NOT_SAVED_MESSAGE, 4000)));
   };
+  // False in a web edition built without ads: bonus spins are then only offered by the Android app.
+  const ads = useShowsAds();
   const openCollection = useCallback(() => void navigate(COLLECTION.to()), [navigate]);
   const watch = useCallback(() => void cubit.watchAdForSpin().catch(() => {}), [cubit]);
   const clearHistory = useCallback(() => cubit.reset(), [cubit]);
@@ -149,7 +148,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
           <button type="button" className="filled-button roll-button" disabled={!canRoll} onClick={roll}>
             {state instanceof RollResult ? 'Roll Again' : 'ROLL'}
           </button>
-          {ADS && (
+          {ads && (
             <WatchAdButton
               watching={state.isWatchingAd}
               enabled={!animating && !initializing && state.adAvailability !== 'unavailable'}
@@ -157,11 +156,11 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
             />
           )}
           <p className="t-body-small roll-ad-line">
-            {ADS
+            {ads
               ? (state.adMessage ?? 'Optional • One completed ad = one bonus spin. Ad availability varies.')
               : 'Bonus spins come with the Android app.'}
           </p>
-          {ADS && state.adAvailability === 'unavailable' && (
+          {ads && state.adAvailability === 'unavailable' && (
             <div className="roll-centre">
               <button
                 type="button"
@@ -173,7 +172,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
               </button>
             </div>
           )}
-          {total === 0 && !animating && !initializing && <ExhaustedPanel timeLeft={timeLeft} ads={ADS} />}
+          {total === 0 && !animating && !initializing && <ExhaustedPanel timeLeft={timeLeft} ads={ads} />}
           {roster.length === 0 && (
             <p className="roll-centre t-body-medium">
               Fruit data is unavailable. Open Fruits to load the roster.
