@@ -16,14 +16,14 @@ import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
 import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
 import { CollectionCubit } from './collection-cubit';
 import type { RandomSource } from './random-source';
+import { RollCubit } from './roll-cubit';
 import {
   AD_FAILED_MESSAGE,
   CLOSED_EARLY_MESSAGE,
   NO_AD_MESSAGE,
-  RollCubit,
   SPIN_NOT_SAVED_MESSAGE,
   TAP_AGAIN_MESSAGE,
-} from './roll-cubit';
+} from './roll-offer';
 import { RollAnimating, RollResult, type RollState } from './roll-state';
 import { SpinBalanceCubit } from './spin-balance-cubit';
 

@@ -1,53 +1,35 @@
-import type { AdPresentationGuard } from '../../../../core/ad-presentation-guard';
-import type { AdAvailability, AdConsentController } from '../../../../core/ads/ad-consent-controller';
-import { AdRequestNotAllowed, type RewardedLease } from '../../../../core/ads/rewarded-ad-manager';
+import type { AdAvailability } from '../../../../core/ads/ad-consent-controller';
+import { AdRequestNotAllowed } from '../../../../core/ads/rewarded-ad-manager';
 import { SDK_TIMEOUT_MS, withTimeout } from '../../../../core/bounded';
 import { type Clock, systemClock } from '../../../../core/dates';
 import { Cubit } from '../../../../core/state/cubit';
 import { whenIdle } from '../../../../core/when-idle';
-import type { FruitEntry, FruitRarity } from '../../../../data/models/fruits';
+import type { FruitEntry } from '../../../../data/models/fruits';
 import type { AppLifecycle } from '../../../../platform/app-lifecycle';
 import { DailyRollSummary, RollOutcome } from '../data/roll-outcome';
 import type { RollOutcomeStore } from '../data/roll-outcome-store';
 import type { SpentSpin } from '../data/roll-spin-store';
 import type { CollectionCubit } from './collection-cubit';
+import { pickFruit } from './fruit-picker';
 import { mathRandom, type RandomSource } from './random-source';
+import { RefillCountdown } from './refill-countdown';
+import {
+  AD_FAILED_MESSAGE,
+  CLOSED_EARLY_MESSAGE,
+  NO_AD_MESSAGE,
+  type RollConsent,
+  type RollPresentationGuard,
+  type RollRewardedLease,
+  SPIN_NOT_SAVED_MESSAGE,
+  TAP_AGAIN_MESSAGE,
+} from './roll-offer';
 import { RollAnimating, RollIdle, RollResult, type RollState } from './roll-state';
 import type { SpinBalanceCubit } from './spin-balance-cubit';
 
 export const ROLL_ANIMATION_MS = 3000;
 export const HISTORY_LENGTH = 20;
 
-/** The pick table, in walking order; unknown rarity has no weight. */
-export const RARITY_WEIGHTS: readonly (readonly [FruitRarity, number])[] = [
-  ['common', 0.4],
-  ['uncommon', 0.25],
-  ['rare', 0.2],
-  ['legendary', 0.12],
-  ['mythical', 0.03],
-];
-
-export const NO_AD_MESSAGE = 'No ad is available right now. Try checking again later.';
-export const TAP_AGAIN_MESSAGE = 'Tap again when you are ready to watch an ad.';
-export const CLOSED_EARLY_MESSAGE = 'Ad closed before earning a reward. No spin was added.';
-export const AD_FAILED_MESSAGE = 'The ad could not play. No spin was added.';
-export const SPIN_NOT_SAVED_MESSAGE = 'The earned spin could not be saved. Please try again later.';
 export const ROLL_NOT_SAVED_MESSAGE = 'Could not save roll. Please try again.';
-
-/** What the holder needs of the consent controller. */
-export type RollConsent = Pick<
-  AdConsentController,
-  'canRequestAds' | 'unavailableReason' | 'addListener' | 'settling' | 'whenSettled'
->;
-
-/** What the holder needs of the guard over full-screen presentations. */
-export type RollPresentationGuard = Pick<AdPresentationGuard, 'isHeld' | 'whenFree'>;
-
-/** What the holder needs of its rewarded lease. */
-export type RollRewardedLease = Pick<
-  RewardedLease,
-  'closed' | 'isRewardedReady' | 'loadRewarded' | 'showRewarded' | 'dispose'
->;
 
 /** What the holder needs of the app-wide collection holder. */
 export type RollCollection = Pick<CollectionCubit, 'loaded' | 'has' | 'store' | 'show'>;
@@ -74,17 +56,6 @@ export interface RollCubitOptions {
 
 const timerWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const idleSoon = (work: () => void) => void whenIdle(work, 1000);
-const COUNTDOWN_TICK_MS = 1000;
-
-const sameDate = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-/** The time left until the refill as the roll screen counts it down, in ms. */
-export class RefillCountdown extends Cubit<number> {
-  set(ms: number): void {
-    if (!this.isClosed) this.emit(ms);
-  }
-}
 
 /**
  * The roll screen's holder for one opening of the screen: spends spins, picks fruits by weighted
@@ -111,9 +82,7 @@ export class RollCubit extends Cubit<RollState> {
   private readonly _unlistenLifecycle: (() => void) | null;
   private readonly _unlistenSpins: () => void;
   private _unfollowOutcomes: (() => void) | null = null;
-  readonly countdown = new RefillCountdown(0);
-  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
-  private _lastTick: Date;
+  readonly countdown: RefillCountdown;
 
   private _initialized = false;
   private _adsAllowed: boolean;
@@ -163,8 +132,12 @@ export class RollCubit extends Cubit<RollState> {
     this._unlistenSpins = this._spins.subscribe(() => {
       if (this._initialized && !this._rolling && !this._watchingAd) this._refresh();
     });
-    this._lastTick = this._clock();
-    this._startCountdown();
+    this.countdown = new RefillCountdown(
+      this._clock,
+      () => this.state.cycleResetAt,
+      () => this.refreshProgress().catch(() => {}),
+    );
+    this.countdown.start();
     const lifecycle = options.lifecycle;
     this._unlistenLifecycle = lifecycle
       ? lifecycle.subscribe((state) => this.setAppActive(state === 'resumed'))
@@ -203,7 +176,7 @@ export class RollCubit extends Cubit<RollState> {
         return;
       }
       const kept = this.state.history;
-      const fruit = this._pickFruit();
+      const fruit = pickFruit(this._pool, this._roster, this._random);
       const isNew = !this._collection.has(fruit.id);
       await this._saveRoll(RollOutcome.fromFruit(fruit, now, isNew), fruit.id, spent);
       if (this.isClosed) {
@@ -371,13 +344,13 @@ export class RollCubit extends Cubit<RollState> {
   setAppActive(active: boolean): void {
     if (active === this._appActive) return;
     this._appActive = active;
-    this._stopCountdown();
+    this.countdown.stop();
     if (!active) {
       this._lifecycleGeneration++;
       return;
     }
     if (this.isClosed) return;
-    this._startCountdown();
+    this.countdown.start();
     this.refreshProgress().catch(() => {});
     if (!this._watchingAd) void this.loadAd();
   }
@@ -402,30 +375,10 @@ export class RollCubit extends Cubit<RollState> {
     this._unlistenLifecycle?.();
     this._unlistenSpins();
     this._unfollowOutcomes?.();
-    this._stopCountdown();
+    this.countdown.stop();
     this.countdown.close();
     this._lease.dispose();
     super.close();
-  }
-
-  private _startCountdown(): void {
-    this._stopCountdown();
-    this._countdownTimer = setInterval(() => this._tick(), COUNTDOWN_TICK_MS);
-  }
-
-  private _stopCountdown(): void {
-    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
-    this._countdownTimer = null;
-  }
-
-  private _tick(): void {
-    const now = this._clock();
-    const resetAt = this.state.cycleResetAt;
-    if (!sameDate(now, this._lastTick) || (resetAt !== null && resetAt.getTime() <= now.getTime())) {
-      this.refreshProgress().catch(() => {});
-    }
-    this._lastTick = now;
-    this.countdown.set(resetAt === null ? 0 : Math.max(0, resetAt.getTime() - now.getTime()));
   }
 
   private async _initialize(): Promise<void> {
@@ -498,30 +451,6 @@ export class RollCubit extends Cubit<RollState> {
     }
     if (this._adAvailability === 'unavailable' && this._adMessage === null) this._adMessage = NO_AD_MESSAGE;
     this._refresh();
-  }
-
-  /** A base fruit by weighted rarity; falls back to any base fruit, or any fruit at all. */
-  private _pickFruit(): FruitEntry {
-    const pool = this._pool;
-    if (pool.length === 0) return this._uniform(this._roster);
-    const r = this._random.nextDouble();
-    let sum = 0;
-    let chosen: FruitRarity = 'common';
-    for (const [rarity, weight] of RARITY_WEIGHTS) {
-      sum += weight;
-      if (sum >= r) {
-        chosen = rarity;
-        break;
-      }
-    }
-    const candidates = pool.filter((fruit) => fruit.rarity === chosen);
-    return this._uniform(candidates.length > 0 ? candidates : pool);
-  }
-
-  /** One of `fruits` (never empty), drawn uniformly. */
-  private _uniform(fruits: readonly FruitEntry[]): FruitEntry {
-    const index = Math.min(Math.max(this._random.nextInt(fruits.length), 0), fruits.length - 1);
-    return fruits[index] as FruitEntry;
   }
 
   private _onPrivacyChanged(): void {
