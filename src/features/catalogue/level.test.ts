@@ -29,9 +29,12 @@ describe('parseLevel', () => {
     expect(parseLevel(text)).toEqual({ level });
   });
 
-  it.each(['0', '2801', '3000', '-5', '12.5', '1e3', '', 'abc', '99999999'])('refuses %j with the range', (text) => {
-    expect(parseLevel(text)).toEqual({ error: LEVEL_RANGE_MESSAGE });
-  });
+  it.each(['0', '2801', '3000', '-5', '12.5', '1e3', '', 'abc', '99999999'])(
+    'refuses %j with the range',
+    (text) => {
+      expect(parseLevel(text)).toEqual({ error: LEVEL_RANGE_MESSAGE });
+    },
+  );
 });
 
 describe('the player sea and the bosses near a level', () => {

@@ -11,7 +11,7 @@ import bookPath from '@material-symbols/svg-400/rounded/menu_book-fill.svg?icon'
 import skullPath from '@material-symbols/svg-400/rounded/skull-fill.svg?icon';
 import swordsPath from '@material-symbols/svg-400/rounded/swords-fill.svg?icon';
 import syncPath from '@material-symbols/svg-400/rounded/sync.svg?icon';
-import { type CSSProperties, useCallback, useState } from 'react';
+import { type CSSProperties, lazy, Suspense, useCallback, useState } from 'react';
 import { useHolder } from '../../app/app-provider';
 import { usePorts } from '../../core/app-context';
 import { ageText } from '../../core/dates';
@@ -39,6 +39,11 @@ import { GUIDES } from '../guides/routes';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
 import './home-screen.css';
+
+// Loaded after the dashboard's own code, so the start-up JavaScript does not carry it.
+const AtLevelCard = lazy(() =>
+  import('../catalogue/widgets/at-level-card').then((module) => ({ default: module.AtLevelCard })),
+);
 
 const CODES_TAB = 1;
 const COLLECTION_TAB = 3;
@@ -117,6 +122,9 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
           />
         )}
       />
+      <Suspense fallback={null}>
+        <AtLevelCard />
+      </Suspense>
       <CollectionCard onOpen={() => goTo(COLLECTION_TAB)} />
       <FreshnessLine />
     </PullToRefresh>
