@@ -14,6 +14,10 @@ import { CatalogueDetail, Facts, Heading, InfoSection } from './catalogue-detail
 import type { CatalogueKind, ChipGroup, LevelFilter } from './catalogue-kind';
 import { CatalogueScreen } from './catalogue-screen';
 
+/** A local copy is shown and its download has not answered yet: an address may still be found. */
+const downloadPending = (state: { readonly source: string; readonly errorMessage: string | null }) =>
+  state.source !== 'remote' && state.errorMessage === null;
+
 // The three kinds of the one catalogue: each a short description for the list, and its page.
 
 const RARITY_COLORS: Record<WeaponRarity, Argb> = {
@@ -174,6 +178,7 @@ export function WeaponDetailPage() {
     <AddressedPage
       address={WEAPON_DETAIL}
       holder={useHolder('weapons')}
+      pending={downloadPending}
       find={(lists, id) => lists.entries.find((w) => w.id === id)}
     >
       {(weapon) => <WeaponDetail key={location.key} weapon={weapon} />}
@@ -237,6 +242,7 @@ export function BossDetailPage() {
     <AddressedPage
       address={BOSS_DETAIL}
       holder={useHolder('bosses')}
+      pending={downloadPending}
       find={(lists, id) => lists.entries.find((b) => b.id === id)}
     >
       {(boss) => <BossDetail key={location.key} boss={boss} />}
@@ -298,6 +304,7 @@ export function RaceDetailPage() {
     <AddressedPage
       address={RACE_DETAIL}
       holder={useHolder('races')}
+      pending={downloadPending}
       find={(lists, id) => lists.entries.find((r) => r.id === id)}
     >
       {(race) => <RaceDetail key={location.key} race={race} />}
