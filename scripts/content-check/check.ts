@@ -9,6 +9,8 @@ import { FruitsData } from '../../src/data/models/fruits';
 import { GuidesData } from '../../src/data/models/guides';
 import { decodeJson, isObject } from '../../src/data/models/json';
 import type { ParseIssue, ParsePath, ParseReport } from '../../src/data/models/parse-report';
+import { refuseEmpty, refuseOversized } from '../../src/data/repositories/content-kind';
+import { CONTENT } from '../../src/data/repositories/repositories';
 
 export type Severity = 'error' | 'warning';
 
@@ -23,22 +25,12 @@ export interface Finding {
   readonly message: string;
 }
 
-export type DocumentKind = 'codes' | 'fruits' | 'accessories' | 'guides';
+export type DocumentKind = keyof typeof CONTENT;
 
-export const DOCUMENT_KINDS: Readonly<Record<string, DocumentKind>> = {
-  'codes.json': 'codes',
-  'fruits.json': 'fruits',
-  'accessories.json': 'accessories',
-  'guides.json': 'guides',
-};
-
-/** Keys whose array elements are entries of their own, named by index and id in findings. */
-const ENTRY_LISTS: Readonly<Record<DocumentKind, readonly string[]>> = {
-  codes: ['active_codes', 'expired_codes'],
-  fruits: ['fruits'],
-  accessories: ['accessories'],
-  guides: ['guides', 'sections', 'cards'],
-};
+/** Each document's file name, with its kind, as the kinds' descriptions give them. */
+export const DOCUMENT_KINDS: Readonly<Record<string, DocumentKind>> = Object.fromEntries(
+  (Object.keys(CONTENT) as DocumentKind[]).map((kind) => [CONTENT[kind].document, kind]),
+);
 
 const WHOLE_DOCUMENT = '(document)';
 
@@ -49,24 +41,30 @@ export function checkDocument(document: string, kind: DocumentKind, text: string
   let across: ((located: Located) => Finding[]) | null = null;
   let refusal: string | null = null;
   try {
+    // The app's own refusals around the parser: a document too large to read, or one with no entries.
+    refuseOversized(text, report);
     switch (kind) {
       case 'codes': {
         const data = CodesData.parse(text, report);
+        refuseEmpty(CONTENT.codes, data, report);
         across = (l) => codesFindings(document, data, l, now);
         break;
       }
       case 'fruits': {
         const data = FruitsData.parse(text, report);
+        refuseEmpty(CONTENT.fruits, data, report);
         across = (l) => fruitsFindings(document, data, l);
         break;
       }
       case 'accessories': {
         const data = AccessoriesData.parse(text, report);
+        refuseEmpty(CONTENT.accessories, data, report);
         across = (l) => accessoriesFindings(document, data, l);
         break;
       }
       case 'guides': {
         const data = GuidesData.parse(text, report);
+        refuseEmpty(CONTENT.guides, data, report);
         across = (l) => guidesFindings(document, data, l);
         break;
       }
@@ -143,7 +141,7 @@ class Located {
   }
 
   describe(kind: DocumentKind, path: ParsePath): { entry: string; field: string | null } {
-    const lists = ENTRY_LISTS[kind];
+    const lists = CONTENT[kind].entryLists;
     const names: string[] = [];
     let i = 0;
     while (i + 1 < path.length) {
@@ -251,8 +249,6 @@ function fruitsFindings(document: string, data: FruitsData, located: Located): F
     path,
     fruit: data.fruits[i]!,
   }));
-  if (fruits.length === 0)
-    add('warning', [], 'fruits', 'no fruits; the catalogue and the roll simulator are empty');
   duplicates(
     fruits,
     (item) => item.fruit.id,
@@ -290,14 +286,6 @@ function accessoriesFindings(document: string, data: AccessoriesData, located: L
   const findings: Finding[] = [];
   const add = (severity: Severity, path: ParsePath, field: string | null, message: string) =>
     findings.push({ document, entry: located.entryName('accessories', path), field, severity, message });
-  if (data.isEmpty) {
-    add(
-      'error',
-      [],
-      'accessories',
-      'no usable items; the app refuses an empty catalogue and keeps its older copy',
-    );
-  }
   const items = located.kept(['accessories'], data.accessories.length).map((path, i) => ({
     path,
     item: data.accessories[i]!,
@@ -340,7 +328,6 @@ function guidesFindings(document: string, data: GuidesData, located: Located): F
     path,
     guide: data.guides[i]!,
   }));
-  if (guides.length === 0) warn([], 'guides', 'no guides; the Guides tab is empty');
   duplicates(
     guides,
     (g) => rawId(g.path),

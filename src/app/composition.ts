@@ -17,10 +17,12 @@ import { OneSignalPushBackend } from '../core/notifications/one-signal-push-back
 import { PushNotificationsController } from '../core/notifications/push-notifications-controller';
 import { type HolderFactories, type HoldersOf, lazyHolders, opened } from '../core/state/holder-graph';
 import { ThemeCubit } from '../core/theme/theme-cubit';
+import { whenIdle } from '../core/when-idle';
 import { createRepositories, type Repositories } from '../data/repositories/repositories';
 import { adsEnabled } from '../platform/ads-platform';
 import { DeferredHttpClient } from '../platform/http';
 import { FEATURES } from './features';
+import { RequestsInFlight, storeMissingDocuments } from './offline-copies';
 
 const coreHolders: HolderFactories<{ theme: ThemeCubit }> = {
   theme: ({ services }) => {
@@ -55,6 +57,11 @@ export interface AppGraph extends CoreGraph {
   /** Made on its first read, at the first render. */
   readonly router: Router;
   readonly updates: AppUpdateOffer;
+  /**
+   * Downloads every document not stored yet, one at a time, each once the network and the page
+   * are idle, so one visit makes every screen work offline.
+   */
+  storeMissing(): Promise<void>;
   /** Ends what the graph started: subscriptions, timers, the holders it made. */
   dispose(): void;
 }
@@ -62,8 +69,8 @@ export interface AppGraph extends CoreGraph {
 export interface CompositionInputs {
   /** The first frame on screen; downloads wait for it. */
   readonly firstFrame: Promise<void>;
-  /** The text of the accessories catalogue shipped with the app. */
-  readonly includedCatalogLoader: () => Promise<string>;
+  /** Reads a copy of a document shipped with the app from its address. */
+  readonly readIncluded: (address: string) => Promise<string>;
 }
 
 /** Parts a test hands in in place of the ones the graph would make. */
@@ -93,13 +100,14 @@ function once<T>(make: () => T): { get(): T; readonly made: T | undefined } {
  */
 export function composeApp(services: Services, inputs: CompositionInputs, given: GivenParts = {}): AppGraph {
   const { preferences, lifecycle, clock } = services;
+  const network = new RequestsInFlight(new DeferredHttpClient(services.http, inputs.firstFrame));
   const repositories =
     given.repositories ??
     createRepositories({
-      http: new DeferredHttpClient(services.http, inputs.firstFrame),
+      http: network,
       preferences,
       clock,
-      includedCatalogLoader: inputs.includedCatalogLoader,
+      readIncluded: inputs.readIncluded,
     });
   const holders = lazyHolders(holderFactories, { services, repositories }, given.holders);
   // One guard keeps every full-screen presentation apart: the three ad formats and the prompt.
@@ -169,6 +177,11 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     navigation,
     observer,
     updates: new AppUpdateOffer(),
+    storeMissing: () =>
+      storeMissingDocuments(repositories, async () => {
+        await network.idle();
+        await new Promise<void>((resolve) => whenIdle(resolve, 5000));
+      }),
     get session() {
       return session.get();
     },

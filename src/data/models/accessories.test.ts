@@ -108,13 +108,23 @@ describe('AccessoriesData.parse', () => {
     expect(item.location).toBeNull();
   });
 
+  // Each of these failed the catalogue as empty before; now it is a format error of its own.
   it.each([
-    ['a top-level array', '[{"id":"a","name":"A"}]'],
-    ['a top-level string', '"x"'],
-    ['"accessories" as an object', '{"accessories": {"id":"a","name":"A"}}'],
-    ['no "accessories"', '{}'],
-  ])('gives an empty catalogue for %s', (_, text) => {
-    const data = AccessoriesData.parse(text);
+    ['a top-level array', '[{"id":"a","name":"A"}]', 'Expected a JSON object at the top level'],
+    ['a top-level string', '"x"', 'Expected a JSON object at the top level'],
+    [
+      '"accessories" as an object',
+      '{"accessories": {"id":"a","name":"A"}}',
+      'Expected an array for accessories',
+    ],
+    ['no "accessories"', '{}', 'Expected an array for accessories'],
+    ['only junk entries', '{"accessories": [1, null, {}]}', 'No usable accessories'],
+  ])('refuses %s with a format error', (_, text, message) => {
+    expect(() => AccessoriesData.parse(text)).toThrow(new FormatError(message));
+  });
+
+  it('reads an empty list as an empty catalogue', () => {
+    const data = AccessoriesData.parse('{"accessories": []}');
     expect(data.isEmpty).toBe(true);
     expect(data.lastUpdated).toBeNull();
   });

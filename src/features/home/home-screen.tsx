@@ -8,7 +8,7 @@ import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import leaderboardPath from '@material-symbols/svg-400/rounded/leaderboard-fill.svg?icon';
 import bookPath from '@material-symbols/svg-400/rounded/menu_book-fill.svg?icon';
 import syncPath from '@material-symbols/svg-400/rounded/sync.svg?icon';
-import { type CSSProperties, useCallback, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { useHolder } from '../../app/app-provider';
 import { usePorts } from '../../core/app-context';
 import { ageText } from '../../core/dates';
@@ -35,6 +35,7 @@ import { GUIDES } from '../guides/routes';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
 import './home-screen.css';
+import { useRefresh } from '../../core/widgets/use-refresh';
 
 const CODES_TAB = 1;
 const COLLECTION_TAB = 3;
@@ -50,7 +51,7 @@ export interface HomeScreenProps {
 /** The dashboard: the newest active code, the feature grid, collection progress, data freshness. */
 export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
   const codes = useHolder('codes');
-  const refresh = useCallback(() => codes.refresh(), [codes]);
+  const refresh = useRefresh(codes);
   const navigate = useNavigate();
 
   return (

@@ -65,10 +65,13 @@ export class SharedPrefsRedeemedCodesStore {
   /**
    * Takes in the codes of a successful download (both lists). A marked code it lacks starts its
    * absence now; one absent from every download for `MARK_RETENTION_MS` is dropped; one listed
-   * again is kept as before. Writes only when something changed. Answers whether it did.
+   * again is kept as before. A download that lists no code at all ages nothing: a bad day at the
+   * publisher never costs the player a mark. Writes only when something changed. Answers whether
+   * it did.
    */
   downloaded(listed: ReadonlySet<string>): Promise<boolean> {
     return this._queue.run(async () => {
+      if (listed.size === 0) return false;
       const now = this._clock().getTime();
       const next = new Map<string, number | null>();
       let changed = false;

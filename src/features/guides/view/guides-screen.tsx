@@ -18,6 +18,7 @@ import { GuideCard } from '../widgets/guide-card';
 import { GUIDE_CATEGORIES, visibleGuides } from './guide-filters';
 import './guides-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
+import { useRefresh } from '../../../core/widgets/use-refresh';
 
 /** What the list keeps while a guide covers it, per history entry. */
 interface ListMemory {
@@ -31,6 +32,7 @@ const listMemory = new Map<string, ListMemory>();
 /** The guide list on "/content/guides". */
 export function GuidesScreen() {
   const cubit = useHolder('guides');
+  const refresh = useRefresh(cubit);
   const state = useCubitState(cubit);
   const navigate = useNavigate();
   const location = useLocation();
@@ -112,9 +114,7 @@ export function GuidesScreen() {
             icon={bookPath}
           />
         )}
-        {state.status === 'error' && (
-          <ErrorRetry message={state.message} onRetry={() => void cubit.refresh()} />
-        )}
+        {state.status === 'error' && <ErrorRetry message={state.message} onRetry={() => void refresh()} />}
         {loaded && passing.length === 0 && (
           <EmptyState
             title="No guides found"
@@ -123,7 +123,7 @@ export function GuidesScreen() {
           />
         )}
         {loaded && passing.length > 0 && (
-          <PullToRefresh onRefresh={() => cubit.refresh()}>
+          <PullToRefresh onRefresh={refresh}>
             <ul ref={attachList} className="guides-list" aria-label="Guides">
               {passing.map((guide, i) => (
                 // Titles may repeat; the list order is the document's.
