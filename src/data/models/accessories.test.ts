@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../core/errors';
 import { AccessoriesData, AccessoryAvailability, AccessoryEntry, AccessoryRarity } from './accessories';
+import { FruitEntry } from './fruits';
 
 const entry = (fields: Record<string, unknown>) => {
   const parsed = AccessoryEntry.tryParse({ id: 'x', name: 'X', ...fields });
@@ -226,5 +227,23 @@ describe('AccessoryEntry queries', () => {
     [{ acquisition_group: 'Other', seas: ['First Sea'] }, 'First Sea'],
   ])('seaLabel of %j is %j', (fields, label) => {
     expect(entry(fields).seaLabel).toBe(label);
+  });
+});
+
+describe('rarity, one list for accessories and fruits', () => {
+  it.each([
+    ['Mythical', 'mythical'],
+    ['LEGENDARY', 'legendary'],
+    [' rare', 'unknown'],
+    ['unknown', 'unknown'],
+    ['epic', 'unknown'],
+    // Keys every object has are no rarity.
+    ['constructor', 'unknown'],
+    ['toString', 'unknown'],
+    ['__proto__', 'unknown'],
+  ])('reads %j as %s in both documents', (given, rarity) => {
+    const accessory = AccessoryEntry.tryParse({ id: 'a', name: 'A', rarity: given });
+    const fruit = FruitEntry.tryParse({ id: 'f', name: 'F', rarity: given });
+    expect([accessory?.rarity, fruit?.rarity]).toEqual([rarity, rarity]);
   });
 });

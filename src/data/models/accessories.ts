@@ -1,36 +1,12 @@
 import { FormatError } from '../../core/errors';
 import { lastUpdated, text, texts } from './document-fields';
+import { Rarity } from './fruit-kinds';
 import { decodeJson, isObject } from './json';
 import { describeValue, identified, isGiven, mainList, type ParseReport } from './parse-report';
 
-export type AccessoryRarity = 'common' | 'uncommon' | 'rare' | 'legendary' | 'mythical' | 'unknown';
-
-const RARITY_LABELS: Record<AccessoryRarity, string> = {
-  common: 'Common',
-  uncommon: 'Uncommon',
-  rare: 'Rare',
-  legendary: 'Legendary',
-  mythical: 'Mythical',
-  unknown: 'Unknown',
-};
-
-export const AccessoryRarity = {
-  values: [
-    'common',
-    'uncommon',
-    'rare',
-    'legendary',
-    'mythical',
-    'unknown',
-  ] as const satisfies readonly AccessoryRarity[],
-  label: (rarity: AccessoryRarity): string => RARITY_LABELS[rarity],
-  /** Lower-cased, not trimmed; anything unrecognised is `unknown`. */
-  tryParse(value: unknown): AccessoryRarity {
-    if (typeof value !== 'string') return 'unknown';
-    const lower = value.toLowerCase();
-    return lower !== 'unknown' && lower in RARITY_LABELS ? (lower as AccessoryRarity) : 'unknown';
-  },
-};
+/** The fruits' rarities: one list for both documents. */
+export type AccessoryRarity = Rarity;
+export const AccessoryRarity = Rarity;
 
 export type AccessoryAvailability =
   'obtainable' | 'seasonal' | 'unavailable' | 'adminOnly' | 'legacy' | 'unconfirmed';
