@@ -108,11 +108,15 @@ function utf8LengthOver(text: string, limit: number): number | null {
     const unit = text.charCodeAt(i);
     if (unit < 0x80) bytes += 1;
     else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
-      // A surrogate pair is one four-byte character.
+    else if (unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
+      // A surrogate pair is one four-byte character; a lone surrogate is written as U+FFFD, three.
       bytes += 4;
       i++;
     } else bytes += 3;
   }
   return bytes > limit ? bytes : null;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
 }
