@@ -9,7 +9,12 @@ import {
   seedPreferences,
 } from './support';
 
-const DOCUMENTS: readonly DocumentName[] = ['codes.json', 'fruits.json', 'accessories.json', 'guides.json'];
+const DOCUMENTS = [
+  'codes.json',
+  'fruits.json',
+  'accessories.json',
+  'guides.json',
+] as const satisfies readonly DocumentName[];
 const MARKS = JSON.stringify({ SUB2GAMERROBOT_EXP1: null });
 const FAVOURITES = JSON.stringify({ fruits: ['dragon'], accessories: [] });
 
@@ -81,7 +86,7 @@ test('useless documents never replace the stored copies: the saved data shows wi
       ]),
     ),
   });
-  const useless: Record<DocumentName, string> = {
+  const useless: Record<(typeof DOCUMENTS)[number], string> = {
     'codes.json': '{}',
     'fruits.json': '{"fruits": "oops"}',
     'accessories.json': '[1, null, {}]',

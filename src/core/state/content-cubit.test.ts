@@ -6,14 +6,13 @@ import { FetchException } from '../../data/sources/content-remote-source';
 import { isSettled } from '../../test-support/deferred';
 import { FakeClock } from '../../test-support/fake-clock';
 import { result, ScriptedRepository } from '../../test-support/scripted-repository';
-import { FormatError, StateError, TimeoutError } from '../errors';
+import { FormatError } from '../errors';
 import {
   CONTENT_LOADING,
   CONTENT_UNAVAILABLE,
   ContentCubit,
   type ContentHolderKind,
   type ContentState,
-  describe as describeError,
   MIN_REFRESH_INTERVAL_MS,
 } from './content-cubit';
 
@@ -444,39 +443,6 @@ describe('kinds with an unavailable state', () => {
     ]);
   });
 });
-
-describe('describe', () => {
-  it.each<[string, unknown, string]>([
-    ['a fetch exception', new CodesFetchException('Server returned 503'), 'Server returned 503'],
-    ['a network error', offline(), 'Network error: TypeError: Failed to fetch'],
-    ['a time-out', new CodesFetchException('Request timed out'), 'Request timed out'],
-    ['an unavailable exception', notYet(), 'Things are not available yet'],
-    [
-      'a parser’s format error',
-      new FormatError('Expected an array for active codes'),
-      'Could not read server response',
-    ],
-    [
-      'an empty-catalogue format error',
-      new FormatError('Empty or invalid accessory catalog'),
-      'Could not read server response',
-    ],
-    ['the JSON decoder’s own error', new SyntaxError('Unexpected token'), 'Could not read server response'],
-    ['a plain error', new Error('boom'), 'Something went wrong. Please try again.'],
-    [
-      'a state error',
-      new StateError('Could not save spin balance'),
-      'Something went wrong. Please try again.',
-    ],
-    ['a bare time-out error', new TimeoutError('late'), 'Something went wrong. Please try again.'],
-    ['a thrown text', 'offline', 'Something went wrong. Please try again.'],
-    ['no error', null, 'Something went wrong. Please try again.'],
-    ['undefined', undefined, 'Something went wrong. Please try again.'],
-  ])('%s', (_, error, text) => {
-    expect(describeError(error)).toBe(text);
-  });
-});
-
 describe('the minimum interval between refreshes', () => {
   afterEach(() => {
     vi.useRealTimers();

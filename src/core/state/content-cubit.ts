@@ -1,8 +1,7 @@
 import type { ContentDescription } from '../../data/repositories/content-kind';
 import type { ContentResult, ContentSource } from '../../data/repositories/content-repository';
-import { FetchException } from '../../data/sources/content-remote-source';
 import { type Clock, systemClock } from '../dates';
-import { FormatError } from '../errors';
+import { playerMessage } from '../errors';
 import { Cubit } from './cubit';
 import { SharedOperation } from './shared-operation';
 
@@ -29,13 +28,6 @@ export type ContentState<L, S extends ContentSource> =
 
 export const CONTENT_LOADING: ContentLoading = Object.freeze({ status: 'loading' });
 export const CONTENT_UNAVAILABLE: ContentUnavailable = Object.freeze({ status: 'unavailable' });
-
-/** The user text for a failure of the data layer. */
-export function describe(error: unknown): string {
-  if (error instanceof FetchException) return error.message;
-  if (error instanceof FormatError || error instanceof SyntaxError) return 'Could not read server response';
-  return 'Something went wrong. Please try again.';
-}
 
 interface Repository<D, S extends ContentSource> {
   loadCached(): Promise<ContentResult<D, S>>;
@@ -133,7 +125,7 @@ export class ContentCubit<D, L extends object, S extends ContentSource> extends 
     if (this.kind.notAvailableMessage !== null && result.unavailable) {
       this.emit(
         current.status === 'loaded'
-          ? { ...current, errorMessage: describe(result.error) }
+          ? { ...current, errorMessage: playerMessage(result.error) }
           : CONTENT_UNAVAILABLE,
       );
       return;
@@ -141,8 +133,8 @@ export class ContentCubit<D, L extends object, S extends ContentSource> extends 
     if (result.data === null) {
       this.emit(
         current.status === 'loaded'
-          ? { ...current, errorMessage: describe(result.error) }
-          : { status: 'error', message: describe(result.error) },
+          ? { ...current, errorMessage: playerMessage(result.error) }
+          : { status: 'error', message: playerMessage(result.error) },
       );
       return;
     }
@@ -154,7 +146,7 @@ export class ContentCubit<D, L extends object, S extends ContentSource> extends 
         result.data,
         result.source,
         result.fetchedAt,
-        carriesMessage ? describe(result.error) : null,
+        carriesMessage ? playerMessage(result.error) : null,
       ),
     );
   }

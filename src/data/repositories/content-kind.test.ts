@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { FormatError } from '../../core/errors';
-import { describe as describeError } from '../../core/state/content-cubit';
+import { FormatError, playerMessage } from '../../core/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { FakeHttpClient } from '../../test-support/fake-http-client';
 import { FakePreferences } from '../../test-support/fake-preferences';
@@ -69,7 +68,7 @@ describe('a valid but useless document never replaces the stored copy', () => {
     expect(result.error).toBeInstanceOf(FormatError);
     expect((result.error as FormatError).message).toBe(message);
     // The holder turns it into the offline banner's message over the stored data.
-    expect(describeError(result.error)).toBe('Could not read server response');
+    expect(playerMessage(result.error)).toBe('Could not read server response');
     expect(preferences.storage.snapshot()).toEqual(before);
   });
 
