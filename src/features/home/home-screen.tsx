@@ -11,7 +11,7 @@ import bookPath from '@material-symbols/svg-400/rounded/menu_book-fill.svg?icon'
 import skullPath from '@material-symbols/svg-400/rounded/skull-fill.svg?icon';
 import swordsPath from '@material-symbols/svg-400/rounded/swords-fill.svg?icon';
 import syncPath from '@material-symbols/svg-400/rounded/sync.svg?icon';
-import { type CSSProperties, lazy, Suspense, useCallback, useState } from 'react';
+import { type CSSProperties, lazy, Suspense, useState } from 'react';
 import { useHolder } from '../../app/app-provider';
 import { usePorts } from '../../core/app-context';
 import { ageText } from '../../core/dates';
@@ -39,6 +39,7 @@ import { GUIDES } from '../guides/routes';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
 import './home-screen.css';
+import { useRefresh } from '../../core/widgets/use-refresh';
 
 // Loaded after the dashboard's own code, so the start-up JavaScript does not carry it.
 const AtLevelCard = lazy(() =>
@@ -59,7 +60,7 @@ export interface HomeScreenProps {
 /** The dashboard: the newest active code, the feature grid, collection progress, data freshness. */
 export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
   const codes = useHolder('codes');
-  const refresh = useCallback(() => codes.refresh(), [codes]);
+  const refresh = useRefresh(codes);
   const navigate = useNavigate();
 
   return (
