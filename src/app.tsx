@@ -12,6 +12,7 @@ import { TextScaleContext } from './core/theme/text-scale';
 import { trackPressedState } from './core/widgets/pressed-state';
 import { SnackBarProvider } from './core/widgets/snack-bar';
 import { AppShell } from './features/shell/app-shell';
+import { isTabAddress, TAB_PATHS } from './features/shell/tabs';
 import { pageRoutes } from './routes';
 import './app.css';
 
@@ -36,8 +37,8 @@ export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
   // Before the browser paints: a stored dark mode is in effect on the very first frame.
   useLayoutEffect(() => applyTheme(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   const { router, observer, updates, services } = useAppGraph();
-  useEffect(() => followSystemBack(router, services.systemBack), [router, services]);
-  useEffect(() => observeRouter(router, observer), [router, observer]);
+  useEffect(() => followSystemBack(router, services.systemBack, isTabAddress), [router, services]);
+  useEffect(() => observeRouter(router, observer, isTabAddress), [router, observer]);
   useEffect(() => trackPressedState(), []);
   return (
     <TextScaleContext value={textScale}>
@@ -49,9 +50,12 @@ export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
   );
 }
 
+// The shell's own addresses: the tabs, with no page over them.
+const tabRoutes: RouteObject[] = TAB_PATHS.filter((path) => path !== '/').map((path) => ({ path }));
+
 export function appRoutes(): RouteObject[] {
   return [
-    { path: '/', element: <RootLayout />, children: pageRoutes },
+    { path: '/', element: <RootLayout />, children: [...tabRoutes, ...pageRoutes] },
     { path: '*', element: <Navigate to="/" replace /> },
   ];
 }

@@ -4,16 +4,31 @@ import type { ContentState } from '../state/content-cubit';
 import type { Cubit } from '../state/cubit';
 import { useCubitState } from '../state/hooks';
 import { useSnackBar } from '../widgets/snack-bar';
-import { type Address, useLocation, useNavigate } from './router';
+import { type Address, useLocation, useNavigate, useRouter } from './router';
 import './addressed-page.css';
 
 export const PAGE_NOT_AVAILABLE = 'This page is not available';
 
-export interface AddressedPageProps<L, S extends ContentSource, T> {
+/**
+ * The entry an address names: the one with that very id, else the first whose id matches without
+ * regard to case (a typed or shared link), as the page then shows its address with the entry's own.
+ */
+export function findById<T extends { readonly id: string }>(
+  entries: readonly T[],
+  id: string,
+): T | undefined {
+  const lower = id.toLowerCase();
+  return (
+    entries.find((entry) => entry.id === id) ?? entries.find((entry) => entry.id.toLowerCase() === lower)
+  );
+}
+
+export interface AddressedPageProps<L, S extends ContentSource, T extends { readonly id: string }> {
   /** The page's address; its `id` names the entry. */
   readonly address: Address<'id'>;
   /** The holder of the document the entry is looked up in. */
   readonly holder: Cubit<ContentState<L, S>>;
+  /** The entry for an id; `findById` matches it without regard to case. */
   readonly find: (lists: L, id: string) => T | undefined;
   readonly children: (entry: T, lists: L) => ReactNode;
 }
@@ -23,7 +38,7 @@ export interface AddressedPageProps<L, S extends ContentSource, T> {
  * reload or a shared link opens it. While the document is read a spinner shows; when it holds no
  * such entry, or there is no document at all, the page gives way to the shell with a snack bar.
  */
-export function AddressedPage<L, S extends ContentSource, T>({
+export function AddressedPage<L, S extends ContentSource, T extends { readonly id: string }>({
   address,
   holder,
   find,
@@ -35,6 +50,12 @@ export function AddressedPage<L, S extends ContentSource, T>({
   const entry = state.status === 'loaded' && id !== null ? find(state, id) : undefined;
   const missing = entry === undefined && (id === null || state.status !== 'loading');
   const navigate = useNavigate();
+  const router = useRouter();
+  // An id matched without regard to case: the address is shown in its canonical form, in place.
+  const canonical = entry !== undefined && entry.id !== id ? address.to({ id: entry.id }) : null;
+  useEffect(() => {
+    if (canonical !== null) router.rewrite(`${canonical}${location.hash}`);
+  }, [canonical, router, location.hash]);
   const snackBar = useSnackBar();
   useEffect(() => {
     if (!missing) return;

@@ -112,6 +112,13 @@ export interface Router {
    * layer closes by itself; its entry then leaves the history.
    */
   openLayer(onBack: () => void): () => void;
+  /** How many layers are open over the current page. */
+  readonly openLayers: number;
+  /**
+   * Shows another address for the current page in the same history entry (its canonical form):
+   * the entry keeps its key and state, so nothing counts it as a navigation.
+   */
+  rewrite(to: string): void;
   dispose(): void;
 }
 
@@ -126,7 +133,7 @@ interface HistoryEntry {
 interface HistoryBackend {
   current(): HistoryEntry;
   push(location: Location, layer?: number): void;
-  replace(location: Location): void;
+  replace(location: Location, layer?: number): void;
   go(delta: number): void;
   listen(onPop: (entry: HistoryEntry) => void): () => void;
 }
@@ -154,7 +161,7 @@ function browserHistory(): HistoryBackend {
   return {
     current: read,
     push: (l, layer) => window.history.pushState(save(l, layer), '', href(l)),
-    replace: (l) => window.history.replaceState(save(l), '', href(l)),
+    replace: (l, layer) => window.history.replaceState(save(l, layer), '', href(l)),
     go: (delta) => window.history.go(delta),
     listen(onPop) {
       const handler = () => onPop(read());
@@ -180,8 +187,8 @@ function memoryHistory(entries: readonly Entry[], initialIndex: number): History
       stack.splice(index + 1, stack.length, { location, layer });
       index = stack.length - 1;
     },
-    replace(location) {
-      stack[index] = { location, layer: 0 };
+    replace(location, layer = 0) {
+      stack[index] = { location, layer };
     },
     go(delta) {
       const target = Math.min(Math.max(index + delta, 0), stack.length - 1);
@@ -343,6 +350,16 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
         sync();
       };
     },
+    get openLayers() {
+      return layers.length;
+    },
+    rewrite(to) {
+      const location = locationOf(to, state.location.state, state.location.key);
+      if (href(location) === href(state.location)) return;
+      history.replace(location, depth);
+      state = { ...state, location };
+      for (const listener of [...listeners]) listener(state);
+    },
     dispose() {
       stopListening();
       listeners.clear();
@@ -394,10 +411,13 @@ export function RouterProvider({ router }: { router: Router }) {
   const ready = branch.every((route) => !route.lazy || loaded.has(route));
   let view: ReactNode = null;
   for (let i = branch.length - 1; i >= 0; i--) {
+    const route = branch[i]!;
+    // A route with no view of its own (an address of its parent's) leaves the parent no outlet.
+    if (view === null && !route.lazy && !route.Component && route.element === undefined) continue;
     const outlet = view;
     view = (
       <RouteContext value={{ router, location: state.location, outlet }}>
-        {ready || !branch[i]!.lazy ? viewOf(branch[i]!) : null}
+        {ready || !route.lazy ? viewOf(route) : null}
       </RouteContext>
     );
   }
@@ -418,6 +438,10 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
     if (!open || !router) return;
     return router.openLayer(() => latest.current());
   }, [open, router]);
+}
+
+export function useRouter(): Router {
+  return useRouteContext().router;
 }
 
 export function useNavigate(): NavigateFunction {

@@ -32,16 +32,14 @@ import { ACCESSORIES } from '../accessories/routes';
 import { useRedeemedCodes } from '../codes/widgets/use-redeemed-codes';
 import type { FruitsState } from '../fruits/cubit/fruits-cubit';
 import { GUIDES } from '../guides/routes';
+import type { TabName } from '../shell/tabs';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
 import './home-screen.css';
 
-const CODES_TAB = 1;
-const COLLECTION_TAB = 3;
-
 export interface HomeScreenProps {
   /** The shell's tab switch. */
-  readonly goTo: (index: number) => void;
+  readonly goTo: (tab: TabName) => void;
   /** True while Home is the selected tab. */
   readonly active: boolean;
   readonly onOpenTierList: () => void;
@@ -59,7 +57,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
         <h1 className="t-title-large home-title">Tesserin</h1>
         <p className="t-body-small muted home-tagline">Your Blox Fruits companion</p>
       </header>
-      <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo(CODES_TAB)} />
+      <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo('codes')} />
       <h2 className="t-title-medium home-section-title">Explore the Game</h2>
       <FruitRollCard
         active={active}
@@ -92,7 +90,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
           />
         )}
       />
-      <CollectionCard onOpen={() => goTo(COLLECTION_TAB)} />
+      <CollectionCard onOpen={() => goTo('collection')} />
       <FreshnessLine />
     </PullToRefresh>
   );

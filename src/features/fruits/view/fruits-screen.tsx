@@ -45,20 +45,44 @@ const CATEGORY_CHIPS = ['Overall', 'Grinding', 'PvP', 'Sea Events', 'Travel', 'B
 export interface FruitsScreenProps {
   /** The shell's tier-list request counter: each change moves this screen to its tier list. */
   readonly tierListRequest: number;
+  /**
+   * The inner tab the address names (0 Browse, 1 Tier List): the screen opens on it, and moves
+   * to it when the address changes (the browser's back or forward).
+   */
+  readonly innerTab?: number;
+  /** The player moved to another inner tab (a tap or a swipe, once the pages are at rest). */
+  readonly onInnerTabChanged?: (index: number) => void;
 }
 
 /** The Fruits tab: the catalogue to browse and filter, and the tier list by play style. */
-export function FruitsScreen({ tierListRequest }: FruitsScreenProps) {
+export function FruitsScreen({ tierListRequest, innerTab = 0, onInnerTabChanged }: FruitsScreenProps) {
   const cubit = useHolder('fruits');
   const state = useCubitState(cubit);
   const adNavigation = useAdNavigation();
   const navigate = useNavigate();
-  const lastReported = useRef(0);
-  const tabs = useTabsController(TAB_LABELS.length, (index) => {
-    if (index === lastReported.current) return;
-    lastReported.current = index;
-    adNavigation.tab('fruits', index);
-  });
+  const lastReported = useRef(innerTab);
+  const tabs = useTabsController(
+    TAB_LABELS.length,
+    (index) => {
+      if (index === lastReported.current) return;
+      lastReported.current = index;
+      adNavigation.tab('fruits', index);
+      onInnerTabChanged?.(index);
+    },
+    innerTab,
+  );
+  // Opened on an inner tab by its address: that is where the ad navigation starts counting.
+  const [openedOn] = useState(innerTab);
+  useEffect(() => adNavigation.openedOn('fruits', openedOn), [adNavigation, openedOn]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the address moves the tabs
+  useEffect(() => {
+    if (innerTab === tabs.index) return;
+    dismissKeyboard();
+    // The history's move, not the player's own navigation: counted as an interaction only.
+    lastReported.current = innerTab;
+    adNavigation.tab('fruits', innerTab, false);
+    tabs.select(innerTab);
+  }, [innerTab]);
   // A tab tap, a swipe or a requested jump: the search field's keyboard closes. Only when the
   // selection changes, not when the pages come to rest: by then focus may be where the user took it.
   useEffect(() => tabs.addListener(dismissKeyboard), [tabs]);
