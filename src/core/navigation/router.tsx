@@ -114,6 +114,8 @@ export interface Router {
   openLayer(onBack: () => void): () => void;
   /** How many layers are open over the current page. */
   readonly openLayers: number;
+  /** Hears each change of `openLayers`. */
+  subscribeLayers(listener: () => void): () => void;
   /**
    * Shows another address for the current page in the same history entry (its canonical form):
    * the entry keeps its key and state, so nothing counts it as a navigation.
@@ -280,8 +282,15 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
     while (dropping) await dropping.done;
   };
 
+  const layerListeners = new Set<() => void>();
+  const layersChanged = () => {
+    for (const listener of [...layerListeners]) listener();
+  };
+
   const closeLayersFrom = (index: number) => {
-    for (const onBack of layers.splice(index).reverse()) onBack();
+    const closed = layers.splice(index).reverse();
+    for (const onBack of closed) onBack();
+    if (closed.length > 0) layersChanged();
   };
 
   const stopListening = history.listen((entry) => {
@@ -343,15 +352,21 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
     openLayer(onBack) {
       layers.push(onBack);
       sync();
+      layersChanged();
       return () => {
         const index = layers.indexOf(onBack);
         if (index < 0) return;
         layers.splice(index, 1);
         sync();
+        layersChanged();
       };
     },
     get openLayers() {
       return layers.length;
+    },
+    subscribeLayers(listener) {
+      layerListeners.add(listener);
+      return () => layerListeners.delete(listener);
     },
     rewrite(to) {
       const location = locationOf(to, state.location.state, state.location.key);
@@ -363,6 +378,7 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
     dispose() {
       stopListening();
       listeners.clear();
+      layerListeners.clear();
     },
   };
   return router;
@@ -442,6 +458,16 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
 
 export function useRouter(): Router {
   return useRouteContext().router;
+}
+
+const noLayers = () => () => {};
+
+/** Whether a layer (a sheet, a dialog) is open over the page; false without a router above. */
+export function useLayerOpen(): boolean {
+  const router = useContext(RouteContext)?.router;
+  return useSyncExternalStore(router ? (onChange) => router.subscribeLayers(onChange) : noLayers, () =>
+    router ? router.openLayers > 0 : false,
+  );
 }
 
 export function useNavigate(): NavigateFunction {

@@ -170,13 +170,16 @@ export function AppShell() {
             key={tab.name}
             type="button"
             className="app-shell-destination"
+            aria-label={tab.label}
             aria-current={index === selected ? 'page' : undefined}
             onClick={() => goTo(tab.name)}
           >
             <span className="app-shell-indicator">
               <Icon path={ICONS[tab.name][index === selected ? 1 : 0]} size={26} />
             </span>
-            <span className="app-shell-label t-label-medium">{tab.label}</span>
+            <span className="app-shell-label t-label-medium" aria-hidden="true">
+              {tab.drawnLabel ?? tab.label}
+            </span>
           </button>
         ))}
       </nav>

@@ -4,6 +4,8 @@ export type TabName = 'home' | 'codes' | 'fruits' | 'collection' | 'more';
 export interface TabInfo {
   readonly name: TabName;
   readonly label: string;
+  /** The label as the navigation draws it, with a soft hyphen where large text may break it. */
+  readonly drawnLabel?: string;
   /** The tab's addresses, one per inner tab (the first is the tab's own). */
   readonly paths: readonly [string, ...string[]];
   /** Whether a switch to it counts towards interstitials, and whether the banner shows on it. */
@@ -15,7 +17,13 @@ export const TABS: readonly TabInfo[] = [
   { name: 'codes', label: 'Codes', paths: ['/codes'], withAds: true },
   // The Fruits screen's inner tabs: Browse, Tier List.
   { name: 'fruits', label: 'Fruits', paths: ['/fruits', '/fruits/tiers'], withAds: true },
-  { name: 'collection', label: 'Collection', paths: ['/collection'], withAds: true },
+  {
+    name: 'collection',
+    label: 'Collection',
+    drawnLabel: 'Collec\u00adtion',
+    paths: ['/collection'],
+    withAds: true,
+  },
   { name: 'more', label: 'More', paths: ['/more'], withAds: false },
 ];
 

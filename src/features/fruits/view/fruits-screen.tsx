@@ -12,6 +12,7 @@ import { cssColor } from '../../../core/theme/app-theme';
 import { relativeLuminance } from '../../../core/theme/contrast';
 import { tierColor } from '../../../core/theme/fruit-colors';
 import { useTextScale } from '../../../core/theme/text-scale';
+import { expandedGridColumns, useExpandedWidth } from '../../../core/theme/width-class';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { dismissKeyboard } from '../../../core/widgets/dismiss-keyboard';
 import { EmptyState } from '../../../core/widgets/empty-state';
@@ -22,6 +23,7 @@ import { OfflineBanner } from '../../../core/widgets/offline-banner';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchHeader } from '../../../core/widgets/search-header';
 import { ShimmerFruitGrid } from '../../../core/widgets/shimmer-fruit-grid';
+import { useElementWidth } from '../../../core/widgets/tab-activity';
 import { TabBar } from '../../../core/widgets/tab-bar';
 import { TabPages } from '../../../core/widgets/tab-pages';
 import { useTabsController } from '../../../core/widgets/tabs-controller';
@@ -102,7 +104,7 @@ export function FruitsScreen({ tierListRequest, innerTab = 0, onInnerTabChanged 
   const open = useCallback((fruit: FruitEntry) => openFruitDetail(navigate, fruit), [navigate]);
 
   return (
-    <div className="fruits-screen scroll-away">
+    <div className="fruits-screen scroll-away catalogue-width">
       <AppBar title="Fruits" bottom={<TabBar controller={tabs} labels={TAB_LABELS} />} />
       <TabPages controller={tabs}>
         <BrowseTab state={state} onRefresh={refresh} onOpen={open} />
@@ -229,6 +231,10 @@ function useScreenWidth(): number {
   );
 }
 
+/** The grid's gap, and the narrowest card on the expanded width class, at normal text size. */
+const GRID_GAP = 8;
+const EXPANDED_CARD_MIN_WIDTH = 180;
+
 /** One column only on a narrow screen with text beyond 1.5 times its size; otherwise two. */
 export function browseGridColumns(screenWidth: number, textScale: number): number {
   return screenWidth < 350 && 14 * textScale > 21 ? 1 : 2;
@@ -243,14 +249,23 @@ function FruitGrid({
 }) {
   const scale = useTextScale();
   const width = useScreenWidth();
+  const expanded = useExpandedWidth();
+  const grid = useRef<HTMLUListElement>(null);
+  const gridWidth = useElementWidth(grid);
+  const columns =
+    expanded && gridWidth !== null
+      ? expandedGridColumns(gridWidth, scale, EXPANDED_CARD_MIN_WIDTH, GRID_GAP)
+      : browseGridColumns(width, scale);
   const discovered = useDiscoveredFruits();
   const s = 14 * scale;
   const drawn = useIdleCount(fruits.length);
   return (
     <ul
+      ref={grid}
       className="fruits-grid"
+      data-columns={columns}
       style={{
-        gridTemplateColumns: `repeat(${browseGridColumns(width, scale)}, minmax(0, 1fr))`,
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         gridAutoRows: 96 + 6 * s,
       }}
     >
