@@ -9,17 +9,32 @@ import { BackButton } from '../widgets/back-button';
 import { EmptyState } from '../widgets/empty-state';
 import { useSnackBar } from '../widgets/snack-bar';
 import { useRefresh } from '../widgets/use-refresh';
-import { type Address, useLocation, useNavigate } from './router';
+import { type Address, useLocation, useNavigate, useRouter } from './router';
 import './addressed-page.css';
 
 export const PAGE_NOT_AVAILABLE = 'This page is not available';
 export const PAGE_NEEDS_CONNECTION = 'This page needs a connection';
 
-export interface AddressedPageProps<L, S extends ContentSource, T> {
+/**
+ * The entry an address names: the one with that very id, else the first whose id matches without
+ * regard to case (a typed or shared link), as the page then shows its address with the entry's own.
+ */
+export function findById<T extends { readonly id: string }>(
+  entries: readonly T[],
+  id: string,
+): T | undefined {
+  const lower = id.toLowerCase();
+  return (
+    entries.find((entry) => entry.id === id) ?? entries.find((entry) => entry.id.toLowerCase() === lower)
+  );
+}
+
+export interface AddressedPageProps<L, S extends ContentSource, T extends { readonly id: string }> {
   /** The page's address; its `id` names the entry. */
   readonly address: Address<'id'>;
   /** The holder of the document the entry is looked up in. */
   readonly holder: Cubit<ContentState<L, S>> & { refresh(): Promise<RefreshOutcome> };
+  /** The entry for an id; `findById` matches it without regard to case. */
   readonly find: (lists: L, id: string) => T | undefined;
   /**
    * While true for the loaded state, an entry not found yet is waited for rather than given up on:
@@ -36,7 +51,7 @@ export interface AddressedPageProps<L, S extends ContentSource, T> {
  * (nothing stored, and the download failed), the page says once that it needs a connection, and
  * offers to try again.
  */
-export function AddressedPage<L, S extends ContentSource, T>({
+export function AddressedPage<L, S extends ContentSource, T extends { readonly id: string }>({
   address,
   holder,
   find,
@@ -51,6 +66,12 @@ export function AddressedPage<L, S extends ContentSource, T>({
   const offline = id !== null && state.status === 'error';
   const missing = entry === undefined && !offline && (id === null || !waiting);
   const navigate = useNavigate();
+  const router = useRouter();
+  // An id matched without regard to case: the address is shown in its canonical form, in place.
+  const canonical = entry !== undefined && entry.id !== id ? address.to({ id: entry.id }) : null;
+  useEffect(() => {
+    if (canonical !== null) router.rewrite(`${canonical}${location.hash}`);
+  }, [canonical, router, location.hash]);
   const snackBar = useSnackBar();
   const retry = useRefresh(holder);
   useEffect(() => {

@@ -128,7 +128,7 @@ describe('HomeScreen', () => {
     expect(card.textContent).toContain(codes[0]!.code);
     expect(card.querySelector('.home-codes-count')!.textContent).toBe(String(codes.length));
     await page.getByRole('button', { name: label }).click();
-    expect(goTo).toHaveBeenCalledWith(1);
+    expect(goTo).toHaveBeenCalledWith('codes');
   });
 
   it('features the first code not yet redeemed and counts those beside the total, following the marks', async () => {
@@ -183,7 +183,7 @@ describe('HomeScreen', () => {
     await expect.element(page.getByText('2 / 4 Discovered')).toBeVisible();
     await expect.element(page.getByText('Rarest: Spin (Common)')).toBeVisible();
     await page.getByRole('button', { name: /My Collection/ }).click();
-    expect(goTo).toHaveBeenCalledWith(3);
+    expect(goTo).toHaveBeenCalledWith('collection');
   });
 
   it('counts each discovered id once, even when the catalogue lists it twice', async () => {

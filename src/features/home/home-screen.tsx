@@ -36,6 +36,7 @@ import { BOSSES, RACES, WEAPONS } from '../catalogue/routes';
 import { useRedeemedCodes } from '../codes/widgets/use-redeemed-codes';
 import type { FruitsState } from '../fruits/cubit/fruits-cubit';
 import { GUIDES } from '../guides/routes';
+import type { TabName } from '../shell/tabs';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
 import './home-screen.css';
@@ -46,12 +47,9 @@ const AtLevelCard = lazy(() =>
   import('../catalogue/widgets/at-level-card').then((module) => ({ default: module.AtLevelCard })),
 );
 
-const CODES_TAB = 1;
-const COLLECTION_TAB = 3;
-
 export interface HomeScreenProps {
   /** The shell's tab switch. */
-  readonly goTo: (index: number) => void;
+  readonly goTo: (tab: TabName) => void;
   /** True while Home is the selected tab. */
   readonly active: boolean;
   readonly onOpenTierList: () => void;
@@ -69,7 +67,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
         <h1 className="t-title-large home-title">Tesserin</h1>
         <p className="t-body-small muted home-tagline">Your Blox Fruits companion</p>
       </header>
-      <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo(CODES_TAB)} />
+      <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo('codes')} />
       <h2 className="t-title-medium home-section-title">Explore the Game</h2>
       <FruitRollCard
         active={active}
@@ -126,7 +124,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
       <Suspense fallback={null}>
         <AtLevelCard />
       </Suspense>
-      <CollectionCard onOpen={() => goTo(COLLECTION_TAB)} />
+      <CollectionCard onOpen={() => goTo('collection')} />
       <FreshnessLine />
     </PullToRefresh>
   );

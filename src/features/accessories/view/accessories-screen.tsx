@@ -8,6 +8,7 @@ import { useHolder } from '../../../app/app-provider';
 import { useBackLayer, useEntryMemory, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
+import { useExpandedWidth } from '../../../core/theme/width-class';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
@@ -128,7 +129,8 @@ export function AccessoriesScreen() {
   const favourites = useFavouriteIds('accessories', filters.onlyFavourites);
   const visible = visibleAccessories(accessories, search, filters, favourites);
   const active = filters.active;
-  const columns = gridWidth === null ? 1 : accessoryGridColumns(gridWidth, textScale);
+  const expanded = useExpandedWidth();
+  const columns = gridWidth === null ? 1 : accessoryGridColumns(gridWidth, textScale, expanded);
 
   const clearSearch = () => {
     controller.text = '';
@@ -160,7 +162,7 @@ export function AccessoriesScreen() {
   const filterLabel = active.size === 0 ? 'Filters' : `Filters, ${active.size} active`;
 
   return (
-    <div className="accessories-screen">
+    <div className="accessories-screen catalogue-width">
       <AppBar title="Accessories" leading={<BackButton />} />
       <div className="accessories-body">
         <PullToRefresh onRefresh={refresh}>
