@@ -121,11 +121,12 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
           />
         )}
       />
+      <CollectionCard onOpen={() => goTo('collection')} />
+      <FreshnessLine />
+      {/* Last, so that its arrival after the first frame moves nothing already drawn. */}
       <Suspense fallback={null}>
         <AtLevelCard />
       </Suspense>
-      <CollectionCard onOpen={() => goTo('collection')} />
-      <FreshnessLine />
     </PullToRefresh>
   );
 }
