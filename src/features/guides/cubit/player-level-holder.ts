@@ -7,7 +7,7 @@ export class PlayerLevelHolder {
 
   /**
    * The stored level, or null when none is stored or the stored one is not a level the player
-   * could have jumped to (another type, or outside 1..3000): a damaged value must not mark a card.
+   * could have jumped to (another type, or outside 1..MAX_LEVEL): a damaged value must not mark a card.
    */
   async read(): Promise<number | null> {
     const level = await this._preferences.getInt(PLAYER_LEVEL_KEY);

@@ -1,3 +1,4 @@
-/** The last level the player jumped to (1..3000). */
+/** The last level the player jumped to (1..MAX_LEVEL). */
 export const PLAYER_LEVEL_KEY = 'guides_player_level';
-export const MAX_LEVEL = 3000;
+/** The game's level cap: the highest level any level field accepts. */
+export const MAX_LEVEL = 2800;
