@@ -240,4 +240,24 @@ describe('GuideDetailScreen, plain form', () => {
     await expect.element(page.getByText('#start')).toBeVisible();
     await expect.element(page.getByText('Beginners')).toBeVisible();
   });
+
+  it.each([
+    ['plain', { sections: {} }],
+    ['leveling', { sections: [{ id: 'a', title: 'First Sea', sea: 'first', cards: [card('a1', 1, 9)] }] }],
+  ])('shows the %s guide title once, as the page heading, in full', async (_, form) => {
+    const title = 'A Very Long Guide Title That Takes More Than One Line On A Phone';
+    await show(GuideEntry.tryParse({ id: 'g', title, content: 'Body', ...form })!);
+    const heading = page.getByRole('heading', { level: 1 });
+    await expect.element(heading).toHaveTextContent(title);
+    const texts = [...document.querySelectorAll('.guide-detail *')].filter((node) =>
+      [...node.childNodes].some(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.includes(title),
+      ),
+    );
+    expect(texts).toHaveLength(1);
+    // Not cut: the heading shows every line it needs.
+    const element = heading.element() as HTMLElement;
+    expect(element.scrollHeight).toBeLessThanOrEqual(element.clientHeight + 1);
+    expect(getComputedStyle(element).textOverflow).not.toBe('ellipsis');
+  });
 });

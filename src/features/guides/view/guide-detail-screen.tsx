@@ -13,7 +13,6 @@ import { useLocation } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent, relativeLuminance } from '../../../core/theme/contrast';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
-import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { ClampedText } from '../../../core/widgets/clamped-text';
 import { Icon } from '../../../core/widgets/icon';
@@ -109,12 +108,14 @@ function ShareGuideButton({ guide }: { guide: GuideEntry }) {
 function PlainGuide({ guide }: { guide: GuideEntry }) {
   return (
     <div className="guide-plain-scroll">
+      {/* The bar holds the page's actions only: the title is the header's, once and in full. */}
       <div className="guide-plain-app-bar">
-        <AppBar title={guide.title} leading={<BackButton />} actions={<ShareGuideButton guide={guide} />} />
+        <BackButton />
+        <ShareGuideButton guide={guide} />
       </div>
       <header className="guide-plain-header">
         <Icon path={bookPath} size={56} />
-        <h2 className="t-title-large">{guide.title}</h2>
+        <h1 className="t-title-large">{guide.title}</h1>
       </header>
       <article className="guide-article">
         {(guide.category !== null || guide.publishedAt !== null) && (
