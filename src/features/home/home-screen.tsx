@@ -18,6 +18,7 @@ import { type Argb, cssColor } from '../../core/theme/app-theme';
 import { useTextScale } from '../../core/theme/text-scale';
 import { BottomSheet } from '../../core/widgets/bottom-sheet';
 import { CodeCard, type RedeemedChange } from '../../core/widgets/code-card';
+import { CodeText } from '../../core/widgets/code-text';
 import { CopyButton } from '../../core/widgets/copy-button';
 import { ErrorRetry } from '../../core/widgets/error-retry';
 import { Icon } from '../../core/widgets/icon';
@@ -185,7 +186,7 @@ function FeaturedCode({ entry, onRedeemedChange }: { entry: CodeEntry; onRedeeme
     <>
       <div className={`home-featured ${className}`} {...press}>
         <div className="home-featured-row">
-          <p className="home-featured-code">{entry.code}</p>
+          <CodeText code={entry.code} size={16} className="home-featured-code" />
           <CopyButton code={entry.code} onMarkRedeemed={() => onRedeemedChange(entry.code, true)} />
         </div>
         {entry.reward !== '' && <p className="t-body-medium muted home-featured-reward">{entry.reward}</p>}
