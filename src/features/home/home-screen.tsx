@@ -60,6 +60,8 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
         <h1 className="t-title-large home-title">Tesserin</h1>
         <p className="t-body-small muted home-tagline">Your Blox Fruits companion</p>
       </header>
+      {/* A failed refresh says so at the top, where the pull or the Refresh key was. */}
+      <RefreshFailedBanner />
       <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo(CODES_TAB)} />
       <h2 className="t-title-medium home-section-title">Explore the Game</h2>
       <FruitRollCard
@@ -277,11 +279,21 @@ function CollectionCard({ onOpen }: { onOpen: () => void }) {
   );
 }
 
+function RefreshFailedBanner() {
+  const state = useCubitState(useHolder('codes'));
+  if (state.status !== 'loaded' || state.errorMessage === null) return null;
+  return (
+    <div className="home-offline">
+      <OfflineBanner fetchedAt={state.fetchedAt} />
+    </div>
+  );
+}
+
+/** How fresh the codes are; after a failed refresh the banner at the top says it instead. */
 function FreshnessLine() {
   const state = useCubitState(useHolder('codes'));
   const { clock } = usePorts();
-  if (state.status !== 'loaded') return null;
-  if (state.errorMessage !== null) return <OfflineBanner fetchedAt={state.fetchedAt} />;
+  if (state.status !== 'loaded' || state.errorMessage !== null) return null;
   const text = state.fetchedAt === null ? 'Not yet synced' : `Updated ${ageText(state.fetchedAt, clock())}`;
   return (
     <p className="home-freshness t-label-small muted">
