@@ -8,6 +8,8 @@ describe('breakCode', () => {
     ['SUB2GAMERROBOT_EXP1', 15, ['SUB2GAMERROBOT_', 'EXP1']],
     // Without one in reach, the last letter/digit seam.
     ['SUB2GAMERROBOT_EXP1', 12, ['SUB2', 'GAMERROBOT_', 'EXP1']],
+    // Where the underscore itself does not fit on the line, the break comes before it.
+    ['SUB2GAMERROBOT_EXP1', 10, ['SUB2', 'GAMERROBOT', '_EXP1']],
     ['KITT_RESET', 9, ['KITT_', 'RESET']],
     ['FRUITS-2026', 8, ['FRUITS-', '2026']],
     ['BIGNEWS123', 8, ['BIGNEWS', '123']],

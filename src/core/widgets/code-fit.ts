@@ -19,11 +19,16 @@ export interface CodeFitInput {
   readonly sign: number;
 }
 
-/** Breaks inside a code, best first: after an underscore or hyphen, then between letters and digits. */
+/**
+ * Breaks inside a code, best first: after an underscore or hyphen, before one, then between a
+ * letter and a digit.
+ */
 function breakRank(code: string, at: number): number {
   const before = code[at - 1]!;
   const after = code[at]!;
-  if (before === '_' || before === '-') return 2;
+  const joint = (c: string) => c === '_' || c === '-';
+  if (joint(before)) return 3;
+  if (joint(after)) return 2;
   const digit = (c: string) => c >= '0' && c <= '9';
   const letter = (c: string) => c.toLowerCase() !== c.toUpperCase();
   if ((digit(before) && letter(after)) || (letter(before) && digit(after))) return 1;
@@ -32,8 +37,8 @@ function breakRank(code: string, at: number): number {
 
 /**
  * Cuts `code` into lines of at most `max` characters, each ending at the best break that fits:
- * after an underscore or hyphen rather than between a letter and a digit; only where a stretch
- * has neither is it cut at `max`.
+ * at an underscore or hyphen (after it rather than before) rather than between a letter and a
+ * digit; only where a stretch has none of these is it cut at `max`.
  */
 export function breakCode(code: string, max: number): string[] {
   const limit = Math.max(1, Math.floor(max));

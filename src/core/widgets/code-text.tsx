@@ -77,7 +77,12 @@ export function CodeText({ code, size, className }: CodeTextProps) {
 
   const last = (fit.lines?.length ?? 0) - 1;
   return (
-    <p ref={ref} className={`code-text ${className}`} style={{ fontSize: `${fit.size}px` }}>
+    <p
+      ref={ref}
+      className={`code-text ${className}`}
+      data-broken={fit.lines !== null || undefined}
+      style={{ fontSize: `${fit.size}px` }}
+    >
       {fit.lines === null ? (
         code
       ) : (
