@@ -203,7 +203,8 @@ test('the test ad is a modal by keyboard: focus stays in it, Escape dismisses it
     page.evaluate(() => {
       const focused = document.activeElement;
       return (
-        focused === document.body || document.querySelector('[data-test-ad]')?.contains(focused) === true
+        focused === document.body ||
+        document.querySelector('dialog[data-test-ad]')?.contains(focused) === true
       );
     });
   for (let press = 0; press < 5; press++) {

@@ -422,8 +422,9 @@ const WatchAdButton = memo(function WatchAdButton({
   onWatch: () => void;
 }) {
   if (watching) {
+    // Still focusable while the ad loads and shows, so that the focus comes back here after it.
     return (
-      <button type="button" className="outlined-button roll-watch" disabled>
+      <button type="button" className="outlined-button roll-watch" aria-disabled="true">
         <span className="roll-spinner roll-spinner-small" aria-hidden="true" />
         Loading ad…
       </button>
