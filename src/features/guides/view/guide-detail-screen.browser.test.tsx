@@ -84,7 +84,9 @@ const markedCards = () =>
     (d) => d.dataset.cardId,
   );
 
-/** The line under the field saying what the Jump made of the level typed. */
+/** The snack bar saying that a level above the cap was taken as the cap. */
+const capSaid = () => page.getByText('The level cap is 2800. Showing the last card.');
+/** The line under the field saying that the level typed is not a whole number. */
 const levelNote = () => page.elementLocator(document.getElementById('leveling-jump-note')!);
 
 async function jump(level: string) {
@@ -140,7 +142,7 @@ describe('GuideDetailScreen, leveling form', () => {
       await expect.poll(selectedChip).toBe('Third Sea');
       // The last card, not the section's first.
       expect(openCards()).toEqual(['c2']);
-      await expect.element(levelNote()).toHaveTextContent('The level cap is 2800. Showing the last card.');
+      await expect.element(capSaid()).toBeVisible();
       await expect.element(page.getByRole('textbox', { name: 'Your current level' })).toHaveValue(typed);
       await expect.poll(() => services.preferences.getInt(PLAYER_LEVEL_KEY)).toBe(2800);
     },
@@ -163,7 +165,7 @@ describe('GuideDetailScreen, leveling form', () => {
     await show(short);
     await jump('5000');
     await expect.poll(openCards).toEqual(['s2']);
-    await expect.element(levelNote()).toHaveTextContent('The level cap is 2800. Showing the last card.');
+    await expect.element(capSaid()).toBeVisible();
   });
 
   it('jumps to the first section and card covering a level in two sections, and scrolls it into view', async () => {

@@ -18,6 +18,7 @@ import { ClampedText } from '../../../core/widgets/clamped-text';
 import { Icon } from '../../../core/widgets/icon';
 import { keyed } from '../../../core/widgets/keyed';
 import { contentPage, ShareButton } from '../../../core/widgets/share-button';
+import { useSnackBar } from '../../../core/widgets/snack-bar';
 import type { GuideEntry, GuideLevelCard, GuideSection } from '../../../data/models/guides';
 import { GUIDE_DETAIL } from '../routes';
 import { guideParagraphs } from './guide-filters';
@@ -165,7 +166,8 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
   const [expandedCardId, setExpandedCardId] = useState<string | null>(null);
   const [playerLevel, setPlayerLevel] = useState<number | null>(null);
   const [levelText, setLevelText] = useState('');
-  const [levelNote, setLevelNote] = useState<{ text: string; invalid: boolean } | null>(null);
+  const [levelNote, setLevelNote] = useState<string | null>(null);
+  const snackBar = useSnackBar();
   const cardKeys = useRef(new Map<string, HTMLElement>());
   const list = useRef<HTMLDivElement>(null);
   const [scrollTarget, setScrollTarget] = useState<{ id: string } | null>(null);
@@ -226,17 +228,14 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
     setPlayerLevel(capped);
     void levels.jumpedTo(capped);
     setScrollTarget({ id: found.card.id });
-    if (level > MAX_LEVEL) {
-      setLevelNote({ text: `The level cap is ${MAX_LEVEL}. Showing the last card.`, invalid: false });
-    }
+    // Said where it is seen once the page has scrolled to the card.
+    if (level > MAX_LEVEL) snackBar.show(`The level cap is ${MAX_LEVEL}. Showing the last card.`, 4000);
   };
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
     const level = readLevel(levelText);
-    setLevelNote(
-      level === 'bad' ? { text: 'Enter your level as a whole number, like 700.', invalid: true } : null,
-    );
+    setLevelNote(level === 'bad' ? 'Enter your level as a whole number, like 700.' : null);
     if (level !== 'bad') jump(level);
   };
 
@@ -295,7 +294,7 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
             aria-label="Your current level"
             placeholder="Your current level…"
             value={levelText}
-            aria-invalid={levelNote?.invalid || undefined}
+            aria-invalid={levelNote !== null || undefined}
             aria-describedby="leveling-jump-note"
             onChange={(event) => {
               setLevelText(event.currentTarget.value);
@@ -306,7 +305,7 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
             Jump
           </button>
           <p id="leveling-jump-note" className="leveling-jump-note t-body-small" role="status">
-            {levelNote?.text}
+            {levelNote}
           </p>
         </form>
       </div>
