@@ -1,23 +1,31 @@
 import './core/theme/theme.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-800.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import includedAccessoriesUrl from '../assets/data/accessories.json?url';
+import includedBossesUrl from '../assets/data/bosses.json?url';
+import includedRacesUrl from '../assets/data/races.json?url';
+import includedWeaponsUrl from '../assets/data/weapons.json?url';
 import { TesserinApp } from './app';
 import { AppProvider } from './app/app-provider';
 import { composeApp } from './app/composition';
 import { systemClock } from './core/dates';
-import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
 import { afterFrame, whenIdle } from './core/when-idle';
 import { includedCatalogLoader } from './data/sources/included-catalog';
-import { createPlatform } from './platform/platform';
+import { createPlatform } from './platform/create-platform';
 import { registerServiceWorker } from './platform/service-worker';
 
 /** The start-up order; `composeApp` makes the objects. */
 async function main() {
   const platform = await createPlatform();
   const textScale = platform.accessibility.textScale();
-  AppTypography.registerFontLicenses();
 
   // Downloads begin once the first frame is on screen: the dashboard paints from stored data, and
   // sending a request costs the main thread time that frame needs. A page started hidden gets no
@@ -30,7 +38,15 @@ async function main() {
   const graph = composeApp(
     { ...platform, clock: systemClock },
     // Fetched on demand, so the catalogue is not part of the initial JavaScript.
-    { firstFrame, includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl) },
+    {
+      firstFrame,
+      includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl),
+      includedCopies: {
+        weapons: includedCatalogLoader(includedWeaponsUrl),
+        bosses: includedCatalogLoader(includedBossesUrl),
+        races: includedCatalogLoader(includedRacesUrl),
+      },
+    },
   );
 
   // A stored dark mode is in effect on the very first frame.
@@ -60,7 +76,7 @@ async function main() {
     firstFrameShown();
     // The app session, consent and push begin a frame later still, clear of the downloads' start.
     afterFrame(() => {
-      void session?.firstFrame();
+      void session.firstFrame();
       void consent.start();
       void push.initialize();
     });
