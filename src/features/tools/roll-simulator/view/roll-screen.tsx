@@ -266,11 +266,12 @@ const SpinCounterRow = memo(function SpinCounterRow({
   timeLeft: number;
 }) {
   const scheme = useColorScheme();
+  const ads = useShowsAds();
   return (
     <div className="roll-counter">
       <SpinChip icon={adjustPath} text={`${free} Free`} color={scheme.primary} />
       {/* Without ads no bonus spin can be earned: the counter shows only spins already held. */}
-      {(ADS || bonus > 0) && <SpinChip icon={starPath} text={`${bonus} Bonus`} color={BONUS_COLOR} />}
+      {(ads || bonus > 0) && <SpinChip icon={starPath} text={`${bonus} Bonus`} color={BONUS_COLOR} />}
       {timeLeft > 0 && <span className="t-label-small muted">{`Resets in ${countdownText(timeLeft)}`}</span>}
     </div>
   );
