@@ -1,4 +1,6 @@
-/** The last level the player jumped to (1..MAX_LEVEL). */
+import { LEVEL_CAP } from '../../../data/models/player-levels';
+
+/** The last level the player jumped to (1..LEVEL_CAP). */
 export const PLAYER_LEVEL_KEY = 'guides_player_level';
-/** The game's level cap: the highest level any level field accepts. */
-export const MAX_LEVEL = 2800;
+/** The leveling guide's name for the game's one level cap, LEVEL_CAP of data/models/player-levels. */
+export const MAX_LEVEL = LEVEL_CAP;
