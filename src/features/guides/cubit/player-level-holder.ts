@@ -1,6 +1,6 @@
 import { Cubit } from '../../../core/state/cubit';
-import type { PreferencesStore } from '../../../platform/preferences';
 import { isPlayerLevel } from '../../../data/models/player-levels';
+import type { PreferencesStore } from '../../../platform/preferences';
 import { PLAYER_LEVEL_KEY } from '../view/player-level';
 
 /**
