@@ -248,8 +248,15 @@ describe('HomeScreen', () => {
       unavailable: false,
     });
     await refreshed;
-    await expect.element(page.getByText(/Could not refresh — showing saved data · 5 min ago/)).toBeVisible();
+    const banner = page.getByText(/Could not refresh — showing saved data · 5 min ago/);
+    await expect.element(banner).toBeVisible();
     expect(text()).not.toContain('Updated ');
+    // At the top, where the pull or the Refresh key was: before the codes card, not below the fold.
+    const codesCard = page.getByRole('region', { name: 'Active Codes' }).element();
+    expect(
+      banner.element().compareDocumentPosition(codesCard) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(banner.element().getBoundingClientRect().bottom).toBeLessThan(window.innerHeight / 2);
   });
 
   it('says "Not yet synced" without a fetch time', async () => {

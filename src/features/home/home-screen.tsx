@@ -21,6 +21,7 @@ import { type Argb, cssColor } from '../../core/theme/app-theme';
 import { useTextScale } from '../../core/theme/text-scale';
 import { BottomSheet } from '../../core/widgets/bottom-sheet';
 import { CodeCard, type RedeemedChange } from '../../core/widgets/code-card';
+import { CodeText } from '../../core/widgets/code-text';
 import { CopyButton } from '../../core/widgets/copy-button';
 import { ErrorRetry } from '../../core/widgets/error-retry';
 import { Icon } from '../../core/widgets/icon';
@@ -67,6 +68,8 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
         <h1 className="t-title-large home-title">Tesserin</h1>
         <p className="t-body-small muted home-tagline">Your Blox Fruits companion</p>
       </header>
+      {/* A failed refresh says so at the top, where the pull or the Refresh key was. */}
+      <RefreshFailedBanner />
       <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo('codes')} />
       <h2 className="t-title-medium home-section-title">Explore the Game</h2>
       <FruitRollCard
@@ -218,7 +221,7 @@ function FeaturedCode({ entry, onRedeemedChange }: { entry: CodeEntry; onRedeeme
     <>
       <div className={`home-featured ${className}`} {...press}>
         <div className="home-featured-row">
-          <p className="home-featured-code">{entry.code}</p>
+          <CodeText code={entry.code} size={16} className="home-featured-code" />
           <CopyButton code={entry.code} onMarkRedeemed={() => onRedeemedChange(entry.code, true)} />
         </div>
         {entry.reward !== '' && <p className="t-body-medium muted home-featured-reward">{entry.reward}</p>}
@@ -309,11 +312,21 @@ function CollectionCard({ onOpen }: { onOpen: () => void }) {
   );
 }
 
+function RefreshFailedBanner() {
+  const state = useCubitState(useHolder('codes'));
+  if (state.status !== 'loaded' || state.errorMessage === null) return null;
+  return (
+    <div className="home-offline">
+      <OfflineBanner fetchedAt={state.fetchedAt} />
+    </div>
+  );
+}
+
+/** How fresh the codes are; after a failed refresh the banner at the top says it instead. */
 function FreshnessLine() {
   const state = useCubitState(useHolder('codes'));
   const { clock } = usePorts();
-  if (state.status !== 'loaded') return null;
-  if (state.errorMessage !== null) return <OfflineBanner fetchedAt={state.fetchedAt} />;
+  if (state.status !== 'loaded' || state.errorMessage !== null) return null;
   const text = state.fetchedAt === null ? 'Not yet synced' : `Updated ${ageText(state.fetchedAt, clock())}`;
   return (
     <p className="home-freshness t-label-small muted">
