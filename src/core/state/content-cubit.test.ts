@@ -12,6 +12,8 @@ import {
   ContentCubit,
   type ContentState,
   describe as describeError,
+  faultOf,
+  type LoadFault,
 } from './content-cubit';
 
 const STORED_AT = new Date(2026, 11, 19, 8, 0);
@@ -467,5 +469,21 @@ describe('describe', () => {
     ['undefined', undefined, 'Something went wrong. Please try again.'],
   ])('%s', (_, error, text) => {
     expect(describeError(error)).toBe(text);
+  });
+});
+
+describe('faultOf', () => {
+  it.each<[unknown, LoadFault]>([
+    [offline(), 'offline'],
+    [new CodesFetchException('Request timed out'), 'timeout'],
+    [new CodesFetchException('Server returned 500'), 'server'],
+    [new CodesFetchException('Server returned 404'), 'server'],
+    [notYet(), 'server'],
+    [new SyntaxError('Unexpected token < in JSON'), 'unreadable'],
+    [new FormatError('Expected an array for active codes'), 'unreadable'],
+    [new Error('boom'), 'other'],
+    [null, 'other'],
+  ])('reads the message of %s as %s', (error, fault) => {
+    expect(faultOf(describeError(error))).toBe(fault);
   });
 });

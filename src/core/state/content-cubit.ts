@@ -35,6 +35,17 @@ export function describe(error: unknown): string {
   return 'Something went wrong. Please try again.';
 }
 
+/** What kind of failure a message of `describe` reports: each has its own icon and words. */
+export type LoadFault = 'offline' | 'timeout' | 'server' | 'unreadable' | 'other';
+
+export function faultOf(message: string): LoadFault {
+  if (message.startsWith('Network error')) return 'offline';
+  if (message === 'Request timed out') return 'timeout';
+  if (message.startsWith('Server returned') || message.endsWith('not available yet')) return 'server';
+  if (message === 'Could not read server response') return 'unreadable';
+  return 'other';
+}
+
 interface Repository<D, S extends ContentSource> {
   loadCached(): Promise<ContentResult<D, S>>;
   refresh(): Promise<ContentResult<D, S>>;
