@@ -1,4 +1,4 @@
-import { lastUpdated, text, texts } from './document-fields';
+import { boundedName, lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject } from './json';
 import { describeValue, identified, isGiven, type ParseReport, within } from './parse-report';
 
@@ -113,7 +113,7 @@ export class AccessoryEntry {
     }
     return new AccessoryEntry(
       id,
-      name,
+      boundedName(name, 'name', report),
       rarity,
       text(value, 'category', report),
       text(value, 'description', report),
