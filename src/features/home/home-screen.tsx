@@ -298,7 +298,11 @@ function CollectionCard({ onOpen }: { onOpen: () => void }) {
       <span className="home-collection-text">
         <span className="t-title-small">My Collection</span>
         <span className="t-body-medium">
-          {total > 0 ? `${discovered} / ${total} Discovered` : 'Collection unavailable'}
+          {total > 0
+            ? `${discovered} / ${total} Discovered`
+            : fruitsState.status === 'loading'
+              ? 'Loading'
+              : 'Collection unavailable'}
         </span>
         {rarest && (
           <span className="t-body-small muted">{`Rarest: ${rarest.name} (${FruitRarity.label(rarest.rarity)})`}</span>
