@@ -8,7 +8,7 @@ import { composeApp } from './app/composition';
 import { systemClock } from './core/dates';
 import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
-import { afterFrame, whenIdle } from './core/when-idle';
+import { afterFrame, whenIdle, yieldToBrowser } from './core/when-idle';
 import { includedCatalogLoader } from './data/sources/included-catalog';
 import { createPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/service-worker';
@@ -46,6 +46,9 @@ async function main() {
   const scale = await textScale;
   applyTextScale(scale);
   await homeHolders;
+  // A task of its own for the first render: the browser may parse, paint the launch screen and
+  // handle input between the graph's set-up and it.
+  await yieldToBrowser();
   const root = createRoot(document.getElementById('root')!);
   // Rendered at once rather than in a scheduled task, so the first frame painted is this one.
   flushSync(() =>
