@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { publishedDocument, seedPreferences } from './support';
+import { countRequests, publishedDocument, seedPreferences } from './support';
 
 declare global {
   interface Window {
@@ -66,4 +66,33 @@ test('every script of the build asks to be compiled whole, off the main thread',
     const text = await (await request.get(url)).text();
     expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), url).toBe(true);
   }
+});
+
+test('on a first visit the codes document is asked for once, before the first frame is built', async ({
+  page,
+}) => {
+  const asked = countRequests(page, 'codes.json');
+  await page.addInitScript(() => {
+    const order: string[] = [];
+    (window as unknown as { startOrder: string[] }).startOrder = order;
+    const fetch = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/codes.json'))
+        order.push('codes asked');
+      return fetch(input, init);
+    };
+    new MutationObserver((_, observer) => {
+      if ((document.getElementById('root')?.childElementCount ?? 0) === 0) return;
+      order.push('first frame built');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const published = JSON.parse(publishedDocument('codes.json')).active_codes.length;
+  await expect(page.locator('.home-codes-count')).toHaveText(String(published));
+  expect(await page.evaluate(() => (window as unknown as { startOrder: string[] }).startOrder)).toEqual([
+    'codes asked',
+    'first frame built',
+  ]);
+  expect(asked()).toBe(1);
 });

@@ -5,10 +5,12 @@ import includedAccessoriesUrl from '../assets/data/accessories.json?url';
 import { TesserinApp } from './app';
 import { AppProvider } from './app/app-provider';
 import { composeApp } from './app/composition';
+import { documentUrl } from './config';
 import { systemClock } from './core/dates';
 import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
 import { afterFrame, whenIdle, yieldToBrowser } from './core/when-idle';
+import { DEFAULT_TIMEOUT_MS } from './data/sources/content-remote-source';
 import { includedCatalogLoader } from './data/sources/included-catalog';
 import { createPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/service-worker';
@@ -16,6 +18,10 @@ import { registerServiceWorker } from './platform/service-worker';
 /** The start-up order; `composeApp` makes the objects. */
 async function main() {
   const platform = await createPlatform();
+  // The codes document is asked for as the page loads: on a first visit the codes card, the first
+  // large paint, waits for it. Every other download waits for the first frame.
+  const codesUrl = documentUrl('codes.json');
+  const prefetched = new Map([[codesUrl, platform.http.get(codesUrl, DEFAULT_TIMEOUT_MS)]]);
   const textScale = platform.accessibility.textScale();
   AppTypography.registerFontLicenses();
 
@@ -30,7 +36,7 @@ async function main() {
   const graph = composeApp(
     { ...platform, clock: systemClock },
     // Fetched on demand, so the catalogue is not part of the initial JavaScript.
-    { firstFrame, includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl) },
+    { firstFrame, includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl), prefetched },
   );
 
   // A stored dark mode is in effect on the very first frame.

@@ -19,7 +19,7 @@ import { type HolderFactories, type HoldersOf, lazyHolders, opened } from '../co
 import { ThemeCubit } from '../core/theme/theme-cubit';
 import { createRepositories, type Repositories } from '../data/repositories/repositories';
 import { adsEnabled } from '../platform/ads-platform';
-import { DeferredHttpClient } from '../platform/http';
+import { DeferredHttpClient, type HttpResponse, PrefetchedHttpClient } from '../platform/http';
 import { FEATURES } from './features';
 
 const coreHolders: HolderFactories<{ theme: ThemeCubit }> = {
@@ -64,6 +64,8 @@ export interface CompositionInputs {
   readonly firstFrame: Promise<void>;
   /** The text of the accessories catalogue shipped with the app. */
   readonly includedCatalogLoader: () => Promise<string>;
+  /** Responses asked for as the page loaded, by address: each answers the first request for it. */
+  readonly prefetched?: ReadonlyMap<string, Promise<HttpResponse>>;
 }
 
 /** Parts a test hands in in place of the ones the graph would make. */
@@ -96,7 +98,10 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
   const repositories =
     given.repositories ??
     createRepositories({
-      http: new DeferredHttpClient(services.http, inputs.firstFrame),
+      http: new PrefetchedHttpClient(
+        new DeferredHttpClient(services.http, inputs.firstFrame),
+        inputs.prefetched ?? new Map(),
+      ),
       preferences,
       clock,
       includedCatalogLoader: inputs.includedCatalogLoader,
