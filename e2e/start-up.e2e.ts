@@ -96,3 +96,43 @@ test('on a first visit the codes document is asked for once, before the first fr
   ]);
   expect(asked()).toBe(1);
 });
+
+test('the first frame holds the title, the codes card and the navigation; the rest of Home joins after it', async ({
+  page,
+}) => {
+  await seedPreferences(page, {
+    codes_cache_json: publishedDocument('codes.json'),
+    codes_cache_fetched_at: '2026-01-01T00:00:00.000',
+  });
+  await page.addInitScript(() => {
+    const frames: string[][] = [];
+    (window as unknown as { homeFrames: string[][] }).homeFrames = frames;
+    // What Home holds in each frame callback is what that frame paints.
+    const look = () => {
+      const home = document.querySelector('.home-screen');
+      if (home) {
+        frames.push(
+          [
+            home.querySelector('h1')?.textContent,
+            home.querySelector('[aria-label="Active Codes"]') && 'codes card',
+            document.querySelector('nav[aria-label="Main"]') && 'navigation',
+            home.querySelector('.home-section-title')?.textContent,
+            home.querySelector('.home-collection') && 'collection',
+          ].filter((part): part is string => typeof part === 'string'),
+        );
+      }
+      if (frames.length === 0 || frames.at(-1)!.length < 5) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { homeFrames: string[][] }).homeFrames))
+    .toEqual(
+      expect.arrayContaining([['Tesserin', 'codes card', 'navigation', 'Explore the Game', 'collection']]),
+    );
+  const frames = await page.evaluate(() => (window as unknown as { homeFrames: string[][] }).homeFrames);
+  expect(frames[0]).toEqual(['Tesserin', 'codes card', 'navigation']);
+  // Drawn at most a frame or two later (its frame callback may run after this test's in that frame).
+  expect(frames.length).toBeLessThanOrEqual(3);
+});

@@ -25,6 +25,7 @@ import { OfflineBanner } from '../../core/widgets/offline-banner';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { ShimmerSummaryCard } from '../../core/widgets/shimmer-summary-card';
+import { useAfterFirstFrame } from '../../core/widgets/use-after-first-frame';
 import { useLongPress } from '../../core/widgets/use-long-press';
 import type { CodeEntry } from '../../data/models/codes';
 import { FruitRarity } from '../../data/models/fruit-kinds';
@@ -38,6 +39,8 @@ import './home-screen.css';
 
 const CODES_TAB = 1;
 const COLLECTION_TAB = 3;
+/** From this text scale on, the feature cards stand in one column. */
+const LARGE_TEXT = 1.35;
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
@@ -52,6 +55,8 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
   const codes = useHolder('codes');
   const refresh = useCallback(() => codes.refresh(), [codes]);
   const navigate = useNavigate();
+  const restShown = useAfterFirstFrame();
+  const largeText = useTextScale() > LARGE_TEXT;
 
   return (
     <PullToRefresh onRefresh={refresh} className="home-screen">
@@ -60,40 +65,58 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
         <p className="t-body-small muted home-tagline">Your Blox Fruits companion</p>
       </header>
       <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo(CODES_TAB)} />
-      <h2 className="t-title-medium home-section-title">Explore the Game</h2>
-      <FruitRollCard
-        active={active}
-        builder={(status, open) => (
-          <FeatureGrid
-            cards={[
-              { title: 'Fruit Roll', subtitle: status, icon: dicePath, accent: 0xffef8c20, onTap: open },
-              {
-                title: 'Guides',
-                subtitle: 'Leveling & Strategies',
-                icon: bookPath,
-                accent: 0xff1565c0,
-                onTap: () => void navigate(GUIDES.to()),
-              },
-              {
-                title: 'Accessories',
-                subtitle: 'Items & Bonuses',
-                icon: hangerPath,
-                accent: 0xff00796b,
-                onTap: () => void navigate(ACCESSORIES.to()),
-              },
-              {
-                title: 'Tier List',
-                subtitle: 'Compare Fruits',
-                icon: leaderboardPath,
-                accent: 0xff2e7d32,
-                onTap: onOpenTierList,
-              },
-            ]}
-          />
+      {/* The first frame holds what the player came for: the title, the codes card and (in the shell)
+          the navigation. The rest joins in the next frame, in a space kept for it. */}
+      <div
+        className="home-rest"
+        data-pending={!restShown || undefined}
+        data-large-text={largeText || undefined}
+      >
+        {restShown && (
+          <>
+            <h2 className="t-title-medium home-section-title">Explore the Game</h2>
+            <FruitRollCard
+              active={active}
+              builder={(status, open) => (
+                <FeatureGrid
+                  cards={[
+                    {
+                      title: 'Fruit Roll',
+                      subtitle: status,
+                      icon: dicePath,
+                      accent: 0xffef8c20,
+                      onTap: open,
+                    },
+                    {
+                      title: 'Guides',
+                      subtitle: 'Leveling & Strategies',
+                      icon: bookPath,
+                      accent: 0xff1565c0,
+                      onTap: () => void navigate(GUIDES.to()),
+                    },
+                    {
+                      title: 'Accessories',
+                      subtitle: 'Items & Bonuses',
+                      icon: hangerPath,
+                      accent: 0xff00796b,
+                      onTap: () => void navigate(ACCESSORIES.to()),
+                    },
+                    {
+                      title: 'Tier List',
+                      subtitle: 'Compare Fruits',
+                      icon: leaderboardPath,
+                      accent: 0xff2e7d32,
+                      onTap: onOpenTierList,
+                    },
+                  ]}
+                />
+              )}
+            />
+            <CollectionCard onOpen={() => goTo(COLLECTION_TAB)} />
+            <FreshnessLine />
+          </>
         )}
-      />
-      <CollectionCard onOpen={() => goTo(COLLECTION_TAB)} />
-      <FreshnessLine />
+      </div>
     </PullToRefresh>
   );
 }
@@ -214,7 +237,7 @@ interface FeatureCardProps {
  * container query, below 300 points of width (no layout is read while building the page).
  */
 function FeatureGrid({ cards }: { cards: readonly FeatureCardProps[] }) {
-  const largeText = useTextScale() > 1.35;
+  const largeText = useTextScale() > LARGE_TEXT;
   return (
     <div className="home-features-frame">
       <div className="home-features" data-large-text={largeText || undefined}>
