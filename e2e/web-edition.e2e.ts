@@ -59,7 +59,7 @@ test('installable: the manifest is linked and valid, the theme colours follow bo
       ]),
     );
   expect(favicons).toEqual([['/icons/favicon-48.png', 'image/png', '48x48']]);
-  const favicon = await request.get(favicons[0]![0]);
+  const favicon = await request.get(String(favicons[0]?.[0]));
   expect(favicon.headers()['content-type']).toBe('image/png');
   expect(pngSize(await favicon.body())).toBe('48x48');
   const html = await (await request.get('/')).text();
