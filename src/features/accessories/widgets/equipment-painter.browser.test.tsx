@@ -194,7 +194,37 @@ describe('AccessoryVisual', () => {
     expect(clears).toHaveBeenCalledTimes(1);
 
     await screen.rerender(<AccessoryVisual entry={hat('mythical')} size={64} />);
-    expect(clears).toHaveBeenCalledTimes(2);
+    await expect.poll(() => clears.mock.calls.length).toBe(2);
+  });
+
+  it('paints many new pictures in short tasks, handing the page back between them', async () => {
+    // Each picture made to cost 6 ms: forty in one task would hold the page for a quarter second.
+    const clears = vi.spyOn(CanvasRenderingContext2D.prototype, 'clearRect').mockImplementation(() => {
+      const end = performance.now() + 6;
+      while (performance.now() < end) {}
+    });
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    try {
+      // Forty pixel sizes, forty pictures.
+      await renderApp(
+        <div>
+          {Array.from({ length: 40 }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+            <AccessoryVisual key={i} entry={hat('rare')} size={40 + i} />
+          ))}
+        </div>,
+      );
+      await expect.poll(() => clears.mock.calls.length).toBe(40);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(longTasks.filter((duration) => duration > 100)).toEqual([]);
+    } finally {
+      observer.disconnect();
+      clears.mockRestore();
+    }
   });
 
   it('shows arriving pictures without redrawing the visuals', async () => {
