@@ -110,6 +110,23 @@ function securityPolicy(documentBase: string): Plugin {
   };
 }
 
+/**
+ * The fonts' licence texts travel with the fonts, as their licence asks: `fonts/<Family>-OFL.txt`
+ * in the build, read by no code.
+ */
+function fontLicences(families: readonly string[]): Plugin {
+  return {
+    name: 'font-licences',
+    apply: 'build',
+    generateBundle() {
+      for (const family of families) {
+        const fileName = `fonts/${family}-OFL.txt`;
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(`assets/${fileName}`, 'utf8') });
+      }
+    },
+  };
+}
+
 /** `#rrggbb` of an ARGB colour, as the manifest and the theme-color meta want it. */
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -201,6 +218,7 @@ export default defineConfig(({ mode }) => ({
     materialIcons(),
     contentDocuments(),
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_URL?.trim() || '/data/'),
+    fontLicences(['Poppins', 'Inter']),
     preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600|700))-normal-[\w-]+\.woff2$/),
     eagerCompile(),
     webEdition(),

@@ -1,4 +1,11 @@
 import './core/theme/theme.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-800.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import includedAccessoriesUrl from '../assets/data/accessories.json?url';
@@ -7,12 +14,11 @@ import { AppProvider } from './app/app-provider';
 import { composeApp } from './app/composition';
 import { documentUrl } from './config';
 import { systemClock } from './core/dates';
-import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
 import { afterFrame, whenIdle, yieldToBrowser } from './core/when-idle';
 import { DEFAULT_TIMEOUT_MS } from './data/sources/content-remote-source';
 import { includedCatalogLoader } from './data/sources/included-catalog';
-import { createPlatform } from './platform/platform';
+import { createPlatform } from './platform/create-platform';
 import { registerServiceWorker } from './platform/service-worker';
 
 /** The start-up order; `composeApp` makes the objects. */
@@ -23,7 +29,6 @@ async function main() {
   const codesUrl = documentUrl('codes.json');
   const prefetched = new Map([[codesUrl, platform.http.get(codesUrl, DEFAULT_TIMEOUT_MS)]]);
   const textScale = platform.accessibility.textScale();
-  AppTypography.registerFontLicenses();
 
   // Downloads begin once the first frame is on screen: the dashboard paints from stored data, and
   // sending a request costs the main thread time that frame needs. A page started hidden gets no
@@ -69,7 +74,7 @@ async function main() {
     firstFrameShown();
     // The app session, consent and push begin a frame later still, clear of the downloads' start.
     afterFrame(() => {
-      void session?.firstFrame();
+      void session.firstFrame();
       void consent.start();
       void push.initialize();
     });

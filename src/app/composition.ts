@@ -1,4 +1,3 @@
-import { appRoutes } from '../app';
 import { AdPresentationGuard } from '../core/ad-presentation-guard';
 import { AdConsentController } from '../core/ads/ad-consent-controller';
 import { AdNavigationController, AdNavigationObserver } from '../core/ads/ad-navigation-controller';
@@ -10,54 +9,16 @@ import { GoogleUmpBackend } from '../core/ads/google-ump-backend';
 import { InterstitialAdManager } from '../core/ads/interstitial-ad-manager';
 import { initializeConfiguredMobileAds } from '../core/ads/mobile-ads-setup';
 import { RewardedAdManager } from '../core/ads/rewarded-ad-manager';
-import type { CoreGraph, Services } from '../core/app-context';
+import type { Services } from '../core/app-context';
 import { AppUpdateOffer } from '../core/app-update';
-import { createBrowserRouter, type Router } from '../core/navigation/router';
+import { createBrowserRouter } from '../core/navigation/router';
 import { OneSignalPushBackend } from '../core/notifications/one-signal-push-backend';
 import { PushNotificationsController } from '../core/notifications/push-notifications-controller';
-import { type HolderFactories, type HoldersOf, lazyHolders, opened } from '../core/state/holder-graph';
-import { ThemeCubit } from '../core/theme/theme-cubit';
-import { createRepositories, type Repositories } from '../data/repositories/repositories';
-import { adsEnabled } from '../platform/ads-platform';
+import { lazyHolders } from '../core/state/holder-graph';
+import { createRepositories } from '../data/repositories/repositories';
 import { DeferredHttpClient, type HttpResponse, PrefetchedHttpClient } from '../platform/http';
-import { FEATURES } from './features';
-
-const coreHolders: HolderFactories<{ theme: ThemeCubit }> = {
-  theme: ({ services }) => {
-    const theme = new ThemeCubit(services.preferences, 'system');
-    return opened(theme, theme.load());
-  },
-};
-
-/** One type with the members of each type of the union `U`. */
-type Joined<U> = (U extends unknown ? (part: U) => void : never) extends (whole: infer W) => void ? W : never;
-
-/** Every holder of the app: the core ones, then each feature's. */
-const holderFactories: typeof coreHolders & Joined<(typeof FEATURES)[number]['holders']> = Object.assign(
-  {},
-  coreHolders,
-  ...FEATURES.map((feature) => feature.holders),
-);
-
-export type AppHolders = HoldersOf<typeof holderFactories>;
-export type HolderKey = keyof AppHolders;
-
-/** Every long-lived object of the running app, each made once. */
-export interface AppGraph extends CoreGraph {
-  readonly repositories: Repositories;
-  /** Each state holder, made on its first read. */
-  readonly holders: AppHolders;
-  /** Makes the holders now and resolves once each has read its stored data. */
-  ready(...keys: HolderKey[]): Promise<void>;
-  /** The holders made so far, in the order they were made. */
-  readonly made: readonly HolderKey[];
-  readonly observer: AdNavigationObserver;
-  /** Made on its first read, at the first render. */
-  readonly router: Router;
-  readonly updates: AppUpdateOffer;
-  /** Ends what the graph started: subscriptions, timers, the holders it made. */
-  dispose(): void;
-}
+import { type AppGraph, type AppHolders, holderFactories } from './app-graph';
+import { appRoutes } from './route-table';
 
 export interface CompositionInputs {
   /** The first frame on screen; downloads wait for it. */
@@ -127,7 +88,7 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
   });
   // Without ads there is no app-open history to read, so the launch screen never stays up.
   const launch = new AppLaunchOpportunity({
-    preferences: adsEnabled() ? preferences : null,
+    preferences: services.showsAds ? preferences : null,
     holdFirstFrame: () => services.launchScreen.hold(),
     releaseFirstFrame: () => services.launchScreen.release(),
     now: clock,
@@ -136,26 +97,24 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     backend: new OneSignalPushBackend(services.push),
     preferences,
     guard,
-    enabled: true,
   });
   const unfollowResumes = lifecycle.subscribe((state) => {
     if (state === 'resumed' && push.initialized) void push.refresh();
   });
   const navigation = new AdNavigationController({ lifecycle, interstitials });
   const observer = new AdNavigationObserver(navigation);
-  const session = once(() =>
-    push.enabled
-      ? new AppSession({
-          consent,
-          push,
-          navigation,
-          ads: new AppOpenAdManager({ consent, preferences, loader: loaders.appOpen, guard, now: clock }),
-          lifecycle,
-          launch,
-          guard,
-          now: clock,
-        })
-      : null,
+  const session = once(
+    () =>
+      new AppSession({
+        consent,
+        push,
+        navigation,
+        ads: new AppOpenAdManager({ consent, preferences, loader: loaders.appOpen, guard, now: clock }),
+        lifecycle,
+        launch,
+        guard,
+        now: clock,
+      }),
   );
   const router = once(() => createBrowserRouter(appRoutes()));
 

@@ -99,6 +99,13 @@ export type NavigateFunction = (to: string | number, options?: NavigateOptions) 
 export interface Router {
   readonly state: RouterState;
   readonly routes: readonly RouteObject[];
+  /** The views of the routes loaded on demand, once each has arrived. */
+  readonly loaded: LoadedViews;
+  /**
+   * What a page keeps for one history entry under `name` (a list's search and scroll while a
+   * detail page covers it): made by `initial` on the first call, the same object on every later one.
+   */
+  memory<T>(entryKey: string, name: string, initial: () => T): T;
   subscribe(listener: (state: RouterState) => void): () => void;
   navigate: NavigateFunction;
   /**
@@ -131,8 +138,11 @@ interface HistoryBackend {
   listen(onPop: (entry: HistoryEntry) => void): () => void;
 }
 
-let keys = 0;
-const newKey = () => `${Date.now().toString(36)}${(keys++).toString(36)}`;
+/** History entry keys, unique within one router's history. */
+function keyMaker(): () => string {
+  let keys = 0;
+  return () => `${Date.now().toString(36)}${(keys++).toString(36)}`;
+}
 
 function locationOf(to: string, state: unknown, key: string): Location {
   const url = new URL(to, 'http://app');
@@ -164,7 +174,11 @@ function browserHistory(): HistoryBackend {
   };
 }
 
-function memoryHistory(entries: readonly Entry[], initialIndex: number): HistoryBackend {
+function memoryHistory(
+  entries: readonly Entry[],
+  initialIndex: number,
+  newKey: () => string,
+): HistoryBackend {
   const stack: HistoryEntry[] = entries.map((entry, index) => ({
     location:
       typeof entry === 'string'
@@ -223,17 +237,19 @@ export function matchRoutes(routes: readonly RouteObject[], pathname: string): R
   return (best as { branch: RouteObject[] } | null)?.branch ?? null;
 }
 
-const loaded = new WeakMap<RouteObject, { Component?: ComponentType; element?: ReactNode }>();
+type LoadedViews = WeakMap<RouteObject, { Component?: ComponentType; element?: ReactNode }>;
 
-async function loadBranch(branch: readonly RouteObject[] | null): Promise<void> {
-  await Promise.all(
-    (branch ?? []).map(async (route) => {
-      if (route.lazy && !loaded.has(route)) loaded.set(route, await route.lazy());
-    }),
-  );
-}
-
-function createRouter(routes: readonly RouteObject[], history: HistoryBackend): Router {
+function createRouter(routes: readonly RouteObject[], history: HistoryBackend, newKey: () => string): Router {
+  // The views of the routes loaded on demand, once each has arrived.
+  const loaded: LoadedViews = new WeakMap();
+  const memories = new Map<string, unknown>();
+  const loadBranch = async (branch: readonly RouteObject[] | null): Promise<void> => {
+    await Promise.all(
+      (branch ?? []).map(async (route) => {
+        if (route.lazy && !loaded.has(route)) loaded.set(route, await route.lazy());
+      }),
+    );
+  };
   const listeners = new Set<(state: RouterState) => void>();
   let state: RouterState = { location: history.current().location, historyAction: 'POP', inAppBack: false };
   let generation = 0;
@@ -308,6 +324,12 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
       return state;
     },
     routes,
+    loaded,
+    memory<T>(entryKey: string, name: string, initial: () => T): T {
+      const key = `${name}\u0000${entryKey}`;
+      if (!memories.has(key)) memories.set(key, initial());
+      return memories.get(key) as T;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -352,7 +374,8 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
 }
 
 export function createBrowserRouter(routes: readonly RouteObject[]): Router {
-  return createRouter(routes, browserHistory());
+  const newKey = keyMaker();
+  return createRouter(routes, browserHistory(), newKey);
 }
 
 export function createMemoryRouter(
@@ -360,7 +383,12 @@ export function createMemoryRouter(
   options: { initialEntries?: readonly Entry[]; initialIndex?: number } = {},
 ): Router {
   const entries = options.initialEntries ?? ['/'];
-  return createRouter(routes, memoryHistory(entries, options.initialIndex ?? entries.length - 1));
+  const newKey = keyMaker();
+  return createRouter(
+    routes,
+    memoryHistory(entries, options.initialIndex ?? entries.length - 1, newKey),
+    newKey,
+  );
 }
 
 interface RouteContextValue {
@@ -377,7 +405,7 @@ function useRouteContext(): RouteContextValue {
   return context;
 }
 
-function viewOf(route: RouteObject): ReactNode {
+function viewOf(route: RouteObject, loaded: LoadedViews): ReactNode {
   const lazy = loaded.get(route);
   const Component = route.Component ?? lazy?.Component;
   if (Component) return <Component />;
@@ -391,13 +419,13 @@ export function RouterProvider({ router }: { router: Router }) {
     () => router.state,
   );
   const branch = matchRoutes(router.routes, state.location.pathname) ?? [];
-  const ready = branch.every((route) => !route.lazy || loaded.has(route));
+  const ready = branch.every((route) => !route.lazy || router.loaded.has(route));
   let view: ReactNode = null;
   for (let i = branch.length - 1; i >= 0; i--) {
     const outlet = view;
     view = (
       <RouteContext value={{ router, location: state.location, outlet }}>
-        {ready || !branch[i]!.lazy ? viewOf(branch[i]!) : null}
+        {ready || !branch[i]!.lazy ? viewOf(branch[i]!, router.loaded) : null}
       </RouteContext>
     );
   }
@@ -426,6 +454,12 @@ export function useNavigate(): NavigateFunction {
 
 export function useLocation(): Location {
   return useRouteContext().location;
+}
+
+/** What this page keeps for its history entry under `name`: see `Router.memory`. */
+export function useEntryMemory<T>(name: string, initial: () => T): T {
+  const { router, location } = useRouteContext();
+  return router.memory(location.key, name, initial);
 }
 
 /** The matched child route's view, or null when the parent's own path is the current one. */

@@ -1,6 +1,5 @@
 import type { ContentResult, ContentSource } from '../../data/repositories/content-repository';
-import { FetchException } from '../../data/sources/content-remote-source';
-import { FormatError } from '../errors';
+import { playerMessage } from '../errors';
 import { Cubit } from './cubit';
 import { SharedOperation } from './shared-operation';
 
@@ -27,13 +26,6 @@ export type ContentState<L, S extends ContentSource> =
 
 export const CONTENT_LOADING: ContentLoading = Object.freeze({ status: 'loading' });
 export const CONTENT_UNAVAILABLE: ContentUnavailable = Object.freeze({ status: 'unavailable' });
-
-/** The user text for a failure of the data layer. */
-export function describe(error: unknown): string {
-  if (error instanceof FetchException) return error.message;
-  if (error instanceof FormatError || error instanceof SyntaxError) return 'Could not read server response';
-  return 'Something went wrong. Please try again.';
-}
 
 interface Repository<D, S extends ContentSource> {
   loadCached(): Promise<ContentResult<D, S>>;
@@ -105,7 +97,7 @@ export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentSt
     if (this.rules.hasUnavailable && result.unavailable) {
       this.emit(
         current.status === 'loaded'
-          ? { ...current, errorMessage: describe(result.error) }
+          ? { ...current, errorMessage: playerMessage(result.error) }
           : CONTENT_UNAVAILABLE,
       );
       return;
@@ -113,8 +105,8 @@ export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentSt
     if (result.data === null) {
       this.emit(
         current.status === 'loaded'
-          ? { ...current, errorMessage: describe(result.error) }
-          : { status: 'error', message: describe(result.error) },
+          ? { ...current, errorMessage: playerMessage(result.error) }
+          : { status: 'error', message: playerMessage(result.error) },
       );
       return;
     }
@@ -124,7 +116,7 @@ export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentSt
         result.data,
         result.source,
         result.fetchedAt,
-        carriesMessage ? describe(result.error) : null,
+        carriesMessage ? playerMessage(result.error) : null,
       ),
     );
   }

@@ -1,21 +1,7 @@
-import { TimeoutError } from '../../core/errors';
+import { FetchException, TimeoutError } from '../../core/errors';
 import type { HttpClient } from '../../platform/http';
 
-/** A failed download, with the text shown to the user. Its text form is "<ClassName>: <message>". */
-export class FetchException extends Error {
-  constructor(
-    message: string,
-    /** The server said the document does not exist yet. */
-    readonly unavailable = false,
-  ) {
-    super(message);
-    this.name = new.target.name;
-  }
-
-  override toString(): string {
-    return `${this.name}: ${this.message}`;
-  }
-}
+export { FetchException };
 
 type FetchExceptionClass = new (message: string, unavailable?: boolean) => FetchException;
 

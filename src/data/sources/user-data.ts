@@ -48,3 +48,14 @@ export class SerialQueue {
     return run;
   }
 }
+
+/** Calls `changed` whenever another writer changed one of `keys`, or may have changed them all. */
+export function onStoredChange(
+  prefs: PreferencesStore,
+  keys: readonly string[],
+  changed: () => void,
+): () => void {
+  return prefs.onExternalChange((key) => {
+    if (key === null || keys.includes(key)) changed();
+  });
+}

@@ -5,7 +5,7 @@ import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import tunePath from '@material-symbols/svg-400/rounded/tune.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
-import { useBackLayer, useLocation, useNavigate } from '../../../core/navigation/router';
+import { useBackLayer, useEntryMemory, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { AppBar } from '../../../core/widgets/app-bar';
@@ -41,8 +41,6 @@ interface CatalogMemory {
   anchor: GridAnchor | null;
 }
 
-const catalogMemory = new Map<string, CatalogMemory>();
-
 /** Cards drawn past the one a return scrolls back to, at once: the rest of that screen. */
 const IDLE_SLICE_AFTER_RETURN = 12;
 
@@ -76,17 +74,14 @@ export function AccessoriesScreen() {
   const cubit = useHolder('accessories');
   const state = useCubitState(cubit);
   const navigate = useNavigate();
-  const location = useLocation();
   const textScale = useTextScale();
 
-  const memory = useRef<CatalogMemory>(
-    catalogMemory.get(location.key) ?? {
-      search: '',
-      filters: AccessoryFilters.defaults,
-      scrollTop: 0,
-      anchor: null,
-    },
-  ).current;
+  const memory = useEntryMemory<CatalogMemory>('accessory-catalog', () => ({
+    search: '',
+    filters: AccessoryFilters.defaults,
+    scrollTop: 0,
+    anchor: null,
+  }));
   const [controller] = useState(() => new TextController(memory.search));
   const [search, setSearch] = useState(memory.search);
   const [filters, setFilters] = useState(memory.filters);
@@ -102,8 +97,7 @@ export function AccessoriesScreen() {
   useLayoutEffect(() => {
     memory.search = search;
     memory.filters = filters;
-    catalogMemory.set(location.key, memory);
-  }, [memory, search, filters, location.key]);
+  }, [memory, search, filters]);
 
   const loaded = state.status === 'loaded';
   // Back from a detail: the catalogue returns where it was, once the grid has its columns.

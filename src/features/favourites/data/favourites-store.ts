@@ -1,4 +1,4 @@
-import { persist, readStoredJson, SerialQueue } from '../../../data/sources/user-data';
+import { onStoredChange, persist, readStoredJson } from '../../../data/sources/user-data';
 import type { PreferencesStore } from '../../../platform/preferences';
 
 export const FAVOURITES_KEY = 'favourites_v1';
@@ -16,11 +16,12 @@ export const NO_FAVOURITES: Favourites = Object.freeze({
 
 /**
  * The player's favourite fruits and accessories, by id, stored as one JSON object of two id lists
- * (`{"fruits":[…],"accessories":[…]}`). An id stays however long a document leaves it out.
+ * (`{"fruits":[…],"accessories":[…]}`). An id stays however long a document leaves it out. A
+ * change reads what is stored, changes one id and writes it back in one step, so another tab's
+ * favourites are kept.
  */
 export class SharedPrefsFavouritesStore {
   private _favourites: Favourites = NO_FAVOURITES;
-  private readonly _queue = new SerialQueue();
 
   constructor(private readonly _prefs: PreferencesStore) {}
 
@@ -30,26 +31,30 @@ export class SharedPrefsFavouritesStore {
 
   /** Reads the stored ids; a damaged value, or a damaged list, reads as none and never fails. */
   load(): Promise<void> {
-    return this._queue.run(async () => {
-      const decoded = await readStoredJson(this._prefs, FAVOURITES_KEY);
-      const record =
-        typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>) : {};
-      const ids = (kind: FavouriteKind) => {
-        const list = record[kind];
-        return new Set(Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : []);
-      };
-      this._favourites = { fruits: ids('fruits'), accessories: ids('accessories') };
+    return this._prefs.exclusive(async () => {
+      this._favourites = await this._stored();
+    });
+  }
+
+  /** Calls `changed` after the favourites were read again because another tab changed them. */
+  follow(changed: () => void): () => void {
+    return onStoredChange(this._prefs, [FAVOURITES_KEY], () => {
+      this.load().then(changed, () => {});
     });
   }
 
   /** Adds or removes one favourite; memory changes only once the write succeeded. */
   setFavourite(kind: FavouriteKind, id: string, favourite: boolean): Promise<void> {
-    return this._queue.run(async () => {
-      if (this._favourites[kind].has(id) === favourite) return;
-      const ids = new Set(this._favourites[kind]);
+    return this._prefs.exclusive(async () => {
+      const stored = await this._stored();
+      if (stored[kind].has(id) === favourite) {
+        this._favourites = stored;
+        return;
+      }
+      const ids = new Set(stored[kind]);
       if (favourite) ids.add(id);
       else ids.delete(id);
-      const next = { ...this._favourites, [kind]: ids };
+      const next = { ...stored, [kind]: ids };
       const text = JSON.stringify(Object.fromEntries(KINDS.map((k) => [k, [...next[k]]])));
       await persist(
         this._prefs,
@@ -60,8 +65,24 @@ export class SharedPrefsFavouritesStore {
     });
   }
 
+  private async _stored(): Promise<Favourites> {
+    const decoded = await readStoredJson(this._prefs, FAVOURITES_KEY);
+    const record =
+      typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>) : {};
+    const ids = (kind: FavouriteKind) => {
+      const list = record[kind];
+      const read = new Set(
+        Array.isArray(list) ? list.filter((id): id is string => typeof id === 'string') : [],
+      );
+      // A kind that did not change stays the same set, so its views are not redrawn.
+      const held = this._favourites[kind];
+      return read.size === held.size && [...read].every((id) => held.has(id)) ? held : read;
+    };
+    return { fruits: ids('fruits'), accessories: ids('accessories') };
+  }
+
   clear(): Promise<void> {
-    return this._queue.run(async () => {
+    return this._prefs.exclusive(async () => {
       await persist(this._prefs, () => this._prefs.remove(FAVOURITES_KEY), 'Could not clear favourites');
       this._favourites = NO_FAVOURITES;
     });

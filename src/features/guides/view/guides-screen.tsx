@@ -2,7 +2,7 @@ import bookPath from '@material-symbols/svg-400/outlined/book.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?icon';
 import { useCallback, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
-import { useLocation, useNavigate } from '../../../core/navigation/router';
+import { useEntryMemory, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
@@ -26,18 +26,16 @@ interface ListMemory {
   scrollTop: number;
 }
 
-const listMemory = new Map<string, ListMemory>();
-
 /** The guide list on "/content/guides". */
 export function GuidesScreen() {
   const cubit = useHolder('guides');
   const state = useCubitState(cubit);
   const navigate = useNavigate();
-  const location = useLocation();
-  const memory = useRef<ListMemory>(
-    listMemory.get(location.key) ?? { query: '', category: 'All', scrollTop: 0 },
-  ).current;
-  listMemory.set(location.key, memory);
+  const memory = useEntryMemory<ListMemory>('guide-list', () => ({
+    query: '',
+    category: 'All',
+    scrollTop: 0,
+  }));
   const [controller] = useState(() => new TextController(memory.query));
   const [query, setQuery] = useState(memory.query);
   const [category, setCategory] = useState(memory.category);

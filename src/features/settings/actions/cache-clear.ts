@@ -1,4 +1,4 @@
-import type { CachedContentKey } from '../../../app/stored-keys';
+import type { CONTENT_CACHE_KEYS } from '../../../data/sources/content-cache';
 import type { PreferencesStore } from '../../../platform/preferences';
 
 /**
@@ -7,7 +7,7 @@ import type { PreferencesStore } from '../../../platform/preferences';
  */
 export async function clearContentCaches(
   preferences: PreferencesStore,
-  keys: readonly CachedContentKey[],
+  keys: typeof CONTENT_CACHE_KEYS,
 ): Promise<boolean> {
   for (const key of keys) {
     try {

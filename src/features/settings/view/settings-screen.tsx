@@ -5,8 +5,7 @@ import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
 import redeemedPath from '@material-symbols/svg-400/rounded/task_alt.svg?icon';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useHolder, useHolderLookup } from '../../../app/app-provider';
-import { adsEnabled } from '../../../core/ads/ads-enabled';
-import { useAdConsent } from '../../../core/app-context';
+import { useAdConsent, useShowsAds } from '../../../core/app-context';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { Icon } from '../../../core/widgets/icon';
@@ -205,8 +204,9 @@ function CollectionResetSection(props: SectionProps) {
 /** Present only while consent has something to say or offer; never in an edition without ads. */
 function PrivacySection() {
   const consent = useAdConsent();
+  const showsAds = useShowsAds();
   const entry = usePrivacyEntry(consent, SETTINGS_PRIVACY_TEXTS);
-  if (!adsEnabled() || entry === null) return null;
+  if (!showsAds || entry === null) return null;
   const tap = () => {
     if (entry.action === 'showPrivacyOptions') void consent.showPrivacyOptions();
     else if (entry.action === 'retry') void consent.retry();

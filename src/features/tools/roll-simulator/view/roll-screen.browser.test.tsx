@@ -149,11 +149,16 @@ describe('RollScreen', () => {
     // Only base fruits travel on the strip.
     expect(document.querySelector('.roulette-strip')!.textContent).not.toContain('East Dragon');
     await expect.element(rollButton()).toBeDisabled();
+    // The page below the strip has drawn the spin (the spent spin shows), and keeps its secret.
+    await expect.element(page.getByText('2 Free')).toBeVisible();
+    expect(stripShown()).toBe(true);
+    expect(document.querySelector('.roll-luck')!.textContent).toContain('Highest: None yet');
+    expect(document.querySelector('.roll-collection')!.textContent).toContain('Collection: 0/1');
+    expect(collection.state.has('dragon')).toBe(false);
     await expect.element(page.getByText('NEW DISCOVERY!'), { timeout: 5000 }).toBeVisible();
     expect(stripShown()).toBe(false);
     await expect.element(rollButton()).toHaveTextContent('Roll Again');
-    await expect.element(page.getByText('2 Free')).toBeVisible();
-    expect(collection.state.has('dragon')).toBe(true);
+    await expect.poll(() => collection.state.has('dragon')).toBe(true);
     // The press, the new discovery, and the mythical reveal.
     expect(services.haptics.impacts).toEqual(['medium', 'light', 'heavy']);
     await expect.element(page.getByRole('region', { name: 'Recent Rolls' })).toHaveTextContent(/Dragon/);
@@ -161,6 +166,23 @@ describe('RollScreen', () => {
     await expect.element(page.getByText('Highest: Mythical')).toBeVisible();
     await expect.element(page.getByText('Collection: 1/1')).toBeVisible();
     await expect.element(page.getByText('Rarest: Dragon (Mythical)')).toBeVisible();
+  });
+
+  it('a roll whose outcome cannot be saved spends nothing, spins nothing and says so', async () => {
+    const { services, collection } = await showRoll();
+    await expect.element(page.getByText('3 Free')).toBeVisible();
+    const refuse = vi.spyOn(services.preferences, 'setString').mockResolvedValue(false);
+    await rollButton().click();
+    await expect.element(page.getByText('Could not save roll. Please try again.')).toBeVisible();
+    expect(sliding()).toBe(0);
+    await expect.element(page.getByText('3 Free')).toBeVisible();
+    await expect.element(rollButton()).toHaveTextContent('ROLL');
+    expect(await services.preferences.getInt('roll_free_spins')).toBe(3);
+    expect(await services.preferences.getString('roll_outcomes_v1')).toBeNull();
+    expect(collection.state.size).toBe(0);
+    refuse.mockRestore();
+    await rollButton().click();
+    await expect.poll(sliding).toBe(1);
   });
 
   it('spins again for the next roll of the same fruit, from the start of the strip', async () => {
