@@ -198,16 +198,22 @@ describe('AccessoryVisual', () => {
   });
 
   it('paints many new pictures in short tasks, handing the page back between them', async () => {
-    // Each picture made to cost 6 ms: forty in one task would hold the page for a quarter second.
+    // Each picture made to cost 6 ms, and the pictures counted per run of painting: a run ends
+    // where the work queued behind it, as a microtask, gets its turn.
+    const runs: number[] = [];
+    let running = false;
     const clears = vi.spyOn(CanvasRenderingContext2D.prototype, 'clearRect').mockImplementation(() => {
+      if (!running) {
+        running = true;
+        runs.push(0);
+        queueMicrotask(() => {
+          running = false;
+        });
+      }
+      runs[runs.length - 1]! += 1;
       const end = performance.now() + 6;
       while (performance.now() < end) {}
     });
-    const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
     try {
       // Forty pixel sizes, forty pictures.
       await renderApp(
@@ -219,10 +225,9 @@ describe('AccessoryVisual', () => {
         </div>,
       );
       await expect.poll(() => clears.mock.calls.length).toBe(40);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(longTasks.filter((duration) => duration > 100)).toEqual([]);
+      // A run stops once it has taken a slice of about 12 ms: two pictures, or three at the edge.
+      expect(Math.max(...runs)).toBeLessThanOrEqual(3);
     } finally {
-      observer.disconnect();
       clears.mockRestore();
     }
   });
