@@ -34,6 +34,8 @@ function compose(
   return { graph, http, services };
 }
 
+const bytes = (text: string) => new TextEncoder().encode(text);
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('composeApp', () => {
@@ -70,6 +72,28 @@ describe('composeApp', () => {
     expect(http.requests).toEqual([]);
     firstFrameShown();
     await vi.waitFor(() => expect(http.requests.map((request) => request.url)).toEqual([CODES_URL]));
+  });
+
+  it('answers the first codes download with the response asked for as the page loaded, before the first frame', async () => {
+    const firstFrame = new Promise<void>(() => {});
+    const http = new FakeHttpClient().script(CODES_URL, { body: CODES });
+    const early = CODES.replace('KEPT', 'EARLY');
+    const graph = composeApp(
+      { ...fakeServices(), http },
+      {
+        firstFrame,
+        readIncluded: () => Promise.reject(new Error('No included copies here')),
+        prefetched: new Map([
+          [CODES_URL, Promise.resolve({ status: 200, contentType: 'application/json', body: bytes(early) })],
+        ]),
+      },
+    );
+    const codes = graph.holders.codes;
+    await vi.waitFor(() => {
+      const state = codes.state;
+      expect(state.status === 'loaded' && state.source === 'remote' && state.active[0]?.code).toBe('EARLY');
+    });
+    expect(http.requests).toEqual([]);
   });
 
   it.each([['redeemedCodes', ['codes', 'redeemedCodes']]] as const)(

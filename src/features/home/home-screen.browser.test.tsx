@@ -112,6 +112,11 @@ async function showHome(options: Options = {}) {
     services,
     textScale: options.textScale,
   });
+  // The dashboard below the codes card joins a frame after the first. Frames are waited, not
+  // polled: polling would move a test's fake clock on.
+  for (let frame = 0; document.querySelector('.home-rest[data-pending]') && frame < 10; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
   return { screen, services, codes, codesRepo, goTo, onOpenTierList, router };
 }
 
