@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
 import { FAULTS_COOKIE } from '../scripts/documents.mjs';
 
-export type DocumentName = 'codes.json' | 'fruits.json' | 'accessories.json' | 'guides.json';
+export type DocumentName =
+  | 'codes.json'
+  | 'fruits.json'
+  | 'accessories.json'
+  | 'guides.json'
+  | 'weapons.json'
+  | 'bosses.json'
+  | 'races.json';
 export type Fault = 'ok' | 'offline' | '404' | '500' | 'slow' | 'not-json' | 'latin1' | 'wrong-shape';
 
 /** The screens every layout is checked at: small and common phones upright, a phone on its side, a tablet, a desktop window. */

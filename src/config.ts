@@ -9,7 +9,7 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-/** The directory holding codes.json, fruits.json, accessories.json and guides.json. */
+/** The directory holding the documents: codes.json, fruits.json, accessories.json, guides.json, weapons.json, bosses.json and races.json. */
 const CONTENT_BASE_URL = withSlash(setting('VITE_CONTENT_BASE_URL', '/data/'));
 
 /**

@@ -9,6 +9,9 @@ import '@fontsource/inter/latin-800.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import includedAccessoriesUrl from '../assets/data/accessories.json?url';
+import includedBossesUrl from '../assets/data/bosses.json?url';
+import includedRacesUrl from '../assets/data/races.json?url';
+import includedWeaponsUrl from '../assets/data/weapons.json?url';
 import { TesserinApp } from './app';
 import { AppProvider } from './app/app-provider';
 import { composeApp } from './app/composition';
@@ -35,7 +38,15 @@ async function main() {
   const graph = composeApp(
     { ...platform, clock: systemClock },
     // Fetched on demand, so the catalogue is not part of the initial JavaScript.
-    { firstFrame, includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl) },
+    {
+      firstFrame,
+      includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl),
+      includedCopies: {
+        weapons: includedCatalogLoader(includedWeaponsUrl),
+        bosses: includedCatalogLoader(includedBossesUrl),
+        races: includedCatalogLoader(includedRacesUrl),
+      },
+    },
   );
 
   // A stored dark mode is in effect on the very first frame.

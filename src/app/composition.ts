@@ -25,6 +25,8 @@ export interface CompositionInputs {
   readonly firstFrame: Promise<void>;
   /** The text of the accessories catalogue shipped with the app. */
   readonly includedCatalogLoader: () => Promise<string>;
+  /** The texts of the weapons, bosses and races copies shipped with the app. */
+  readonly includedCopies?: Partial<Record<'weapons' | 'bosses' | 'races', () => Promise<string>>>;
 }
 
 /** Parts a test hands in in place of the ones the graph would make. */
@@ -61,6 +63,7 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
       preferences,
       clock,
       includedCatalogLoader: inputs.includedCatalogLoader,
+      includedCopies: inputs.includedCopies,
     });
   const holders = lazyHolders(holderFactories, { services, repositories }, given.holders);
   // One guard keeps every full-screen presentation apart: the three ad formats and the prompt.

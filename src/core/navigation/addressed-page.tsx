@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import type { ContentSource } from '../../data/repositories/content-repository';
-import type { ContentState } from '../state/content-cubit';
+import type { ContentLoaded, ContentState } from '../state/content-cubit';
 import type { Cubit } from '../state/cubit';
 import { useCubitState } from '../state/hooks';
 import { useSnackBar } from '../widgets/snack-bar';
@@ -15,6 +15,11 @@ export interface AddressedPageProps<L, S extends ContentSource, T> {
   /** The holder of the document the entry is looked up in. */
   readonly holder: Cubit<ContentState<L, S>>;
   readonly find: (lists: L, id: string) => T | undefined;
+  /**
+   * While true for the loaded state, an entry not found yet is waited for rather than given up on:
+   * a local copy is shown and its download has not answered.
+   */
+  readonly pending?: (state: ContentLoaded<L, S>) => boolean;
   readonly children: (entry: T, lists: L) => ReactNode;
 }
 
@@ -27,13 +32,15 @@ export function AddressedPage<L, S extends ContentSource, T>({
   address,
   holder,
   find,
+  pending,
   children,
 }: AddressedPageProps<L, S, T>) {
   const location = useLocation();
   const state = useCubitState(holder);
   const id = address.read(location)?.id ?? null;
   const entry = state.status === 'loaded' && id !== null ? find(state, id) : undefined;
-  const missing = entry === undefined && (id === null || state.status !== 'loading');
+  const waiting = state.status === 'loading' || (state.status === 'loaded' && (pending?.(state) ?? false));
+  const missing = entry === undefined && (id === null || !waiting);
   const navigate = useNavigate();
   const snackBar = useSnackBar();
   useEffect(() => {

@@ -7,6 +7,13 @@ import {
   AccessoriesRepository,
   SharedPrefsAccessoriesCache,
 } from './accessories-repository';
+import {
+  type BossesRepository,
+  type CatalogueKind,
+  catalogueRepository,
+  type RacesRepository,
+  type WeaponsRepository,
+} from './catalogue-repositories';
 import { CodesRemoteSource, CodesRepository, SharedPrefsCodesCache } from './codes-repository';
 import { FruitsRemoteSource, FruitsRepository, SharedPrefsFruitsCache } from './fruits-repository';
 import { GuidesRemoteSource, GuidesRepository, SharedPrefsGuidesCache } from './guides-repository';
@@ -17,6 +24,9 @@ export interface Repositories {
   readonly fruits: FruitsRepository;
   readonly accessories: AccessoriesRepository;
   readonly guides: GuidesRepository;
+  readonly weapons: WeaponsRepository;
+  readonly bosses: BossesRepository;
+  readonly races: RacesRepository;
 }
 
 interface RepositoryParts {
@@ -25,11 +35,13 @@ interface RepositoryParts {
   readonly clock: Clock;
   /** The text of the accessories catalogue shipped with the app. */
   readonly includedCatalogLoader: () => Promise<string>;
+  /** The texts of the weapons, bosses and races copies shipped with the app. */
+  readonly includedCopies?: Partial<Record<CatalogueKind, () => Promise<string>>>;
   /** Where a document is downloaded from; the configured base location unless given. */
   readonly locate?: (fileName: string) => string;
 }
 
-/** The four repositories, in the order start-up builds them. */
+/** The repositories, in the order start-up builds them. */
 export function createRepositories(parts: RepositoryParts): Repositories {
   const { http, preferences, clock, locate = documentUrl } = parts;
   return {
@@ -54,5 +66,22 @@ export function createRepositories(parts: RepositoryParts): Repositories {
       cache: new SharedPrefsGuidesCache(preferences),
       clock,
     }),
+    ...catalogues(parts),
+  };
+}
+
+function catalogues(parts: RepositoryParts): Pick<Repositories, CatalogueKind> {
+  const { http, preferences, clock, locate = documentUrl } = parts;
+  const of = (kind: CatalogueKind) => ({
+    http,
+    preferences,
+    clock,
+    url: locate(`${kind}.json`),
+    includedCatalogLoader: parts.includedCopies?.[kind] ?? null,
+  });
+  return {
+    weapons: catalogueRepository('weapons', of('weapons')),
+    bosses: catalogueRepository('bosses', of('bosses')),
+    races: catalogueRepository('races', of('races')),
   };
 }

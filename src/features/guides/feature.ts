@@ -1,5 +1,5 @@
 import { page } from '../../core/navigation/router';
-import { type HolderFactories, held, started } from '../../core/state/holder-graph';
+import { type HolderFactories, loaded, started } from '../../core/state/holder-graph';
 import { storedAs } from '../../core/stored-key';
 import { GuidesCubit } from './cubit/guides-cubit';
 import { PlayerLevelHolder } from './cubit/player-level-holder';
@@ -15,5 +15,5 @@ export const storedKeys = storedAs('userData', 'guides_player_level');
 
 export const holders: HolderFactories<{ guides: GuidesCubit; playerLevel: PlayerLevelHolder }> = {
   guides: ({ repositories }) => started(new GuidesCubit(repositories.guides)),
-  playerLevel: ({ services }) => held(new PlayerLevelHolder(services.preferences)),
+  playerLevel: ({ services }) => loaded(new PlayerLevelHolder(services.preferences)),
 };
