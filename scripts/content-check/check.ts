@@ -29,27 +29,12 @@ export interface Finding {
   readonly message: string;
 }
 
-/** Kinds the checker reads that have no description of their own yet: their entry lists. */
-const UNDESCRIBED = {
-  weapons: ['weapons'],
-  bosses: ['bosses'],
-  races: ['races'],
-} as const satisfies Record<string, readonly string[]>;
+export type DocumentKind = keyof typeof CONTENT;
 
-type DescribedKind = keyof typeof CONTENT;
-export type DocumentKind = DescribedKind | keyof typeof UNDESCRIBED;
-
-const described = (kind: DocumentKind): kind is DescribedKind => Object.hasOwn(CONTENT, kind);
-
-/** Each document's file name, with its kind: a described kind's from its description. */
-export const DOCUMENT_KINDS: Readonly<Record<string, DocumentKind>> = Object.fromEntries([
-  ...(Object.keys(CONTENT) as DescribedKind[]).map((kind) => [CONTENT[kind].document, kind]),
-  ...Object.keys(UNDESCRIBED).map((kind) => [`${kind}.json`, kind]),
-]);
-
-/** Keys whose array elements are entries of their own, named by index and id in findings. */
-const entryLists = (kind: DocumentKind): readonly string[] =>
-  described(kind) ? CONTENT[kind].entryLists : UNDESCRIBED[kind];
+/** Each document's file name, with its kind, as the kinds' descriptions give them. */
+export const DOCUMENT_KINDS: Readonly<Record<string, DocumentKind>> = Object.fromEntries(
+  (Object.keys(CONTENT) as DocumentKind[]).map((kind) => [CONTENT[kind].document, kind]),
+);
 
 /** The ids each kind of page has in the documents checked together, for the links between them. */
 export type KnownIds = Partial<Record<DropLinkKind, ReadonlySet<string>>>;
@@ -193,7 +178,7 @@ class Located {
   }
 
   describe(kind: DocumentKind, path: ParsePath): { entry: string; field: string | null } {
-    const lists = entryLists(kind);
+    const lists = CONTENT[kind].entryLists;
     const names: string[] = [];
     let i = 0;
     while (i + 1 < path.length) {

@@ -140,7 +140,15 @@ describe('composeApp', () => {
 
 describe('storeMissing', () => {
   const doc = (name: string) => readFileSync(new URL(`../../content/${name}`, import.meta.url), 'utf8');
-  const FILES = ['codes.json', 'fruits.json', 'accessories.json', 'guides.json'] as const;
+  const FILES = [
+    'codes.json',
+    'fruits.json',
+    'accessories.json',
+    'guides.json',
+    'weapons.json',
+    'bosses.json',
+    'races.json',
+  ] as const;
 
   function scripted(answer: (file: string) => ScriptedAnswer = (file) => ({ body: doc(file) })) {
     const http = new FakeHttpClient();
@@ -156,10 +164,16 @@ describe('storeMissing', () => {
     await graph.ready('codes');
     await graph.storeMissing();
     // Codes came with its holder's first load; guides were stored already.
-    expect(http.requests.map((r) => r.url)).toEqual(
-      ['codes.json', 'fruits.json', 'accessories.json'].map(documentUrl),
-    );
-    for (const kind of ['codes', 'fruits', 'accessories']) {
+    const asked = [
+      'codes.json',
+      'fruits.json',
+      'accessories.json',
+      'weapons.json',
+      'bosses.json',
+      'races.json',
+    ];
+    expect(http.requests.map((r) => r.url)).toEqual(asked.map(documentUrl));
+    for (const kind of ['codes', 'fruits', 'accessories', 'weapons', 'bosses', 'races']) {
       expect(await services.preferences.getString(`${kind}_cache_json`)).toBe(doc(`${kind}.json`));
     }
   });
@@ -182,7 +196,7 @@ describe('storeMissing', () => {
     expect(http.requests.map((r) => r.url)).toEqual([documentUrl('codes.json')]);
     await vi.advanceTimersByTimeAsync(10_000);
     await vi.waitFor(() => expect(done).toBe(true));
-    expect(http.requests).toHaveLength(4);
+    expect(http.requests).toHaveLength(FILES.length);
   });
 
   it('waits again for a request a screen started while it waited for the page to be idle', async () => {
@@ -204,14 +218,14 @@ describe('storeMissing', () => {
     await done;
     const fruits = http.requests.filter((r) => r.url === documentUrl('fruits.json'));
     expect(fruits).toHaveLength(1);
-    expect(http.requests).toHaveLength(4);
+    expect(http.requests).toHaveLength(FILES.length);
   });
 
   it('offline, tries each missing document once and stores nothing', async () => {
     const http = scripted(() => ({ error: new TypeError('Failed to fetch') }));
     const { graph, services } = compose(Promise.resolve(), { http });
     await graph.storeMissing();
-    expect(http.requests).toHaveLength(4);
+    expect(http.requests).toHaveLength(FILES.length);
     for (const file of FILES) {
       expect(await services.preferences.getString(file.replace('.json', '_cache_json'))).toBeNull();
     }

@@ -1,7 +1,7 @@
 import cloudOffPath from '@material-symbols/svg-400/rounded/cloud_off.svg?icon';
 import { type ReactNode, useEffect } from 'react';
 import type { ContentSource } from '../../data/repositories/content-repository';
-import type { ContentState, RefreshOutcome } from '../state/content-cubit';
+import type { ContentLoaded, ContentState, RefreshOutcome } from '../state/content-cubit';
 import type { Cubit } from '../state/cubit';
 import { useCubitState } from '../state/hooks';
 import '../widgets/app-bar.css';
@@ -21,6 +21,11 @@ export interface AddressedPageProps<L, S extends ContentSource, T> {
   /** The holder of the document the entry is looked up in. */
   readonly holder: Cubit<ContentState<L, S>> & { refresh(): Promise<RefreshOutcome> };
   readonly find: (lists: L, id: string) => T | undefined;
+  /**
+   * While true for the loaded state, an entry not found yet is waited for rather than given up on:
+   * a local copy is shown and its download has not answered.
+   */
+  readonly pending?: (state: ContentLoaded<L, S>) => boolean;
   readonly children: (entry: T, lists: L) => ReactNode;
 }
 
@@ -35,6 +40,7 @@ export function AddressedPage<L, S extends ContentSource, T>({
   address,
   holder,
   find,
+  pending,
   children,
 }: AddressedPageProps<L, S, T>) {
   const location = useLocation();
@@ -42,7 +48,8 @@ export function AddressedPage<L, S extends ContentSource, T>({
   const id = address.read(location)?.id ?? null;
   const entry = state.status === 'loaded' && id !== null ? find(state, id) : undefined;
   const offline = id !== null && state.status === 'error';
-  const missing = entry === undefined && !offline && (id === null || state.status !== 'loading');
+  const waiting = state.status === 'loading' || (state.status === 'loaded' && (pending?.(state) ?? false));
+  const missing = entry === undefined && !offline && (id === null || !waiting);
   const navigate = useNavigate();
   const snackBar = useSnackBar();
   const retry = useRefresh(holder);

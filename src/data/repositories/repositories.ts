@@ -5,6 +5,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { PreferencesContentCache } from '../sources/content-cache';
 import { ContentRemoteSource } from '../sources/content-remote-source';
 import { ACCESSORIES } from './accessories-repository';
+import { BOSSES, RACES, WEAPONS } from './catalogue-repositories';
 import { CODES } from './codes-repository';
 import type { AnyContentDescription, ContentDescription, ContentSource } from './content-kind';
 import { ContentRepository } from './content-repository';
@@ -12,7 +13,15 @@ import { FRUITS } from './fruits-repository';
 import { GUIDES } from './guides-repository';
 
 /** Every kind of content, in the order start-up builds their repositories. */
-export const CONTENT = { codes: CODES, fruits: FRUITS, accessories: ACCESSORIES, guides: GUIDES } as const;
+export const CONTENT = {
+  codes: CODES,
+  fruits: FRUITS,
+  accessories: ACCESSORIES,
+  guides: GUIDES,
+  weapons: WEAPONS,
+  bosses: BOSSES,
+  races: RACES,
+} as const;
 
 type RepositoryOf<K> =
   K extends ContentDescription<infer D, infer L, infer S> ? ContentRepository<D, L, S> : never;

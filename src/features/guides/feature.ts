@@ -1,6 +1,6 @@
 import { page } from '../../core/navigation/router';
 import { contentHolder } from '../../core/state/content-cubit';
-import { type HolderFactories, held, started } from '../../core/state/holder-graph';
+import { type HolderFactories, loaded, started } from '../../core/state/holder-graph';
 import { storedAs } from '../../core/stored-key';
 import type { GuidesCubit } from './cubit/guides-cubit';
 import { PlayerLevelHolder } from './cubit/player-level-holder';
@@ -16,5 +16,5 @@ export const storedKeys = storedAs('userData', 'guides_player_level');
 
 export const holders: HolderFactories<{ guides: GuidesCubit; playerLevel: PlayerLevelHolder }> = {
   guides: ({ repositories, services }) => started(contentHolder(repositories.guides, services.clock)),
-  playerLevel: ({ services }) => held(new PlayerLevelHolder(services.preferences)),
+  playerLevel: ({ services }) => loaded(new PlayerLevelHolder(services.preferences)),
 };
