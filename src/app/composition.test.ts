@@ -216,6 +216,28 @@ describe('storeMissing', () => {
     expect(http.requests).toHaveLength(FILES.length);
   });
 
+  it('waits again for a request a screen started while it waited for the page to be idle', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const http = scripted((file) => ({ body: doc(file), afterMs: file === 'fruits.json' ? 3_000 : 0 }));
+    const { graph } = compose(Promise.resolve(), { http });
+    await graph.ready('codes');
+    await vi.advanceTimersByTimeAsync(0);
+    const done = graph.storeMissing();
+    // Codes, stored, are passed over; then, while it waits for the page to be idle before the
+    // fruits, the player opens them.
+    await vi.advanceTimersByTimeAsync(60);
+    expect(http.requests).toHaveLength(1);
+    await graph.ready('fruits');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    const fruits = http.requests.filter((r) => r.url === documentUrl('fruits.json'));
+    expect(fruits).toHaveLength(1);
+    expect(http.requests).toHaveLength(FILES.length);
+  });
+
   it('offline, tries each missing document once and stores nothing', async () => {
     const http = scripted(() => ({ error: new TypeError('Failed to fetch') }));
     const { graph, services } = compose(Promise.resolve(), { http });

@@ -140,8 +140,11 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     updates: new AppUpdateOffer(),
     storeMissing: () =>
       storeMissingDocuments(repositories, async () => {
-        await network.idle();
-        await new Promise<void>((resolve) => whenIdle(resolve, 5000));
+        // Both at once: a screen opened while the page was busy starts a request of its own.
+        do {
+          await network.idle();
+          await new Promise<void>((resolve) => whenIdle(resolve, 5000));
+        } while (network.busy);
       }),
     get session() {
       return session.get();
