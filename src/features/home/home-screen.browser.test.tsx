@@ -267,7 +267,7 @@ describe('HomeScreen', () => {
     await refreshed;
     const banner = page.getByText(/Could not refresh — showing saved data · 5 min ago/);
     await expect.element(banner).toBeVisible();
-    expect(text()).not.toContain('Updated ');
+    await vi.waitFor(() => expect(text()).not.toContain('Updated '));
     // At the top, where the pull or the Refresh key was: before the codes card, not below the fold.
     const codesCard = page.getByRole('region', { name: 'Active Codes' }).element();
     expect(
