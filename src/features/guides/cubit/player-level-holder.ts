@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/state/cubit';
+import { onStoredChange } from '../../../data/sources/user-data';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { MAX_LEVEL, PLAYER_LEVEL_KEY } from '../view/player-level';
 
@@ -11,9 +12,21 @@ export class PlayerLevelHolder extends Cubit<number | null> {
     super(null);
   }
 
-  /** Reads the stored level into the state. */
+  private _unfollow: (() => void) | null = null;
+
+  /** Reads the stored level into the state, and from then on follows another tab's changes. */
   async load(): Promise<void> {
     await this.read();
+    if (this.isClosed) return;
+    this._unfollow ??= onStoredChange(this._preferences, [PLAYER_LEVEL_KEY], () => {
+      void this.read();
+    });
+  }
+
+  override close(): void {
+    this._unfollow?.();
+    this._unfollow = null;
+    super.close();
   }
 
   /**
