@@ -107,11 +107,8 @@ test.describe('every page has an address', () => {
       faults: {},
     },
     { what: 'no id', address: '/content/accessory', faults: {} },
-    {
-      what: 'no document stored and none to download',
-      address: '/content/guide?id=leveling-guide',
-      faults: { 'guides.json': 'offline' } as const,
-    },
+    // With no document stored and none to download, the page says it needs a connection instead
+    // (e2e/offline-after-one-visit.e2e.ts).
   ]) {
     test(`an address with ${what} shows the shell, saying the page is not available`, async ({
       page,

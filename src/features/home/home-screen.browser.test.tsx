@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../core/navigation/router';
+import { ContentCubit } from '../../core/state/content-cubit';
 import { CodeEntry, CodesData } from '../../data/models/codes';
 import { type FruitEntry, FruitsData } from '../../data/models/fruits';
-import { CodesFetchException, type CodesResult } from '../../data/repositories/codes-repository';
-import type { FruitsResult } from '../../data/repositories/fruits-repository';
+import { CODES, CodesFetchException, type CodesResult } from '../../data/repositories/codes-repository';
+import { FRUITS, type FruitsResult } from '../../data/repositories/fruits-repository';
+import { intervalApartClock } from '../../test-support/interval-apart-clock';
 import { type FakeServices, fakeServices, renderApp } from '../../test-support/render';
-import { CodesCubit } from '../codes/cubit/codes-cubit';
-import { FruitsCubit } from '../fruits/cubit/fruits-cubit';
 import { fruit } from '../fruits/test/fruit-fixtures';
 import { CollectionCubit } from '../tools/roll-simulator/cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../tools/roll-simulator/data/fruit-collection-store';
@@ -59,7 +59,7 @@ async function showHome(options: Options = {}) {
     error: null,
     unavailable: false,
   });
-  const codes = new CodesCubit(codesRepo);
+  const codes = new ContentCubit(CODES, codesRepo, { clock: intervalApartClock() });
   void codes.initialize();
   const fruitsResult = (list: readonly FruitEntry[]): FruitsResult => ({
     source: 'remote',
@@ -68,7 +68,7 @@ async function showHome(options: Options = {}) {
     error: null,
     unavailable: false,
   });
-  const fruits = new FruitsCubit({
+  const fruits = new ContentCubit(FRUITS, {
     loadCached: async () => ({
       source: 'none',
       data: null,

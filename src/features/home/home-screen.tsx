@@ -3,12 +3,15 @@ import dicePath from '@material-symbols/svg-400/rounded/casino-fill.svg?icon';
 import hangerPath from '@material-symbols/svg-400/rounded/checkroom.svg?icon';
 import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?icon';
 import clipboardPath from '@material-symbols/svg-400/rounded/content_paste.svg?icon';
+import racesPath from '@material-symbols/svg-400/rounded/diversity_3-fill.svg?icon';
 import doneAllPath from '@material-symbols/svg-400/rounded/done_all.svg?icon';
 import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import leaderboardPath from '@material-symbols/svg-400/rounded/leaderboard-fill.svg?icon';
 import bookPath from '@material-symbols/svg-400/rounded/menu_book-fill.svg?icon';
+import skullPath from '@material-symbols/svg-400/rounded/skull-fill.svg?icon';
+import swordsPath from '@material-symbols/svg-400/rounded/swords-fill.svg?icon';
 import syncPath from '@material-symbols/svg-400/rounded/sync.svg?icon';
-import { type CSSProperties, useCallback, useState } from 'react';
+import { type CSSProperties, lazy, Suspense, useState } from 'react';
 import { useHolder } from '../../app/app-provider';
 import { usePorts } from '../../core/app-context';
 import { ageText } from '../../core/dates';
@@ -29,6 +32,7 @@ import { useLongPress } from '../../core/widgets/use-long-press';
 import type { CodeEntry } from '../../data/models/codes';
 import { FruitRarity } from '../../data/models/fruit-kinds';
 import { ACCESSORIES } from '../accessories/routes';
+import { BOSSES, RACES, WEAPONS } from '../catalogue/routes';
 import { useRedeemedCodes } from '../codes/widgets/use-redeemed-codes';
 import type { FruitsState } from '../fruits/cubit/fruits-cubit';
 import { GUIDES } from '../guides/routes';
@@ -36,6 +40,12 @@ import type { TabName } from '../shell/tabs';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
 import './home-screen.css';
+import { useRefresh } from '../../core/widgets/use-refresh';
+
+// Loaded after the dashboard's own code, so the start-up JavaScript does not carry it.
+const AtLevelCard = lazy(() =>
+  import('../catalogue/widgets/at-level-card').then((module) => ({ default: module.AtLevelCard })),
+);
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
@@ -48,7 +58,7 @@ export interface HomeScreenProps {
 /** The dashboard: the newest active code, the feature grid, collection progress, data freshness. */
 export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
   const codes = useHolder('codes');
-  const refresh = useCallback(() => codes.refresh(), [codes]);
+  const refresh = useRefresh(codes);
   const navigate = useNavigate();
 
   return (
@@ -86,10 +96,34 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
                 accent: 0xff2e7d32,
                 onTap: onOpenTierList,
               },
+              {
+                title: 'Weapons',
+                subtitle: 'Swords, Guns & Styles',
+                icon: swordsPath,
+                accent: 0xff6a1b9a,
+                onTap: () => void navigate(WEAPONS.to()),
+              },
+              {
+                title: 'Bosses',
+                subtitle: 'Spawns & Drops',
+                icon: skullPath,
+                accent: 0xffc62828,
+                onTap: () => void navigate(BOSSES.to()),
+              },
+              {
+                title: 'Races',
+                subtitle: 'Abilities & Upgrades',
+                icon: racesPath,
+                accent: 0xff4527a0,
+                onTap: () => void navigate(RACES.to()),
+              },
             ]}
           />
         )}
       />
+      <Suspense fallback={null}>
+        <AtLevelCard />
+      </Suspense>
       <CollectionCard onOpen={() => goTo('collection')} />
       <FreshnessLine />
     </PullToRefresh>

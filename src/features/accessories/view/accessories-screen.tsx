@@ -32,6 +32,7 @@ import {
 import { AccessoryGrid, type GridAnchor, gridAnchor, scrollToAnchor } from './accessory-grid';
 import './accessories-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
+import { useRefresh } from '../../../core/widgets/use-refresh';
 
 /** What the catalogue keeps while a detail page covers it, per history entry ("accessory-catalog"). */
 interface CatalogMemory {
@@ -70,6 +71,7 @@ export function catalogSource(state: Pick<AccessoriesLoaded, 'source' | 'errorMe
 /** The accessories catalogue on "/content/accessories". */
 export function AccessoriesScreen() {
   const cubit = useHolder('accessories');
+  const refresh = useRefresh(cubit);
   const state = useCubitState(cubit);
   const navigate = useNavigate();
   const textScale = useTextScale();
@@ -163,7 +165,7 @@ export function AccessoriesScreen() {
     <div className="accessories-screen catalogue-width">
       <AppBar title="Accessories" leading={<BackButton />} />
       <div className="accessories-body">
-        <PullToRefresh onRefresh={() => cubit.refresh()}>
+        <PullToRefresh onRefresh={refresh}>
           <div ref={content} className="accessories-content" onTouchMove={dismissKeyboard}>
             <div className="accessories-search-row">
               <div className="accessories-search">
@@ -235,7 +237,7 @@ export function AccessoriesScreen() {
                 </div>
               )}
               {state.status === 'error' && (
-                <ErrorRetry message={state.message} onRetry={() => void cubit.refresh()} />
+                <ErrorRetry message={state.message} onRetry={() => void refresh()} />
               )}
               {state.status === 'unavailable' && (
                 <EmptyState

@@ -26,6 +26,7 @@ import {
   type AccessoryEntry,
   AccessoryRarity,
 } from '../../../data/models/accessories';
+import { DroppedBy } from '../../catalogue/widgets/item-pages';
 import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { ACCESSORY_DETAIL } from '../routes';
 import { useAccessoryAccent } from '../widgets/accessory-card';
@@ -132,6 +133,7 @@ export function AccessoryDetailScreen({ entry }: { entry: AccessoryEntry }) {
               <Info text={entry.location} icon={locationPath} />
             </>
           )}
+          <DroppedBy kind="accessory" id={entry.id} />
           {entry.requirements !== null && (
             <>
               <Heading text="Requirements" />

@@ -1,10 +1,11 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AdNavigationController } from '../../../core/ads/ad-navigation-controller';
+import { ContentCubit } from '../../../core/state/content-cubit';
 import { CodeEntry, CodesData } from '../../../data/models/codes';
-import { CodesFetchException, type CodesResult } from '../../../data/repositories/codes-repository';
+import { CODES, CodesFetchException, type CodesResult } from '../../../data/repositories/codes-repository';
+import { intervalApartClock } from '../../../test-support/interval-apart-clock';
 import { fakeServices, renderApp } from '../../../test-support/render';
-import { CodesCubit } from '../cubit/codes-cubit';
 import { CodesScreen } from './codes-screen';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
@@ -68,7 +69,7 @@ function recordTabReports() {
 }
 
 async function showScreen(repository = new FakeCodesRepository(), services = fakeServices({ now: NOW })) {
-  const cubit = new CodesCubit(repository);
+  const cubit = new ContentCubit(CODES, repository, { clock: intervalApartClock() });
   void cubit.initialize();
   const reporter = recordTabReports();
   const result = await renderApp(

@@ -36,6 +36,7 @@ import { useDiscoveredFruits } from '../widgets/discovered-fruits';
 import { FruitCard } from '../widgets/fruit-card';
 import './fruits-screen.css';
 import { useIdleCount } from '../../../core/widgets/use-idle-count';
+import { useRefresh } from '../../../core/widgets/use-refresh';
 
 const TAB_LABELS = ['Browse', 'Tier List'];
 const TIER_LIST = 1;
@@ -100,7 +101,7 @@ export function FruitsScreen({ tierListRequest, innerTab = 0, onInnerTabChanged 
     tabs.select(TIER_LIST);
   }, [tierListRequest, tabs]);
 
-  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const refresh = useRefresh(cubit);
   const open = useCallback((fruit: FruitEntry) => openFruitDetail(navigate, fruit), [navigate]);
 
   return (

@@ -196,7 +196,8 @@ describe('SettingsScreen redeemed codes and favourites', () => {
     {
       tile: /Clear favourites/,
       key: 'favourites_v1',
-      question: 'All your favourite fruits and accessories will be removed. This cannot be undone.',
+      question:
+        'All your favourite fruits, accessories, weapons, bosses and races will be removed. This cannot be undone.',
       action: 'Clear',
       done: 'Favourites cleared.',
       failed: 'Could not clear favourites. Please try again.',

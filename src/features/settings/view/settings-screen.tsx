@@ -165,10 +165,10 @@ function KeptSection(props: SectionProps) {
         {...props}
         icon={starPath}
         title="Clear favourites"
-        subtitle="Removes the star from every fruit and accessory."
+        subtitle="Removes the star from every fruit, accessory, weapon, boss and race."
         question={{
           title: 'Clear Favourites?',
-          text: 'All your favourite fruits and accessories will be removed. This cannot be undone.',
+          text: 'All your favourite fruits, accessories, weapons, bosses and races will be removed. This cannot be undone.',
           confirm: 'Clear',
         }}
         done="Favourites cleared."
