@@ -133,7 +133,7 @@ export function CatalogueScreen<T extends { readonly id: string; readonly name: 
   );
 
   return (
-    <div className="catalogue-screen">
+    <div className="catalogue-screen catalogue-width">
       <AppBar title={kind.title} leading={<BackButton />} />
       <div className="catalogue-body">
         <PullToRefresh onRefresh={() => holder.refresh()}>
