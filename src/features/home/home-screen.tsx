@@ -11,7 +11,7 @@ import bookPath from '@material-symbols/svg-400/rounded/menu_book-fill.svg?icon'
 import skullPath from '@material-symbols/svg-400/rounded/skull-fill.svg?icon';
 import swordsPath from '@material-symbols/svg-400/rounded/swords-fill.svg?icon';
 import syncPath from '@material-symbols/svg-400/rounded/sync.svg?icon';
-import { type CSSProperties, lazy, Suspense, useCallback, useState } from 'react';
+import { type CSSProperties, lazy, Suspense, useState } from 'react';
 import { useHolder } from '../../app/app-provider';
 import { usePorts } from '../../core/app-context';
 import { ageText } from '../../core/dates';
@@ -21,6 +21,7 @@ import { type Argb, cssColor } from '../../core/theme/app-theme';
 import { useTextScale } from '../../core/theme/text-scale';
 import { BottomSheet } from '../../core/widgets/bottom-sheet';
 import { CodeCard, type RedeemedChange } from '../../core/widgets/code-card';
+import { CodeText } from '../../core/widgets/code-text';
 import { CopyButton } from '../../core/widgets/copy-button';
 import { ErrorRetry } from '../../core/widgets/error-retry';
 import { Icon } from '../../core/widgets/icon';
@@ -36,21 +37,20 @@ import { BOSSES, RACES, WEAPONS } from '../catalogue/routes';
 import { useRedeemedCodes } from '../codes/widgets/use-redeemed-codes';
 import type { FruitsState } from '../fruits/cubit/fruits-cubit';
 import { GUIDES } from '../guides/routes';
+import type { TabName } from '../shell/tabs';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
 import './home-screen.css';
+import { useRefresh } from '../../core/widgets/use-refresh';
 
 // Loaded after the dashboard's own code, so the start-up JavaScript does not carry it.
 const AtLevelCard = lazy(() =>
   import('../catalogue/widgets/at-level-card').then((module) => ({ default: module.AtLevelCard })),
 );
 
-const CODES_TAB = 1;
-const COLLECTION_TAB = 3;
-
 export interface HomeScreenProps {
   /** The shell's tab switch. */
-  readonly goTo: (index: number) => void;
+  readonly goTo: (tab: TabName) => void;
   /** True while Home is the selected tab. */
   readonly active: boolean;
   readonly onOpenTierList: () => void;
@@ -59,7 +59,7 @@ export interface HomeScreenProps {
 /** The dashboard: the newest active code, the feature grid, collection progress, data freshness. */
 export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
   const codes = useHolder('codes');
-  const refresh = useCallback(() => codes.refresh(), [codes]);
+  const refresh = useRefresh(codes);
   const navigate = useNavigate();
 
   return (
@@ -68,7 +68,9 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
         <h1 className="t-title-large home-title">Tesserin</h1>
         <p className="t-body-small muted home-tagline">Your Blox Fruits companion</p>
       </header>
-      <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo(CODES_TAB)} />
+      {/* A failed refresh says so at the top, where the pull or the Refresh key was. */}
+      <RefreshFailedBanner />
+      <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo('codes')} />
       <h2 className="t-title-medium home-section-title">Explore the Game</h2>
       <FruitRollCard
         active={active}
@@ -122,7 +124,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
           />
         )}
       />
-      <CollectionCard onOpen={() => goTo(COLLECTION_TAB)} />
+      <CollectionCard onOpen={() => goTo('collection')} />
       <FreshnessLine />
       {/* Last, so that its arrival after the first frame moves nothing already drawn. */}
       <Suspense fallback={null}>
@@ -219,7 +221,7 @@ function FeaturedCode({ entry, onRedeemedChange }: { entry: CodeEntry; onRedeeme
     <>
       <div className={`home-featured ${className}`} {...press}>
         <div className="home-featured-row">
-          <p className="home-featured-code">{entry.code}</p>
+          <CodeText code={entry.code} size={16} className="home-featured-code" />
           <CopyButton code={entry.code} onMarkRedeemed={() => onRedeemedChange(entry.code, true)} />
         </div>
         {entry.reward !== '' && <p className="t-body-medium muted home-featured-reward">{entry.reward}</p>}
@@ -296,7 +298,11 @@ function CollectionCard({ onOpen }: { onOpen: () => void }) {
       <span className="home-collection-text">
         <span className="t-title-small">My Collection</span>
         <span className="t-body-medium">
-          {total > 0 ? `${discovered} / ${total} Discovered` : 'Collection unavailable'}
+          {total > 0
+            ? `${discovered} / ${total} Discovered`
+            : fruitsState.status === 'loading'
+              ? 'Loading'
+              : 'Collection unavailable'}
         </span>
         {rarest && (
           <span className="t-body-small muted">{`Rarest: ${rarest.name} (${FruitRarity.label(rarest.rarity)})`}</span>
@@ -310,11 +316,21 @@ function CollectionCard({ onOpen }: { onOpen: () => void }) {
   );
 }
 
+function RefreshFailedBanner() {
+  const state = useCubitState(useHolder('codes'));
+  if (state.status !== 'loaded' || state.errorMessage === null) return null;
+  return (
+    <div className="home-offline">
+      <OfflineBanner fetchedAt={state.fetchedAt} />
+    </div>
+  );
+}
+
+/** How fresh the codes are; after a failed refresh the banner at the top says it instead. */
 function FreshnessLine() {
   const state = useCubitState(useHolder('codes'));
   const { clock } = usePorts();
-  if (state.status !== 'loaded') return null;
-  if (state.errorMessage !== null) return <OfflineBanner fetchedAt={state.fetchedAt} />;
+  if (state.status !== 'loaded' || state.errorMessage !== null) return null;
   const text = state.fetchedAt === null ? 'Not yet synced' : `Updated ${ageText(state.fetchedAt, clock())}`;
   return (
     <p className="home-freshness t-label-small muted">
