@@ -55,6 +55,8 @@ function CatalogueGrid<T extends { readonly id: string }>({
   render: (entry: T) => ReactNode;
 }) {
   const grid = useRef<HTMLDivElement>(null);
+  // New entries mean new blocks to lay out ahead.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     const blocks = grid.current!.getElementsByClassName('catalogue-grid');
     return idleSteps(blocks.length, (i) => void blocks[i]?.firstElementChild?.getBoundingClientRect());
