@@ -65,7 +65,7 @@ const rows: Row[] = [
   },
   {
     key: PLAYER_LEVEL_KEY,
-    damage: ['s:700', 'b:1', 'i:0', 'i:-5', 'i:3001', 'i:99999999', ...GARBAGE],
+    damage: ['s:700', 'b:1', 'i:0', 'i:-5', 'i:2801', 'i:3001', 'i:99999999', ...GARBAGE],
     read: (prefs) => new PlayerLevelHolder(prefs).read(),
     fallback: null,
     repair: async (prefs) => void (await new PlayerLevelHolder(prefs).jumpedTo(700)),
@@ -216,7 +216,7 @@ const repositories = (http: FakeHttpClient, prefs: FakePreferences, clock: FakeC
     http,
     preferences: prefs,
     clock: clock.clock,
-    includedCatalogLoader: async () => document('accessories.json'),
+    readIncluded: async () => document('accessories.json'),
     locate: (fileName) => `${BASE}${fileName}`,
   });
 

@@ -8,7 +8,6 @@ import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import includedAccessoriesUrl from '../assets/data/accessories.json?url';
 import { TesserinApp } from './app';
 import { AppProvider } from './app/app-provider';
 import { composeApp } from './app/composition';
@@ -17,7 +16,7 @@ import { systemClock } from './core/dates';
 import { applyTextScale } from './core/theme/text-scale';
 import { afterFrame, whenIdle, yieldToBrowser } from './core/when-idle';
 import { DEFAULT_TIMEOUT_MS } from './data/sources/content-remote-source';
-import { includedCatalogLoader } from './data/sources/included-catalog';
+import { readIncludedCopy } from './data/sources/included-catalog';
 import { createPlatform } from './platform/create-platform';
 import { registerServiceWorker } from './platform/service-worker';
 
@@ -40,8 +39,8 @@ async function main() {
   });
   const graph = composeApp(
     { ...platform, clock: systemClock },
-    // Fetched on demand, so the catalogue is not part of the initial JavaScript.
-    { firstFrame, includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl), prefetched },
+    // Included copies are fetched on demand, so they are not part of the initial JavaScript.
+    { firstFrame, readIncluded: (address) => readIncludedCopy(address), prefetched },
   );
 
   // A stored dark mode is in effect on the very first frame.
@@ -84,6 +83,8 @@ async function main() {
   void firstFrame.then(() =>
     whenIdle(() => void registerServiceWorker((apply) => graph.updates.offer(apply)), 5000),
   );
+  // Then every document not stored yet, so one visit is enough for every screen offline.
+  void firstFrame.then(() => graph.storeMissing());
 }
 
 void main();

@@ -15,16 +15,18 @@ import { createBrowserRouter } from '../core/navigation/router';
 import { OneSignalPushBackend } from '../core/notifications/one-signal-push-backend';
 import { PushNotificationsController } from '../core/notifications/push-notifications-controller';
 import { lazyHolders } from '../core/state/holder-graph';
+import { whenIdle } from '../core/when-idle';
 import { createRepositories } from '../data/repositories/repositories';
 import { DeferredHttpClient, type HttpResponse, PrefetchedHttpClient } from '../platform/http';
 import { type AppGraph, type AppHolders, holderFactories } from './app-graph';
+import { RequestsInFlight, storeMissingDocuments } from './offline-copies';
 import { appRoutes } from './route-table';
 
 export interface CompositionInputs {
   /** The first frame on screen; downloads wait for it. */
   readonly firstFrame: Promise<void>;
-  /** The text of the accessories catalogue shipped with the app. */
-  readonly includedCatalogLoader: () => Promise<string>;
+  /** Reads a copy of a document shipped with the app from its address. */
+  readonly readIncluded: (address: string) => Promise<string>;
   /** Responses asked for as the page loaded, by address: each answers the first request for it. */
   readonly prefetched?: ReadonlyMap<string, Promise<HttpResponse>>;
 }
@@ -56,16 +58,19 @@ function once<T>(make: () => T): { get(): T; readonly made: T | undefined } {
  */
 export function composeApp(services: Services, inputs: CompositionInputs, given: GivenParts = {}): AppGraph {
   const { preferences, lifecycle, clock } = services;
+  const network = new RequestsInFlight(
+    new PrefetchedHttpClient(
+      new DeferredHttpClient(services.http, inputs.firstFrame),
+      inputs.prefetched ?? new Map(),
+    ),
+  );
   const repositories =
     given.repositories ??
     createRepositories({
-      http: new PrefetchedHttpClient(
-        new DeferredHttpClient(services.http, inputs.firstFrame),
-        inputs.prefetched ?? new Map(),
-      ),
+      http: network,
       preferences,
       clock,
-      includedCatalogLoader: inputs.includedCatalogLoader,
+      readIncluded: inputs.readIncluded,
     });
   const holders = lazyHolders(holderFactories, { services, repositories }, given.holders);
   // One guard keeps every full-screen presentation apart: the three ad formats and the prompt.
@@ -133,6 +138,14 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     navigation,
     observer,
     updates: new AppUpdateOffer(),
+    storeMissing: () =>
+      storeMissingDocuments(repositories, async () => {
+        // Both at once: a screen opened while the page was busy starts a request of its own.
+        do {
+          await network.idle();
+          await new Promise<void>((resolve) => whenIdle(resolve, 5000));
+        } while (network.busy);
+      }),
     get session() {
       return session.get();
     },

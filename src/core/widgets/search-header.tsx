@@ -2,7 +2,7 @@ import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import searchPath from '@material-symbols/svg-400/rounded/search.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Notifier } from '../state/cubit';
-import { cutAtWord } from './clamped-text';
+import { cutAtWord, MEASURED_PER_LINE } from './clamped-text';
 import { Icon } from './icon';
 import './search-header.css';
 
@@ -70,7 +70,10 @@ export function SearchHeader({ hint, onChanged, controller }: SearchHeaderProps)
     const fitHint = () => {
       if (width === 0) return;
       context.font = getComputedStyle(element).font;
-      setShownHint(cutAtWord(hint, (candidate) => context.measureText(candidate).width <= width) ?? hint);
+      setShownHint(
+        cutAtWord(hint, (candidate) => context.measureText(candidate).width <= width, MEASURED_PER_LINE) ??
+          hint,
+      );
     };
     const observer = new ResizeObserver((entries) => {
       const measured = entries.at(-1)!.contentRect.width;

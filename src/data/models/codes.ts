@@ -1,7 +1,6 @@
 import { parseIsoDateTime } from '../../core/dates';
-import { FormatError } from '../../core/errors';
 import { decodeJsonObject, field, isObject, type JsonObject, trimmedText } from './json';
-import { describeValue, isGiven, type ParseReport, within } from './parse-report';
+import { describeValue, isGiven, mainList, type ParseReport } from './parse-report';
 
 export type CodeStatus = 'active' | 'expired';
 
@@ -9,6 +8,20 @@ export const CodeStatus = {
   values: ['active', 'expired'] as const satisfies readonly CodeStatus[],
   label: (status: CodeStatus) => (status === 'active' ? 'Active' : 'Expired'),
 };
+
+/** Characters of the longest code kept: real codes are a few dozen, and a screen lays one out whole. */
+export const CODE_LIMIT = 1000;
+
+/** Whether `code` is over the limit: a code cut short would be copied wrong, so it is skipped. */
+function overlong(code: string, path: readonly string[], report?: ParseReport): boolean {
+  if (code.length <= CODE_LIMIT) return false;
+  report?.({
+    path,
+    effect: 'dropped',
+    problem: `${code.length} characters, over ${CODE_LIMIT}; the code is skipped`,
+  });
+  return true;
+}
 
 /** One redeemable code; `status` comes from the array it was listed in. */
 export class CodeEntry {
@@ -27,7 +40,8 @@ export class CodeEntry {
     if (typeof value === 'string') {
       const code = value.trim();
       if (code === '') report?.({ path: [], effect: 'dropped', problem: 'blank text; the code is skipped' });
-      return code === '' ? null : new CodeEntry(code, '', status, null);
+      if (code === '' || overlong(code, [], report)) return null;
+      return new CodeEntry(code, '', status, null);
     }
     if (!isObject(value)) {
       report?.({
@@ -46,6 +60,7 @@ export class CodeEntry {
       });
       return null;
     }
+    if (overlong(code, ['code'], report)) return null;
     const rewardKey = isGiven(value.reward) ? 'reward' : 'description';
     const reward = trimmedText(field(value, 'reward', 'description'));
     if (isGiven(value[rewardKey]) && typeof value[rewardKey] !== 'string') {
@@ -89,24 +104,20 @@ export class CodesData {
   /** `report` hears of every skipped entry and fallback, and of the shape fault that fails the document. */
   static parse(text: string, report?: ParseReport): CodesData {
     const document = decodeJsonObject(text);
-    const active = entries(document, 'active_codes', 'active', report);
-    const expired = entries(document, 'expired_codes', 'expired', report);
+    // The active list must be given (it may be empty); the expired one may be left out.
+    const active = entries(document, 'active_codes', 'active', report, false);
+    const expired = entries(document, 'expired_codes', 'expired', report, true);
     return new CodesData(active, expired);
   }
 }
 
-function entries(document: JsonObject, key: string, status: CodeStatus, report?: ParseReport): CodeEntry[] {
-  const value = document[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) {
-    report?.({
-      path: [key],
-      effect: 'refused',
-      problem: `${describeValue(value)}, not an array; the whole document is refused`,
-    });
-    throw new FormatError(`Expected an array for ${status} codes`);
-  }
-  return value
-    .map((item, i) => CodeEntry.tryParse(item, status, within(report, key, i)))
-    .filter((entry) => entry !== null);
+function entries(
+  document: JsonObject,
+  key: string,
+  status: CodeStatus,
+  report: ParseReport | undefined,
+  optional: boolean,
+): CodeEntry[] {
+  const parse = (item: unknown, r?: ParseReport) => CodeEntry.tryParse(item, status, r);
+  return mainList(document, key, `${status} codes`, parse, report, optional);
 }

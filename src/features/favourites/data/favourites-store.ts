@@ -3,8 +3,10 @@ import type { PreferencesStore } from '../../../platform/preferences';
 
 export const FAVOURITES_KEY = 'favourites_v1';
 
-export type FavouriteKind = 'fruits' | 'accessories';
-const KINDS: readonly FavouriteKind[] = ['fruits', 'accessories'];
+export type FavouriteKind = 'fruits' | 'accessories' | 'weapons' | 'bosses' | 'races';
+const KINDS: readonly FavouriteKind[] = ['fruits', 'accessories', 'weapons', 'bosses', 'races'];
+/** Always written; the later kinds only once they hold an id, so older copies read the same text. */
+const ALWAYS_WRITTEN: ReadonlySet<FavouriteKind> = new Set(['fruits', 'accessories']);
 
 /** The favourite ids of each catalogue. */
 export type Favourites = { readonly [K in FavouriteKind]: ReadonlySet<string> };
@@ -12,13 +14,16 @@ export type Favourites = { readonly [K in FavouriteKind]: ReadonlySet<string> };
 export const NO_FAVOURITES: Favourites = Object.freeze({
   fruits: new Set<string>(),
   accessories: new Set<string>(),
+  weapons: new Set<string>(),
+  bosses: new Set<string>(),
+  races: new Set<string>(),
 });
 
 /**
- * The player's favourite fruits and accessories, by id, stored as one JSON object of two id lists
- * (`{"fruits":[…],"accessories":[…]}`). An id stays however long a document leaves it out. A
- * change reads what is stored, changes one id and writes it back in one step, so another tab's
- * favourites are kept.
+ * The player's favourites of each catalogue, by id, stored as one JSON object of id lists
+ * (`{"fruits":[…],"accessories":[…],"weapons":[…]}`). An id stays however long a document leaves it
+ * out. A change reads what is stored, changes one id and writes it back in one step, so another
+ * tab's favourites are kept.
  */
 export class SharedPrefsFavouritesStore {
   private _favourites: Favourites = NO_FAVOURITES;
@@ -55,7 +60,8 @@ export class SharedPrefsFavouritesStore {
       if (favourite) ids.add(id);
       else ids.delete(id);
       const next = { ...stored, [kind]: ids };
-      const text = JSON.stringify(Object.fromEntries(KINDS.map((k) => [k, [...next[k]]])));
+      const written = KINDS.filter((k) => ALWAYS_WRITTEN.has(k) || next[k].size > 0);
+      const text = JSON.stringify(Object.fromEntries(written.map((k) => [k, [...next[k]]])));
       await persist(
         this._prefs,
         () => this._prefs.setString(FAVOURITES_KEY, text),
@@ -78,7 +84,7 @@ export class SharedPrefsFavouritesStore {
       const held = this._favourites[kind];
       return read.size === held.size && [...read].every((id) => held.has(id)) ? held : read;
     };
-    return { fruits: ids('fruits'), accessories: ids('accessories') };
+    return Object.fromEntries(KINDS.map((kind) => [kind, ids(kind)])) as unknown as Favourites;
   }
 
   clear(): Promise<void> {

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AdConsentController, NOT_ALLOWED_REASON } from '../../../../core/ads/ad-consent-controller';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
+import { ContentCubit } from '../../../../core/state/content-cubit';
 import { type FruitEntry, FruitsData } from '../../../../data/models/fruits';
-import type { FruitsResult } from '../../../../data/repositories/fruits-repository';
+import { FRUITS, type FruitsResult } from '../../../../data/repositories/fruits-repository';
 import { type Deferred, deferred } from '../../../../test-support/deferred';
 import { FakeConsentBackend } from '../../../../test-support/fake-consent-backend';
+import { intervalApartClock } from '../../../../test-support/interval-apart-clock';
 import { type FakeServices, fakeServices, renderApp } from '../../../../test-support/render';
-import { FruitsCubit } from '../../../fruits/cubit/fruits-cubit';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
 import { CollectionCubit } from '../cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
@@ -40,25 +41,29 @@ interface Options {
 async function showRoll(options: Options = {}) {
   const services = options.services ?? fakeServices({ now: NOW, reducedMotion: options.reducedMotion });
   const refreshes: Deferred<FruitsResult>[] = [];
-  const fruits = new FruitsCubit({
-    loadCached: async () => ({
-      source: 'none',
-      data: null,
-      fetchedAt: null,
-      error: null,
-      unavailable: false,
-    }),
-    refresh: () => {
-      if (options.fruits && refreshes.length === 0) {
-        refreshes.push(options.fruits);
-        return options.fruits.promise;
-      }
-      const next = deferred<FruitsResult>();
-      refreshes.push(next);
-      if (!options.fruits) next.resolve(loaded(ROSTER));
-      return next.promise;
+  const fruits = new ContentCubit(
+    FRUITS,
+    {
+      loadCached: async () => ({
+        source: 'none',
+        data: null,
+        fetchedAt: null,
+        error: null,
+        unavailable: false,
+      }),
+      refresh: () => {
+        if (options.fruits && refreshes.length === 0) {
+          refreshes.push(options.fruits);
+          return options.fruits.promise;
+        }
+        const next = deferred<FruitsResult>();
+        refreshes.push(next);
+        if (!options.fruits) next.resolve(loaded(ROSTER));
+        return next.promise;
+      },
     },
-  });
+    { clock: intervalApartClock() },
+  );
   void fruits.initialize();
   const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
   await collection.load();
@@ -299,6 +304,30 @@ describe('RollScreen', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
   });
+
+  it.each([
+    [0, false],
+    [2, true],
+  ])(
+    'in the edition without ads, with %d bonus spins held, shows a bonus counter: %s',
+    async (bonus, shown) => {
+      const services = { ...fakeServices({ now: NOW }), showsAds: false };
+      if (bonus > 0) await services.preferences.setInt('roll_bonus_spins', bonus);
+      await showRoll({ services });
+      await expect.element(page.getByText('3 Free', { exact: true })).toBeVisible();
+      // One quiet line says where bonus spins come from; no button or counter offers them.
+      await expect.element(page.getByText('Bonus spins come with the Android app.')).toBeVisible();
+      expect(page.getByRole('button', { name: 'Watch ad for +1 spin' }).elements()).toHaveLength(0);
+      // Spins already held are still shown, and can still be rolled.
+      if (shown) await expect.element(page.getByText(`${bonus} Bonus`, { exact: true })).toBeVisible();
+      expect(
+        page
+          .getByText(/Bonus$/)
+          .elements()
+          .map((element) => element.textContent),
+      ).toEqual(shown ? [`${bonus} Bonus`] : []);
+    },
+  );
 
   it('opens the collection from its row', async () => {
     await showRoll();
