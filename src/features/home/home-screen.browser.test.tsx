@@ -112,6 +112,11 @@ async function showHome(options: Options = {}) {
     services,
     textScale: options.textScale,
   });
+  // The dashboard below the codes card joins a frame after the first. Frames are waited, not
+  // polled: polling would move a test's fake clock on.
+  for (let frame = 0; document.querySelector('.home-rest[data-pending]') && frame < 10; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
   return { screen, services, codes, codesRepo, goTo, onOpenTierList, router };
 }
 
@@ -262,7 +267,7 @@ describe('HomeScreen', () => {
     await refreshed;
     const banner = page.getByText(/Could not refresh — showing saved data · 5 min ago/);
     await expect.element(banner).toBeVisible();
-    expect(text()).not.toContain('Updated ');
+    await vi.waitFor(() => expect(text()).not.toContain('Updated '));
     // At the top, where the pull or the Refresh key was: before the codes card, not below the fold.
     const codesCard = page.getByRole('region', { name: 'Active Codes' }).element();
     expect(
