@@ -4,9 +4,17 @@
 /**
  * React in a chunk of its own. Scripts are compiled while they stream in, each on a thread of its
  * own, so React and the app's code compile side by side rather than one after the other.
+ *
+ * Everything else the entry loads at once stays in the entry's own file. Left to itself, the
+ * bundler splits out the modules the entry shares with lazy chunks whenever folding them back
+ * would close a chunk cycle at the moment it tries, which depends on module order: one more
+ * request and its import glue at start-up, for nothing.
  */
 export const SEPARATE_REACT = {
-  groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+  groups: [
+    { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+    { name: 'index', tags: /** @type {'$initial'[]} */ (['$initial']), priority: 1 },
+  ],
 };
 
 // Marks every built chunk for eager compilation. V8 then compiles all of a chunk's functions on the
