@@ -112,6 +112,23 @@ function securityPolicy(documentBase: string): Plugin {
 }
 
 /**
+ * The fonts' licence texts travel with the fonts, as their licence asks: `fonts/<Family>-OFL.txt`
+ * in the build, read by no code.
+ */
+function fontLicences(families: readonly string[]): Plugin {
+  return {
+    name: 'font-licences',
+    apply: 'build',
+    generateBundle() {
+      for (const family of families) {
+        const fileName = `fonts/${family}-OFL.txt`;
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(`assets/${fileName}`, 'utf8') });
+      }
+    },
+  };
+}
+
+/**
  * A build refuses a document location a player's device would not reach over HTTPS; the dev server
  * and a build reading its documents beside the app or from this machine are development.
  */
@@ -222,6 +239,7 @@ export default defineConfig(({ mode }) => ({
     contentDocuments(),
     documentBaseCheck(documentBase(mode)),
     securityPolicy(documentBase(mode)),
+    fontLicences(['Poppins', 'Inter']),
     preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600|700))-normal-[\w-]+\.woff2$/),
     eagerCompile(),
     webEdition(),

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  afterTheRefreshInterval,
   chooseFaults,
   clipboardText,
   countRequests,
@@ -166,6 +167,7 @@ test.describe('with the keyboard alone', () => {
     const codes = await openTab(page, 'Codes');
     await expect(codes.getByRole('article').first()).toBeVisible();
     expect(requests()).toBe(1);
+    await afterTheRefreshInterval(page);
     const search = codes.getByRole('searchbox');
     await search.focus();
     // After the search field comes the redeemed filter, then the list's first stop, its refresh.
@@ -367,6 +369,45 @@ interface Journey {
 }
 
 const JOURNEYS: readonly Journey[] = [
+  {
+    name: 'Weapons, bosses and races: lists, pages, the level dialog and the At level card',
+    preferences: { guides_player_level: 1600 },
+    async walk(page, audit) {
+      const home = tabPage(page, 'Home');
+      await expect(home.getByRole('heading', { name: 'At level 1600' })).toBeVisible();
+      await expect(home.getByText('Nearest boss', { exact: true })).toBeVisible();
+      await audit('Home, At level card');
+      for (const [tile, entry] of [
+        ['Weapons', 'Skull Guitar'],
+        ['Bosses', 'Dough King'],
+        ['Races', 'Draco'],
+      ] as const) {
+        await home.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+        const list = page.locator('.route-page').last();
+        await expect(list.locator('.catalogue-card').first()).toBeVisible();
+        await audit(tile);
+        await list.getByRole('searchbox').fill(entry);
+        await list
+          .getByRole('button', { name: new RegExp(entry) })
+          .first()
+          .click();
+        await expect(page.getByRole('heading', { name: entry, level: 2 })).toBeVisible();
+        await audit(`${tile}, ${entry}`);
+        await back(page);
+        if (tile === 'Bosses') {
+          await list.getByRole('button', { name: 'Near my level' }).click();
+          await list.getByRole('button', { name: 'Change level' }).click();
+          await expect(page.getByRole('dialog', { name: 'Your level' })).toBeVisible();
+          await page.getByRole('textbox', { name: 'Level' }).fill('9999');
+          await page.getByRole('button', { name: 'Save' }).click();
+          await expect(page.getByRole('alert')).toBeVisible();
+          await audit('Level dialog, refused');
+          await page.keyboard.press('Escape');
+        }
+        await back(page);
+      }
+    },
+  },
   {
     name: 'Home, the Codes tabs and a code sheet',
     async walk(page, audit) {

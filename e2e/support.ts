@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
 import { FAULTS_COOKIE } from '../scripts/documents.mjs';
 
-export type DocumentName = 'codes.json' | 'fruits.json' | 'accessories.json' | 'guides.json';
+export type DocumentName =
+  | 'codes.json'
+  | 'fruits.json'
+  | 'accessories.json'
+  | 'guides.json'
+  | 'weapons.json'
+  | 'bosses.json'
+  | 'races.json';
 export type Fault = 'ok' | 'offline' | '404' | '500' | 'slow' | 'not-json' | 'latin1' | 'wrong-shape';
 
 /** The screens every layout is checked at: small and common phones upright, a phone on its side, a tablet, a desktop window. */
@@ -129,4 +136,13 @@ export async function expectCutAtWords(scope: Locator): Promise<number> {
     expect(whole.charAt(kept.length), `"${shown}" ends mid-word`).toMatch(/[\s,;:.•]/);
   }
   return cut;
+}
+
+/**
+ * Moves the page's clock past the minimum interval between refreshes of a document (it then stands
+ * still there), so a refresh after the first download downloads again.
+ */
+export async function afterTheRefreshInterval(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(now + 11_000);
 }

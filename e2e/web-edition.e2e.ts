@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { createAppServer } from '../scripts/serve.mjs';
-import { chooseFaults, clipboardText, longPress, openTab } from './support';
+import { chooseFaults, clipboardText, longPress, openTab, tabPage } from './support';
 
 /** Waits until the service worker controls the page, which it does once its precache is complete. */
 async function controlled(page: Page) {
@@ -48,6 +48,20 @@ test('installable: the manifest is linked and valid, the theme colours follow bo
     '512x512 any',
     '512x512 maskable',
   ]);
+  // The page's own icon is a bitmap: an SVG one is decoded as a document on the main thread.
+  const favicons = await page
+    .locator('link[rel="icon"]')
+    .evaluateAll((links) =>
+      links.map((link) => [
+        link.getAttribute('href')!,
+        link.getAttribute('type'),
+        link.getAttribute('sizes'),
+      ]),
+    );
+  expect(favicons).toEqual([['/icons/favicon-48.png', 'image/png', '48x48']]);
+  const favicon = await request.get(String(favicons[0]?.[0]));
+  expect(favicon.headers()['content-type']).toBe('image/png');
+  expect(pngSize(await favicon.body())).toBe('48x48');
   const html = await (await request.get('/')).text();
   expect(html).toContain('<meta name="theme-color" media="(prefers-color-scheme: light)" content="#f8f7fc">');
   expect(html).toContain('<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#141420">');
@@ -69,7 +83,11 @@ test('a second visit opens offline, with the stored documents and the screens lo
   await controlled(page);
 
   await context.setOffline(true);
+  // The reload opens the tab it was on; Home has the stored codes.
   await page.reload();
+  await expect(page).toHaveURL(/\/fruits$/);
+  await expect(tabPage(page, 'Fruits')).toHaveAttribute('data-selected', 'true');
+  await openTab(page, 'Home');
   await expect(page.locator('[aria-label="Active Codes"]')).toBeVisible();
   await expect(page.getByText(/^⚠️ Could not refresh — showing saved data/).first()).toBeVisible();
   await (await openTab(page, 'Fruits')).getByRole('button', { name: /^Fruit details Dragon / }).click();
@@ -103,11 +121,8 @@ test.describe('every page has an address', () => {
       faults: {},
     },
     { what: 'no id', address: '/content/accessory', faults: {} },
-    {
-      what: 'no document stored and none to download',
-      address: '/content/guide?id=leveling-guide',
-      faults: { 'guides.json': 'offline' } as const,
-    },
+    // With no document stored and none to download, the page says it needs a connection instead
+    // (e2e/offline-after-one-visit.e2e.ts).
   ]) {
     test(`an address with ${what} shows the shell, saying the page is not available`, async ({
       page,

@@ -4,7 +4,15 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { sendBody } from './compression.mjs';
 
-export const DOCUMENTS = ['codes.json', 'fruits.json', 'accessories.json', 'guides.json'];
+export const DOCUMENTS = [
+  'codes.json',
+  'fruits.json',
+  'accessories.json',
+  'guides.json',
+  'weapons.json',
+  'bosses.json',
+  'races.json',
+];
 
 /** Ways a document can be answered in end-to-end tests. */
 export const FAULTS = ['ok', 'offline', '404', '500', 'slow', 'not-json', 'latin1', 'wrong-shape'];

@@ -1,11 +1,13 @@
-// `npm test`: install what is missing, then type check, lint, unit, browser and end-to-end tests.
-import { bin, ensureChromium, ensureDependencies } from './setup.mjs';
+// `npm test`: install what is missing, then type check, lint, the import-circle check, unit, browser
+// and end-to-end tests.
+import { bin, ensureChromium, ensureDependencies, run } from './setup.mjs';
 
 ensureDependencies();
 ensureChromium();
 const steps = [
   ['Type check', 'tsc', ['--noEmit']],
   ['Lint', 'biome', ['check', '.']],
+  ['Import circles', 'node', ['scripts/import-circles.mjs']],
   ['Unit tests', 'vitest', ['run', '--project', 'unit']],
   ['Browser tests', 'vitest', ['run', '--project', 'browser']],
   ['Build', 'vite', ['build', '--logLevel', 'warn']],
@@ -20,6 +22,8 @@ const steps = [
 ];
 for (const [title, name, args, env] of steps) {
   console.log(`\n▶ ${title}`);
-  bin(name, args, { env: { ...process.env, ...env } });
+  const options = { env: { ...process.env, ...env } };
+  if (name === 'node') run(process.execPath, args, options);
+  else bin(name, args, options);
 }
 console.log('\n✓ All checks passed');

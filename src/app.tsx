@@ -1,18 +1,15 @@
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useAppGraph, useHolder } from './app/app-provider';
-import { AdNavigationWrapper } from './core/ads/ad-navigation-wrapper';
 import { observeRouter } from './core/ads/router-observation';
 import { AppUpdateSnackBar } from './core/app-update';
 import { followSystemBack } from './core/navigation/follow-system-back';
-import { Navigate, type RouteObject, RouterProvider, useOutlet } from './core/navigation/router';
-import { RouteActiveContext } from './core/route-activity';
+import { RouterProvider } from './core/navigation/router';
 import { useCubitState } from './core/state/hooks';
 import { AppTheme, applyTheme } from './core/theme/app-theme';
 import { TextScaleContext } from './core/theme/text-scale';
 import { trackPressedState } from './core/widgets/pressed-state';
 import { SnackBarProvider } from './core/widgets/snack-bar';
-import { AppShell } from './features/shell/app-shell';
-import { pageRoutes } from './routes';
+import { isTabAddress } from './features/shell/tabs';
 import './app.css';
 
 const darkQuery = () => matchMedia('(prefers-color-scheme: dark)');
@@ -36,8 +33,8 @@ export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
   // Before the browser paints: a stored dark mode is in effect on the very first frame.
   useLayoutEffect(() => applyTheme(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   const { router, observer, updates, services } = useAppGraph();
-  useEffect(() => followSystemBack(router, services.systemBack), [router, services]);
-  useEffect(() => observeRouter(router, observer), [router, observer]);
+  useEffect(() => followSystemBack(router, services.systemBack, isTabAddress), [router, services]);
+  useEffect(() => observeRouter(router, observer, isTabAddress), [router, observer]);
   useEffect(() => trackPressedState(), []);
   return (
     <TextScaleContext value={textScale}>
@@ -46,30 +43,5 @@ export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
         <RouterProvider router={router} />
       </SnackBarProvider>
     </TextScaleContext>
-  );
-}
-
-export function appRoutes(): RouteObject[] {
-  return [
-    { path: '/', element: <RootLayout />, children: pageRoutes },
-    { path: '*', element: <Navigate to="/" replace /> },
-  ];
-}
-
-/**
- * The shell stays mounted beneath pushed pages, so its tabs, scroll positions and search texts
- * survive; a covered shell is inert and hidden.
- */
-function RootLayout() {
-  const page = useOutlet();
-  return (
-    <AdNavigationWrapper>
-      <div className="route-base" inert={page !== null} data-covered={page !== null}>
-        <RouteActiveContext value={page === null}>
-          <AppShell />
-        </RouteActiveContext>
-      </div>
-      {page && <div className="route-page">{page}</div>}
-    </AdNavigationWrapper>
   );
 }

@@ -36,7 +36,7 @@ type Row = {
 };
 
 const spin = async (prefs: FakePreferences) => {
-  const store = new SharedPrefsRollSpinStore(prefs);
+  const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
   await store.load();
   return { free: store.freeSpins, bonus: store.bonusSpins, reset: store.cycleResetAt };
 };
@@ -65,7 +65,7 @@ const rows: Row[] = [
   },
   {
     key: PLAYER_LEVEL_KEY,
-    damage: ['s:700', 'b:1', 'i:0', 'i:-5', 'i:3001', 'i:99999999', ...GARBAGE],
+    damage: ['s:700', 'b:1', 'i:0', 'i:-5', 'i:2801', 'i:3001', 'i:99999999', ...GARBAGE],
     read: (prefs) => new PlayerLevelHolder(prefs).read(),
     fallback: null,
     repair: async (prefs) => void (await new PlayerLevelHolder(prefs).jumpedTo(700)),
@@ -77,7 +77,7 @@ const rows: Row[] = [
     read: spin,
     fallback: { free: 3, bonus: 0, reset: null },
     repair: async (prefs) => {
-      const store = new SharedPrefsRollSpinStore(prefs);
+      const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
       await store.load();
       await store.consumeSpin();
     },
@@ -89,7 +89,7 @@ const rows: Row[] = [
     read: spin,
     fallback: { free: 3, bonus: 0, reset: null },
     repair: async (prefs) => {
-      const store = new SharedPrefsRollSpinStore(prefs);
+      const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
       await store.load();
       await store.grantBonusSpin();
     },
@@ -101,7 +101,7 @@ const rows: Row[] = [
     read: spin,
     fallback: { free: 3, bonus: 0, reset: null },
     repair: async (prefs) => {
-      const store = new SharedPrefsRollSpinStore(prefs);
+      const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
       await store.load();
       await store.startCycleIfNeeded(new Date(2026, 11, 20, 10));
     },
@@ -216,7 +216,7 @@ const repositories = (http: FakeHttpClient, prefs: FakePreferences, clock: FakeC
     http,
     preferences: prefs,
     clock: clock.clock,
-    includedCatalogLoader: async () => document('accessories.json'),
+    readIncluded: async () => document('accessories.json'),
     locate: (fileName) => `${BASE}${fileName}`,
   });
 
@@ -292,7 +292,7 @@ describe('a store that refuses every write', () => {
       'a bonus spin',
       'Could not save spin balance',
       async (prefs: FakePreferences) => {
-        const store = new SharedPrefsRollSpinStore(prefs);
+        const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
         await store.load();
         await store.grantBonusSpin();
       },
@@ -301,7 +301,7 @@ describe('a store that refuses every write', () => {
       'a spin taken',
       'Could not save spin balance',
       async (prefs: FakePreferences) => {
-        const store = new SharedPrefsRollSpinStore(prefs);
+        const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
         await store.load();
         await store.consumeSpin();
       },

@@ -1,23 +1,33 @@
 import './core/theme/theme.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-800.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import includedAccessoriesUrl from '../assets/data/accessories.json?url';
 import { TesserinApp } from './app';
 import { AppProvider } from './app/app-provider';
 import { composeApp } from './app/composition';
+import { documentUrl } from './config';
 import { systemClock } from './core/dates';
-import { AppTypography } from './core/theme/app-typography';
 import { applyTextScale } from './core/theme/text-scale';
-import { afterFrame, whenIdle } from './core/when-idle';
-import { includedCatalogLoader } from './data/sources/included-catalog';
-import { createPlatform } from './platform/platform';
+import { afterFrame, whenIdle, yieldToBrowser } from './core/when-idle';
+import { DEFAULT_TIMEOUT_MS } from './data/sources/content-remote-source';
+import { readIncludedCopy } from './data/sources/included-catalog';
+import { createPlatform } from './platform/create-platform';
 import { registerServiceWorker } from './platform/service-worker';
 
 /** The start-up order; `composeApp` makes the objects. */
 async function main() {
   const platform = await createPlatform();
+  // The codes document is asked for as the page loads: on a first visit the codes card, the first
+  // large paint, waits for it. Every other download waits for the first frame.
+  const codesUrl = documentUrl('codes.json');
+  const prefetched = new Map([[codesUrl, platform.http.get(codesUrl, DEFAULT_TIMEOUT_MS)]]);
   const textScale = platform.accessibility.textScale();
-  AppTypography.registerFontLicenses();
 
   // Downloads begin once the first frame is on screen: the dashboard paints from stored data, and
   // sending a request costs the main thread time that frame needs. A page started hidden gets no
@@ -29,8 +39,8 @@ async function main() {
   });
   const graph = composeApp(
     { ...platform, clock: systemClock },
-    // Fetched on demand, so the catalogue is not part of the initial JavaScript.
-    { firstFrame, includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl) },
+    // Included copies are fetched on demand, so they are not part of the initial JavaScript.
+    { firstFrame, readIncluded: (address) => readIncludedCopy(address), prefetched },
   );
 
   // A stored dark mode is in effect on the very first frame.
@@ -46,6 +56,9 @@ async function main() {
   const scale = await textScale;
   applyTextScale(scale);
   await homeHolders;
+  // A task of its own for the first render: the browser may parse, paint the launch screen and
+  // handle input between the graph's set-up and it.
+  await yieldToBrowser();
   const root = createRoot(document.getElementById('root')!);
   // Rendered at once rather than in a scheduled task, so the first frame painted is this one.
   flushSync(() =>
@@ -60,7 +73,7 @@ async function main() {
     firstFrameShown();
     // The app session, consent and push begin a frame later still, clear of the downloads' start.
     afterFrame(() => {
-      void session?.firstFrame();
+      void session.firstFrame();
       void consent.start();
       void push.initialize();
     });
@@ -70,6 +83,8 @@ async function main() {
   void firstFrame.then(() =>
     whenIdle(() => void registerServiceWorker((apply) => graph.updates.offer(apply)), 5000),
   );
+  // Then every document not stored yet, so one visit is enough for every screen offline.
+  void firstFrame.then(() => graph.storeMissing());
 }
 
 void main();

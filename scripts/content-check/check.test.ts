@@ -43,7 +43,27 @@ const code = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
+const weapon = (fields: Record<string, unknown> = {}) => ({
+  id: 'saber',
+  name: 'Saber',
+  kind: 'sword',
+  seas: [1],
+  ...fields,
+});
+const boss = (fields: Record<string, unknown> = {}) => ({
+  id: 'saber-expert',
+  name: 'Saber Expert',
+  kind: 'normal',
+  seas: [1],
+  level: 200,
+  drops: [{ name: 'Saber', kind: 'weapon', id: 'saber' }],
+  ...fields,
+});
+
 const clean: Record<DocumentKind, unknown> = {
+  weapons: { version: 1, weapons: [weapon()] },
+  bosses: { version: 1, bosses: [boss()] },
+  races: { version: 1, races: [{ id: 'human', name: 'Human', steps: [{ stage: 'V2', how: 'Quest.' }] }] },
   codes: { active_codes: [code({})], expired_codes: ['OLD'] },
   fruits: {
     fruits: [
@@ -65,6 +85,69 @@ describe('checkDocument', () => {
 
   type Case = [string, DocumentKind, unknown, Partial<Omit<Finding, 'message'>> & { message: RegExp }];
   const cases: Case[] = [
+    [
+      'a weapon of an unknown kind',
+      'weapons',
+      { weapons: [weapon(), weapon({ id: 'bow', kind: 'bow' })] },
+      {
+        severity: 'error',
+        entry: 'weapons[1] "bow"',
+        field: 'kind',
+        message: /not one of sword, gun, fighting-style/,
+      },
+    ],
+    [
+      'a weapon in an unknown sea',
+      'weapons',
+      { weapons: [weapon({ seas: [1, 4] })] },
+      { severity: 'error', entry: 'weapons[0] "saber"', field: 'seas[1]', message: /not a sea/ },
+    ],
+    [
+      'a weapon id used twice',
+      'weapons',
+      { weapons: [weapon(), weapon({ name: 'Other' })] },
+      {
+        severity: 'warning',
+        entry: 'weapons[1] "saber"',
+        field: 'id',
+        message: /used twice \(also weapons\[0\]/,
+      },
+    ],
+    [
+      'a weapon level beyond the cap',
+      'weapons',
+      { weapons: [weapon({ min_level: 3000 })] },
+      { severity: 'warning', field: 'min_level', message: /outside levels 1–2800/ },
+    ],
+    [
+      'a boss of an unknown kind',
+      'bosses',
+      { bosses: [boss(), boss({ id: 'x', kind: 'mini' })] },
+      { severity: 'error', entry: 'bosses[1] "x"', field: 'kind', message: /skipped/ },
+    ],
+    [
+      'a boss id used twice',
+      'bosses',
+      { bosses: [boss(), boss()] },
+      { severity: 'warning', entry: 'bosses[1] "saber-expert"', field: 'id', message: /used twice/ },
+    ],
+    [
+      'a drop linking to an unknown kind of page',
+      'bosses',
+      { bosses: [boss({ drops: [{ name: 'X', kind: 'boss', id: 'x' }] })] },
+      { severity: 'error', field: 'drops[0].kind', message: /plain text/ },
+    ],
+    [
+      'an empty races list',
+      'races',
+      { races: [] },
+      {
+        severity: 'error',
+        entry: '(document)',
+        field: null,
+        message: /no entries; the whole document is refused/,
+      },
+    ],
     // What the app drops or misreads: errors.
     [
       'invalid JSON',
@@ -92,7 +175,29 @@ describe('checkDocument', () => {
       { field: 'last_updated', message: /no date/ },
     ],
     ['a fruits document that is an array', 'fruits', [], { entry: '(document)', message: /JSON object/ }],
-    ['missing "fruits"', 'fruits', {}, { field: 'fruits', message: /missing; read as an empty catalogue/ }],
+    ['missing "fruits"', 'fruits', {}, { entry: '(document)', field: 'fruits', message: /refused/ }],
+    [
+      'fruits with no usable entry',
+      'fruits',
+      { fruits: [fruit({ name: 7 })] },
+      { entry: '(document)', field: 'fruits', message: /none usable; the whole document is refused/ },
+    ],
+    [
+      'an empty guides list',
+      'guides',
+      { guides: [] },
+      { entry: '(document)', field: null, message: /no entries; the whole document is refused/ },
+    ],
+    [
+      'a document over 5 MB',
+      'codes',
+      { active_codes: [code({ reward: 'x'.repeat(5 * 1024 * 1024) })] },
+      {
+        entry: '(document)',
+        field: null,
+        message: /over the limit of 5242880 \(5 MB\); the whole document is refused unread/,
+      },
+    ],
     [
       'a blank code',
       'codes',
@@ -102,7 +207,7 @@ describe('checkDocument', () => {
     [
       'a code entry that is a number',
       'codes',
-      { expired_codes: [7] },
+      { active_codes: [code({})], expired_codes: [7, 'OLD'] },
       { entry: 'expired_codes[0]', message: /a number \(7\)/ },
     ],
     [
@@ -208,10 +313,16 @@ describe('checkDocument', () => {
       { field: 'category', message: /read as none/ },
     ],
     [
-      'an empty accessories catalogue',
+      'an accessories catalogue with no usable item',
       'accessories',
       { accessories: [{ id: 'x' }] },
-      { entry: '(document)', field: 'accessories', message: /refuses an empty catalogue/ },
+      { entry: '(document)', field: 'accessories', message: /none usable; the whole document is refused/ },
+    ],
+    [
+      'an empty accessories catalogue',
+      'accessories',
+      { accessories: [] },
+      { entry: '(document)', field: null, message: /no entries; the whole document is refused/ },
     ],
     [
       'a guide without an id',
@@ -289,7 +400,12 @@ describe('checkDocument', () => {
       { active_codes: [code({})], expired_codes: ['FREE'] },
       { severity: 'warning', message: /also listed as expired \(expired_codes\[0\] "FREE"\)/ },
     ],
-    ['no codes at all', 'codes', {}, { severity: 'warning', entry: '(document)', message: /no codes/ }],
+    [
+      'no codes at all',
+      'codes',
+      { active_codes: [] },
+      { severity: 'warning', entry: '(document)', message: /no codes/ },
+    ],
     [
       'two fruits with one id',
       'fruits',
@@ -433,7 +549,13 @@ describe('the shipped documents', () => {
     ['content/fruits.json', 'fruits'],
     ['content/accessories.json', 'accessories'],
     ['content/guides.json', 'guides'],
+    ['content/weapons.json', 'weapons'],
+    ['content/bosses.json', 'bosses'],
+    ['content/races.json', 'races'],
     ['assets/data/accessories.json', 'accessories'],
+    ['assets/data/weapons.json', 'weapons'],
+    ['assets/data/bosses.json', 'bosses'],
+    ['assets/data/races.json', 'races'],
   ] as const)('%s has no error and no warning', (path, kind) => {
     expect(checkDocument(path, kind, readFileSync(path, 'utf8'), new Date())).toEqual([]);
   });
@@ -458,21 +580,33 @@ describe('runContentCheck', () => {
     Object.fromEntries(Object.entries(clean).map(([kind, doc]) => [`${dir}/${kind}.json`, doc]));
 
   it.each([[[]], [['content/']]])(
-    'reads the four documents and the included catalogue for %j',
+    'reads the seven documents and the included copies for %j',
     async (args) => {
       const { code, read, lines } = await run(args, {
         ...sound('content'),
         'assets/data/accessories.json': clean.accessories,
+        'assets/data/weapons.json': clean.weapons,
+        'assets/data/bosses.json': clean.bosses,
+        'assets/data/races.json': clean.races,
       });
       expect(read.sort()).toEqual([
         'assets/data/accessories.json',
+        'assets/data/bosses.json',
+        'assets/data/races.json',
+        'assets/data/weapons.json',
         'content/accessories.json',
+        'content/accessories.json',
+        'content/bosses.json',
         'content/codes.json',
         'content/fruits.json',
+        'content/fruits.json',
         'content/guides.json',
+        'content/races.json',
+        'content/weapons.json',
+        'content/weapons.json',
       ]);
       expect(code).toBe(0);
-      expect(lines).toEqual(['5 documents checked: 0 error(s), 0 warning(s)']);
+      expect(lines).toEqual(['11 documents checked: 0 error(s), 0 warning(s)']);
     },
   );
 
@@ -486,6 +620,32 @@ describe('runContentCheck', () => {
     expect(warned.lines[0]).toMatch(/^warning out\/accessories\.json: accessories\[0\] "cap" effects: /);
     const broken = await run(['out'], { ...sound('out'), 'out/accessories.json': { accessories: [] } });
     expect(broken.code).toBe(1);
+  });
+
+  it('warns of a drop linking to an id the document beside it lacks, and only then', async () => {
+    const files = {
+      ...sound('out'),
+      'out/bosses.json': {
+        bosses: [
+          boss({
+            drops: [
+              { name: 'Saber', kind: 'weapon', id: 'saber' },
+              { name: 'Shark Saw', kind: 'weapon', id: 'shark-saw' },
+              { name: 'Cap', kind: 'accessory', id: 'cap' },
+              { name: 'Coat', kind: 'accessory', id: 'coat' },
+              { name: 'Flame', kind: 'fruit', id: 'flame' },
+            ],
+          }),
+        ],
+      },
+    };
+    const { code, lines } = await run(['out'], files);
+    expect(code).toBe(0);
+    expect(lines).toEqual([
+      'warning out/bosses.json: bosses[0] "saber-expert" drops[1].id: names no weapon of weapons.json ("shark-saw"); shown as plain text',
+      'warning out/bosses.json: bosses[0] "saber-expert" drops[3].id: names no accessory of accessories.json ("coat"); shown as plain text',
+      '7 documents checked: 0 error(s), 2 warning(s)',
+    ]);
   });
 
   it('reports a missing document as an error', async () => {

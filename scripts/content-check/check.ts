@@ -4,11 +4,17 @@
 
 import { iconColorHint } from '../../src/core/theme/fruit-colors';
 import { AccessoriesData } from '../../src/data/models/accessories';
+import { BossesData, type DropLinkKind } from '../../src/data/models/bosses';
 import { CodesData } from '../../src/data/models/codes';
 import { FruitsData } from '../../src/data/models/fruits';
 import { GuidesData } from '../../src/data/models/guides';
 import { decodeJson, isObject } from '../../src/data/models/json';
 import type { ParseIssue, ParsePath, ParseReport } from '../../src/data/models/parse-report';
+import { LEVEL_CAP } from '../../src/data/models/player-levels';
+import { RacesData } from '../../src/data/models/races';
+import { WeaponsData } from '../../src/data/models/weapons';
+import { refuseEmpty, refuseOversized } from '../../src/data/repositories/content-kind';
+import { CONTENT } from '../../src/data/repositories/repositories';
 
 export type Severity = 'error' | 'warning';
 
@@ -23,51 +29,86 @@ export interface Finding {
   readonly message: string;
 }
 
-export type DocumentKind = 'codes' | 'fruits' | 'accessories' | 'guides';
+export type DocumentKind = keyof typeof CONTENT;
 
-export const DOCUMENT_KINDS: Readonly<Record<string, DocumentKind>> = {
-  'codes.json': 'codes',
-  'fruits.json': 'fruits',
-  'accessories.json': 'accessories',
-  'guides.json': 'guides',
-};
+/** Each document's file name, with its kind, from the kinds' descriptions. */
+export const DOCUMENT_KINDS: Readonly<Record<string, DocumentKind>> = Object.fromEntries(
+  (Object.keys(CONTENT) as DocumentKind[]).map((kind) => [CONTENT[kind].document, kind]),
+);
 
 /** Keys whose array elements are entries of their own, named by index and id in findings. */
-const ENTRY_LISTS: Readonly<Record<DocumentKind, readonly string[]>> = {
-  codes: ['active_codes', 'expired_codes'],
-  fruits: ['fruits'],
-  accessories: ['accessories'],
-  guides: ['guides', 'sections', 'cards'],
+const entryLists = (kind: DocumentKind): readonly string[] => CONTENT[kind].entryLists;
+
+/** The ids each kind of page has in the documents checked together, for the links between them. */
+export type KnownIds = Partial<Record<DropLinkKind, ReadonlySet<string>>>;
+
+/** The documents whose ids other documents link to, and how to read those ids. */
+export const LINKED_DOCUMENTS: Readonly<
+  Record<DropLinkKind, { file: string; ids: (text: string) => string[] }>
+> = {
+  weapon: { file: 'weapons.json', ids: (t) => WeaponsData.parse(t).weapons.map((w) => w.id) },
+  accessory: { file: 'accessories.json', ids: (t) => AccessoriesData.parse(t).accessories.map((a) => a.id) },
+  fruit: { file: 'fruits.json', ids: (t) => FruitsData.parse(t).fruits.map((f) => f.id) },
 };
 
 const WHOLE_DOCUMENT = '(document)';
 
 /** Every finding of one document; `now` decides which verification dates lie in the future. */
-export function checkDocument(document: string, kind: DocumentKind, text: string, now: Date): Finding[] {
+export function checkDocument(
+  document: string,
+  kind: DocumentKind,
+  text: string,
+  now: Date,
+  known: KnownIds = {},
+): Finding[] {
   const issues: ParseIssue[] = [];
   const report: ParseReport = (issue) => issues.push(issue);
   let across: ((located: Located) => Finding[]) | null = null;
   let refusal: string | null = null;
   try {
+    // The app's own refusals around the parser: a document too large to read, or one with no entries.
+    refuseOversized(text, report);
     switch (kind) {
       case 'codes': {
         const data = CodesData.parse(text, report);
+        refuseEmpty(CONTENT.codes, data, report);
         across = (l) => codesFindings(document, data, l, now);
         break;
       }
       case 'fruits': {
         const data = FruitsData.parse(text, report);
+        refuseEmpty(CONTENT.fruits, data, report);
         across = (l) => fruitsFindings(document, data, l);
         break;
       }
       case 'accessories': {
         const data = AccessoriesData.parse(text, report);
+        refuseEmpty(CONTENT.accessories, data, report);
         across = (l) => accessoriesFindings(document, data, l);
         break;
       }
       case 'guides': {
         const data = GuidesData.parse(text, report);
+        refuseEmpty(CONTENT.guides, data, report);
         across = (l) => guidesFindings(document, data, l);
+        break;
+      }
+      case 'weapons': {
+        const data = WeaponsData.parse(text, report);
+        refuseEmpty(CONTENT.weapons, data, report);
+        across = (l) => weaponsFindings(document, data, l);
+        break;
+      }
+      case 'bosses': {
+        const data = BossesData.parse(text, report);
+        refuseEmpty(CONTENT.bosses, data, report);
+        across = (l) => bossesFindings(document, data, l, known);
+        break;
+      }
+      case 'races': {
+        const data = RacesData.parse(text, report);
+        refuseEmpty(CONTENT.races, data, report);
+        across = (l) => racesFindings(document, data, l);
         break;
       }
     }
@@ -143,7 +184,7 @@ class Located {
   }
 
   describe(kind: DocumentKind, path: ParsePath): { entry: string; field: string | null } {
-    const lists = ENTRY_LISTS[kind];
+    const lists = entryLists(kind);
     const names: string[] = [];
     let i = 0;
     while (i + 1 < path.length) {
@@ -251,8 +292,6 @@ function fruitsFindings(document: string, data: FruitsData, located: Located): F
     path,
     fruit: data.fruits[i]!,
   }));
-  if (fruits.length === 0)
-    add('warning', [], 'fruits', 'no fruits; the catalogue and the roll simulator are empty');
   duplicates(
     fruits,
     (item) => item.fruit.id,
@@ -290,14 +329,6 @@ function accessoriesFindings(document: string, data: AccessoriesData, located: L
   const findings: Finding[] = [];
   const add = (severity: Severity, path: ParsePath, field: string | null, message: string) =>
     findings.push({ document, entry: located.entryName('accessories', path), field, severity, message });
-  if (data.isEmpty) {
-    add(
-      'error',
-      [],
-      'accessories',
-      'no usable items; the app refuses an empty catalogue and keeps its older copy',
-    );
-  }
   const items = located.kept(['accessories'], data.accessories.length).map((path, i) => ({
     path,
     item: data.accessories[i]!,
@@ -340,7 +371,6 @@ function guidesFindings(document: string, data: GuidesData, located: Located): F
     path,
     guide: data.guides[i]!,
   }));
-  if (guides.length === 0) warn([], 'guides', 'no guides; the Guides tab is empty');
   duplicates(
     guides,
     (g) => rawId(g.path),
@@ -403,6 +433,69 @@ function guidesFindings(document: string, data: GuidesData, located: Located): F
     }
   }
   return findings;
+}
+
+/** The findings every list of the catalogues shares: an empty list, and ids used twice. */
+function catalogueFindings<T extends { readonly id: string }>(
+  document: string,
+  kind: DocumentKind,
+  key: string,
+  entries: readonly T[],
+  located: Located,
+): { findings: Finding[]; items: { path: ParsePath; entry: T }[] } {
+  const findings: Finding[] = [];
+  const items = located.kept([key], entries.length).map((path, i) => ({ path, entry: entries[i]! }));
+  duplicates(
+    items,
+    (item) => item.entry.id,
+    (item, first) =>
+      findings.push({
+        document,
+        entry: located.entryName(kind, item.path),
+        field: 'id',
+        severity: 'warning',
+        message: `id used twice (also ${located.entryName(kind, first.path)}); its address opens the first`,
+      }),
+  );
+  return { findings, items };
+}
+
+function weaponsFindings(document: string, data: WeaponsData, located: Located): Finding[] {
+  const { findings, items } = catalogueFindings(document, 'weapons', 'weapons', data.weapons, located);
+  for (const { path, entry } of items) {
+    if (entry.minLevel !== null && (entry.minLevel < 1 || entry.minLevel > LEVEL_CAP)) {
+      findings.push({
+        document,
+        entry: located.entryName('weapons', path),
+        field: 'min_level',
+        severity: 'warning',
+        message: `${entry.minLevel} is outside levels 1–${LEVEL_CAP}; "Within reach" never lists it`,
+      });
+    }
+  }
+  return findings;
+}
+
+function bossesFindings(document: string, data: BossesData, located: Located, known: KnownIds): Finding[] {
+  const { findings, items } = catalogueFindings(document, 'bosses', 'bosses', data.bosses, located);
+  for (const { path, entry } of items) {
+    entry.drops.forEach((drop, i) => {
+      const ids = drop.link === null ? undefined : known[drop.link.kind];
+      if (drop.link === null || ids === undefined || ids.has(drop.link.id)) return;
+      findings.push({
+        document,
+        entry: located.entryName('bosses', path),
+        field: `drops[${i}].id`,
+        severity: 'warning',
+        message: `names no ${drop.link.kind} of ${LINKED_DOCUMENTS[drop.link.kind].file} (${JSON.stringify(drop.link.id)}); shown as plain text`,
+      });
+    });
+  }
+  return findings;
+}
+
+function racesFindings(document: string, data: RacesData, located: Located): Finding[] {
+  return catalogueFindings(document, 'races', 'races', data.races, located).findings;
 }
 
 /** One line per finding: severity, document, entry, field and message. */

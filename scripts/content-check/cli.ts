@@ -1,10 +1,22 @@
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { checkDocument, DOCUMENT_KINDS, type Finding, formatFinding } from './check';
+import {
+  checkDocument,
+  DOCUMENT_KINDS,
+  type Finding,
+  formatFinding,
+  type KnownIds,
+  LINKED_DOCUMENTS,
+} from './check';
 
 export const DEFAULT_DIR = 'content';
-/** The catalogue shipped inside the app, checked along with the default directory. */
-export const INCLUDED_CATALOGUE = 'assets/data/accessories.json';
+/** The copies shipped inside the app, checked along with the default directory. */
+export const INCLUDED_COPIES = [
+  { path: 'assets/data/accessories.json', kind: 'accessories' },
+  { path: 'assets/data/weapons.json', kind: 'weapons' },
+  { path: 'assets/data/bosses.json', kind: 'bosses' },
+  { path: 'assets/data/races.json', kind: 'races' },
+] as const;
 
 export interface CheckIo {
   readText(path: string): Promise<string>;
@@ -20,7 +32,7 @@ export const nodeIo: CheckIo = {
 
 const USAGE = 'Usage: npm run content:check -- [DIR] [--json]';
 
-/** Checks the four documents of DIR (and the included catalogue for the default); returns the exit code. */
+/** Checks the seven documents of DIR (and the included catalogue for the default); returns the exit code. */
 export async function runContentCheck(args: readonly string[], io: CheckIo = nodeIo): Promise<number> {
   const json = args.includes('--json');
   const rest = args.filter((arg) => arg !== '--json');
@@ -30,9 +42,18 @@ export async function runContentCheck(args: readonly string[], io: CheckIo = nod
   }
   const dir = rest[0] ?? DEFAULT_DIR;
   const files = Object.entries(DOCUMENT_KINDS).map(([name, kind]) => ({ path: join(dir, name), kind }));
-  if (resolve(dir) === resolve(DEFAULT_DIR)) files.push({ path: INCLUDED_CATALOGUE, kind: 'accessories' });
+  if (resolve(dir) === resolve(DEFAULT_DIR)) files.push(...INCLUDED_COPIES);
   const findings: Finding[] = [];
   const now = io.now();
+  // The ids a boss's drops may link to, from the documents beside it; an unreadable one checks nothing.
+  const known: KnownIds = {};
+  for (const [kind, { file, ids }] of Object.entries(LINKED_DOCUMENTS)) {
+    try {
+      known[kind as keyof KnownIds] = new Set(ids(await io.readText(join(dir, file))));
+    } catch {
+      // Reported below with the document itself.
+    }
+  }
   for (const { path, kind } of files) {
     let text: string;
     try {
@@ -48,7 +69,7 @@ export async function runContentCheck(args: readonly string[], io: CheckIo = nod
       });
       continue;
     }
-    findings.push(...checkDocument(path, kind, text, now));
+    findings.push(...checkDocument(path, kind, text, now, known));
   }
   const errors = findings.filter((f) => f.severity === 'error').length;
   if (json) {

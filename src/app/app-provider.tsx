@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback } from 'react';
 import { AppContext, useCoreGraph } from '../core/app-context';
-import type { AppGraph, AppHolders, HolderKey } from './composition';
+import type { AppGraph, AppHolders, HolderKey } from './app-graph';
 
 /** The one provider: hands the graph to every view beneath it. */
 export function AppProvider({ graph, children }: { graph: AppGraph; children: ReactNode }) {

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { documentUrl } from '../config';
 import { AdConsentController } from '../core/ads/ad-consent-controller';
 import type { Services } from '../core/app-context';
 import { NO_ADS } from '../platform/no-ads';
 import { FakeConsentBackend } from '../test-support/fake-consent-backend';
-import { FakeHttpClient } from '../test-support/fake-http-client';
+import { FakeHttpClient, type ScriptedAnswer } from '../test-support/fake-http-client';
 import { FakeMobileAds } from '../test-support/fake-mobile-ads';
 import { FakePermissionChannel, FakePushSdk } from '../test-support/fake-push';
 import { fakeServices } from '../test-support/fake-services';
@@ -27,11 +28,13 @@ function compose(
   const services = { ...fakeServices(), http, ...parts };
   const graph = composeApp(
     services,
-    { firstFrame, includedCatalogLoader: () => Promise.reject(new Error('No included catalogue here')) },
+    { firstFrame, readIncluded: () => Promise.reject(new Error('No included copies here')) },
     given,
   );
   return { graph, http, services };
 }
+
+const bytes = (text: string) => new TextEncoder().encode(text);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -69,6 +72,28 @@ describe('composeApp', () => {
     expect(http.requests).toEqual([]);
     firstFrameShown();
     await vi.waitFor(() => expect(http.requests.map((request) => request.url)).toEqual([CODES_URL]));
+  });
+
+  it('answers the first codes download with the response asked for as the page loaded, before the first frame', async () => {
+    const firstFrame = new Promise<void>(() => {});
+    const http = new FakeHttpClient().script(CODES_URL, { body: CODES });
+    const early = CODES.replace('KEPT', 'EARLY');
+    const graph = composeApp(
+      { ...fakeServices(), http },
+      {
+        firstFrame,
+        readIncluded: () => Promise.reject(new Error('No included copies here')),
+        prefetched: new Map([
+          [CODES_URL, Promise.resolve({ status: 200, contentType: 'application/json', body: bytes(early) })],
+        ]),
+      },
+    );
+    const codes = graph.holders.codes;
+    await vi.waitFor(() => {
+      const state = codes.state;
+      expect(state.status === 'loaded' && state.source === 'remote' && state.active[0]?.code).toBe('EARLY');
+    });
+    expect(http.requests).toEqual([]);
   });
 
   it.each([['redeemedCodes', ['codes', 'redeemedCodes']]] as const)(
@@ -134,5 +159,92 @@ describe('composeApp', () => {
     graph.dispose();
     expect(codes.isClosed).toBe(true);
     expect(graph.push.disposed).toBe(true);
+  });
+});
+
+describe('storeMissing', () => {
+  const doc = (name: string) => readFileSync(new URL(`../../content/${name}`, import.meta.url), 'utf8');
+  const FILES = [
+    'codes.json',
+    'fruits.json',
+    'accessories.json',
+    'guides.json',
+    'weapons.json',
+    'bosses.json',
+    'races.json',
+  ] as const;
+
+  function scripted(answer: (file: string) => ScriptedAnswer = (file) => ({ body: doc(file) })) {
+    const http = new FakeHttpClient();
+    for (const file of FILES) http.script(documentUrl(file), answer(file));
+    return http;
+  }
+
+  it('after the first load, downloads and stores each document not stored yet, one request each', async () => {
+    const http = scripted();
+    const { graph, services } = compose(Promise.resolve(), { http });
+    await services.preferences.setString('guides_cache_json', doc('guides.json'));
+    await services.preferences.setString('guides_cache_fetched_at', '2026-12-19T08:00:00.000');
+    await graph.ready('codes');
+    await graph.storeMissing();
+    // Codes came with its holder's first load; guides were stored already.
+    const fetched = FILES.filter((file) => file !== 'guides.json');
+    expect(http.requests.map((r) => r.url)).toEqual(fetched.map(documentUrl));
+    for (const kind of fetched.map((file) => file.replace('.json', ''))) {
+      expect(await services.preferences.getString(`${kind}_cache_json`)).toBe(doc(`${kind}.json`));
+    }
+  });
+
+  it('waits until no request is under way before it asks for anything', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const http = scripted((file) =>
+      file === 'codes.json' ? { body: doc(file), afterMs: 5_000 } : { body: doc(file) },
+    );
+    const { graph } = compose(Promise.resolve(), { http });
+    await graph.ready('codes');
+    let done = false;
+    void graph.storeMissing().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(http.requests.map((r) => r.url)).toEqual([documentUrl('codes.json')]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(http.requests).toHaveLength(FILES.length);
+  });
+
+  it('waits again for a request a screen started while it waited for the page to be idle', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const http = scripted((file) => ({ body: doc(file), afterMs: file === 'fruits.json' ? 3_000 : 0 }));
+    const { graph } = compose(Promise.resolve(), { http });
+    await graph.ready('codes');
+    await vi.advanceTimersByTimeAsync(0);
+    const done = graph.storeMissing();
+    // Codes, stored, are passed over; then, while it waits for the page to be idle before the
+    // fruits, the player opens them.
+    await vi.advanceTimersByTimeAsync(60);
+    expect(http.requests).toHaveLength(1);
+    await graph.ready('fruits');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    const fruits = http.requests.filter((r) => r.url === documentUrl('fruits.json'));
+    expect(fruits).toHaveLength(1);
+    expect(http.requests).toHaveLength(FILES.length);
+  });
+
+  it('offline, tries each missing document once and stores nothing', async () => {
+    const http = scripted(() => ({ error: new TypeError('Failed to fetch') }));
+    const { graph, services } = compose(Promise.resolve(), { http });
+    await graph.storeMissing();
+    expect(http.requests).toHaveLength(FILES.length);
+    for (const file of FILES) {
+      expect(await services.preferences.getString(file.replace('.json', '_cache_json'))).toBeNull();
+    }
   });
 });

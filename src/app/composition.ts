@@ -1,4 +1,3 @@
-import { appRoutes } from '../app';
 import { AdPresentationGuard } from '../core/ad-presentation-guard';
 import { AdConsentController } from '../core/ads/ad-consent-controller';
 import { AdNavigationController, AdNavigationObserver } from '../core/ads/ad-navigation-controller';
@@ -10,60 +9,26 @@ import { GoogleUmpBackend } from '../core/ads/google-ump-backend';
 import { InterstitialAdManager } from '../core/ads/interstitial-ad-manager';
 import { initializeConfiguredMobileAds } from '../core/ads/mobile-ads-setup';
 import { RewardedAdManager } from '../core/ads/rewarded-ad-manager';
-import type { CoreGraph, Services } from '../core/app-context';
+import type { Services } from '../core/app-context';
 import { AppUpdateOffer } from '../core/app-update';
-import { createBrowserRouter, type Router } from '../core/navigation/router';
+import { createBrowserRouter } from '../core/navigation/router';
 import { OneSignalPushBackend } from '../core/notifications/one-signal-push-backend';
 import { PushNotificationsController } from '../core/notifications/push-notifications-controller';
-import { type HolderFactories, type HoldersOf, lazyHolders, opened } from '../core/state/holder-graph';
-import { ThemeCubit } from '../core/theme/theme-cubit';
-import { createRepositories, type Repositories } from '../data/repositories/repositories';
-import { adsEnabled } from '../platform/ads-platform';
-import { DeferredHttpClient } from '../platform/http';
-import { FEATURES } from './features';
-
-const coreHolders: HolderFactories<{ theme: ThemeCubit }> = {
-  theme: ({ services }) => {
-    const theme = new ThemeCubit(services.preferences, 'system');
-    return opened(theme, theme.load());
-  },
-};
-
-/** One type with the members of each type of the union `U`. */
-type Joined<U> = (U extends unknown ? (part: U) => void : never) extends (whole: infer W) => void ? W : never;
-
-/** Every holder of the app: the core ones, then each feature's. */
-const holderFactories: typeof coreHolders & Joined<(typeof FEATURES)[number]['holders']> = Object.assign(
-  {},
-  coreHolders,
-  ...FEATURES.map((feature) => feature.holders),
-);
-
-export type AppHolders = HoldersOf<typeof holderFactories>;
-export type HolderKey = keyof AppHolders;
-
-/** Every long-lived object of the running app, each made once. */
-export interface AppGraph extends CoreGraph {
-  readonly repositories: Repositories;
-  /** Each state holder, made on its first read. */
-  readonly holders: AppHolders;
-  /** Makes the holders now and resolves once each has read its stored data. */
-  ready(...keys: HolderKey[]): Promise<void>;
-  /** The holders made so far, in the order they were made. */
-  readonly made: readonly HolderKey[];
-  readonly observer: AdNavigationObserver;
-  /** Made on its first read, at the first render. */
-  readonly router: Router;
-  readonly updates: AppUpdateOffer;
-  /** Ends what the graph started: subscriptions, timers, the holders it made. */
-  dispose(): void;
-}
+import { lazyHolders } from '../core/state/holder-graph';
+import { whenIdle } from '../core/when-idle';
+import { createRepositories } from '../data/repositories/repositories';
+import { DeferredHttpClient, type HttpResponse, PrefetchedHttpClient } from '../platform/http';
+import { type AppGraph, type AppHolders, holderFactories } from './app-graph';
+import { RequestsInFlight, storeMissingDocuments } from './offline-copies';
+import { appRoutes } from './route-table';
 
 export interface CompositionInputs {
   /** The first frame on screen; downloads wait for it. */
   readonly firstFrame: Promise<void>;
-  /** The text of the accessories catalogue shipped with the app. */
-  readonly includedCatalogLoader: () => Promise<string>;
+  /** Reads a copy of a document shipped with the app from its address. */
+  readonly readIncluded: (address: string) => Promise<string>;
+  /** Responses asked for as the page loaded, by address: each answers the first request for it. */
+  readonly prefetched?: ReadonlyMap<string, Promise<HttpResponse>>;
 }
 
 /** Parts a test hands in in place of the ones the graph would make. */
@@ -93,13 +58,19 @@ function once<T>(make: () => T): { get(): T; readonly made: T | undefined } {
  */
 export function composeApp(services: Services, inputs: CompositionInputs, given: GivenParts = {}): AppGraph {
   const { preferences, lifecycle, clock } = services;
+  const network = new RequestsInFlight(
+    new PrefetchedHttpClient(
+      new DeferredHttpClient(services.http, inputs.firstFrame),
+      inputs.prefetched ?? new Map(),
+    ),
+  );
   const repositories =
     given.repositories ??
     createRepositories({
-      http: new DeferredHttpClient(services.http, inputs.firstFrame),
+      http: network,
       preferences,
       clock,
-      includedCatalogLoader: inputs.includedCatalogLoader,
+      readIncluded: inputs.readIncluded,
     });
   const holders = lazyHolders(holderFactories, { services, repositories }, given.holders);
   // One guard keeps every full-screen presentation apart: the three ad formats and the prompt.
@@ -122,7 +93,7 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
   });
   // Without ads there is no app-open history to read, so the launch screen never stays up.
   const launch = new AppLaunchOpportunity({
-    preferences: adsEnabled() ? preferences : null,
+    preferences: services.showsAds ? preferences : null,
     holdFirstFrame: () => services.launchScreen.hold(),
     releaseFirstFrame: () => services.launchScreen.release(),
     now: clock,
@@ -131,26 +102,24 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     backend: new OneSignalPushBackend(services.push),
     preferences,
     guard,
-    enabled: true,
   });
   const unfollowResumes = lifecycle.subscribe((state) => {
     if (state === 'resumed' && push.initialized) void push.refresh();
   });
   const navigation = new AdNavigationController({ lifecycle, interstitials });
   const observer = new AdNavigationObserver(navigation);
-  const session = once(() =>
-    push.enabled
-      ? new AppSession({
-          consent,
-          push,
-          navigation,
-          ads: new AppOpenAdManager({ consent, preferences, loader: loaders.appOpen, guard, now: clock }),
-          lifecycle,
-          launch,
-          guard,
-          now: clock,
-        })
-      : null,
+  const session = once(
+    () =>
+      new AppSession({
+        consent,
+        push,
+        navigation,
+        ads: new AppOpenAdManager({ consent, preferences, loader: loaders.appOpen, guard, now: clock }),
+        lifecycle,
+        launch,
+        guard,
+        now: clock,
+      }),
   );
   const router = once(() => createBrowserRouter(appRoutes()));
 
@@ -169,6 +138,14 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     navigation,
     observer,
     updates: new AppUpdateOffer(),
+    storeMissing: () =>
+      storeMissingDocuments(repositories, async () => {
+        // Both at once: a screen opened while the page was busy starts a request of its own.
+        do {
+          await network.idle();
+          await new Promise<void>((resolve) => whenIdle(resolve, 5000));
+        } while (network.busy);
+      }),
     get session() {
       return session.get();
     },

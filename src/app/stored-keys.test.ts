@@ -70,12 +70,13 @@ describe('the stored-key registry', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it('holds the eight keys of the four stored documents as its cached content, and clears them in order', () => {
-    const eight = ['codes', 'fruits', 'accessories', 'guides'].flatMap((kind) => [
-      `${kind}_cache_json`,
-      `${kind}_cache_fetched_at`,
-    ]);
-    expect(STORED_KEYS.filter(({ kind }) => kind === 'cachedContent').map(({ key }) => key)).toEqual(eight);
-    expect(CACHED_CONTENT_KEYS).toEqual(eight);
+  it('holds the fourteen keys of the seven stored documents as its cached content, and clears them in order', () => {
+    const fourteen = ['codes', 'fruits', 'accessories', 'guides', 'weapons', 'bosses', 'races'].flatMap(
+      (kind) => [`${kind}_cache_json`, `${kind}_cache_fetched_at`],
+    );
+    expect(STORED_KEYS.filter(({ kind }) => kind === 'cachedContent').map(({ key }) => key)).toEqual(
+      fourteen,
+    );
+    expect(CACHED_CONTENT_KEYS).toEqual(fourteen);
   });
 });

@@ -8,7 +8,6 @@ import { CONTENT_CACHE_KEYS } from '../data/sources/content-cache';
 import { FEATURES } from './features';
 
 const CACHED_CONTENT = storedAs('cachedContent', ...CONTENT_CACHE_KEYS);
-export type CachedContentKey = (typeof CACHED_CONTENT)[number]['key'];
 
 /** Every key the app stores in its preferences, with what it holds. */
 export const STORED_KEYS: readonly StoredKey[] = [

@@ -32,8 +32,8 @@ export interface CoreGraph {
   readonly launch: AppLaunchOpportunity;
   readonly push: PushNotificationsController;
   readonly navigation: AdNavigationController;
-  /** The app session, when push notifications are enabled. */
-  readonly session: AppSession | null;
+  /** The app session: app-open ads and the permission prompt. */
+  readonly session: AppSession;
 }
 
 export const AppContext = createContext<CoreGraph | null>(null);
@@ -56,3 +56,6 @@ export const usePushNotifications = (): PushNotificationsController => useCoreGr
 export const useAdNavigation = (): AdNavigationController => useCoreGraph().navigation;
 
 export const useMobileAds = (): MobileAdsSdk => useCoreGraph().services.ads.mobileAds;
+
+/** Whether this build shows ads: a web edition built without them offers nothing that needs one. */
+export const useShowsAds = (): boolean => useCoreGraph().services.showsAds;

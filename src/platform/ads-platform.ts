@@ -1,10 +1,8 @@
-import { WEB_ADS } from '../config';
 import { adSimulationFrom } from './ads-simulation';
 import type { UmpSdk } from './consent';
 import { deferredAds } from './deferred-ads';
 import type { MobileAdsSdk } from './mobile-ads';
 import { NO_ADS } from './no-ads';
-import { isNativePlatform } from './platform';
 
 /** The ads and consent SDKs: the AdMob plugin on Android, the simulator in a browser. */
 export interface AdsPlatform {
@@ -12,17 +10,12 @@ export interface AdsPlatform {
   readonly ump: UmpSdk;
 }
 
-/** Whether this build shows ads: always inside the Android app, in a browser unless built with them off. */
-export function adsEnabled(): boolean {
-  return WEB_ADS === 'simulated' || isNativePlatform();
-}
-
 /**
  * The browser's ads SDKs: the simulator, driven by the `?ads=` of the address the page started
  * at, or none at all in a web edition built without ads.
  */
-export function webAdsPlatform(search: string): AdsPlatform {
-  if (!adsEnabled()) return NO_ADS;
+export function webAdsPlatform(search: string, showsAds: boolean): AdsPlatform {
+  if (!showsAds) return NO_ADS;
   const simulation = adSimulationFrom(search);
   // The simulator draws nothing before the first frame, so its code is fetched on first use.
   return deferredAds(async () => {

@@ -1,14 +1,18 @@
-import type { AdsPlatform } from './ads-platform';
 import { FormError, type UmpSdk } from './consent';
 import type { AdError, AdSize, BannerAd, BannerAdOptions, MobileAdsSdk } from './mobile-ads';
+
+interface AdsSdks {
+  readonly mobileAds: MobileAdsSdk;
+  readonly ump: UmpSdk;
+}
 
 /**
  * Ads SDKs whose code is fetched the first time a method needs it, so that it stays out of the
  * scripts the page runs before its first frame. A failed fetch is reported as the failure of the
  * call that needed it, and the next call fetches again.
  */
-export function deferredAds(load: () => Promise<AdsPlatform>): AdsPlatform {
-  let pending: Promise<AdsPlatform> | null = null;
+export function deferredAds(load: () => Promise<AdsSdks>): AdsSdks {
+  let pending: Promise<AdsSdks> | null = null;
   const sdks = () =>
     (pending ??= load().catch((error: unknown) => {
       pending = null;

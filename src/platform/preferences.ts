@@ -14,6 +14,18 @@ export interface PreferencesStore {
   containsKey(key: string): Promise<boolean>;
   /** Re-reads values another writer may have changed. */
   reload(): Promise<void>;
+  /**
+   * Calls `listener` with each key another writer (another tab of the web edition) changed, or
+   * null when it may have changed every key; returns the way to stop. This writer's own changes
+   * are not reported.
+   */
+  onExternalChange(listener: (key: string | null) => void): () => void;
+  /**
+   * Runs `operation` after every exclusive operation begun before it, and none beside it, so a
+   * read, a merge and a write never interleave with another one. A failure reaches only its caller.
+   * Not to be nested: an operation that waits for another exclusive one never ends.
+   */
+  exclusive<T>(operation: () => Promise<T>): Promise<T>;
 }
 
 type Typed = { type: 's'; value: string } | { type: 'i'; value: number } | { type: 'b'; value: boolean };
@@ -107,7 +119,32 @@ export abstract class TypedPreferencesStore implements PreferencesStore {
     }
   }
 
+  private _pending: Promise<unknown> = Promise.resolve();
+
   async reload() {}
+
+  exclusive<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this._pending.then(operation);
+    this._pending = run.catch(() => {});
+    return run;
+  }
+
+  /** One writer by default: nobody else changes the values. */
+  onExternalChange(_listener: (key: string | null) => void): () => void {
+    return () => {};
+  }
+}
+
+/** The `storage` event as the browser form reads it. */
+export interface StorageChange {
+  readonly key: string | null;
+  readonly storageArea: Storage | null;
+}
+
+/** Where the browser announces changes other tabs made to a storage: the window. */
+export interface StorageEvents {
+  addEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
+  removeEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
 }
 
 /** Browser form over localStorage (or any Storage); a quota error is a refused write. */
@@ -115,8 +152,22 @@ export class WebPreferencesStore extends TypedPreferencesStore {
   constructor(
     private readonly _storage: Storage,
     private readonly prefix = 'tesserin.',
+    private readonly _events: StorageEvents | null = null,
   ) {
     super();
+  }
+
+  /** Follows the `storage` event, which the browser fires for other tabs' writes only. */
+  override onExternalChange(listener: (key: string | null) => void): () => void {
+    const events = this._events;
+    if (events === null) return () => {};
+    const onStorage = (event: StorageChange) => {
+      if (event.storageArea !== null && event.storageArea !== this._storage) return;
+      if (event.key === null) listener(null);
+      else if (event.key.startsWith(this.prefix)) listener(event.key.slice(this.prefix.length));
+    };
+    events.addEventListener('storage', onStorage);
+    return () => events.removeEventListener('storage', onStorage);
   }
 
   protected async readRaw(key: string) {

@@ -1,4 +1,4 @@
-import { WebPreferencesStore } from '../platform/preferences';
+import { type StorageChange, type StorageEvents, WebPreferencesStore } from '../platform/preferences';
 
 const PREFIX = 'tesserin.';
 
@@ -36,8 +36,12 @@ export class MemoryStorage implements Storage {
 
 /** The real typed web store over a `MemoryStorage` (`storage`); `raw`/`setRaw` reach the text beneath the types. */
 export class FakePreferences extends WebPreferencesStore {
-  constructor(readonly storage = new MemoryStorage()) {
-    super(storage, PREFIX);
+  constructor(
+    readonly storage = new MemoryStorage(),
+    area: Storage = storage,
+    events: StorageEvents | null = null,
+  ) {
+    super(area, PREFIX, events);
   }
 
   /** Refuses writes (all, or those of the preference keys the function answers true for). */
@@ -56,5 +60,70 @@ export class FakePreferences extends WebPreferencesStore {
     this.storage.refuseWrites = false;
     this.storage.setItem(PREFIX + key, raw);
     this.storage.refuseWrites = refuse;
+  }
+}
+
+type StorageListener = (event: StorageChange) => void;
+
+/** One tab's view of a storage shared by several tabs; its writes are announced to the others. */
+class TabStorage implements Storage {
+  readonly listeners = new Set<StorageListener>();
+
+  constructor(
+    private readonly _shared: MemoryStorage,
+    private readonly _announce: (from: TabStorage, key: string | null) => void,
+  ) {}
+
+  get length() {
+    return this._shared.length;
+  }
+  clear() {
+    this._shared.clear();
+    this._announce(this, null);
+  }
+  getItem(key: string) {
+    return this._shared.getItem(key);
+  }
+  key(index: number) {
+    return this._shared.key(index);
+  }
+  removeItem(key: string) {
+    this._shared.removeItem(key);
+    this._announce(this, key);
+  }
+  setItem(key: string, value: string) {
+    this._shared.setItem(key, value);
+    this._announce(this, key);
+  }
+}
+
+/**
+ * Several tabs of one browser over one `MemoryStorage`. Like the browser, a tab's write fires the
+ * `storage` event in every other tab, and only later: the events wait until `deliver()`, so a
+ * test decides whether a tab acts before or after it heard of the other's change.
+ */
+export class SharedTabs {
+  readonly storage = new MemoryStorage();
+  private readonly _pending: { to: TabStorage; key: string | null }[] = [];
+  private readonly _tabs: TabStorage[] = [];
+
+  /** A new tab: the real typed web store over the shared storage, following its events. */
+  tab(): FakePreferences {
+    const tab = new TabStorage(this.storage, (from, key) => {
+      for (const other of this._tabs) if (other !== from) this._pending.push({ to: other, key });
+    });
+    this._tabs.push(tab);
+    const events: StorageEvents = {
+      addEventListener: (_type, listener) => void tab.listeners.add(listener),
+      removeEventListener: (_type, listener) => void tab.listeners.delete(listener),
+    };
+    return new FakePreferences(this.storage, tab, events);
+  }
+
+  /** Fires every pending `storage` event, oldest first. */
+  deliver(): void {
+    for (let next = this._pending.shift(); next !== undefined; next = this._pending.shift()) {
+      for (const listener of [...next.to.listeners]) listener({ key: next.key, storageArea: next.to });
+    }
   }
 }

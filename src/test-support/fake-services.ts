@@ -1,5 +1,6 @@
 import { onTestFinished } from 'vitest';
-import { type AppGraph, composeApp, type GivenParts } from '../app/composition';
+import type { AppGraph } from '../app/app-graph';
+import { composeApp, type GivenParts } from '../app/composition';
 import type { Services } from '../core/app-context';
 import type { AccessibilitySettings } from '../platform/accessibility';
 import type { AppLifecycle } from '../platform/app-lifecycle';
@@ -77,6 +78,7 @@ export function fakeServices(options: { now?: Date; reducedMotion?: boolean } = 
     urlLauncher: new FakeUrlLauncher(),
     appInfo: new FakeAppInfo(),
     ads: NO_ADS,
+    showsAds: true,
     push: { sdk: new FakePushSdk(), channel: new FakePermissionChannel() },
     clock: () => new Date(now.getTime()),
     setNow(next) {
@@ -91,7 +93,7 @@ export function fakeGraph(services: Services = fakeServices(), given: GivenParts
     services,
     {
       firstFrame: Promise.resolve(),
-      includedCatalogLoader: () => Promise.reject(new Error('No included catalogue in view tests')),
+      readIncluded: () => Promise.reject(new Error('No included copies in view tests')),
     },
     given,
   );

@@ -1,7 +1,8 @@
 import { type JSX, options } from 'preact';
 import { type RenderResult, render } from 'vitest-browser-preact';
+import type { AppGraph } from '../app/app-graph';
 import { AppProvider } from '../app/app-provider';
-import type { AppGraph, GivenParts } from '../app/composition';
+import type { GivenParts } from '../app/composition';
 import { CONTENT_LOADING } from '../core/state/content-cubit';
 import { AppTheme, applyTheme } from '../core/theme/app-theme';
 import { applyTextScale, TextScaleContext } from '../core/theme/text-scale';

@@ -4,8 +4,8 @@ import { useCoreGraph } from '../app-context';
 const CONTENTS = { display: 'contents' } as const;
 
 /**
- * Around the routes: every pointer contact reaches the ad-navigation controller and, when push
- * notifications are enabled, the app session with its app-open ads and permission prompt.
+ * Around the routes: every pointer contact reaches the ad-navigation controller and the app
+ * session with its app-open ads and permission prompt.
  */
 export function AdNavigationWrapper({ children }: { children: ReactNode }) {
   const graph = useCoreGraph();
@@ -27,7 +27,7 @@ export function AdNavigationWrapper({ children }: { children: ReactNode }) {
       style={CONTENTS}
       onPointerDownCapture={(event) => {
         navigation.pointerDown(event.pointerId);
-        graph.session?.interaction();
+        graph.session.interaction();
       }}
     >
       {children}

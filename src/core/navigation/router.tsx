@@ -99,6 +99,13 @@ export type NavigateFunction = (to: string | number, options?: NavigateOptions) 
 export interface Router {
   readonly state: RouterState;
   readonly routes: readonly RouteObject[];
+  /** The views of the routes loaded on demand, once each has arrived. */
+  readonly loaded: LoadedViews;
+  /**
+   * What a page keeps for one history entry under `name` (a list's search and scroll while a
+   * detail page covers it): made by `initial` on the first call, the same object on every later one.
+   */
+  memory<T>(entryKey: string, name: string, initial: () => T): T;
   subscribe(listener: (state: RouterState) => void): () => void;
   navigate: NavigateFunction;
   /**
@@ -112,6 +119,15 @@ export interface Router {
    * layer closes by itself; its entry then leaves the history.
    */
   openLayer(onBack: () => void): () => void;
+  /** How many layers are open over the current page. */
+  readonly openLayers: number;
+  /** Hears each change of `openLayers`. */
+  subscribeLayers(listener: () => void): () => void;
+  /**
+   * Shows another address for the current page in the same history entry (its canonical form):
+   * the entry keeps its key and state, so nothing counts it as a navigation.
+   */
+  rewrite(to: string): void;
   dispose(): void;
 }
 
@@ -126,13 +142,16 @@ interface HistoryEntry {
 interface HistoryBackend {
   current(): HistoryEntry;
   push(location: Location, layer?: number): void;
-  replace(location: Location): void;
+  replace(location: Location, layer?: number): void;
   go(delta: number): void;
   listen(onPop: (entry: HistoryEntry) => void): () => void;
 }
 
-let keys = 0;
-const newKey = () => `${Date.now().toString(36)}${(keys++).toString(36)}`;
+/** History entry keys, unique within one router's history. */
+function keyMaker(): () => string {
+  let keys = 0;
+  return () => `${Date.now().toString(36)}${(keys++).toString(36)}`;
+}
 
 function locationOf(to: string, state: unknown, key: string): Location {
   const url = new URL(to, 'http://app');
@@ -154,7 +173,7 @@ function browserHistory(): HistoryBackend {
   return {
     current: read,
     push: (l, layer) => window.history.pushState(save(l, layer), '', href(l)),
-    replace: (l) => window.history.replaceState(save(l), '', href(l)),
+    replace: (l, layer) => window.history.replaceState(save(l, layer), '', href(l)),
     go: (delta) => window.history.go(delta),
     listen(onPop) {
       const handler = () => onPop(read());
@@ -164,7 +183,11 @@ function browserHistory(): HistoryBackend {
   };
 }
 
-function memoryHistory(entries: readonly Entry[], initialIndex: number): HistoryBackend {
+function memoryHistory(
+  entries: readonly Entry[],
+  initialIndex: number,
+  newKey: () => string,
+): HistoryBackend {
   const stack: HistoryEntry[] = entries.map((entry, index) => ({
     location:
       typeof entry === 'string'
@@ -180,8 +203,8 @@ function memoryHistory(entries: readonly Entry[], initialIndex: number): History
       stack.splice(index + 1, stack.length, { location, layer });
       index = stack.length - 1;
     },
-    replace(location) {
-      stack[index] = { location, layer: 0 };
+    replace(location, layer = 0) {
+      stack[index] = { location, layer };
     },
     go(delta) {
       const target = Math.min(Math.max(index + delta, 0), stack.length - 1);
@@ -223,17 +246,19 @@ export function matchRoutes(routes: readonly RouteObject[], pathname: string): R
   return (best as { branch: RouteObject[] } | null)?.branch ?? null;
 }
 
-const loaded = new WeakMap<RouteObject, { Component?: ComponentType; element?: ReactNode }>();
+type LoadedViews = WeakMap<RouteObject, { Component?: ComponentType; element?: ReactNode }>;
 
-async function loadBranch(branch: readonly RouteObject[] | null): Promise<void> {
-  await Promise.all(
-    (branch ?? []).map(async (route) => {
-      if (route.lazy && !loaded.has(route)) loaded.set(route, await route.lazy());
-    }),
-  );
-}
-
-function createRouter(routes: readonly RouteObject[], history: HistoryBackend): Router {
+function createRouter(routes: readonly RouteObject[], history: HistoryBackend, newKey: () => string): Router {
+  // The views of the routes loaded on demand, once each has arrived.
+  const loaded: LoadedViews = new WeakMap();
+  const memories = new Map<string, unknown>();
+  const loadBranch = async (branch: readonly RouteObject[] | null): Promise<void> => {
+    await Promise.all(
+      (branch ?? []).map(async (route) => {
+        if (route.lazy && !loaded.has(route)) loaded.set(route, await route.lazy());
+      }),
+    );
+  };
   const listeners = new Set<(state: RouterState) => void>();
   let state: RouterState = { location: history.current().location, historyAction: 'POP', inAppBack: false };
   let generation = 0;
@@ -273,8 +298,15 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
     while (dropping) await dropping.done;
   };
 
+  const layerListeners = new Set<() => void>();
+  const layersChanged = () => {
+    for (const listener of [...layerListeners]) listener();
+  };
+
   const closeLayersFrom = (index: number) => {
-    for (const onBack of layers.splice(index).reverse()) onBack();
+    const closed = layers.splice(index).reverse();
+    for (const onBack of closed) onBack();
+    if (closed.length > 0) layersChanged();
   };
 
   const stopListening = history.listen((entry) => {
@@ -308,6 +340,12 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
       return state;
     },
     routes,
+    loaded,
+    memory<T>(entryKey: string, name: string, initial: () => T): T {
+      const key = `${name}\u0000${entryKey}`;
+      if (!memories.has(key)) memories.set(key, initial());
+      return memories.get(key) as T;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -336,23 +374,41 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend): 
     openLayer(onBack) {
       layers.push(onBack);
       sync();
+      layersChanged();
       return () => {
         const index = layers.indexOf(onBack);
         if (index < 0) return;
         layers.splice(index, 1);
         sync();
+        layersChanged();
       };
+    },
+    get openLayers() {
+      return layers.length;
+    },
+    subscribeLayers(listener) {
+      layerListeners.add(listener);
+      return () => layerListeners.delete(listener);
+    },
+    rewrite(to) {
+      const location = locationOf(to, state.location.state, state.location.key);
+      if (href(location) === href(state.location)) return;
+      history.replace(location, depth);
+      state = { ...state, location };
+      for (const listener of [...listeners]) listener(state);
     },
     dispose() {
       stopListening();
       listeners.clear();
+      layerListeners.clear();
     },
   };
   return router;
 }
 
 export function createBrowserRouter(routes: readonly RouteObject[]): Router {
-  return createRouter(routes, browserHistory());
+  const newKey = keyMaker();
+  return createRouter(routes, browserHistory(), newKey);
 }
 
 export function createMemoryRouter(
@@ -360,7 +416,12 @@ export function createMemoryRouter(
   options: { initialEntries?: readonly Entry[]; initialIndex?: number } = {},
 ): Router {
   const entries = options.initialEntries ?? ['/'];
-  return createRouter(routes, memoryHistory(entries, options.initialIndex ?? entries.length - 1));
+  const newKey = keyMaker();
+  return createRouter(
+    routes,
+    memoryHistory(entries, options.initialIndex ?? entries.length - 1, newKey),
+    newKey,
+  );
 }
 
 interface RouteContextValue {
@@ -377,7 +438,7 @@ function useRouteContext(): RouteContextValue {
   return context;
 }
 
-function viewOf(route: RouteObject): ReactNode {
+function viewOf(route: RouteObject, loaded: LoadedViews): ReactNode {
   const lazy = loaded.get(route);
   const Component = route.Component ?? lazy?.Component;
   if (Component) return <Component />;
@@ -391,13 +452,16 @@ export function RouterProvider({ router }: { router: Router }) {
     () => router.state,
   );
   const branch = matchRoutes(router.routes, state.location.pathname) ?? [];
-  const ready = branch.every((route) => !route.lazy || loaded.has(route));
+  const ready = branch.every((route) => !route.lazy || router.loaded.has(route));
   let view: ReactNode = null;
   for (let i = branch.length - 1; i >= 0; i--) {
+    const route = branch[i]!;
+    // A route with no view of its own (an address of its parent's) leaves the parent no outlet.
+    if (view === null && !route.lazy && !route.Component && route.element === undefined) continue;
     const outlet = view;
     view = (
       <RouteContext value={{ router, location: state.location, outlet }}>
-        {ready || !branch[i]!.lazy ? viewOf(branch[i]!) : null}
+        {ready || !route.lazy ? viewOf(route, router.loaded) : null}
       </RouteContext>
     );
   }
@@ -420,12 +484,32 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
   }, [open, router]);
 }
 
+export function useRouter(): Router {
+  return useRouteContext().router;
+}
+
+const noLayers = () => () => {};
+
+/** Whether a layer (a sheet, a dialog) is open over the page; false without a router above. */
+export function useLayerOpen(): boolean {
+  const router = useContext(RouteContext)?.router;
+  return useSyncExternalStore(router ? (onChange) => router.subscribeLayers(onChange) : noLayers, () =>
+    router ? router.openLayers > 0 : false,
+  );
+}
+
 export function useNavigate(): NavigateFunction {
   return useRouteContext().router.navigate;
 }
 
 export function useLocation(): Location {
   return useRouteContext().location;
+}
+
+/** What this page keeps for its history entry under `name`: see `Router.memory`. */
+export function useEntryMemory<T>(name: string, initial: () => T): T {
+  const { router, location } = useRouteContext();
+  return router.memory(location.key, name, initial);
 }
 
 /** The matched child route's view, or null when the parent's own path is the current one. */

@@ -11,7 +11,6 @@ export const NOTIFICATION_PERMISSION_ATTEMPTED_KEY = 'notification_permission_at
 export interface PushNotificationsControllerOptions {
   readonly backend: OneSignalPushBackend;
   readonly preferences: PreferencesStore;
-  readonly enabled?: boolean;
   readonly guard: AdPresentationGuard;
   readonly timeoutMs?: number;
 }
@@ -22,7 +21,6 @@ export interface PushNotificationsControllerOptions {
  * asks once, at a quiet moment, for the notification permission.
  */
 export class PushNotificationsController extends Notifier {
-  readonly enabled: boolean;
   private readonly _backend: OneSignalPushBackend;
   private readonly _preferences: PreferencesStore;
   private readonly _guard: AdPresentationGuard;
@@ -40,7 +38,6 @@ export class PushNotificationsController extends Notifier {
     super();
     this._backend = options.backend;
     this._preferences = options.preferences;
-    this.enabled = options.enabled ?? true;
     this._guard = options.guard;
     this._timeout = options.timeoutMs ?? SDK_TIMEOUT_MS;
   }
@@ -65,14 +62,14 @@ export class PushNotificationsController extends Notifier {
   }
 
   initialize(): Promise<void> {
-    if (this._disposed || !this.enabled || this._initialized) return Promise.resolve();
+    if (this._disposed || this._initialized) return Promise.resolve();
     this._initializeFuture ??= this._initialize();
     return this._initializeFuture;
   }
 
   /** Re-reads the SDK's state; a failed read keeps the last one. */
   async refresh(): Promise<void> {
-    if (this._disposed || !this.enabled) return;
+    if (this._disposed) return;
     try {
       const snapshot = await this._backend.snapshot();
       if (this._disposed) return;
@@ -85,7 +82,7 @@ export class PushNotificationsController extends Notifier {
 
   /** The one automatic permission request; later calls join the running one. */
   requestAutomatically(): Promise<void> {
-    if (this._disposed || !this.enabled) return Promise.resolve();
+    if (this._disposed) return Promise.resolve();
     if (this._pendingAutomaticRequest) return this._pendingAutomaticRequest;
     const request = this._requestAutomatically();
     this._pendingAutomaticRequest = request;

@@ -13,7 +13,15 @@ export interface ContentCache {
 }
 
 /** The documents kept on the device, in the order their stored copies are removed. */
-export const CONTENT_KINDS = ['codes', 'fruits', 'accessories', 'guides'] as const;
+export const CONTENT_KINDS = [
+  'codes',
+  'fruits',
+  'accessories',
+  'guides',
+  'weapons',
+  'bosses',
+  'races',
+] as const;
 export type ContentKind = (typeof CONTENT_KINDS)[number];
 
 /** The two string preferences a document is kept in: its text, then when it was fetched. */

@@ -1,26 +1,12 @@
-import { TimeoutError } from '../../core/errors';
+import { FetchException, TimeoutError } from '../../core/errors';
 import type { HttpClient } from '../../platform/http';
 
-/** A failed download, with the text shown to the user. Its text form is "<ClassName>: <message>". */
-export class FetchException extends Error {
-  constructor(
-    message: string,
-    /** The server said the document does not exist yet. */
-    readonly unavailable = false,
-  ) {
-    super(message);
-    this.name = new.target.name;
-  }
+export { FetchException };
 
-  override toString(): string {
-    return `${this.name}: ${this.message}`;
-  }
-}
-
-type FetchExceptionClass = new (message: string, unavailable?: boolean) => FetchException;
+export type FetchExceptionClass = new (message: string, unavailable?: boolean) => FetchException;
 
 /** How one kind's document is downloaded. */
-interface RemoteDocumentRules {
+export interface RemoteDocumentRules {
   readonly exception: FetchExceptionClass;
   /** The message for a 404, which then means "not available yet"; null when a 404 is like any status. */
   readonly notAvailableMessage: string | null;

@@ -186,8 +186,6 @@ class NativeBannerSlot {
   }
 }
 
-const nativeBanner = new NativeBannerSlot();
-
 class PluginBannerAd implements BannerAd {
   size: AdSize;
   private state: 'idle' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'idle';
@@ -199,6 +197,7 @@ class PluginBannerAd implements BannerAd {
     readonly adUnitId: string,
     size: AdSize,
     private readonly listener: BannerAdListener,
+    private readonly nativeBanner: NativeBannerSlot,
   ) {
     this.size = size;
   }
@@ -207,7 +206,7 @@ class PluginBannerAd implements BannerAd {
     if (this.state !== 'idle') return;
     this.state = 'loading';
     // A banner loads while its view is visible, so it takes the native view now.
-    nativeBanner.claim(this, this.margin());
+    this.nativeBanner.claim(this, this.margin());
   }
 
   place(slot: HTMLElement | null) {
@@ -216,15 +215,15 @@ class PluginBannerAd implements BannerAd {
     if (slot === null) {
       removeEventListener('resize', this.onResize);
       this.hidden = true;
-      nativeBanner.hide(this);
+      this.nativeBanner.hide(this);
       return;
     }
     addEventListener('resize', this.onResize);
-    if (nativeBanner.owner !== this) {
-      if (this.state === 'loaded') nativeBanner.claim(this, this.margin());
+    if (this.nativeBanner.owner !== this) {
+      if (this.state === 'loaded') this.nativeBanner.claim(this, this.margin());
     } else if (this.hidden) {
       this.hidden = false;
-      nativeBanner.resume(this);
+      this.nativeBanner.resume(this);
     }
     this.reposition();
   }
@@ -233,7 +232,7 @@ class PluginBannerAd implements BannerAd {
     if (this.state === 'disposed') return;
     this.state = 'disposed';
     removeEventListener('resize', this.onResize);
-    nativeBanner.release(this);
+    this.nativeBanner.release(this);
   }
 
   nativeLoaded() {
@@ -245,7 +244,7 @@ class PluginBannerAd implements BannerAd {
   nativeFailed(error: AdError) {
     if (this.state === 'loading') {
       this.state = 'failed';
-      nativeBanner.release(this);
+      this.nativeBanner.release(this);
       this.listener.onFailed(this, error);
     }
   }
@@ -263,17 +262,18 @@ class PluginBannerAd implements BannerAd {
   private lastMargin = -1;
 
   private reposition() {
-    if (nativeBanner.owner !== this || this.state !== 'loaded' || !this.slot) return;
+    if (this.nativeBanner.owner !== this || this.state !== 'loaded' || !this.slot) return;
     const margin = this.margin();
     if (margin === this.lastMargin) return;
     this.lastMargin = margin;
-    nativeBanner.claim(this, margin);
+    this.nativeBanner.claim(this, margin);
   }
 }
 
 /** The AdMob plugin on Android. */
 export class AdMobMobileAds implements MobileAdsSdk {
   private testDeviceIds: readonly string[] = [];
+  private readonly banner = new NativeBannerSlot();
 
   async updateRequestConfiguration(configuration: { readonly testDeviceIds: readonly string[] }) {
     // The plugin applies the request configuration as part of initialising.
@@ -316,7 +316,7 @@ export class AdMobMobileAds implements MobileAdsSdk {
   }
 
   createBanner(options: BannerAdOptions): BannerAd {
-    return new PluginBannerAd(options.adUnitId, options.size, options.listener);
+    return new PluginBannerAd(options.adUnitId, options.size, options.listener, this.banner);
   }
 
   private load<A>(start: () => Promise<unknown>, make: () => A, callback: AdLoadCallback<A>) {

@@ -32,5 +32,6 @@ export function createNativePlatform(): Platform {
     appInfo: new CapacitorAppInfo(),
     ads: { mobileAds: new AdMobMobileAds(), ump: new AdMobUmpSdk() },
     push: { sdk: new OneSignalPushSdk(), channel: new CapacitorNotificationPermissionChannel() },
+    showsAds: true,
   };
 }

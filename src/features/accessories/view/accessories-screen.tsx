@@ -5,9 +5,10 @@ import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import tunePath from '@material-symbols/svg-400/rounded/tune.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
-import { useBackLayer, useLocation, useNavigate } from '../../../core/navigation/router';
+import { useBackLayer, useEntryMemory, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
+import { useExpandedWidth } from '../../../core/theme/width-class';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
@@ -31,6 +32,7 @@ import {
 import { AccessoryGrid, type GridAnchor, gridAnchor, scrollToAnchor } from './accessory-grid';
 import './accessories-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
+import { useRefresh } from '../../../core/widgets/use-refresh';
 
 /** What the catalogue keeps while a detail page covers it, per history entry ("accessory-catalog"). */
 interface CatalogMemory {
@@ -41,7 +43,8 @@ interface CatalogMemory {
   anchor: GridAnchor | null;
 }
 
-const catalogMemory = new Map<string, CatalogMemory>();
+/** Cards drawn past the one a return scrolls back to, at once: the rest of that screen. */
+const IDLE_SLICE_AFTER_RETURN = 12;
 
 /** The source line and the dialog text for where the loaded catalogue came from. */
 export function catalogSource(state: Pick<AccessoriesLoaded, 'source' | 'errorMessage'>): {
@@ -71,19 +74,17 @@ export function catalogSource(state: Pick<AccessoriesLoaded, 'source' | 'errorMe
 /** The accessories catalogue on "/content/accessories". */
 export function AccessoriesScreen() {
   const cubit = useHolder('accessories');
+  const refresh = useRefresh(cubit);
   const state = useCubitState(cubit);
   const navigate = useNavigate();
-  const location = useLocation();
   const textScale = useTextScale();
 
-  const memory = useRef<CatalogMemory>(
-    catalogMemory.get(location.key) ?? {
-      search: '',
-      filters: AccessoryFilters.defaults,
-      scrollTop: 0,
-      anchor: null,
-    },
-  ).current;
+  const memory = useEntryMemory<CatalogMemory>('accessory-catalog', () => ({
+    search: '',
+    filters: AccessoryFilters.defaults,
+    scrollTop: 0,
+    anchor: null,
+  }));
   const [controller] = useState(() => new TextController(memory.search));
   const [search, setSearch] = useState(memory.search);
   const [filters, setFilters] = useState(memory.filters);
@@ -99,8 +100,7 @@ export function AccessoriesScreen() {
   useLayoutEffect(() => {
     memory.search = search;
     memory.filters = filters;
-    catalogMemory.set(location.key, memory);
-  }, [memory, search, filters, location.key]);
+  }, [memory, search, filters]);
 
   const loaded = state.status === 'loaded';
   // Back from a detail: the catalogue returns where it was, once the grid has its columns.
@@ -132,7 +132,17 @@ export function AccessoriesScreen() {
   const favourites = useFavouriteIds('accessories', filters.onlyFavourites);
   const visible = visibleAccessories(accessories, search, filters, favourites);
   const active = filters.active;
-  const columns = gridWidth === null ? 1 : accessoryGridColumns(gridWidth, textScale);
+  const expanded = useExpandedWidth();
+  const columns = gridWidth === null ? 1 : accessoryGridColumns(gridWidth, textScale, expanded);
+
+  // Back from a detail, the cards through the one it scrolls back to are drawn at once.
+  const returnDrawn = (list: readonly AccessoryEntry[]) => {
+    if (memory.anchor) {
+      const { id } = memory.anchor;
+      return list.findIndex((entry) => entry.id === id) + 1 + IDLE_SLICE_AFTER_RETURN;
+    }
+    return memory.scrollTop > 0 ? list.length : undefined;
+  };
 
   const clearSearch = () => {
     controller.text = '';
@@ -164,10 +174,10 @@ export function AccessoriesScreen() {
   const filterLabel = active.size === 0 ? 'Filters' : `Filters, ${active.size} active`;
 
   return (
-    <div className="accessories-screen">
+    <div className="accessories-screen catalogue-width">
       <AppBar title="Accessories" leading={<BackButton />} />
       <div className="accessories-body">
-        <PullToRefresh onRefresh={() => cubit.refresh()}>
+        <PullToRefresh onRefresh={refresh}>
           <div ref={content} className="accessories-content" onTouchMove={dismissKeyboard}>
             <div className="accessories-search-row">
               <div className="accessories-search">
@@ -239,7 +249,7 @@ export function AccessoriesScreen() {
                 </div>
               )}
               {state.status === 'error' && (
-                <ErrorRetry message={state.message} onRetry={() => void cubit.refresh()} />
+                <ErrorRetry message={state.message} onRetry={() => void refresh()} />
               )}
               {state.status === 'unavailable' && (
                 <EmptyState
@@ -260,7 +270,13 @@ export function AccessoriesScreen() {
                 />
               )}
               {loaded && visible.length > 0 && (
-                <AccessoryGrid entries={visible} columns={columns} textScale={textScale} onOpen={open} />
+                <AccessoryGrid
+                  entries={visible}
+                  columns={columns}
+                  textScale={textScale}
+                  onOpen={open}
+                  firstDrawn={returnDrawn(visible)}
+                />
               )}
             </div>
           </div>

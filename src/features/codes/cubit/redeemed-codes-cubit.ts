@@ -10,15 +10,17 @@ export type CodesFeed = Pick<Cubit<CodesState>, 'state' | 'subscribe'>;
 /**
  * The codes the player marked redeemed. Emits only after its store succeeded; a store failure
  * reaches the caller and leaves the state as it was. Once loaded, it follows the codes holder:
- * every successful download tells the store which codes are still published.
+ * every successful download tells the store which codes are still published, and another tab's
+ * marks show at once.
  */
 export class RedeemedCodesCubit extends Cubit<ReadonlySet<string>> {
   private _unsubscribe: (() => void) | null = null;
+  private _unfollow: (() => void) | null = null;
 
   constructor(
     private readonly _store: Pick<
       SharedPrefsRedeemedCodesStore,
-      'redeemed' | 'load' | 'setRedeemed' | 'clear' | 'downloaded'
+      'redeemed' | 'load' | 'follow' | 'setRedeemed' | 'clear' | 'downloaded'
     >,
     private readonly _codes: CodesFeed,
   ) {
@@ -30,6 +32,9 @@ export class RedeemedCodesCubit extends Cubit<ReadonlySet<string>> {
     await this._store.load();
     if (this.isClosed) return;
     this.emit(this._store.redeemed);
+    this._unfollow ??= this._store.follow(() => {
+      if (!this.isClosed) this.emit(this._store.redeemed);
+    });
     if (this._unsubscribe === null) {
       this._unsubscribe = this._codes.subscribe((state) => this._downloaded(state));
       this._downloaded(this._codes.state);
@@ -51,6 +56,8 @@ export class RedeemedCodesCubit extends Cubit<ReadonlySet<string>> {
   override close(): void {
     this._unsubscribe?.();
     this._unsubscribe = null;
+    this._unfollow?.();
+    this._unfollow = null;
     super.close();
   }
 

@@ -1,5 +1,5 @@
 import type { Clock } from '../../../core/dates';
-import { persist, readStoredJson, SerialQueue } from '../../../data/sources/user-data';
+import { onStoredChange, persist, readStoredJson } from '../../../data/sources/user-data';
 import type { PreferencesStore } from '../../../platform/preferences';
 
 export const REDEEMED_CODES_KEY = 'codes_redeemed_v1';
@@ -10,11 +10,11 @@ export const MARK_RETENTION_MS = 30 * 86_400_000;
 /**
  * The codes the player marked redeemed, by their exact text. Stored as one JSON object: each
  * marked code, and since when (milliseconds since the epoch) every successful download has lacked
- * it, or null while a download lists it.
+ * it, or null while a download lists it. Every change reads what is stored, changes that and
+ * writes it back in one step, so another tab's marks are kept.
  */
 export class SharedPrefsRedeemedCodesStore {
   private _marks: ReadonlyMap<string, number | null> = new Map();
-  private readonly _queue = new SerialQueue();
 
   constructor(
     private readonly _prefs: PreferencesStore,
@@ -28,23 +28,27 @@ export class SharedPrefsRedeemedCodesStore {
 
   /** Reads the stored marks; a damaged value reads as none and never fails. Writes nothing. */
   load(): Promise<void> {
-    return this._queue.run(async () => {
-      const decoded = await readStoredJson(this._prefs, REDEEMED_CODES_KEY);
-      const marks = new Map<string, number | null>();
-      if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-        for (const [code, since] of Object.entries(decoded)) {
-          if (since === null || Number.isSafeInteger(since)) marks.set(code, since);
-        }
-      }
-      this._marks = marks;
+    return this._prefs.exclusive(async () => {
+      this._marks = await this._stored();
+    });
+  }
+
+  /** Calls `changed` after the marks were read again because another tab changed them. */
+  follow(changed: () => void): () => void {
+    return onStoredChange(this._prefs, [REDEEMED_CODES_KEY], () => {
+      this.load().then(changed, () => {});
     });
   }
 
   /** Marks or unmarks `code`; memory changes only once the write succeeded. */
   setRedeemed(code: string, redeemed: boolean): Promise<void> {
-    return this._queue.run(async () => {
-      if (this._marks.has(code) === redeemed) return;
-      const next = new Map(this._marks);
+    return this._prefs.exclusive(async () => {
+      const stored = await this._stored();
+      if (stored.has(code) === redeemed) {
+        this._marks = stored;
+        return;
+      }
+      const next = new Map(stored);
       if (redeemed) next.set(code, null);
       else next.delete(code);
       await this._write(next, redeemed ? 'Could not save redeemed code' : 'Could not update redeemed code');
@@ -52,7 +56,7 @@ export class SharedPrefsRedeemedCodesStore {
   }
 
   clear(): Promise<void> {
-    return this._queue.run(async () => {
+    return this._prefs.exclusive(async () => {
       await persist(
         this._prefs,
         () => this._prefs.remove(REDEEMED_CODES_KEY),
@@ -65,14 +69,21 @@ export class SharedPrefsRedeemedCodesStore {
   /**
    * Takes in the codes of a successful download (both lists). A marked code it lacks starts its
    * absence now; one absent from every download for `MARK_RETENTION_MS` is dropped; one listed
-   * again is kept as before. Writes only when something changed. Answers whether it did.
+   * again is kept as before. A download that lists no code at all ages nothing: a bad day at the
+   * publisher never costs the player a mark. Writes only when something changed. Answers whether
+   * the marks in memory changed.
    */
   downloaded(listed: ReadonlySet<string>): Promise<boolean> {
-    return this._queue.run(async () => {
+    if (listed.size === 0) return Promise.resolve(false);
+    return this._prefs.exclusive(async () => {
       const now = this._clock().getTime();
+      const stored = await this._stored();
       const next = new Map<string, number | null>();
+      // Another tab's marks, read now, count as a change to show.
+      const reread = !sameMarks(stored, this._marks);
+      this._marks = stored;
       let changed = false;
-      for (const [code, since] of this._marks) {
+      for (const [code, since] of stored) {
         if (listed.has(code)) {
           next.set(code, null);
           changed ||= since !== null;
@@ -86,8 +97,19 @@ export class SharedPrefsRedeemedCodesStore {
         }
       }
       if (changed) await this._write(next, 'Could not update redeemed codes');
-      return changed;
+      return changed || reread;
     });
+  }
+
+  private async _stored(): Promise<Map<string, number | null>> {
+    const decoded = await readStoredJson(this._prefs, REDEEMED_CODES_KEY);
+    const marks = new Map<string, number | null>();
+    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+      for (const [code, since] of Object.entries(decoded)) {
+        if (since === null || Number.isSafeInteger(since)) marks.set(code, since);
+      }
+    }
+    return marks;
   }
 
   private async _write(next: ReadonlyMap<string, number | null>, refusal: string): Promise<void> {
@@ -95,4 +117,10 @@ export class SharedPrefsRedeemedCodesStore {
     await persist(this._prefs, () => this._prefs.setString(REDEEMED_CODES_KEY, text), refusal);
     this._marks = next;
   }
+}
+
+function sameMarks(a: ReadonlyMap<string, number | null>, b: ReadonlyMap<string, number | null>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [code, since] of a) if (!b.has(code) || b.get(code) !== since) return false;
+  return true;
 }

@@ -14,16 +14,29 @@ export class FavouritesCubit extends Cubit<Favourites> {
   constructor(
     private readonly _store: Pick<
       SharedPrefsFavouritesStore,
-      'favourites' | 'load' | 'setFavourite' | 'clear'
+      'favourites' | 'load' | 'follow' | 'setFavourite' | 'clear'
     >,
   ) {
     super(NO_FAVOURITES);
   }
 
+  private _unfollow: (() => void) | null = null;
+
+  /** Reads the stored favourites, and from then on follows another tab's changes. */
   async load(): Promise<void> {
     if (this.isClosed) return;
     await this._store.load();
-    if (!this.isClosed) this.emit(this._store.favourites);
+    if (this.isClosed) return;
+    this.emit(this._store.favourites);
+    this._unfollow ??= this._store.follow(() => {
+      if (!this.isClosed) this.emit(this._store.favourites);
+    });
+  }
+
+  override close(): void {
+    this._unfollow?.();
+    this._unfollow = null;
+    super.close();
   }
 
   async setFavourite(kind: FavouriteKind, id: string, favourite: boolean): Promise<void> {

@@ -2,7 +2,7 @@ import bookPath from '@material-symbols/svg-400/outlined/book.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?icon';
 import { useCallback, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
-import { useLocation, useNavigate } from '../../../core/navigation/router';
+import { useEntryMemory, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
@@ -18,6 +18,7 @@ import { GuideCard } from '../widgets/guide-card';
 import { GUIDE_CATEGORIES, visibleGuides } from './guide-filters';
 import './guides-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
+import { useRefresh } from '../../../core/widgets/use-refresh';
 
 /** What the list keeps while a guide covers it, per history entry. */
 interface ListMemory {
@@ -26,18 +27,17 @@ interface ListMemory {
   scrollTop: number;
 }
 
-const listMemory = new Map<string, ListMemory>();
-
 /** The guide list on "/content/guides". */
 export function GuidesScreen() {
   const cubit = useHolder('guides');
+  const refresh = useRefresh(cubit);
   const state = useCubitState(cubit);
   const navigate = useNavigate();
-  const location = useLocation();
-  const memory = useRef<ListMemory>(
-    listMemory.get(location.key) ?? { query: '', category: 'All', scrollTop: 0 },
-  ).current;
-  listMemory.set(location.key, memory);
+  const memory = useEntryMemory<ListMemory>('guide-list', () => ({
+    query: '',
+    category: 'All',
+    scrollTop: 0,
+  }));
   const [controller] = useState(() => new TextController(memory.query));
   const [query, setQuery] = useState(memory.query);
   const [category, setCategory] = useState(memory.category);
@@ -112,9 +112,7 @@ export function GuidesScreen() {
             icon={bookPath}
           />
         )}
-        {state.status === 'error' && (
-          <ErrorRetry message={state.message} onRetry={() => void cubit.refresh()} />
-        )}
+        {state.status === 'error' && <ErrorRetry message={state.message} onRetry={() => void refresh()} />}
         {loaded && passing.length === 0 && (
           <EmptyState
             title="No guides found"
@@ -123,7 +121,7 @@ export function GuidesScreen() {
           />
         )}
         {loaded && passing.length > 0 && (
-          <PullToRefresh onRefresh={() => cubit.refresh()}>
+          <PullToRefresh onRefresh={refresh}>
             <ul ref={attachList} className="guides-list" aria-label="Guides">
               {passing.map((guide, i) => (
                 // Titles may repeat; the list order is the document's.

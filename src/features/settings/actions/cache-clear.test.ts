@@ -13,6 +13,12 @@ const CACHE_KEYS = [
   'accessories_cache_fetched_at',
   'guides_cache_json',
   'guides_cache_fetched_at',
+  'weapons_cache_json',
+  'weapons_cache_fetched_at',
+  'bosses_cache_json',
+  'bosses_cache_fetched_at',
+  'races_cache_json',
+  'races_cache_fetched_at',
 ];
 
 /** Everything else the app keeps, each of which the clear must leave byte for byte. */
@@ -40,7 +46,7 @@ async function seeded() {
 }
 
 describe('clearContentCaches', () => {
-  it('removes exactly the eight cache keys, in order, and touches nothing else', async () => {
+  it('removes exactly the fourteen cache keys, in order, and touches nothing else', async () => {
     const preferences = await seeded();
     const kept = Object.fromEntries(Object.keys(KEPT).map((key) => [key, preferences.raw(key)]));
     const remove = vi.spyOn(preferences, 'remove');

@@ -17,10 +17,8 @@ export function emailUrl(subject?: string, address: string = CONTACT_EMAIL): str
   return subject === undefined ? to : `${to}?subject=${encodeURIComponent(subject)}`;
 }
 
-/**
- * Each action answers the snack bar text to show, or null when nothing is to be said. None of
- * them throws.
- */
+// Each action answers the snack bar text to show, or null when nothing is to be said. None of
+// them throws.
 
 /** The store app's review page, else the store's web page. */
 export async function launchRate(launcher: UrlLauncher): Promise<string | null> {

@@ -9,8 +9,7 @@ import privacyPath from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import translatePath from '@material-symbols/svg-400/rounded/translate.svg?icon';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { adsEnabled } from '../../../core/ads/ads-enabled';
-import { useAdConsent, usePorts } from '../../../core/app-context';
+import { useAdConsent, usePorts, useShowsAds } from '../../../core/app-context';
 import { useNavigate } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { useTextScale } from '../../../core/theme/text-scale';
@@ -196,8 +195,9 @@ function ComingSoonTile() {
 /** The ad-privacy entry, shown only while consent has something to say or offer; never without ads. */
 function PrivacyOptionsTile() {
   const consent = useAdConsent();
+  const showsAds = useShowsAds();
   const entry = usePrivacyEntry(consent, MORE_PRIVACY_TEXTS);
-  if (!adsEnabled() || entry === null) return null;
+  if (!showsAds || entry === null) return null;
   const tap = () => {
     if (entry.action === 'showPrivacyOptions') void consent.showPrivacyOptions();
     else if (entry.action === 'retry') void consent.retry();

@@ -5,8 +5,7 @@ import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
 import redeemedPath from '@material-symbols/svg-400/rounded/task_alt.svg?icon';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useHolder, useHolderLookup } from '../../../app/app-provider';
-import { adsEnabled } from '../../../core/ads/ads-enabled';
-import { useAdConsent } from '../../../core/app-context';
+import { useAdConsent, useShowsAds } from '../../../core/app-context';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { Icon } from '../../../core/widgets/icon';
@@ -85,7 +84,7 @@ function CacheSection({ confirm, shown }: SectionProps) {
   const clear = async () => {
     const yes = await confirm({
       title: 'Clear cache?',
-      text: 'All locally cached data will be removed. The app will fetch fresh data next time you open it.',
+      text: 'The saved copies of codes, fruits, accessories and guides will be removed and downloaded again when you are online. What you marked redeemed, your favourites, your collection, your spins and your settings are kept.',
       confirm: 'Clear',
     });
     if (!yes || !shown.current) return;
@@ -100,7 +99,7 @@ function CacheSection({ confirm, shown }: SectionProps) {
       <ListTile
         leading={<Icon path={sweepPath} className="settings-icon" />}
         title="Clear cached data"
-        subtitle="Removes locally saved codes. Data will be re-fetched when online."
+        subtitle="Removes the saved copies of codes, fruits, accessories and guides. Keeps what you marked redeemed, your favourites and your collection."
         trailing={<Chevron />}
         onTap={() => void clear()}
       />
@@ -166,10 +165,10 @@ function KeptSection(props: SectionProps) {
         {...props}
         icon={starPath}
         title="Clear favourites"
-        subtitle="Removes the star from every fruit and accessory."
+        subtitle="Removes the star from every fruit, accessory, weapon, boss and race."
         question={{
           title: 'Clear Favourites?',
-          text: 'All your favourite fruits and accessories will be removed. This cannot be undone.',
+          text: 'All your favourite fruits, accessories, weapons, bosses and races will be removed. This cannot be undone.',
           confirm: 'Clear',
         }}
         done="Favourites cleared."
@@ -205,8 +204,9 @@ function CollectionResetSection(props: SectionProps) {
 /** Present only while consent has something to say or offer; never in an edition without ads. */
 function PrivacySection() {
   const consent = useAdConsent();
+  const showsAds = useShowsAds();
   const entry = usePrivacyEntry(consent, SETTINGS_PRIVACY_TEXTS);
-  if (!adsEnabled() || entry === null) return null;
+  if (!showsAds || entry === null) return null;
   const tap = () => {
     if (entry.action === 'showPrivacyOptions') void consent.showPrivacyOptions();
     else if (entry.action === 'retry') void consent.retry();

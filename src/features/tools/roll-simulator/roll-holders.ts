@@ -10,5 +10,5 @@ export function createSpinBalance(
   clock: Clock,
   lifecycle: AppLifecycle,
 ): SpinBalanceCubit {
-  return new SpinBalanceCubit(new SharedPrefsRollSpinStore(preferences), clock, lifecycle);
+  return new SpinBalanceCubit(new SharedPrefsRollSpinStore(preferences, clock), clock, lifecycle);
 }

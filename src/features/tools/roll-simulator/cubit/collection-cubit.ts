@@ -9,6 +9,7 @@ const EMPTY: ReadonlySet<string> = Object.freeze(new Set<string>());
  */
 export class CollectionCubit extends Cubit<ReadonlySet<string>> {
   private _firstLoad: Promise<void> | null = null;
+  private _unfollow: (() => void) | null = null;
 
   constructor(private readonly _store: FruitCollectionStore) {
     super(EMPTY);
@@ -47,7 +48,16 @@ export class CollectionCubit extends Cubit<ReadonlySet<string>> {
   private async _load(): Promise<void> {
     if (this.isClosed) return;
     await this._store.load();
-    if (!this.isClosed) this.emit(this._store.discovered);
+    if (this.isClosed) return;
+    this.emit(this._store.discovered);
+    // Another tab's discoveries and resets show at once.
+    this._unfollow ??= this._store.follow(() => this.show());
+  }
+
+  override close(): void {
+    this._unfollow?.();
+    this._unfollow = null;
+    super.close();
   }
 
   async discover(id: string): Promise<void> {

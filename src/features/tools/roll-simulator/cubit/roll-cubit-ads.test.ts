@@ -16,7 +16,8 @@ import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
 import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
 import { CollectionCubit } from './collection-cubit';
 import { seededRandom } from './random-source';
-import { AD_FAILED_MESSAGE, CLOSED_EARLY_MESSAGE, RollCubit, TAP_AGAIN_MESSAGE } from './roll-cubit';
+import { RollCubit } from './roll-cubit';
+import { AD_FAILED_MESSAGE, CLOSED_EARLY_MESSAGE, TAP_AGAIN_MESSAGE } from './roll-offer';
 import { SpinBalanceCubit } from './spin-balance-cubit';
 
 // The holder over the real consent controller, rewarded service and lease, with the SDK faked.
@@ -40,7 +41,7 @@ function openScreen() {
     lease,
     collection: new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs)),
     outcomeStore: new SharedPrefsRollOutcomeStore(prefs),
-    spins: new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs), () => new Date()),
+    spins: new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs, () => new Date()), () => new Date()),
     random: seededRandom(1),
     guard,
   });

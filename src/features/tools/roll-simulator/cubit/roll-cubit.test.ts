@@ -16,14 +16,14 @@ import { SharedPrefsRollOutcomeStore } from '../data/roll-outcome-store';
 import { SharedPrefsRollSpinStore } from '../data/roll-spin-store';
 import { CollectionCubit } from './collection-cubit';
 import type { RandomSource } from './random-source';
+import { RollCubit } from './roll-cubit';
 import {
   AD_FAILED_MESSAGE,
   CLOSED_EARLY_MESSAGE,
   NO_AD_MESSAGE,
-  RollCubit,
   SPIN_NOT_SAVED_MESSAGE,
   TAP_AGAIN_MESSAGE,
-} from './roll-cubit';
+} from './roll-offer';
 import { RollAnimating, RollResult, type RollState } from './roll-state';
 import { SpinBalanceCubit } from './spin-balance-cubit';
 
@@ -150,7 +150,7 @@ async function open(setup: Setup = {}) {
     lease,
     collection,
     outcomeStore: new SharedPrefsRollOutcomeStore(prefs),
-    spins: new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs), clock.clock),
+    spins: new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs, clock.clock), clock.clock),
     clock: clock.clock,
     random: setup.random ?? scripted(),
     lifecycle: setup.lifecycle,
@@ -178,6 +178,20 @@ const storedOutcomes = async (prefs: FakePreferences) => {
   const store = new SharedPrefsRollOutcomeStore(prefs);
   await store.load();
   return store.outcomes;
+};
+
+/** What the player keeps, as a fresh opening of the app would read it. */
+const kept = async (prefs: FakePreferences) => {
+  const spins = new SharedPrefsRollSpinStore(prefs, clock.clock);
+  const collection = new SharedPrefsFruitCollectionStore(prefs);
+  await Promise.all([spins.load(), collection.load()]);
+  return {
+    free: spins.freeSpins,
+    bonus: spins.bonusSpins,
+    resetAt: spins.cycleResetAt,
+    outcomes: (await storedOutcomes(prefs)).length,
+    collection: [...collection.discovered],
+  };
 };
 
 let clock: FakeClock;
@@ -255,7 +269,8 @@ describe('RollCubit roll', () => {
     expect((await storedOutcomes(prefs)).map((o) => [o.fruitId, o.isNew])).toEqual([['flame', true]]);
     expect(await prefs.getString('roll_collection_v1')).toBe('["flame"]');
     expect(await prefs.getInt('roll_free_spins')).toBe(2);
-    expect(animating.dailyLuck).toMatchObject({ spins: 1, highest: 'uncommon', newFruits: 1 });
+    // Today's luck keeps the secret until the reveal.
+    expect(animating.dailyLuck).toMatchObject({ spins: 0, highest: null, newFruits: 0 });
 
     const count = states.length;
     await vi.advanceTimersByTimeAsync(2999);
@@ -270,6 +285,7 @@ describe('RollCubit roll', () => {
       history: [flame],
       freeSpins: 2,
     });
+    expect(cubit.state.dailyLuck).toMatchObject({ spins: 1, highest: 'uncommon', newFruits: 1 });
   });
 
   it('counts rollIds from 1, marks a repeat as not new, keeps the cycle, and starts again in a new holder', async () => {
@@ -388,21 +404,43 @@ describe('RollCubit roll', () => {
   });
 
   it.each([
+    ['spin', 'roll_free_spins', 'Could not save spin balance'],
     ['outcome', 'roll_outcomes_v1', 'Could not save simulated outcome'],
     ['discovery', 'roll_collection_v1', 'Could not save fruit discovery'],
   ])(
-    'a refused %s write fails the roll, keeps the spin spent, shows nothing, and the next roll works',
+    'a refused %s write fails the roll, spends nothing, stores nothing, shows nothing, and the next roll works',
     async (_case, key, text) => {
-      const { cubit, prefs, states } = await open();
+      const prefs = new FakePreferences();
+      await prefs.setString('roll_collection_v1', '["ice"]');
+      const { cubit, states } = await open({ prefs });
+      const before = await kept(prefs);
+      expect(before).toEqual({ free: 3, bonus: 0, resetAt: null, outcomes: 0, collection: ['ice'] });
       prefs.refuseWrites((k) => k === key);
       await expect(cubit.roll()).rejects.toEqual(new StateError(text));
       expect(states.some((s) => s instanceof RollAnimating)).toBe(false);
-      expect(await prefs.getInt('roll_free_spins')).toBe(2);
+      // The balance, the outcomes and the collection are as they were, on disk and on screen.
+      expect(await kept(prefs)).toEqual(before);
+      expect(cubit.state).toMatchObject({ kind: 'idle', freeSpins: 3, cycleResetAt: null });
+      expect(cubit.state.dailyLuck.spins).toBe(0);
       prefs.refuseWrites(false);
       await rollThrough(cubit);
-      expect(cubit.state).toMatchObject({ kind: 'result', rollId: 1, freeSpins: 1 });
+      expect(cubit.state).toMatchObject({ kind: 'result', rollId: 1, freeSpins: 2 });
+      expect(await storedOutcomes(prefs)).toHaveLength(1);
     },
   );
+
+  it('a refused outcome write gives back the bonus spin it took, and keeps the running cycle', async () => {
+    const prefs = new FakePreferences();
+    await prefs.setInt('roll_free_spins', 0);
+    await prefs.setInt('roll_bonus_spins', 1);
+    await prefs.setInt('roll_cycle_reset_at', new Date(2026, 11, 20, 12).getTime());
+    const { cubit } = await open({ prefs });
+    prefs.refuseWrites((k) => k === 'roll_outcomes_v1');
+    await expect(cubit.roll()).rejects.toThrow('Could not save simulated outcome');
+    expect([prefs.raw('roll_free_spins'), prefs.raw('roll_bonus_spins')]).toEqual(['i:0', 'i:1']);
+    expect(await prefs.getInt('roll_cycle_reset_at')).toBe(new Date(2026, 11, 20, 12).getTime());
+    expect(cubit.state).toMatchObject({ freeSpins: 0, bonusSpins: 1 });
+  });
 
   it('does nothing with an empty roster', async () => {
     const { cubit, prefs } = await open({ roster: [] });
@@ -426,6 +464,40 @@ describe('RollCubit and the collection', () => {
     expect(quiet).toHaveLength(2);
     quiet[0]!();
     expect([...collection.state]).toEqual(['spring']);
+  });
+});
+
+describe('RollCubit keeps the result secret until the reveal', () => {
+  it.each([
+    ['at the reveal', 'reveal'],
+    ['at once when the screen goes mid-spin', 'leave'],
+    ['at once when motion is reduced', 'reduced'],
+  ] as const)('shows the collection and today’s luck %s', async (_case, how) => {
+    const quiet: (() => void)[] = [];
+    const { cubit, collection } = await open({ random: scripted([0.5]), later: (work) => quiet.push(work) });
+    if (how === 'reduced') cubit.setRevealAtOnce(true);
+    const done = cubit.roll();
+    await settle();
+    expect(cubit.state).toBeInstanceOf(RollAnimating);
+    // Stored at once, never lost; whether it shows yet depends on how the spin goes.
+    expect(collection.has('flame')).toBe(true);
+    if (how === 'reduced') {
+      expect(quiet).toHaveLength(1);
+      expect(cubit.state.dailyLuck).toMatchObject({ spins: 1, highest: 'uncommon' });
+    } else {
+      expect(quiet).toHaveLength(0);
+      expect(cubit.state.dailyLuck).toMatchObject({ spins: 0, highest: null });
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(quiet).toHaveLength(0);
+      if (how === 'leave') cubit.close();
+      else await vi.advanceTimersByTimeAsync(1);
+      expect(quiet).toHaveLength(1);
+    }
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    quiet[0]!();
+    expect([...collection.state]).toEqual(['flame']);
+    expect(quiet).toHaveLength(1);
   });
 });
 

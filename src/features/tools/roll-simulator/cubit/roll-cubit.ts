@@ -1,51 +1,28 @@
-import type { AdPresentationGuard } from '../../../../core/ad-presentation-guard';
-import type { AdAvailability, AdConsentController } from '../../../../core/ads/ad-consent-controller';
-import { AdRequestNotAllowed, type RewardedLease } from '../../../../core/ads/rewarded-ad-manager';
-import { SDK_TIMEOUT_MS, withTimeout } from '../../../../core/bounded';
 import { type Clock, systemClock } from '../../../../core/dates';
 import { Cubit } from '../../../../core/state/cubit';
 import { whenIdle } from '../../../../core/when-idle';
-import type { FruitEntry, FruitRarity } from '../../../../data/models/fruits';
+import type { FruitEntry } from '../../../../data/models/fruits';
 import type { AppLifecycle } from '../../../../platform/app-lifecycle';
 import { DailyRollSummary, RollOutcome } from '../data/roll-outcome';
 import type { RollOutcomeStore } from '../data/roll-outcome-store';
+import type { SpentSpin } from '../data/roll-spin-store';
 import type { CollectionCubit } from './collection-cubit';
+import { pickFruit } from './fruit-picker';
 import { mathRandom, type RandomSource } from './random-source';
+import { RefillCountdown } from './refill-countdown';
+import {
+  BonusSpinOffer,
+  type RollConsent,
+  type RollPresentationGuard,
+  type RollRewardedLease,
+} from './roll-offer';
 import { RollAnimating, RollIdle, RollResult, type RollState } from './roll-state';
 import type { SpinBalanceCubit } from './spin-balance-cubit';
 
 export const ROLL_ANIMATION_MS = 3000;
 export const HISTORY_LENGTH = 20;
 
-/** The pick table, in walking order; unknown rarity has no weight. */
-export const RARITY_WEIGHTS: readonly (readonly [FruitRarity, number])[] = [
-  ['common', 0.4],
-  ['uncommon', 0.25],
-  ['rare', 0.2],
-  ['legendary', 0.12],
-  ['mythical', 0.03],
-];
-
-export const NO_AD_MESSAGE = 'No ad is available right now. Try checking again later.';
-export const TAP_AGAIN_MESSAGE = 'Tap again when you are ready to watch an ad.';
-export const CLOSED_EARLY_MESSAGE = 'Ad closed before earning a reward. No spin was added.';
-export const AD_FAILED_MESSAGE = 'The ad could not play. No spin was added.';
-export const SPIN_NOT_SAVED_MESSAGE = 'The earned spin could not be saved. Please try again later.';
-
-/** What the holder needs of the consent controller. */
-export type RollConsent = Pick<
-  AdConsentController,
-  'canRequestAds' | 'unavailableReason' | 'addListener' | 'settling' | 'whenSettled'
->;
-
-/** What the holder needs of the guard over full-screen presentations. */
-export type RollPresentationGuard = Pick<AdPresentationGuard, 'isHeld' | 'whenFree'>;
-
-/** What the holder needs of its rewarded lease. */
-export type RollRewardedLease = Pick<
-  RewardedLease,
-  'closed' | 'isRewardedReady' | 'loadRewarded' | 'showRewarded' | 'dispose'
->;
+export const ROLL_NOT_SAVED_MESSAGE = 'Could not save roll. Please try again.';
 
 /** What the holder needs of the app-wide collection holder. */
 export type RollCollection = Pick<CollectionCubit, 'loaded' | 'has' | 'store' | 'show'>;
@@ -72,22 +49,11 @@ export interface RollCubitOptions {
 
 const timerWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const idleSoon = (work: () => void) => void whenIdle(work, 1000);
-const COUNTDOWN_TICK_MS = 1000;
-
-const sameDate = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-/** The time left until the refill as the roll screen counts it down, in ms. */
-export class RefillCountdown extends Cubit<number> {
-  set(ms: number): void {
-    if (!this.isClosed) this.emit(ms);
-  }
-}
 
 /**
  * The roll screen's holder for one opening of the screen: spends spins, picks fruits by weighted
- * rarity, stores each outcome and discovery before animating it, keeps a rewarded ad loaded and
- * turns a watched ad into a bonus spin, and follows ad consent and the app's foreground state.
+ * rarity, stores each outcome and discovery before animating it, offers bonus spins for watched
+ * ads through its `BonusSpinOffer`, and follows the app's foreground state.
  * While the app is in the foreground it counts the refill down once a second (`countdown`, zero
  * until its first tick), and asks for fresh counters at the refill moment and at midnight.
  */
@@ -95,8 +61,6 @@ export class RollCubit extends Cubit<RollState> {
   private readonly _roster: readonly FruitEntry[];
   /** The base fruits of the roster, which rolls draw from. */
   private readonly _pool: readonly FruitEntry[];
-  private readonly _consent: RollConsent;
-  private readonly _lease: RollRewardedLease;
   private readonly _collection: RollCollection;
   private readonly _outcomeStore: RollOutcomeStore;
   private readonly _spins: SpinBalanceCubit;
@@ -104,27 +68,23 @@ export class RollCubit extends Cubit<RollState> {
   private readonly _random: RandomSource;
   private readonly _wait: (ms: number) => Promise<void>;
   private readonly _later: (work: () => void) => void;
-  private readonly _guard: RollPresentationGuard;
-  private readonly _unlistenConsent: () => void;
+  private readonly _offer: BonusSpinOffer;
   private readonly _unlistenLifecycle: (() => void) | null;
   private readonly _unlistenSpins: () => void;
-  readonly countdown = new RefillCountdown(0);
-  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
-  private _lastTick: Date;
+  private _unfollowOutcomes: (() => void) | null = null;
+  readonly countdown: RefillCountdown;
 
   private _initialized = false;
-  private _adsAllowed: boolean;
   private _rolling = false;
-  private _watchingAd = false;
   private _appActive = true;
   private _lifecycleGeneration = 0;
   private _rollCounter = 0;
   private _initFuture: Promise<void> | null = null;
-  private _adLoadFuture: Promise<void> | null = null;
-  private _adAvailability: AdAvailability = 'idle';
-  private _adMessage: string | null = null;
-  /** Rewards earned whose bonus spin the store refused; saved at the next chance. */
-  private _owedBonusSpins = 0;
+  private _revealAtOnce = false;
+  /** Today's luck as it was before the roll being animated, shown until its reveal. */
+  private _heldLuck: DailyRollSummary | null = null;
+  /** A discovery stored by the roll being animated, shown in the collection at its reveal. */
+  private _heldDiscovery = false;
 
   constructor(options: RollCubitOptions) {
     super(
@@ -138,8 +98,6 @@ export class RollCubit extends Cubit<RollState> {
     );
     this._roster = options.roster;
     this._pool = this._roster.filter((fruit) => fruit.mutationOf === null);
-    this._consent = options.consent;
-    this._lease = options.lease;
     this._collection = options.collection;
     this._outcomeStore = options.outcomeStore;
     this._spins = options.spins;
@@ -147,16 +105,39 @@ export class RollCubit extends Cubit<RollState> {
     this._random = options.random ?? mathRandom;
     this._wait = options.wait ?? timerWait;
     this._later = options.later ?? idleSoon;
-    this._guard = options.guard;
-    this._adsAllowed = this._consent.canRequestAds;
-    this._unlistenConsent = this._consent.addListener(() => this._onPrivacyChanged());
+    const holder = this;
+    this._offer = new BonusSpinOffer(options.consent, options.lease, options.guard, this._spins, {
+      get isClosed() {
+        return holder.isClosed;
+      },
+      get rolling() {
+        return holder._rolling;
+      },
+      get initialized() {
+        return holder._initialized;
+      },
+      get appActive() {
+        return holder._appActive;
+      },
+      get generation() {
+        return holder._lifecycleGeneration;
+      },
+      ready: async () => {
+        if (holder._initFuture) await holder._initFuture;
+      },
+      changed: () => holder._refresh(),
+    });
     // A change of the balance made elsewhere (the refill) shows here; the holder's own flows
     // redraw when they end.
     this._unlistenSpins = this._spins.subscribe(() => {
-      if (this._initialized && !this._rolling && !this._watchingAd) this._refresh();
+      if (this._initialized && !this._rolling && !this._offer.watching) this._refresh();
     });
-    this._lastTick = this._clock();
-    this._startCountdown();
+    this.countdown = new RefillCountdown(
+      this._clock,
+      () => this.state.cycleResetAt,
+      () => this.refreshProgress().catch(() => {}),
+    );
+    this.countdown.start();
     const lifecycle = options.lifecycle;
     this._unlistenLifecycle = lifecycle
       ? lifecycle.subscribe((state) => this.setAppActive(state === 'resumed'))
@@ -174,31 +155,39 @@ export class RollCubit extends Cubit<RollState> {
     return this._initFuture;
   }
 
-  /** One roll: spends a spin, stores the outcome and discovery, animates for 3 seconds, then shows it. */
+  /**
+   * One roll: spends a spin, stores the outcome and discovery, animates for 3 seconds, then shows
+   * it. What the roll changes elsewhere on screen (today's luck, the collection) shows with the
+   * result, or at once when motion is reduced or the screen goes. A roll whose outcome or
+   * discovery cannot be saved gives its spin back, shows nothing and fails.
+   */
   async roll(): Promise<void> {
-    if (this.isClosed || this._rolling || this._watchingAd || this._roster.length === 0) return;
+    if (this.isClosed || this._rolling || this._offer.watching || this._roster.length === 0) return;
     this._rolling = true;
     try {
       if (this._initFuture) await this._initFuture;
       if (this.isClosed) return;
-      await this._settleOwedSpins();
+      await this._offer.settleOwedSpins();
       const now = this._clock();
-      await this._spins.checkAndResetIfDue(now);
-      if (this._spins.state.freeSpins + this._spins.state.bonusSpins === 0) {
+      const luckBefore = this._daily;
+      const spent = await this._spins.spend(now);
+      if (spent === null) {
         this._refresh();
         return;
       }
-      await this._spins.startCycleIfNeeded(now);
-      await this._spins.consumeSpin();
       const kept = this.state.history;
-      const fruit = this._pickFruit();
+      const fruit = pickFruit(this._pool, this._roster, this._random);
       const isNew = !this._collection.has(fruit.id);
-      await this._outcomeStore.record(RollOutcome.fromFruit(fruit, now, isNew));
-      await this._collection.store(fruit.id);
-      // Not in the frame that starts the spin: showing it redraws every view of the collection.
-      // Left to run if the screen goes, so the collection still shows it.
-      this._later(() => this._collection.show());
-      if (this.isClosed) return;
+      await this._saveRoll(RollOutcome.fromFruit(fruit, now, isNew), fruit.id, spent);
+      if (this.isClosed) {
+        this._showCollection();
+        return;
+      }
+      if (this._revealAtOnce) this._showCollection();
+      else {
+        this._heldLuck = luckBefore;
+        this._heldDiscovery = true;
+      }
       // Nothing else counts rolls while this one runs, so the result gets the next id.
       this.emit(
         new RollAnimating({
@@ -211,6 +200,8 @@ export class RollCubit extends Cubit<RollState> {
       );
       await this._wait(ROLL_ANIMATION_MS);
       if (this.isClosed) return;
+      this._heldLuck = null;
+      if (this._heldDiscovery) this._showCollection();
       this._rollCounter++;
       const history = [fruit, ...kept].slice(0, HISTORY_LENGTH);
       this.emit(
@@ -228,91 +219,52 @@ export class RollCubit extends Cubit<RollState> {
     }
   }
 
-  /** Shows a rewarded ad and, once its reward is earned, adds one bonus spin. */
-  async watchAdForSpin(): Promise<void> {
-    if (this.isClosed || this._watchingAd || this._rolling || !this._appActive) return;
-    this._watchingAd = true;
-    const generation = this._lifecycleGeneration;
-    this._adMessage = null;
-    this._refresh();
-    let rewardEarned = false;
-    let settled = false;
-    let grant: Promise<void> | null = null;
-    let grantError: { error: unknown } | null = null;
+  /**
+   * Whether what a roll changes off the strip shows as it starts: true while the player asks for
+   * reduced motion, whose roll has no spin to keep the result for.
+   */
+  setRevealAtOnce(atOnce: boolean): void {
+    this._revealAtOnce = atOnce;
+  }
+
+  /** Stores the outcome and then the discovery; a refusal takes back what was stored and the spin. */
+  private async _saveRoll(outcome: RollOutcome, fruitId: string, spent: SpentSpin): Promise<void> {
+    let recorded = false;
     try {
-      if (this._initFuture) await this._initFuture;
-      if (this.isClosed) return;
-      await this._settleOwedSpins();
-      await this.loadAd();
-      if (this.isClosed) return;
-      // Another full-screen presentation (at a fresh start, the notification prompt) holds the
-      // screen: the ad waits for it, bounded like every ad wait, rather than fail to show.
-      if (this._lease.isRewardedReady && this._guard.isHeld) {
-        await withTimeout(this._guard.whenFree(), SDK_TIMEOUT_MS).catch(() => {});
-        if (this.isClosed) return;
-      }
-      if (!this._appActive || generation !== this._lifecycleGeneration) {
-        this._adMessage = TAP_AGAIN_MESSAGE;
-        return;
-      }
-      if (this._lease.closed || !this._lease.isRewardedReady) return;
-      // Still held at the bound: nothing failed, the ad stays ready for another tap.
-      if (this._guard.isHeld) {
-        this._adMessage = TAP_AGAIN_MESSAGE;
-        return;
-      }
-      await this._lease.showRewarded({
-        onClosedWithoutReward: () => {
-          if (rewardEarned || settled) return;
-          settled = true;
-          this._adMessage = CLOSED_EARLY_MESSAGE;
-        },
-        onRewardEarned: () => {
-          if (rewardEarned || settled) return;
-          rewardEarned = true;
-          grant = this._spins.grantBonusSpin().catch((error: unknown) => {
-            grantError = { error };
-          });
-        },
-        onFailed: () => {
-          if (rewardEarned || settled) return;
-          settled = true;
-          this._adAvailability = 'unavailable';
-          this._adMessage = AD_FAILED_MESSAGE;
-        },
-      });
-      if (grant) await grant;
-      if (grantError) {
-        // The reward stays owed and is saved at the next chance, so the watched ad is not lost.
-        this._owedBonusSpins++;
-        throw (grantError as { error: unknown }).error;
-      }
-    } catch {
-      this._adAvailability = 'unavailable';
-      this._adMessage = rewardEarned ? SPIN_NOT_SAVED_MESSAGE : AD_FAILED_MESSAGE;
-    } finally {
-      this._watchingAd = false;
+      await this._outcomeStore.record(outcome);
+      recorded = true;
+      await this._collection.store(fruitId);
+    } catch (error) {
+      // Each taken back on its own: a refused undo leaves the rest to undo.
+      if (recorded) await this._outcomeStore.forget(outcome).catch(() => {});
+      await this._spins.refund(spent).catch(() => {});
       this._refresh();
-      if (!this.isClosed && this._appActive && this._adAvailability !== 'unavailable') void this.loadAd();
+      throw error;
     }
+  }
+
+  /** Shows the stored discoveries in every view of the collection, in a quiet moment. */
+  private _showCollection(): void {
+    this._heldDiscovery = false;
+    // Not in the frame that starts or ends the spin: showing it redraws every view of the collection.
+    // Left to run if the screen goes, so the collection still shows it.
+    this._later(() => this._collection.show());
+  }
+
+  /** Shows a rewarded ad and, once its reward is earned, adds one bonus spin. */
+  watchAdForSpin(): Promise<void> {
+    return this._offer.watch();
   }
 
   /** Makes sure a rewarded ad is loading or ready; callers share one load. */
   loadAd(): Promise<void> {
-    if (this.isClosed || !this._appActive) return Promise.resolve();
-    if (this._adLoadFuture) return this._adLoadFuture;
-    const load = this._loadAd();
-    this._adLoadFuture = load;
-    load.finally(() => {
-      if (this._adLoadFuture === load) this._adLoadFuture = null;
-    });
-    return load;
+    return this._offer.load();
   }
 
   /** Refills free spins when their moment has come, and redraws counters and today's luck. */
   async refreshProgress(): Promise<void> {
     if (this.isClosed || this._rolling || this.state.isInitializing) return;
-    await this._settleOwedSpins();
+    await this._offer.settleOwedSpins();
     await this._spins.checkAndResetIfDue(this._clock());
     this._refresh();
   }
@@ -321,15 +273,15 @@ export class RollCubit extends Cubit<RollState> {
   setAppActive(active: boolean): void {
     if (active === this._appActive) return;
     this._appActive = active;
-    this._stopCountdown();
+    this.countdown.stop();
     if (!active) {
       this._lifecycleGeneration++;
       return;
     }
     if (this.isClosed) return;
-    this._startCountdown();
+    this.countdown.start();
     this.refreshProgress().catch(() => {});
-    if (!this._watchingAd) void this.loadAd();
+    if (!this._offer.watching) void this.loadAd();
   }
 
   /** Clears the recent rolls on screen; stored outcomes, and so today's luck, stay. */
@@ -339,40 +291,22 @@ export class RollCubit extends Cubit<RollState> {
       new RollIdle({
         ...this._counters(),
         history: [],
-        isWatchingAd: this._watchingAd,
+        isWatchingAd: this._offer.watching,
       }),
     );
   }
 
   override close(): void {
+    // The player left before the reveal: the collection shows what was found.
+    if (this._heldDiscovery) this._showCollection();
     this._lifecycleGeneration++;
-    this._unlistenConsent();
     this._unlistenLifecycle?.();
     this._unlistenSpins();
-    this._stopCountdown();
+    this._unfollowOutcomes?.();
+    this.countdown.stop();
     this.countdown.close();
-    this._lease.dispose();
+    this._offer.dispose();
     super.close();
-  }
-
-  private _startCountdown(): void {
-    this._stopCountdown();
-    this._countdownTimer = setInterval(() => this._tick(), COUNTDOWN_TICK_MS);
-  }
-
-  private _stopCountdown(): void {
-    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
-    this._countdownTimer = null;
-  }
-
-  private _tick(): void {
-    const now = this._clock();
-    const resetAt = this.state.cycleResetAt;
-    if (!sameDate(now, this._lastTick) || (resetAt !== null && resetAt.getTime() <= now.getTime())) {
-      this.refreshProgress().catch(() => {});
-    }
-    this._lastTick = now;
-    this.countdown.set(resetAt === null ? 0 : Math.max(0, resetAt.getTime() - now.getTime()));
   }
 
   private async _initialize(): Promise<void> {
@@ -387,6 +321,8 @@ export class RollCubit extends Cubit<RollState> {
       .reverse()
       .map((outcome) => outcome.resolveFruit(this._roster));
     this._initialized = true;
+    // Another tab's rolls count in today's luck at once.
+    this._unfollowOutcomes = this._outcomeStore.follow(() => this._refresh());
     this._refresh(history);
     void this.loadAd();
   }
@@ -399,7 +335,7 @@ export class RollCubit extends Cubit<RollState> {
     const fields = {
       ...this._counters(),
       history: history ?? current.history,
-      isWatchingAd: this._watchingAd,
+      isWatchingAd: this._offer.watching,
       isInitializing,
     };
     this.emit(
@@ -414,86 +350,13 @@ export class RollCubit extends Cubit<RollState> {
       freeSpins: this._spins.state.freeSpins,
       bonusSpins: this._spins.state.bonusSpins,
       cycleResetAt: this._spins.state.cycleResetAt,
-      dailyLuck: this._daily,
-      adAvailability: this._adAvailability,
-      adMessage: this._adMessage,
+      dailyLuck: this._heldLuck ?? this._daily,
+      adAvailability: this._offer.availability,
+      adMessage: this._offer.message,
     };
   }
 
   private get _daily(): DailyRollSummary {
     return DailyRollSummary.fromOutcomes(this._outcomeStore.outcomes, this._clock());
-  }
-
-  private async _loadAd(): Promise<void> {
-    if (this._adAvailability === 'unavailable') this._adMessage = null;
-    this._adAvailability = 'loading';
-    this._refresh();
-    try {
-      // Asked before the ad system has started (consent being gathered, the SDK starting): the
-      // offer stays loading until it has, within the bound of an ad load, and is not refused.
-      if (!this._consent.canRequestAds && this._consent.settling) {
-        await withTimeout(this._consent.whenSettled(), SDK_TIMEOUT_MS).catch(() => {});
-      }
-      if (!this._consent.canRequestAds) throw new AdRequestNotAllowed(this._consent.unavailableReason);
-      await this._lease.loadRewarded();
-      this._adAvailability = this._lease.isRewardedReady ? 'ready' : 'unavailable';
-    } catch (error) {
-      this._adAvailability = 'unavailable';
-      if (error instanceof AdRequestNotAllowed) this._adMessage = error.message;
-    }
-    if (this._adAvailability === 'unavailable' && this._adMessage === null) this._adMessage = NO_AD_MESSAGE;
-    this._refresh();
-  }
-
-  /** A base fruit by weighted rarity; falls back to any base fruit, or any fruit at all. */
-  private _pickFruit(): FruitEntry {
-    const pool = this._pool;
-    if (pool.length === 0) return this._uniform(this._roster);
-    const r = this._random.nextDouble();
-    let sum = 0;
-    let chosen: FruitRarity = 'common';
-    for (const [rarity, weight] of RARITY_WEIGHTS) {
-      sum += weight;
-      if (sum >= r) {
-        chosen = rarity;
-        break;
-      }
-    }
-    const candidates = pool.filter((fruit) => fruit.rarity === chosen);
-    return this._uniform(candidates.length > 0 ? candidates : pool);
-  }
-
-  /** One of `fruits` (never empty), drawn uniformly. */
-  private _uniform(fruits: readonly FruitEntry[]): FruitEntry {
-    const index = Math.min(Math.max(this._random.nextInt(fruits.length), 0), fruits.length - 1);
-    return fruits[index] as FruitEntry;
-  }
-
-  private _onPrivacyChanged(): void {
-    if (this.isClosed) return;
-    const allowed = this._consent.canRequestAds;
-    const newlyAllowed = allowed && !this._adsAllowed;
-    this._adsAllowed = allowed;
-    // While the ad system starts, a waiting load decides once it has.
-    if (!allowed && this._consent.settling) return;
-    if (!allowed) {
-      this._adAvailability = 'unavailable';
-      this._adMessage = this._consent.unavailableReason;
-      this._refresh();
-    } else if (newlyAllowed && this._initialized && this._appActive && !this._watchingAd) {
-      void this.loadAd();
-    }
-  }
-
-  /** Saves bonus spins earned earlier whose write was refused; a refusal keeps them owed. */
-  private async _settleOwedSpins(): Promise<void> {
-    while (this._owedBonusSpins > 0) {
-      try {
-        await this._spins.grantBonusSpin();
-      } catch {
-        return;
-      }
-      this._owedBonusSpins--;
-    }
   }
 }

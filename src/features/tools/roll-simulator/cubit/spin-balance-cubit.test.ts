@@ -21,7 +21,7 @@ async function open(stored: Stored = {}) {
   if (stored.bonus !== undefined) await prefs.setInt('roll_bonus_spins', stored.bonus);
   if (stored.resetIn !== undefined) await prefs.setInt('roll_cycle_reset_at', Date.now() + stored.resetIn);
   const lifecycle = new FakeLifecycle();
-  const spins = new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs), clock, lifecycle);
+  const spins = new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs, clock), clock, lifecycle);
   const seen: SpinBalance[] = [];
   spins.subscribe((state) => seen.push(state));
   await spins.load();
@@ -99,7 +99,7 @@ describe('SpinBalanceCubit', () => {
   });
 
   it('shares one read of the balance, and reads again only after a failed one', async () => {
-    const store = new SharedPrefsRollSpinStore(new FakePreferences());
+    const store = new SharedPrefsRollSpinStore(new FakePreferences(), clock);
     const load = vi.spyOn(store, 'load').mockRejectedValueOnce(new Error('unreadable'));
     const spins = new SpinBalanceCubit(store, clock);
     await expect(spins.load()).rejects.toThrow('unreadable');

@@ -1,7 +1,7 @@
 import type { Clock } from '../../../../core/dates';
 import { Cubit } from '../../../../core/state/cubit';
 import type { AppLifecycle } from '../../../../platform/app-lifecycle';
-import type { RollSpinStore } from '../data/roll-spin-store';
+import type { RollSpinStore, SpentSpin } from '../data/roll-spin-store';
 
 /** The spin balance as every view of it shows it. */
 export interface SpinBalance {
@@ -32,6 +32,7 @@ export class SpinBalanceCubit extends Cubit<SpinBalance> {
   private _tickTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _watchers = new Set<() => void>();
   private readonly _unlisten: () => void;
+  private _unfollow: (() => void) | null = null;
 
   constructor(
     private readonly _store: RollSpinStore,
@@ -59,7 +60,11 @@ export class SpinBalanceCubit extends Cubit<SpinBalance> {
   load(): Promise<void> {
     if (this._load === null) {
       const load = this._store.load().then(
-        () => this._publish({ loaded: true, failed: false }),
+        () => {
+          // Another tab's spends, refills and bonus spins show at once.
+          this._unfollow ??= this._store.follow(() => this._publish({}));
+          this._publish({ loaded: true, failed: false });
+        },
         (error: unknown) => {
           this._load = null;
           this._publish({ failed: true });
@@ -86,6 +91,20 @@ export class SpinBalanceCubit extends Cubit<SpinBalance> {
     return this._run(() => this._store.consumeSpin());
   }
 
+  /** Spends a spin of the stored balance; answers what it spent, or null when none was left. */
+  async spend(now: Date = this._clock()): Promise<SpentSpin | null> {
+    let spent: SpentSpin | null = null;
+    await this._run(async () => {
+      spent = await this._store.spend(now);
+    });
+    return spent;
+  }
+
+  /** Gives back a spin `spend` took. */
+  refund(spent: SpentSpin): Promise<void> {
+    return this._run(() => this._store.refund(spent));
+  }
+
   grantBonusSpin(): Promise<void> {
     return this._run(() => this._store.grantBonusSpin());
   }
@@ -105,6 +124,8 @@ export class SpinBalanceCubit extends Cubit<SpinBalance> {
 
   override close(): void {
     this._unlisten();
+    this._unfollow?.();
+    this._unfollow = null;
     this._watchers.clear();
     this._cancelTick();
     if (this._refillTimer !== null) clearTimeout(this._refillTimer);

@@ -4,8 +4,11 @@ import { deferred } from '../../../../test-support/deferred';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
 import { SharedPrefsRollSpinStore } from './roll-spin-store';
 
+/** The store's own clock, for the reads no moment is handed to. */
+const storeNow = () => new Date(2026, 11, 20, 10);
+
 async function loaded(prefs = new FakePreferences()) {
-  const store = new SharedPrefsRollSpinStore(prefs);
+  const store = new SharedPrefsRollSpinStore(prefs, storeNow);
   await store.load();
   return { prefs, store };
 }
@@ -39,7 +42,8 @@ describe('SharedPrefsRollSpinStore load', () => {
     ['beyond the last instant a date can hold', 'i:9000000000000000', null],
     ['negative', 'i:-20', null],
     ['text', 's:1766235600000', null],
-    ['the last representable instant', 'i:8640000000000000', 8_640_000_000_000_000],
+    // Further away than one refill period: one period from now.
+    ['the last representable instant', 'i:8640000000000000', storeNow().getTime() + 10_800_000],
     ['1', 'i:1', 1],
   ] as const)('reads a stored reset moment of %s', async (_case, raw, expected) => {
     const prefs = new FakePreferences();
@@ -111,6 +115,61 @@ describe('SharedPrefsRollSpinStore cycle', () => {
     const { prefs, store } = await loaded();
     await store.startCycleIfNeeded(new Date(at(10).getTime() + 0.75));
     expect(prefs.raw('roll_cycle_reset_at')).toBe(`i:${at(13).getTime()}`);
+  });
+});
+
+describe('SharedPrefsRollSpinStore and a wrong clock', () => {
+  const hours = (h: number) => h * 3_600_000;
+
+  it.each([
+    ['a year ahead', hours(24 * 365)],
+    ['the last instant a date can hold', 8_640_000_000_000_000 - at(10).getTime()],
+    ['a day ahead (the clock moved back a day)', hours(24)],
+    ['just over one period', hours(3) + 1],
+  ])('clamps a reset moment %s to one period from now, on read, and writes it back', async (_case, ahead) => {
+    const prefs = new FakePreferences();
+    await prefs.setInt('roll_free_spins', 1);
+    await prefs.setInt('roll_bonus_spins', 2);
+    await prefs.setInt('roll_cycle_reset_at', at(10).getTime() + ahead);
+    const { store } = await loaded(prefs);
+    expect([store.freeSpins, store.bonusSpins, store.cycleResetAt]).toEqual([1, 2, at(13)]);
+    expect(await prefs.getInt('roll_cycle_reset_at')).toBe(at(13).getTime());
+    // Nothing minted, nothing lost; the refill comes one period on.
+    await store.checkAndResetIfDue(at(12, 59, 59, 999));
+    expect(store.freeSpins).toBe(1);
+    await store.checkAndResetIfDue(at(13));
+    expect([store.freeSpins, store.bonusSpins, store.cycleResetAt]).toEqual([3, 2, null]);
+  });
+
+  it('keeps a reset moment up to one period away as it is', async () => {
+    const prefs = new FakePreferences();
+    await prefs.setInt('roll_cycle_reset_at', at(13).getTime());
+    const { store } = await loaded(prefs);
+    expect(store.cycleResetAt).toEqual(at(13));
+  });
+
+  it('a year-ahead roll, then the clock set right: the wait is at most one period', async () => {
+    const prefs = new FakePreferences();
+    const ahead = new Date(2027, 11, 20, 10);
+    const { store } = await loaded(prefs);
+    expect(await store.spend(ahead)).toEqual({ kind: 'free', startedCycleAt: ahead.getTime() + hours(3) });
+    // Back at the right time: the stored moment is clamped at the next operation.
+    await store.checkAndResetIfDue(at(10));
+    expect([store.freeSpins, store.cycleResetAt]).toEqual([2, at(13)]);
+    await store.checkAndResetIfDue(at(13));
+    expect(store.freeSpins).toBe(3);
+  });
+
+  it('a spend with the clock a day behind waits one period, not 27 hours', async () => {
+    const prefs = new FakePreferences();
+    const { store } = await loaded(prefs);
+    await store.spend(at(10));
+    const dayBehind = new Date(2026, 11, 19, 11);
+    await store.spend(dayBehind);
+    expect([store.freeSpins, store.cycleResetAt]).toEqual([1, new Date(2026, 11, 19, 14)]);
+    // And moving the clock forward again refills as before.
+    await store.checkAndResetIfDue(at(11));
+    expect([store.freeSpins, store.cycleResetAt]).toEqual([3, null]);
   });
 });
 
@@ -201,13 +260,16 @@ describe('SharedPrefsRollSpinStore refused writes', () => {
   it('queues a later operation behind a slow one', async () => {
     const prefs = new FakePreferences();
     const gate = deferred<void>();
-    const slow = new SharedPrefsRollSpinStore({
-      ...bind(prefs),
-      setInt: async (key: string, value: number) => {
-        if (key === 'roll_bonus_spins' && value === 1) await gate.promise;
-        return prefs.setInt(key, value);
+    const slow = new SharedPrefsRollSpinStore(
+      {
+        ...bind(prefs),
+        setInt: async (key: string, value: number) => {
+          if (key === 'roll_bonus_spins' && value === 1) await gate.promise;
+          return prefs.setInt(key, value);
+        },
       },
-    });
+      storeNow,
+    );
     await slow.load();
     const first = slow.grantBonusSpin();
     const second = slow.grantBonusSpin();
@@ -232,5 +294,7 @@ function bind(prefs: FakePreferences) {
     remove: prefs.remove.bind(prefs),
     containsKey: prefs.containsKey.bind(prefs),
     reload: prefs.reload.bind(prefs),
+    onExternalChange: prefs.onExternalChange.bind(prefs),
+    exclusive: prefs.exclusive.bind(prefs),
   };
 }

@@ -166,7 +166,8 @@ describe('stored spin balance, generated and damaged', () => {
         plant(prefs, 'roll_free_spins', free);
         plant(prefs, 'roll_bonus_spins', bonus);
         plant(prefs, 'roll_cycle_reset_at', reset);
-        const store = new SharedPrefsRollSpinStore(prefs);
+        const now = new Date(2026, 11, 20, 10);
+        const store = new SharedPrefsRollSpinStore(prefs, () => now);
         await store.load();
         const int = (raw: string | null) => {
           const n = raw !== null && /^i:-?\d+$/.test(raw) ? Number(raw.slice(2)) : null;
@@ -178,7 +179,8 @@ describe('stored spin balance, generated and damaged', () => {
         expect(store.freeSpins).toBe(f !== null && f >= 0 ? f : 3);
         expect(store.bonusSpins).toBe(b !== null && b >= 0 ? b : 0);
         expect(store.cycleResetAt?.getTime() ?? null).toBe(
-          r !== null && r >= 1 && r <= 8_640_000_000_000_000 ? r : null,
+          // Never further away than one refill period.
+          r !== null && r >= 1 && r <= 8_640_000_000_000_000 ? Math.min(r, now.getTime() + 10_800_000) : null,
         );
 
         // The next successful write stores a well-typed value again.

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AdConsentController, NOT_ALLOWED_REASON } from '../../../../core/ads/ad-consent-controller';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
+import { ContentCubit } from '../../../../core/state/content-cubit';
 import { type FruitEntry, FruitsData } from '../../../../data/models/fruits';
-import type { FruitsResult } from '../../../../data/repositories/fruits-repository';
+import { FRUITS, type FruitsResult } from '../../../../data/repositories/fruits-repository';
 import { type Deferred, deferred } from '../../../../test-support/deferred';
 import { FakeConsentBackend } from '../../../../test-support/fake-consent-backend';
+import { intervalApartClock } from '../../../../test-support/interval-apart-clock';
 import { type FakeServices, fakeServices, renderApp } from '../../../../test-support/render';
-import { FruitsCubit } from '../../../fruits/cubit/fruits-cubit';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
 import { CollectionCubit } from '../cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
@@ -40,25 +41,29 @@ interface Options {
 async function showRoll(options: Options = {}) {
   const services = options.services ?? fakeServices({ now: NOW, reducedMotion: options.reducedMotion });
   const refreshes: Deferred<FruitsResult>[] = [];
-  const fruits = new FruitsCubit({
-    loadCached: async () => ({
-      source: 'none',
-      data: null,
-      fetchedAt: null,
-      error: null,
-      unavailable: false,
-    }),
-    refresh: () => {
-      if (options.fruits && refreshes.length === 0) {
-        refreshes.push(options.fruits);
-        return options.fruits.promise;
-      }
-      const next = deferred<FruitsResult>();
-      refreshes.push(next);
-      if (!options.fruits) next.resolve(loaded(ROSTER));
-      return next.promise;
+  const fruits = new ContentCubit(
+    FRUITS,
+    {
+      loadCached: async () => ({
+        source: 'none',
+        data: null,
+        fetchedAt: null,
+        error: null,
+        unavailable: false,
+      }),
+      refresh: () => {
+        if (options.fruits && refreshes.length === 0) {
+          refreshes.push(options.fruits);
+          return options.fruits.promise;
+        }
+        const next = deferred<FruitsResult>();
+        refreshes.push(next);
+        if (!options.fruits) next.resolve(loaded(ROSTER));
+        return next.promise;
+      },
     },
-  });
+    { clock: intervalApartClock() },
+  );
   void fruits.initialize();
   const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
   await collection.load();
@@ -149,11 +154,16 @@ describe('RollScreen', () => {
     // Only base fruits travel on the strip.
     expect(document.querySelector('.roulette-strip')!.textContent).not.toContain('East Dragon');
     await expect.element(rollButton()).toBeDisabled();
+    // The page below the strip has drawn the spin (the spent spin shows), and keeps its secret.
+    await expect.element(page.getByText('2 Free')).toBeVisible();
+    expect(stripShown()).toBe(true);
+    expect(document.querySelector('.roll-luck')!.textContent).toContain('Highest: None yet');
+    expect(document.querySelector('.roll-collection')!.textContent).toContain('Collection: 0/1');
+    expect(collection.state.has('dragon')).toBe(false);
     await expect.element(page.getByText('NEW DISCOVERY!'), { timeout: 5000 }).toBeVisible();
     expect(stripShown()).toBe(false);
     await expect.element(rollButton()).toHaveTextContent('Roll Again');
-    await expect.element(page.getByText('2 Free')).toBeVisible();
-    expect(collection.state.has('dragon')).toBe(true);
+    await expect.poll(() => collection.state.has('dragon')).toBe(true);
     // The press, the new discovery, and the mythical reveal.
     expect(services.haptics.impacts).toEqual(['medium', 'light', 'heavy']);
     await expect.element(page.getByRole('region', { name: 'Recent Rolls' })).toHaveTextContent(/Dragon/);
@@ -161,6 +171,23 @@ describe('RollScreen', () => {
     await expect.element(page.getByText('Highest: Mythical')).toBeVisible();
     await expect.element(page.getByText('Collection: 1/1')).toBeVisible();
     await expect.element(page.getByText('Rarest: Dragon (Mythical)')).toBeVisible();
+  });
+
+  it('a roll whose outcome cannot be saved spends nothing, spins nothing and says so', async () => {
+    const { services, collection } = await showRoll();
+    await expect.element(page.getByText('3 Free')).toBeVisible();
+    const refuse = vi.spyOn(services.preferences, 'setString').mockResolvedValue(false);
+    await rollButton().click();
+    await expect.element(page.getByText('Could not save roll. Please try again.')).toBeVisible();
+    expect(sliding()).toBe(0);
+    await expect.element(page.getByText('3 Free')).toBeVisible();
+    await expect.element(rollButton()).toHaveTextContent('ROLL');
+    expect(await services.preferences.getInt('roll_free_spins')).toBe(3);
+    expect(await services.preferences.getString('roll_outcomes_v1')).toBeNull();
+    expect(collection.state.size).toBe(0);
+    refuse.mockRestore();
+    await rollButton().click();
+    await expect.poll(sliding).toBe(1);
   });
 
   it('spins again for the next roll of the same fruit, from the start of the strip', async () => {
@@ -277,6 +304,30 @@ describe('RollScreen', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
   });
+
+  it.each([
+    [0, false],
+    [2, true],
+  ])(
+    'in the edition without ads, with %d bonus spins held, shows a bonus counter: %s',
+    async (bonus, shown) => {
+      const services = { ...fakeServices({ now: NOW }), showsAds: false };
+      if (bonus > 0) await services.preferences.setInt('roll_bonus_spins', bonus);
+      await showRoll({ services });
+      await expect.element(page.getByText('3 Free', { exact: true })).toBeVisible();
+      // One quiet line says where bonus spins come from; no button or counter offers them.
+      await expect.element(page.getByText('Bonus spins come with the Android app.')).toBeVisible();
+      expect(page.getByRole('button', { name: 'Watch ad for +1 spin' }).elements()).toHaveLength(0);
+      // Spins already held are still shown, and can still be rolled.
+      if (shown) await expect.element(page.getByText(`${bonus} Bonus`, { exact: true })).toBeVisible();
+      expect(
+        page
+          .getByText(/Bonus$/)
+          .elements()
+          .map((element) => element.textContent),
+      ).toEqual(shown ? [`${bonus} Bonus`] : []);
+    },
+  );
 
   it('opens the collection from its row', async () => {
     await showRoll();

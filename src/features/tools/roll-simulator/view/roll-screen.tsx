@@ -1,6 +1,4 @@
 import adjustPath from '@material-symbols/svg-400/rounded/adjust.svg?icon';
-import clearAllPath from '@material-symbols/svg-400/rounded/clear_all.svg?icon';
-import hourglassPath from '@material-symbols/svg-400/rounded/hourglass_bottom.svg?icon';
 import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import playPath from '@material-symbols/svg-400/rounded/play_circle-fill.svg?icon';
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
@@ -8,7 +6,6 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -16,14 +13,12 @@ import {
   useState,
 } from 'react';
 import { useHolder } from '../../../../app/app-provider';
-import { adsEnabled } from '../../../../core/ads/ads-enabled';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
-import { usePorts } from '../../../../core/app-context';
-import { useBackLayer, useNavigate } from '../../../../core/navigation/router';
+import { usePorts, useShowsAds } from '../../../../core/app-context';
+import { useNavigate } from '../../../../core/navigation/router';
 import { useCubitState, useCubitStateAfterFrame } from '../../../../core/state/hooks';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
 import { readableAccent } from '../../../../core/theme/contrast';
-import { fruitRarityColor } from '../../../../core/theme/fruit-colors';
 import { useTextScale } from '../../../../core/theme/text-scale';
 import { useColorScheme } from '../../../../core/theme/use-color-scheme';
 import { afterFrame, whenIdle } from '../../../../core/when-idle';
@@ -32,45 +27,23 @@ import { BackButton } from '../../../../core/widgets/back-button';
 import { EmptyState } from '../../../../core/widgets/empty-state';
 import { ErrorRetry } from '../../../../core/widgets/error-retry';
 import { Icon } from '../../../../core/widgets/icon';
-import { FruitEntry, FruitRankings, FruitRarity } from '../../../../data/models/fruits';
-import type { RollCubit } from '../cubit/roll-cubit';
+import { useSnackBar } from '../../../../core/widgets/snack-bar';
+import type { FruitEntry } from '../../../../data/models/fruits';
+import { ROLL_NOT_SAVED_MESSAGE } from '../cubit/roll-cubit';
 import { RollAnimating, RollResult } from '../cubit/roll-state';
-import type { DailyRollSummary } from '../data/roll-outcome';
 import { useRollHolder } from '../roll-opening';
 import { COLLECTION } from '../routes';
 import { baseFruits, countDiscovered, rarestDiscovered } from '../widgets/collection-progress';
-import { loadRevealFonts, RollResultCard } from '../widgets/result-reveal';
-import { RouletteStrip } from '../widgets/roulette-strip';
+import { loadRevealFonts } from '../widgets/result-reveal';
 import { textGrowth, useReducedMotion } from '../widgets/use-reduced-motion';
+import { AboutDialog } from './roll-about-dialog';
+import { countdownText, ExhaustedPanel } from './roll-countdown';
+import { CollectionRow, DailyLuckCard, RecentRolls } from './roll-progress';
+import { SpinStage } from './roll-reveal';
 import './roll-screen.css';
 
 const TITLE = 'Fruit Roll Simulator';
 const BONUS_COLOR: Argb = 0xfffdcb6e;
-/** False in a web edition built without ads: bonus spins are then only offered by the Android app. */
-const ADS = adsEnabled();
-
-/** Time left as "2:59:58": hours unpadded. */
-export function countdownText(ms: number): string {
-  const seconds = Math.max(0, Math.floor(ms / 1000));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${Math.floor(seconds / 3600)}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
-}
-
-/** The strip's winner of last resort: no base fruit to stand in. */
-const PLACEHOLDER_FRUIT = new FruitEntry(
-  '_placeholder',
-  '?',
-  'unknown',
-  'unknown',
-  null,
-  null,
-  null,
-  [],
-  [],
-  [],
-  FruitRankings.none,
-  null,
-);
 
 /**
  * The page on "/content/roll". The roster is the first non-empty catalogue the fruits holder
@@ -120,6 +93,8 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const timeLeft = useCubitState(cubit.countdown);
   const discovered = useCubitState(useHolder('collection'));
   const reduceMotion = useReducedMotion();
+  useEffect(() => cubit.setRevealAtOnce(reduceMotion), [cubit, reduceMotion]);
+  const snackBar = useSnackBar();
   const navigate = useNavigate();
   const [aboutOpen, setAboutOpen] = useState(false);
   const base = useMemo(() => baseFruits(roster), [roster]);
@@ -144,9 +119,11 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const roll = () => {
     void haptics.impact('medium').catch(() => {});
     // The roll starts after the tap's frame: that frame then answers the tap alone, and the next
-    // one draws the spin. A refused write leaves the previous state on screen.
-    afterFrame(() => void cubit.roll().catch(() => {}));
+    // one draws the spin. A refused write spends nothing and leaves the previous state on screen.
+    afterFrame(() => void cubit.roll().catch(() => snackBar.show(ROLL_NOT_SAVED_MESSAGE, 4000)));
   };
+  // False in a web edition built without ads: bonus spins are then only offered by the Android app.
+  const ads = useShowsAds();
   const openCollection = useCallback(() => void navigate(COLLECTION.to()), [navigate]);
   const watch = useCallback(() => void cubit.watchAdForSpin().catch(() => {}), [cubit]);
   const clearHistory = useCallback(() => cubit.reset(), [cubit]);
@@ -171,7 +148,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
           <button type="button" className="filled-button roll-button" disabled={!canRoll} onClick={roll}>
             {state instanceof RollResult ? 'Roll Again' : 'ROLL'}
           </button>
-          {ADS && (
+          {ads && (
             <WatchAdButton
               watching={state.isWatchingAd}
               enabled={!animating && !initializing && state.adAvailability !== 'unavailable'}
@@ -179,11 +156,11 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
             />
           )}
           <p className="t-body-small roll-ad-line">
-            {ADS
+            {ads
               ? (state.adMessage ?? 'Optional • One completed ad = one bonus spin. Ad availability varies.')
               : 'Bonus spins come with the Android app.'}
           </p>
-          {ADS && state.adAvailability === 'unavailable' && (
+          {ads && state.adAvailability === 'unavailable' && (
             <div className="roll-centre">
               <button
                 type="button"
@@ -195,7 +172,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
               </button>
             </div>
           )}
-          {total === 0 && !animating && !initializing && <ExhaustedPanel timeLeft={timeLeft} />}
+          {total === 0 && !animating && !initializing && <ExhaustedPanel timeLeft={timeLeft} ads={ads} />}
           {roster.length === 0 && (
             <p className="roll-centre t-body-medium">
               Fruit data is unavailable. Open Fruits to load the roster.
@@ -227,8 +204,6 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   );
 }
 
-const ignore = () => {};
-
 /** The scroll column's gap between its pieces. */
 const GAP = 12;
 
@@ -251,116 +226,6 @@ const RollAppBar = memo(function RollAppBar({ onAbout }: { onAbout: () => void }
     />
   );
 });
-
-/**
- * The strip and the result card, which follow the holder at once. The strip is built with the
- * page and kept, hidden between spins, so that a roll only deals the winner's card and starts the
- * slide: the button may be pressed as soon as it is enabled.
- */
-const SpinStage = memo(function SpinStage({
-  cubit,
-  base,
-  reduceMotion,
-  stripHeight,
-}: {
-  cubit: RollCubit;
-  base: readonly FruitEntry[];
-  reduceMotion: boolean;
-  stripHeight: number;
-}) {
-  const state = useCubitState(cubit);
-  const spin = state instanceof RollAnimating || state instanceof RollResult ? state : null;
-  const spinning = state instanceof RollAnimating;
-  // The result keeps the spin's winner on the hidden strip, so revealing it changes no card.
-  const winner = spin?.fruit ?? base[0] ?? PLACEHOLDER_FRUIT;
-  return (
-    <>
-      {!reduceMotion && (
-        <StripBox shown={spinning} height={stripHeight}>
-          <RouletteStrip fruits={base} winner={winner} spinning={spinning} onFinished={ignore} />
-        </StripBox>
-      )}
-      <ResultSlot result={spin} reduceMotion={reduceMotion} />
-    </>
-  );
-});
-
-/**
- * The strip's band. It is always laid out in the same place and size, over a slot that takes no
- * room; between spins it shows nothing and takes no input. Showing or hiding it thus changes the
- * band's opacity alone, while its owner moves what follows out of its way.
- */
-function StripBox({ shown, height, children }: { shown: boolean; height: number; children: ReactNode }) {
-  return (
-    <div className="roll-strip-slot">
-      <div className="roll-strip-box" data-shown={shown} aria-hidden={!shown} style={{ height }}>
-        {children}
-      </div>
-    </div>
-  );
-}
-
-/**
- * The result card of the roll in progress or shown. The card of a spin is built out of sight in an
- * idle moment while it runs, so the reveal only shows it and starts its entrance; a result with no
- * card built yet is built and shown at once.
- */
-const ResultSlot = memo(function ResultSlot({
-  result,
-  reduceMotion,
-}: {
-  result: RollAnimating | RollResult | null;
-  reduceMotion: boolean;
-}) {
-  const shown = result instanceof RollResult;
-  const rollId = result?.rollId ?? null;
-  const [built, setBuilt] = useState<number | null>(null);
-  useEffect(() => {
-    if (rollId === null || shown || built === rollId) return;
-    return whenIdle(() => startTransition(() => setBuilt(rollId)));
-  }, [rollId, shown, built]);
-  if (result === null || (!shown && built !== rollId)) return null;
-  return (
-    <div className="roll-result-slot" data-shown={shown}>
-      <RollResultCard
-        fruit={result.fruit}
-        isNew={result.isNew}
-        reduceMotion={reduceMotion}
-        rollId={result.rollId}
-        shown={shown}
-      />
-    </div>
-  );
-});
-
-const RecentRolls = memo(
-  function RecentRolls({ history, onClear }: { history: readonly FruitEntry[]; onClear: () => void }) {
-    return (
-      <section className="roll-history" aria-label="Recent Rolls">
-        <hr className="roll-divider" />
-        <div className="roll-history-head">
-          <h2 className="t-title-small">Recent Rolls</h2>
-          <button type="button" className="text-button t-label-medium" onClick={onClear}>
-            <Icon path={clearAllPath} size={18} />
-            Clear History
-          </button>
-        </div>
-        <ul className="roll-history-list">
-          {history.slice(0, 10).map((fruit, index) => (
-            // The same fruit may come up twice in a row; its place tells the rows apart.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <HistoryItem key={index} fruit={fruit} />
-          ))}
-        </ul>
-      </section>
-    );
-  },
-  // Every state carries a fresh copy of the history: the same fruits in the same order draw nothing.
-  (a, b) =>
-    a.onClear === b.onClear &&
-    a.history.length === b.history.length &&
-    a.history.every((fruit, index) => fruit === b.history[index]),
-);
 
 function SpinChip({ icon, text, color }: { icon: string; text: string; color: Argb }) {
   const scheme = useColorScheme();
@@ -401,10 +266,12 @@ const SpinCounterRow = memo(function SpinCounterRow({
   timeLeft: number;
 }) {
   const scheme = useColorScheme();
+  const ads = useShowsAds();
   return (
     <div className="roll-counter">
       <SpinChip icon={adjustPath} text={`${free} Free`} color={scheme.primary} />
-      <SpinChip icon={starPath} text={`${bonus} Bonus`} color={BONUS_COLOR} />
+      {/* Without ads no bonus spin can be earned: the counter shows only spins already held. */}
+      {(ads || bonus > 0) && <SpinChip icon={starPath} text={`${bonus} Bonus`} color={BONUS_COLOR} />}
       {timeLeft > 0 && <span className="t-label-small muted">{`Resets in ${countdownText(timeLeft)}`}</span>}
     </div>
   );
@@ -421,8 +288,9 @@ const WatchAdButton = memo(function WatchAdButton({
   onWatch: () => void;
 }) {
   if (watching) {
+    // Still focusable while the ad loads and shows, so that the focus comes back here after it.
     return (
-      <button type="button" className="outlined-button roll-watch" disabled>
+      <button type="button" className="outlined-button roll-watch" aria-disabled="true">
         <span className="roll-spinner roll-spinner-small" aria-hidden="true" />
         Loading ad…
       </button>
@@ -433,118 +301,5 @@ const WatchAdButton = memo(function WatchAdButton({
       <Icon path={playPath} size={20} />
       Watch ad for +1 spin
     </button>
-  );
-});
-
-function ExhaustedPanel({ timeLeft }: { timeLeft: number }) {
-  return (
-    <section className="roll-exhausted" aria-label="No spins remaining">
-      <Icon path={hourglassPath} size={28} />
-      <p className="t-title-small roll-exhausted-title">No spins remaining</p>
-      <p className="t-body-medium muted">
-        {timeLeft <= 0
-          ? 'Your spins will refill soon.'
-          : `Free spins refill in ${countdownText(timeLeft)}.${ADS ? ' Optional bonus spins depend on ad availability.' : ''}`}
-      </p>
-    </section>
-  );
-}
-
-const DailyLuckCard = memo(
-  function DailyLuckCard({ luck }: { luck: DailyRollSummary }) {
-    const highest =
-      luck.highest !== null
-        ? FruitRarity.label(luck.highest)
-        : luck.spins > 0
-          ? 'Not documented'
-          : 'None yet';
-    return (
-      <section className="card roll-luck" aria-label="Your Luck Today">
-        <h2 className="t-title-small">Your Luck Today</h2>
-        <div className="roll-luck-row t-body-medium">
-          <span>{`Spins: ${luck.spins}`}</span>
-          <span>{`Highest: ${highest}`}</span>
-          <span>{`New fruits: ${luck.newFruits}`}</span>
-        </div>
-        <p className="t-body-small muted">Simulator outcomes only • Today in your local time</p>
-      </section>
-    );
-  },
-  // Each state carries a summary of its own; the same figures draw nothing.
-  (a, b) =>
-    a.luck.spins === b.luck.spins &&
-    a.luck.highest === b.luck.highest &&
-    a.luck.newFruits === b.luck.newFruits,
-);
-
-const CollectionRow = memo(function CollectionRow({
-  discovered,
-  total,
-  rarest,
-  onOpen,
-}: {
-  discovered: number;
-  total: number;
-  rarest: FruitEntry | null;
-  onOpen: () => void;
-}) {
-  return (
-    <section className="card roll-collection">
-      <div className="roll-collection-text">
-        <p className="t-label-large">{`Collection: ${discovered}/${total}`}</p>
-        {rarest && (
-          <p className="t-body-small muted">{`Rarest: ${rarest.name} (${FruitRarity.label(rarest.rarity)})`}</p>
-        )}
-      </div>
-      <button type="button" className="text-button t-label-large" onClick={onOpen}>
-        Open
-      </button>
-    </section>
-  );
-});
-
-function HistoryItem({ fruit }: { fruit: FruitEntry }) {
-  const color = fruitRarityColor(fruit.rarity);
-  return (
-    <li className="roll-history-item">
-      <span className="roll-history-dot" style={{ background: cssColor(color) }} />
-      <span className="t-body-medium roll-history-name">{fruit.name}</span>
-      <span
-        className="t-label-small roll-history-badge"
-        style={{ background: cssColor(color, 30), color: cssColor(color) }}
-      >
-        {FruitRarity.label(fruit.rarity)}
-      </span>
-    </li>
-  );
-}
-
-const AboutDialog = memo(function AboutDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const element = dialog.current!;
-    if (open && !element.open) element.showModal();
-    if (!open && element.open) element.close();
-  }, [open]);
-  useBackLayer(open, () => dialog.current?.close());
-  return (
-    <dialog ref={dialog} className="roll-about" aria-labelledby="roll-about-title" onClose={onClose}>
-      <h2 id="roll-about-title" className="t-headline-small">
-        About Fruit Roll Simulator
-      </h2>
-      <p className="t-body-medium">
-        This simulator uses non-official, estimated rarity weights for entertainment purposes only. Results do
-        not reflect actual in-game drop rates.
-      </p>
-      <p className="t-body-medium">
-        Tesserin is an independent fan-made companion app. It is not affiliated with, endorsed by, or
-        connected to Roblox Corporation or the developers of Blox Fruits.
-      </p>
-      <div className="roll-about-actions">
-        <button type="button" className="text-button t-label-large" onClick={onClose}>
-          OK
-        </button>
-      </div>
-    </dialog>
   );
 });

@@ -1,0 +1,39 @@
+import { memo, useEffect, useRef } from 'react';
+import { useBackLayer } from '../../../../core/navigation/router';
+
+/** What the simulator's weights are, and who makes the app. */
+export const AboutDialog = memo(function AboutDialog({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: () => void;
+}) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const element = dialog.current!;
+    if (open && !element.open) element.showModal();
+    if (!open && element.open) element.close();
+  }, [open]);
+  useBackLayer(open, () => dialog.current?.close());
+  return (
+    <dialog ref={dialog} className="roll-about" aria-labelledby="roll-about-title" onClose={onClose}>
+      <h2 id="roll-about-title" className="t-headline-small">
+        About Fruit Roll Simulator
+      </h2>
+      <p className="t-body-medium">
+        This simulator uses non-official, estimated rarity weights for entertainment purposes only. Results do
+        not reflect actual in-game drop rates.
+      </p>
+      <p className="t-body-medium">
+        Tesserin is an independent fan-made companion app. It is not affiliated with, endorsed by, or
+        connected to Roblox Corporation or the developers of Blox Fruits.
+      </p>
+      <div className="roll-about-actions">
+        <button type="button" className="text-button t-label-large" onClick={onClose}>
+          OK
+        </button>
+      </div>
+    </dialog>
+  );
+});
