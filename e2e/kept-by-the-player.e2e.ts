@@ -26,7 +26,7 @@ async function confirmTile(page: Page, tile: RegExp, action: string) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-test('a marked code goes last, the filter and Home follow, and the marks outlive a reload and a cache clear until reset', async ({
+test('a marked code stays in place until the filter changes, then goes last; Home follows, and the marks outlive a reload and a cache clear until reset', async ({
   page,
 }) => {
   await page.goto('/');
@@ -37,8 +37,9 @@ test('a marked code goes last, the filter and Home follow, and the marks outlive
   const codes = await openTab(page, 'Codes');
   await codes.getByRole('checkbox', { name: `Redeemed ${ACTIVE[0]}` }).click();
   const cards = codes.getByRole('tabpanel', { name: /^Active/ }).getByRole('article');
-  await expect(cards.last()).toHaveAccessibleName(new RegExp(`^Active code ${ACTIVE[0]}\\b.*, redeemed$`));
-  await expect(cards.last().getByText('Redeemed', { exact: true })).toBeVisible();
+  // Marked where it is, under the finger.
+  await expect(cards.first()).toHaveAccessibleName(new RegExp(`^Active code ${ACTIVE[0]}\\b.*, redeemed$`));
+  await expect(cards.first().getByText('Redeemed', { exact: true })).toBeVisible();
 
   // Copying offers the mark.
   await codes.getByRole('button', { name: `Copy code ${ACTIVE[1]}` }).click();
@@ -51,6 +52,13 @@ test('a marked code goes last, the filter and Home follow, and the marks outlive
   await expect(codes.getByText('All caught up!')).toBeVisible();
   await codes.getByRole('radio', { name: 'All', exact: true }).click();
   await expect(cards.filter({ hasText: 'Redeemed' })).not.toHaveCount(0);
+  // With the filter changed, the marked codes come after the others.
+  await codes.getByRole('searchbox').fill('');
+  await expect(cards).toHaveCount(ACTIVE.length);
+  await expect(cards.last()).toHaveAccessibleName(new RegExp(`^Active code ${ACTIVE[1]}\\b.*, redeemed$`));
+  await expect(cards.nth(ACTIVE.length - 2)).toHaveAccessibleName(
+    new RegExp(`^Active code ${ACTIVE[0]}\\b.*, redeemed$`),
+  );
 
   await openTab(page, 'Home');
   await expect(card.getByText(`${ACTIVE.length - 2} not redeemed`)).toBeVisible();

@@ -188,3 +188,41 @@ test.describe('a mythical result', () => {
     });
   }
 });
+
+test('the test ad is a modal by keyboard: focus stays in it, Escape dismisses it as back would, focus returns', async ({
+  page,
+}) => {
+  await page.goto('/content/roll');
+  await expect(page.getByRole('heading', { name: 'Fruit Roll Simulator' })).toBeVisible();
+  await expect(watchAd(page)).toBeEnabled({ timeout: 10_000 });
+  await watchAd(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(testAd(page)).toBeVisible();
+  await expect(testAd(page).getByRole('button', { name: 'Close ad' })).toBeFocused();
+  const inAd = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      return (
+        focused === document.body ||
+        document.querySelector('dialog[data-test-ad]')?.contains(focused) === true
+      );
+    });
+  for (let press = 0; press < 5; press++) {
+    await page.keyboard.press('Tab');
+    expect(await inAd()).toBe(true);
+  }
+  // Escape before the reward: dismissed, no spin, and the focus back on the button that opened it.
+  await page.keyboard.press('Escape');
+  await expect(testAd(page)).toHaveCount(0);
+  await expect(page.getByText('Ad closed before earning a reward. No spin was added.')).toBeVisible();
+  await expect(watchAd(page)).toBeFocused();
+  await expect(page.getByText('0 Bonus', { exact: true })).toBeVisible();
+
+  // Escape after the reward: the spin is kept.
+  await expect(watchAd(page)).toBeEnabled({ timeout: 10_000 });
+  await page.keyboard.press('Enter');
+  await expect(testAd(page).getByText('Reward earned')).toBeVisible({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await expect(testAd(page)).toHaveCount(0);
+  await expect(page.getByText('1 Bonus', { exact: true })).toBeVisible();
+});

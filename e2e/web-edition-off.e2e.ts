@@ -118,6 +118,8 @@ test('no ad surface on any screen, no launch hold, and the roll screen runs on f
   await page.goto(`${origin}/content/roll`);
   await expect(page.getByText('Bonus spins come with the Android app.')).toBeVisible();
   await expect(page.getByText('3 Free', { exact: true })).toBeVisible();
+  // No bonus counter where no bonus spin can be earned: the one line above says where they are.
+  await expect(page.getByText(/Bonus$/)).toHaveCount(0);
   await page.getByRole('button', { name: 'ROLL', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Roll Again' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('2 Free', { exact: true })).toBeVisible();

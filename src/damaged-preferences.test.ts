@@ -65,7 +65,7 @@ const rows: Row[] = [
   },
   {
     key: PLAYER_LEVEL_KEY,
-    damage: ['s:700', 'b:1', 'i:0', 'i:-5', 'i:3001', 'i:99999999', ...GARBAGE],
+    damage: ['s:700', 'b:1', 'i:0', 'i:-5', 'i:2801', 'i:3001', 'i:99999999', ...GARBAGE],
     read: (prefs) => new PlayerLevelHolder(prefs).read(),
     fallback: null,
     repair: async (prefs) => void (await new PlayerLevelHolder(prefs).jumpedTo(700)),

@@ -69,12 +69,18 @@ const TITLES: Record<Format, string> = {
   appOpen: 'App open test ad',
 };
 
-/** A full-screen test ad: an overlay over the whole page with a close button. */
+/**
+ * A full-screen test ad: a modal dialog over the whole page with a close button. As the SDK's
+ * activity does, it holds the focus (the page beneath is inert), Escape closes it where the
+ * system's back would, as a dismissal, and the focus returns where it was.
+ */
 class SimulatedFullScreenAd implements RewardedAd, InterstitialAd, AppOpenAd {
   private callbacks: FullScreenContentCallbacks = {};
   private disposed = false;
   private shown = false;
-  private overlay: HTMLElement | null = null;
+  private overlay: HTMLDialogElement | null = null;
+  /** What had the focus when the ad came up. */
+  private returnFocus: HTMLElement | null = null;
   private countdown: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -105,9 +111,17 @@ class SimulatedFullScreenAd implements RewardedAd, InterstitialAd, AppOpenAd {
   }
 
   private draw(onReward?: (reward: RewardItem) => void) {
-    const overlay = element('div', {
+    const overlay = element('dialog', {
       position: 'fixed',
       inset: '0',
+      boxSizing: 'border-box',
+      width: '100%',
+      height: '100%',
+      maxWidth: 'none',
+      maxHeight: 'none',
+      margin: '0',
+      padding: '0',
+      border: 'none',
       zIndex: TOP_LAYER,
       display: 'flex',
       flexDirection: 'column',
@@ -118,8 +132,6 @@ class SimulatedFullScreenAd implements RewardedAd, InterstitialAd, AppOpenAd {
       color: '#F0F0F5',
       font: '400 14px/20px Inter, sans-serif',
     });
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', LABEL);
     overlay.dataset.testAd = this.format;
 
@@ -173,12 +185,25 @@ class SimulatedFullScreenAd implements RewardedAd, InterstitialAd, AppOpenAd {
       overlay.append(status);
     }
     overlay.append(close);
+    // Escape is the back button here: it dismisses the ad, the reward kept only if earned.
+    overlay.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      this.close();
+    });
+    // Closed by the browser itself (a repeated Escape is not always asked first): still a dismissal.
+    overlay.addEventListener('close', () => {
+      if (this.overlay === overlay) this.close();
+    });
+    const focused = document.activeElement;
+    this.returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
     document.body.append(overlay);
     this.overlay = overlay;
+    overlay.showModal();
     close.focus();
   }
 
   private close() {
+    if (this.overlay === null) return;
     this.remove();
     if (!this.disposed) this.callbacks.onDismissed?.();
   }
@@ -186,8 +211,14 @@ class SimulatedFullScreenAd implements RewardedAd, InterstitialAd, AppOpenAd {
   private remove() {
     if (this.countdown !== undefined) clearInterval(this.countdown);
     this.countdown = undefined;
-    this.overlay?.remove();
+    const overlay = this.overlay;
+    if (overlay === null) return;
     this.overlay = null;
+    if (overlay.open) overlay.close();
+    overlay.remove();
+    const back = this.returnFocus;
+    this.returnFocus = null;
+    if (back?.isConnected) back.focus({ preventScroll: true });
   }
 }
 

@@ -99,6 +99,19 @@ describe('PullToRefresh', () => {
     await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(2));
   });
 
+  it('the focused Refresh button takes its own row above the list, covering nothing, and scrolls with it', async () => {
+    const { scroller, row } = await setUp(async () => {});
+    const button = page.getByRole('button', { name: 'Refresh' });
+    await userEvent.keyboard('{Tab}');
+    await expect.element(button).toHaveFocus();
+    const key = button.element().getBoundingClientRect();
+    expect(key.height).toBeGreaterThanOrEqual(40);
+    expect(row.getBoundingClientRect().top).toBeGreaterThanOrEqual(key.bottom);
+    // It is part of what scrolls: it leaves with the rows rather than staying over them.
+    scroller.scrollTop = 100;
+    await expect.poll(() => button.element().getBoundingClientRect().top).toBeCloseTo(key.top - 100, 0);
+  });
+
   it('the spinner is drawn with a 2.5 stroke', async () => {
     await setUp(() => new Promise(() => {}));
     const arc = document.querySelector('.pull-to-refresh-arc')!;

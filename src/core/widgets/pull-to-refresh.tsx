@@ -27,7 +27,8 @@ function scrolledToTop(element: Element): boolean {
 /**
  * A scroll container that refreshes when pulled down by touch from its top edge. The spinner
  * stays until `onRefresh` settles. For the keyboard and screen readers a "Refresh" button comes
- * first in the focus order, hidden until it has the focus.
+ * first in the focus order, hidden until it has the focus; then it takes its own row at the top
+ * of the list, pushing the list down rather than covering it.
  */
 export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -126,14 +127,6 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
 
   return (
     <div className="pull-to-refresh" data-phase={phase}>
-      <button
-        type="button"
-        className="pull-to-refresh-key t-label-large"
-        aria-disabled={phase === 'refreshing'}
-        onClick={() => startRefresh.current()}
-      >
-        Refresh
-      </button>
       <div
         ref={indicator}
         className="pull-to-refresh-indicator"
@@ -149,6 +142,16 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
         ref={scroller}
         className={className ? `pull-to-refresh-scroll ${className}` : 'pull-to-refresh-scroll'}
       >
+        {/* In the list's flow when focused, above what it refreshes: it covers nothing and
+            scrolls with the list. */}
+        <button
+          type="button"
+          className="pull-to-refresh-key t-label-large"
+          aria-disabled={phase === 'refreshing'}
+          onClick={() => startRefresh.current()}
+        >
+          Refresh
+        </button>
         {children}
       </div>
     </div>

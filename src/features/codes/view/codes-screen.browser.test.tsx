@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AdNavigationController } from '../../../core/ads/ad-navigation-controller';
 import { ContentCubit } from '../../../core/state/content-cubit';
+import { TabActiveContext } from '../../../core/widgets/tab-activity';
 import { CodeEntry, CodesData } from '../../../data/models/codes';
 import { CODES, CodesFetchException, type CodesResult } from '../../../data/repositories/codes-repository';
 import { intervalApartClock } from '../../../test-support/interval-apart-clock';
@@ -315,10 +317,23 @@ describe('CodesScreen redeemed marks', () => {
   const chip = (label: string) =>
     page.getByRole('radiogroup', { name: 'Redeemed codes' }).getByRole('radio', { name: label });
 
-  it('a marked code goes after the others, the filter hides it, the search finds it either way', async () => {
+  it('a marked code keeps its place until the filter changes, then goes after the others; the filter hides it, the search finds it either way', async () => {
     const { repository, redeemed } = await showScreen();
     await repository.answer(remote(DATA));
     await check('SUB2GAMERROBOT_EXP1').click();
+    // Marked where it is: the list does not move under the finger.
+    await expect.element(check('SUB2GAMERROBOT_EXP1')).toBeChecked();
+    expect(codesIn(activePanel())).toEqual([
+      'Active code SUB2GAMERROBOT_EXP1, reward: 30 minutes of 2x Experience, redeemed',
+      'Active code KittGaming, reward: Free stat reset',
+      'Active code Fudd10, reward: $1 in cash',
+    ]);
+    expect([...redeemed.state]).toEqual(['SUB2GAMERROBOT_EXP1']);
+
+    // A change of filter reorders.
+    await chip('Not redeemed').click();
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(2));
+    await chip('All').click();
     await vi.waitFor(() =>
       expect(codesIn(activePanel())).toEqual([
         'Active code KittGaming, reward: Free stat reset',
@@ -326,7 +341,17 @@ describe('CodesScreen redeemed marks', () => {
         'Active code SUB2GAMERROBOT_EXP1, reward: 30 minutes of 2x Experience, redeemed',
       ]),
     );
-    expect([...redeemed.state]).toEqual(['SUB2GAMERROBOT_EXP1']);
+
+    // Under "Not redeemed" a code marked now stays until the player changes something.
+    await chip('Not redeemed').click();
+    await check('KittGaming').click();
+    await expect.element(check('KittGaming')).toBeChecked();
+    expect(codesIn(activePanel())).toEqual([
+      'Active code KittGaming, reward: Free stat reset, redeemed',
+      'Active code Fudd10, reward: $1 in cash',
+    ]);
+    await check('KittGaming').click();
+    await expect.element(check('KittGaming')).not.toBeChecked();
 
     await chip('Not redeemed').click();
     await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(2));
@@ -336,6 +361,55 @@ describe('CodesScreen redeemed marks', () => {
     await chip('Not redeemed').click();
     await expect.element(activePanel().getByText('All caught up!')).toBeVisible();
     await expect.element(chip('Not redeemed')).toBeChecked();
+  });
+
+  it('a mark keeps the scroll position; the list reorders when the screen is opened again', async () => {
+    const codes = Array.from({ length: 30 }, (_, i) =>
+      active(`CODE${String(i + 1).padStart(2, '0')}`, 'Reward'),
+    );
+    const repository = new FakeCodesRepository();
+    const cubit = new ContentCubit(CODES, repository, { clock: intervalApartClock() });
+    void cubit.initialize();
+    let open: (opened: boolean) => void = () => {};
+    function Hosted() {
+      const [opened, setOpened] = useState(true);
+      open = setOpened;
+      return (
+        <TabActiveContext.Provider value={opened}>
+          <CodesScreen />
+        </TabActiveContext.Provider>
+      );
+    }
+    recordTabReports();
+    await renderApp(
+      <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
+        <Hosted />
+      </div>,
+      { given: { holders: { codes: cubit } }, services: fakeServices({ now: NOW }) },
+    );
+    await repository.answer(remote(new CodesData(codes, [])));
+    await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(30), { timeout: 10_000 });
+    const target = check('CODE12').element();
+    target.scrollIntoView({ block: 'center' });
+    const before = target.getBoundingClientRect().top;
+    expect(before).toBeGreaterThan(0);
+
+    await check('CODE12').click();
+    await expect.element(check('CODE12')).toBeChecked();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // Still under the finger, and still twelfth.
+    expect(check('CODE12').element().getBoundingClientRect().top).toBeCloseTo(before, 0);
+    expect(codesIn(activePanel())[11]).toBe('Active code CODE12, reward: Reward, redeemed');
+
+    // Left and opened again: the marked code now comes after the others.
+    open(false);
+    // One turn for the screen to be drawn as left.
+    await new Promise((resolve) => setTimeout(resolve));
+    open(true);
+    await vi.waitFor(() =>
+      expect(codesIn(activePanel())[29]).toBe('Active code CODE12, reward: Reward, redeemed'),
+    );
+    expect(codesIn(activePanel())[11]).toBe('Active code CODE13, reward: Reward');
   });
 
   it('a code that moved to the expired list keeps its mark there, without a control', async () => {
@@ -393,17 +467,10 @@ describe('CodesScreen redeemed marks', () => {
     await check('CODE100').click();
     await expect.element(check('CODE100')).toBeChecked();
     expect(readings).toBe(1);
-    // The card moved to the end of the list; nothing else in the list changed.
-    expect(list.lastElementChild).toBe(item);
+    // The card stays where it was; nothing else in the list changed.
+    expect(list.children[99]).toBe(item);
     observer.disconnect();
-    const outside = mutations.filter(
-      (record) =>
-        !item.contains(record.target) &&
-        !(
-          record.target === list &&
-          [...record.addedNodes, ...record.removedNodes].every((node) => node === item)
-        ),
-    );
+    const outside = mutations.filter((record) => !item.contains(record.target));
     expect(mutations.length).toBeGreaterThan(0);
     expect(outside).toEqual([]);
 

@@ -21,6 +21,7 @@ import { useTabsController } from '../../../core/widgets/tabs-controller';
 import type { CodeEntry } from '../../../data/models/codes';
 import { useRedeemedCodes } from '../widgets/use-redeemed-codes';
 import './codes-screen.css';
+import { useTabActive } from '../../../core/widgets/tab-activity';
 import { useIdleCount } from '../../../core/widgets/use-idle-count';
 import { useRefresh } from '../../../core/widgets/use-refresh';
 
@@ -174,9 +175,17 @@ function ActiveCodes({
   onFilter,
 }: ActiveProps) {
   const matching = useMemo(() => filterCodes(codes, query), [codes, query]);
+  // A mark never moves the list under the player's finger: the order follows the marks as they
+  // were when the player last opened the screen or changed the search or the filter. Each card
+  // shows its own mark at once.
+  const opened = useTabActive();
+  const orderedBy = useRef<{ key: string; marks: ReadonlySet<string> } | null>(null);
+  const key = `${opened}\n${filter}\n${query}`;
+  if (orderedBy.current?.key !== key) orderedBy.current = { key, marks: redeemed };
+  const marks = orderedBy.current.marks;
   const shown = useMemo(
-    () => orderByRedeemed(matching, redeemed, filter === NOT_REDEEMED),
-    [matching, redeemed, filter],
+    () => orderByRedeemed(matching, marks, filter === NOT_REDEEMED),
+    [matching, marks, filter],
   );
   const list = (
     <CodeList

@@ -1,6 +1,8 @@
 import { Cubit } from '../../../core/state/cubit';
+import { isPlayerLevel } from '../../../data/models/player-levels';
+import { onStoredChange } from '../../../data/sources/user-data';
 import type { PreferencesStore } from '../../../platform/preferences';
-import { MAX_LEVEL, PLAYER_LEVEL_KEY } from '../view/player-level';
+import { PLAYER_LEVEL_KEY } from '../view/player-level';
 
 /**
  * The player's level: the last level jumped to in the leveling guide, or set on another screen,
@@ -11,18 +13,30 @@ export class PlayerLevelHolder extends Cubit<number | null> {
     super(null);
   }
 
-  /** Reads the stored level into the state. */
+  private _unfollow: (() => void) | null = null;
+
+  /** Reads the stored level into the state, and from then on follows another tab's changes. */
   async load(): Promise<void> {
     await this.read();
+    if (this.isClosed) return;
+    this._unfollow ??= onStoredChange(this._preferences, [PLAYER_LEVEL_KEY], () => {
+      void this.read();
+    });
+  }
+
+  override close(): void {
+    this._unfollow?.();
+    this._unfollow = null;
+    super.close();
   }
 
   /**
    * The stored level, or null when none is stored or the stored one is not a level the player
-   * could have jumped to (another type, or outside 1..MAX_LEVEL): a damaged value must not mark a card.
+   * could have jumped to (another type, or outside 1..LEVEL_CAP): a damaged value must not mark a card.
    */
   async read(): Promise<number | null> {
     const stored = await this._preferences.getInt(PLAYER_LEVEL_KEY);
-    const level = stored !== null && stored >= 1 && stored <= MAX_LEVEL ? stored : null;
+    const level = isPlayerLevel(stored) ? stored : null;
     if (!this.isClosed) this.emit(level);
     return level;
   }

@@ -85,13 +85,18 @@ const markedCards = () =>
     (d) => d.dataset.cardId,
   );
 
+/** The snack bar saying that a level above the cap was taken as the cap. */
+const capSaid = () => page.getByText('The level cap is 2800. Showing the last card.');
+/** The line under the field saying that the level typed is not a whole number. */
+const levelNote = () => page.elementLocator(document.getElementById('leveling-jump-note')!);
+
 async function jump(level: string) {
   await page.getByRole('textbox', { name: 'Your current level' }).fill(level);
   await page.getByRole('button', { name: 'Jump' }).click();
 }
 
 describe('GuideDetailScreen, leveling form', () => {
-  it.each(['0', '3001', '45', '99'])('ignores a jump to %s and keeps the stored level', async (level) => {
+  it.each(['0', '00', '45', '99'])('ignores a jump to %s and keeps the stored level', async (level) => {
     const services = fakeServices();
     await services.preferences.setInt(PLAYER_LEVEL_KEY, 5);
     await show(LEVELING, services);
@@ -102,6 +107,66 @@ describe('GuideDetailScreen, leveling form', () => {
     expect(selectedChip()).toBe('Third Sea');
     expect(openCards()).toEqual([]);
     expect(await services.preferences.getInt(PLAYER_LEVEL_KEY)).toBe(5);
+    expect(document.querySelector('#leveling-jump-note')?.textContent).toBe('');
+  });
+
+  it.each(['abc', '12.5', '-5', '1e3', '7 0'])(
+    'says that %s is no whole number, keeps it as typed and jumps nowhere',
+    async (typed) => {
+      const services = fakeServices();
+      await services.preferences.setInt(PLAYER_LEVEL_KEY, 5);
+      await show(LEVELING, services);
+      const field = page.getByRole('textbox', { name: 'Your current level' });
+      await expect.element(field).toHaveValue('5');
+      await page.getByRole('button', { name: 'Third Sea' }).click();
+      await jump(typed);
+      await expect.element(levelNote()).toHaveTextContent('Enter your level as a whole number, like 700.');
+      await expect.element(field).toHaveValue(typed);
+      await expect.element(field).toHaveAttribute('aria-invalid', 'true');
+      await expect
+        .element(field)
+        .toHaveAccessibleDescription('Enter your level as a whole number, like 700.');
+      expect(selectedChip()).toBe('Third Sea');
+      expect(openCards()).toEqual([]);
+      expect(await services.preferences.getInt(PLAYER_LEVEL_KEY)).toBe(5);
+      // Typing again takes the message away.
+      await field.fill('70');
+      await expect.element(levelNote()).toHaveTextContent('');
+    },
+  );
+
+  it.each(['2801', '3000', '99999', '123456789012345678901234567890'])(
+    'takes %s, above the cap, to the last card and says what the cap is',
+    async (typed) => {
+      const { services } = await show(LEVELING);
+      await jump(typed);
+      await expect.poll(selectedChip).toBe('Third Sea');
+      // The last card, not the section's first.
+      expect(openCards()).toEqual(['c2']);
+      await expect.element(capSaid()).toBeVisible();
+      await expect.element(page.getByRole('textbox', { name: 'Your current level' })).toHaveValue(typed);
+      await expect.poll(() => services.preferences.getInt(PLAYER_LEVEL_KEY)).toBe(2800);
+    },
+  );
+
+  it('takes a level above the cap to the last card with levels when no card reaches the cap', async () => {
+    const short = GuideEntry.tryParse({
+      id: 'short',
+      title: 'Short',
+      content: 'x',
+      sections: [
+        {
+          id: 's',
+          title: 'Only Sea',
+          sea: 'first',
+          cards: [card('s1', 1, 9), card('s2', 10, 20), card('s-open', 30, null)],
+        },
+      ],
+    })!;
+    await show(short);
+    await jump('5000');
+    await expect.poll(openCards).toEqual(['s2']);
+    await expect.element(capSaid()).toBeVisible();
   });
 
   it('jumps to the first section and card covering a level in two sections, and scrolls it into view', async () => {
@@ -123,9 +188,9 @@ describe('GuideDetailScreen, leveling form', () => {
     await expect.element(page.getByRole('img', { name: 'Your current level range' }).first()).toBeVisible();
   });
 
-  it('jumps at the edges 1 and 3000, the second into the last section', async () => {
+  it('jumps at the edges 1 and the cap, 2800, the second into the last section', async () => {
     await show(LEVELING);
-    await jump('3000');
+    await jump('2800');
     await expect.poll(selectedChip).toBe('Third Sea');
     expect(openCards()).toEqual(['c2']);
     await jump('1');
@@ -177,5 +242,25 @@ describe('GuideDetailScreen, plain form', () => {
     expect(document.querySelector('.guide-detail a')).toBeNull();
     await expect.element(page.getByText('#start')).toBeVisible();
     await expect.element(page.getByText('Beginners')).toBeVisible();
+  });
+
+  it.each([
+    ['plain', { sections: {} }],
+    ['leveling', { sections: [{ id: 'a', title: 'First Sea', sea: 'first', cards: [card('a1', 1, 9)] }] }],
+  ])('shows the %s guide title once, as the page heading, in full', async (_, form) => {
+    const title = 'A Very Long Guide Title That Takes More Than One Line On A Phone';
+    await show(GuideEntry.tryParse({ id: 'g', title, content: 'Body', ...form })!);
+    const heading = page.getByRole('heading', { level: 1 });
+    await expect.element(heading).toHaveTextContent(title);
+    const texts = [...document.querySelectorAll('.guide-detail *')].filter((node) =>
+      [...node.childNodes].some(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.includes(title),
+      ),
+    );
+    expect(texts).toHaveLength(1);
+    // Not cut: the heading shows every line it needs.
+    const element = heading.element() as HTMLElement;
+    expect(element.scrollHeight).toBeLessThanOrEqual(element.clientHeight + 1);
+    expect(getComputedStyle(element).textOverflow).not.toBe('ellipsis');
   });
 });

@@ -13,12 +13,12 @@ import { useLocation } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent, relativeLuminance } from '../../../core/theme/contrast';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
-import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { ClampedText } from '../../../core/widgets/clamped-text';
 import { Icon } from '../../../core/widgets/icon';
 import { keyed } from '../../../core/widgets/keyed';
 import { contentPage, ShareButton } from '../../../core/widgets/share-button';
+import { useSnackBar } from '../../../core/widgets/snack-bar';
 import type { GuideEntry, GuideLevelCard, GuideSection } from '../../../data/models/guides';
 import { GUIDE_DETAIL } from '../routes';
 import { guideParagraphs } from './guide-filters';
@@ -56,6 +56,24 @@ function findLevelCard(
   return null;
 }
 
+/** The last card that has both levels: where a level above the cap goes. */
+function lastLevelCard(sections: readonly GuideSection[]): { section: number; card: GuideLevelCard } | null {
+  for (let section = sections.length - 1; section >= 0; section--) {
+    const cards = sections[section]!.cards;
+    for (let i = cards.length - 1; i >= 0; i--) {
+      const card = cards[i]!;
+      if (card.minLevel !== null && card.maxLevel !== null) return { section, card };
+    }
+  }
+  return null;
+}
+
+/** What the level field holds: a whole number (digits only), or anything else. */
+function readLevel(text: string): number | 'bad' {
+  const trimmed = text.trim();
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : 'bad';
+}
+
 /** The page on "/content/guide?id=…", drawn from the stored guides document. */
 export function GuideDetailPage() {
   const location = useLocation();
@@ -91,12 +109,14 @@ function ShareGuideButton({ guide }: { guide: GuideEntry }) {
 function PlainGuide({ guide }: { guide: GuideEntry }) {
   return (
     <div className="guide-plain-scroll">
+      {/* The bar holds the page's actions only: the title is the header's, once and in full. */}
       <div className="guide-plain-app-bar">
-        <AppBar title={guide.title} leading={<BackButton />} actions={<ShareGuideButton guide={guide} />} />
+        <BackButton />
+        <ShareGuideButton guide={guide} />
       </div>
       <header className="guide-plain-header">
         <Icon path={bookPath} size={56} />
-        <h2 className="t-title-large">{guide.title}</h2>
+        <h1 className="t-title-large">{guide.title}</h1>
       </header>
       <article className="guide-article">
         {(guide.category !== null || guide.publishedAt !== null) && (
@@ -146,6 +166,8 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
   const [expandedCardId, setExpandedCardId] = useState<string | null>(null);
   const [playerLevel, setPlayerLevel] = useState<number | null>(null);
   const [levelText, setLevelText] = useState('');
+  const [levelNote, setLevelNote] = useState<string | null>(null);
+  const snackBar = useSnackBar();
   const cardKeys = useRef(new Map<string, HTMLElement>());
   const list = useRef<HTMLDivElement>(null);
   const [scrollTarget, setScrollTarget] = useState<{ id: string } | null>(null);
@@ -196,20 +218,25 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
   }, [scrollTarget, accessibility]);
 
   const jump = (level: number) => {
-    if (level < 1 || level > MAX_LEVEL) return;
-    const found = findLevelCard(sections, level);
+    // Below 1 is no level: ignored. Above the cap is the cap, on the last card.
+    if (level < 1) return;
+    const capped = Math.min(level, MAX_LEVEL);
+    const found = findLevelCard(sections, capped) ?? (level > MAX_LEVEL ? lastLevelCard(sections) : null);
     if (found === null) return;
     setSelectedSection(found.section);
     setExpandedCardId(found.card.id);
-    setPlayerLevel(level);
-    void levels.jumpedTo(level);
+    setPlayerLevel(capped);
+    void levels.jumpedTo(capped);
     setScrollTarget({ id: found.card.id });
+    // Said where it is seen once the page has scrolled to the card.
+    if (level > MAX_LEVEL) snackBar.show(`The level cap is ${MAX_LEVEL}. Showing the last card.`, 4000);
   };
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
-    const text = levelText.trim();
-    if (/^[+-]?\d+$/.test(text)) jump(Number(text));
+    const level = readLevel(levelText);
+    setLevelNote(level === 'bad' ? 'Enter your level as a whole number, like 700.' : null);
+    if (level !== 'bad') jump(level);
   };
 
   const section = sections[selectedSection] ?? sections[0]!;
@@ -267,11 +294,19 @@ function LevelingGuide({ guide }: { guide: GuideEntry }) {
             aria-label="Your current level"
             placeholder="Your current level…"
             value={levelText}
-            onChange={(event) => setLevelText(event.currentTarget.value.replace(/\D/g, ''))}
+            aria-invalid={levelNote !== null || undefined}
+            aria-describedby="leveling-jump-note"
+            onChange={(event) => {
+              setLevelText(event.currentTarget.value);
+              setLevelNote(null);
+            }}
           />
           <button type="submit" className="leveling-jump-button t-label-large">
             Jump
           </button>
+          <p id="leveling-jump-note" className="leveling-jump-note t-body-small" role="status">
+            {levelNote}
+          </p>
         </form>
       </div>
       <div ref={list} className="leveling-list" key={selectedSection}>

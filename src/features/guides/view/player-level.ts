@@ -1,3 +1,6 @@
-/** The last level the player jumped to (1..3000). */
+import { LEVEL_CAP } from '../../../data/models/player-levels';
+
+/** The last level the player jumped to (1..LEVEL_CAP). */
 export const PLAYER_LEVEL_KEY = 'guides_player_level';
-export const MAX_LEVEL = 3000;
+/** The leveling guide's name for the game's one level cap, LEVEL_CAP of data/models/player-levels. */
+export const MAX_LEVEL = LEVEL_CAP;

@@ -89,12 +89,19 @@ describe('SettingsScreen cache clear', () => {
     // Opening the page starts no download.
     expect(created()).toEqual([]);
 
-    await page.getByRole('button', { name: /Clear cached data/ }).click();
+    // The tile and its dialog say what goes (the four documents) and what stays (the player's own).
+    const tile = page.getByRole('button', { name: /Clear cached data/ });
+    await expect
+      .element(tile)
+      .toHaveTextContent(
+        'Removes the saved copies of codes, fruits, accessories and guides. Keeps what you marked redeemed, your favourites and your collection.',
+      );
+    await tile.click();
     await expect.element(dialog()).toHaveTextContent('Clear cache?');
     await expect
       .element(dialog())
       .toHaveTextContent(
-        'All locally cached data will be removed. The app will fetch fresh data next time you open it.',
+        'The saved copies of codes, fruits, accessories and guides will be removed and downloaded again when you are online. What you marked redeemed, your favourites, your collection, your spins and your settings are kept.',
       );
     await dialog().getByRole('button', { name: 'Clear' }).click();
 

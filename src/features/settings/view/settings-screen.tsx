@@ -84,7 +84,7 @@ function CacheSection({ confirm, shown }: SectionProps) {
   const clear = async () => {
     const yes = await confirm({
       title: 'Clear cache?',
-      text: 'All locally cached data will be removed. The app will fetch fresh data next time you open it.',
+      text: 'The saved copies of codes, fruits, accessories and guides will be removed and downloaded again when you are online. What you marked redeemed, your favourites, your collection, your spins and your settings are kept.',
       confirm: 'Clear',
     });
     if (!yes || !shown.current) return;
@@ -99,7 +99,7 @@ function CacheSection({ confirm, shown }: SectionProps) {
       <ListTile
         leading={<Icon path={sweepPath} className="settings-icon" />}
         title="Clear cached data"
-        subtitle="Removes locally saved codes. Data will be re-fetched when online."
+        subtitle="Removes the saved copies of codes, fruits, accessories and guides. Keeps what you marked redeemed, your favourites and your collection."
         trailing={<Chevron />}
         onTap={() => void clear()}
       />

@@ -305,6 +305,30 @@ describe('RollScreen', () => {
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it.each([
+    [0, false],
+    [2, true],
+  ])(
+    'in the edition without ads, with %d bonus spins held, shows a bonus counter: %s',
+    async (bonus, shown) => {
+      const services = { ...fakeServices({ now: NOW }), showsAds: false };
+      if (bonus > 0) await services.preferences.setInt('roll_bonus_spins', bonus);
+      await showRoll({ services });
+      await expect.element(page.getByText('3 Free', { exact: true })).toBeVisible();
+      // One quiet line says where bonus spins come from; no button or counter offers them.
+      await expect.element(page.getByText('Bonus spins come with the Android app.')).toBeVisible();
+      expect(page.getByRole('button', { name: 'Watch ad for +1 spin' }).elements()).toHaveLength(0);
+      // Spins already held are still shown, and can still be rolled.
+      if (shown) await expect.element(page.getByText(`${bonus} Bonus`, { exact: true })).toBeVisible();
+      expect(
+        page
+          .getByText(/Bonus$/)
+          .elements()
+          .map((element) => element.textContent),
+      ).toEqual(shown ? [`${bonus} Bonus`] : []);
+    },
+  );
+
   it('opens the collection from its row', async () => {
     await showRoll();
     await page.getByRole('button', { name: 'Open' }).click();

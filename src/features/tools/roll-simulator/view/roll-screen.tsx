@@ -266,10 +266,12 @@ const SpinCounterRow = memo(function SpinCounterRow({
   timeLeft: number;
 }) {
   const scheme = useColorScheme();
+  const ads = useShowsAds();
   return (
     <div className="roll-counter">
       <SpinChip icon={adjustPath} text={`${free} Free`} color={scheme.primary} />
-      <SpinChip icon={starPath} text={`${bonus} Bonus`} color={BONUS_COLOR} />
+      {/* Without ads no bonus spin can be earned: the counter shows only spins already held. */}
+      {(ads || bonus > 0) && <SpinChip icon={starPath} text={`${bonus} Bonus`} color={BONUS_COLOR} />}
       {timeLeft > 0 && <span className="t-label-small muted">{`Resets in ${countdownText(timeLeft)}`}</span>}
     </div>
   );
@@ -286,8 +288,9 @@ const WatchAdButton = memo(function WatchAdButton({
   onWatch: () => void;
 }) {
   if (watching) {
+    // Still focusable while the ad loads and shows, so that the focus comes back here after it.
     return (
-      <button type="button" className="outlined-button roll-watch" disabled>
+      <button type="button" className="outlined-button roll-watch" aria-disabled="true">
         <span className="roll-spinner roll-spinner-small" aria-hidden="true" />
         Loading ad…
       </button>

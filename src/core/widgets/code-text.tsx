@@ -1,0 +1,104 @@
+import goesOnPath from '@material-symbols/svg-400/rounded/keyboard_return.svg?icon';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useTextScale } from '../theme/text-scale';
+import { type CodeFit, fitCode } from './code-fit';
+import { Icon } from './icon';
+import './code-text.css';
+
+/** The sign at the end of a broken line, as a part of the font size, with its gap. */
+const SIGN = 1;
+/** The smallest a code shrinks to, as a part of its size, and never below 14 px. */
+const MIN_PART = 0.8;
+const MIN_PX = 14;
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+/** The width of `text` drawn in `element`'s font at `size` px. */
+function textWidth(element: HTMLElement, text: string, size: number): number {
+  context ??= document.createElement('canvas').getContext('2d');
+  const style = getComputedStyle(element);
+  if (!context) return element.scrollWidth;
+  context.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+  return context.measureText(text).width;
+}
+
+function contentWidth(element: HTMLElement): number {
+  const style = getComputedStyle(element);
+  return element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+}
+
+const same = (a: CodeFit, b: CodeFit) =>
+  a.size === b.size && (a.lines ?? []).join('\n') === (b.lines ?? []).join('\n');
+
+interface CodeTextProps {
+  readonly code: string;
+  /** Its size at text scale 1, in CSS pixels. */
+  readonly size: number;
+  readonly className: string;
+}
+
+/**
+ * A code as one token: on one line at its size where it fits, else smaller down to a readable
+ * minimum, and only then broken at an underscore or between a letter and a digit, each broken
+ * line ending in a sign that it goes on. Screen readers and a copy by selection get it whole.
+ */
+export function CodeText({ code, size, className }: CodeTextProps) {
+  const base = size * useTextScale();
+  const ref = useRef<HTMLParagraphElement>(null);
+  const [fit, setFit] = useState<CodeFit>({ size: base, lines: null });
+
+  // Measured before the frame is painted, and again whenever the room changes.
+  useLayoutEffect(() => {
+    const element = ref.current!;
+    const measure = () => {
+      const next = fitCode(code, {
+        base,
+        min: Math.min(base, Math.max(MIN_PX, base * MIN_PART)),
+        width: contentWidth(element),
+        natural: textWidth(element, code, base),
+        sign: SIGN,
+      });
+      setFit((shown) => (same(shown, next) ? shown : next));
+    };
+    measure();
+    // A new size changes the paragraph's height: measured in the next frame, not in the
+    // observer's own turn, which would observe that change again in the same frame.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [code, base]);
+
+  const last = (fit.lines?.length ?? 0) - 1;
+  return (
+    <p
+      ref={ref}
+      className={`code-text ${className}`}
+      data-broken={fit.lines !== null || undefined}
+      style={{ fontSize: `${fit.size}px` }}
+    >
+      {fit.lines === null ? (
+        code
+      ) : (
+        <>
+          <span className="visually-hidden code-text-whole">{code}</span>
+          {fit.lines.map((line, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one code, in order
+            <span key={index} className="code-text-line" aria-hidden="true">
+              {line}
+              {index < last && (
+                <Icon path={goesOnPath} size={Math.round(fit.size * 0.8)} className="code-text-goes-on" />
+              )}
+            </span>
+          ))}
+        </>
+      )}
+    </p>
+  );
+}
