@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
+  afterTheRefreshInterval,
   chooseFaults,
   clipboardText,
   countRequests,
@@ -166,6 +167,7 @@ test.describe('with the keyboard alone', () => {
     const codes = await openTab(page, 'Codes');
     await expect(codes.getByRole('article').first()).toBeVisible();
     expect(requests()).toBe(1);
+    await afterTheRefreshInterval(page);
     const search = codes.getByRole('searchbox');
     await search.focus();
     // After the search field comes the redeemed filter, then the list's first stop, its refresh.

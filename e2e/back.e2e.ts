@@ -29,7 +29,7 @@ test('back closes the code sheet and stays on Codes', async ({ page }) => {
   await page.goBack();
   await expect(sheet).toBeHidden();
   await expect(tabPage(page, 'Codes')).toHaveAttribute('data-selected', 'true');
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/codes$/);
 });
 
 test('back closes the filter sheet with the filters kept, then leaves the catalogue', async ({ page }) => {
@@ -108,7 +108,8 @@ for (const { name, path, reach, button, dialog } of [
     await expect(shown).toBeHidden();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await page.goBack();
-    await expect(page).toHaveURL(/\/$/);
+    // Back on the shell, on the tab the page was opened from.
+    await expect(page).toHaveURL(path === '/settings' ? /\/more$/ : /\/$/);
   });
 }
 

@@ -173,6 +173,38 @@ test('hostile texts show as text: markup, a javascript: address and a __proto__ 
   expect(await page.evaluate(() => (({}) as { x?: number; polluted?: boolean }).x ?? null)).toBeNull();
 });
 
+test('back from a page, the list keeps its search, chips and place', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('/content/bosses');
+  const list = route(page);
+  await list.getByRole('radio', { name: 'Bosses', exact: true }).click();
+  await list.getByRole('searchbox').fill('a');
+  const scroller = list.locator('.pull-to-refresh-scroll');
+  await expect(list.locator('.catalogue-card').nth(10)).toBeVisible();
+  const top = await scroller.evaluate((e) => {
+    e.scrollTop = 900;
+    return e.scrollTop;
+  });
+  expect(top).toBeGreaterThan(500);
+  await page.waitForTimeout(100);
+  const names = await list.locator('.catalogue-card-name').allTextContents();
+  const visible = await list
+    .locator('.catalogue-card')
+    .evaluateAll((all) => all.findIndex((c) => c.getBoundingClientRect().top > 120));
+  await list.locator('.catalogue-card').nth(visible).click();
+  await expect(page.getByRole('heading', { name: names[visible], level: 2 })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(route(page).getByRole('searchbox')).toHaveValue('a');
+  await expect(route(page).getByRole('radio', { name: 'Bosses', exact: true })).toBeChecked();
+  await expect
+    .poll(() =>
+      route(page)
+        .locator('.pull-to-refresh-scroll')
+        .evaluate((e) => e.scrollTop),
+    )
+    .toBe(top);
+});
+
 test.describe('links both ways', () => {
   test('a boss drop opens the weapon and the accessory; their pages list the boss', async ({ page }) => {
     await page.goto('/content/boss?id=dough-king');

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  afterTheRefreshInterval,
   chooseFaults,
   clearFaults,
   clipboardText,
@@ -96,6 +97,7 @@ test.describe('pull-to-refresh', () => {
     const card = codes.getByLabel(cardLabel('Active', code, reward), { exact: true });
     await expect(card).toBeVisible();
     expect(requests()).toBe(1);
+    await afterTheRefreshInterval(page);
 
     // A real touch drag from the first card downwards, in small steps as a finger moves.
     const box = (await card.boundingBox())!;

@@ -56,7 +56,7 @@ test('browse, filter, open a mutation, follow it to its parent and come back ste
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(detailTitle(page)).toHaveText(mutation.name);
   await page.goBack();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/fruits$/);
   await expect(page.locator('.route-page')).toHaveCount(0);
   // The tab kept its search and chips under the pages it opened.
   await expect(browse.getByRole('searchbox')).toHaveValue(mutation.name.slice(0, 4).toUpperCase());

@@ -3,7 +3,8 @@ import { chooseFaults, openTab, publishedDocument, SCREEN_SIZES, seedPreferences
 
 test.use({ actionTimeout: 10_000 });
 
-const SIZES = SCREEN_SIZES;
+// The suite's sizes, and a large desktop window.
+const SIZES = [...SCREEN_SIZES, { width: 1920, height: 1080 }] as const;
 
 const SCALES = [1, 2] as const;
 
@@ -230,6 +231,101 @@ test.describe('wide screens use the width', () => {
     // Centred: as much room on the left as on the right.
     expect(Math.abs(text.x - (1280 - text.x - text.width))).toBeLessThan(40);
   });
+});
+
+test.describe('the navigation: a bar on phones, a rail from the medium width class', () => {
+  for (const size of SIZES) {
+    test(`${size.width}×${size.height}: ${size.width >= 600 ? 'a rail at the side' : 'a bar at the bottom'}`, async ({
+      page,
+    }) => {
+      await start(page, size, 1);
+      const nav = await box(page.getByRole('navigation', { name: 'Main' }));
+      const pages = await box(page.locator('.app-shell-pages'));
+      if (size.width >= 600) {
+        expect(nav.x).toBe(0);
+        expect(nav.width).toBe(80);
+        expect(pages.x).toBeGreaterThanOrEqual(80);
+      } else {
+        expect(nav.width).toBe(size.width);
+        expect(nav.y).toBeGreaterThanOrEqual(pages.y + pages.height);
+      }
+    });
+  }
+
+  test('at text scale 2 the icons and labels grow as far as the bar allows, each named in full', async ({
+    page,
+  }) => {
+    const sizes: Record<number, { icon: number; label: number }> = {};
+    for (const scale of SCALES) {
+      await start(page, { width: 360, height: 800 }, scale);
+      const nav = page.getByRole('navigation', { name: 'Main' });
+      sizes[scale] = {
+        icon: (await box(nav.locator('.app-shell-indicator svg').first())).width,
+        label: await nav
+          .locator('.app-shell-label')
+          .first()
+          .evaluate((label) => Number.parseFloat(getComputedStyle(label).fontSize)),
+      };
+      // Screen readers hear the whole name, however the label is drawn.
+      for (const name of ['Home', 'Codes', 'Fruits', 'Collection', 'More']) {
+        await expect(nav.getByRole('button', { name, exact: true })).toBeVisible();
+      }
+    }
+    expect(sizes[1]).toEqual({ icon: 26, label: 12 });
+    expect(sizes[2]!.icon).toBeGreaterThanOrEqual(36);
+    expect(sizes[2]!.label).toBeGreaterThanOrEqual(17);
+  });
+});
+
+test.describe('expanded windows: catalogue grids use the width, text keeps its measure', () => {
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`${size.width}×${size.height}: fruits and accessories in 4 to 6 columns, a guide in its reading column`, async ({
+      page,
+    }) => {
+      await start(page, size, 1);
+      const fruits = await openTab(page, 'Fruits');
+      const grid = fruits.locator('.fruits-grid');
+      await expect(grid.locator('.fruit-card').first()).toBeVisible();
+      const fruitColumns = Number(await grid.getAttribute('data-columns'));
+      expect(fruitColumns).toBeGreaterThanOrEqual(4);
+      expect(fruitColumns).toBeLessThanOrEqual(6);
+      const tops = await grid
+        .locator('.fruits-grid-cell')
+        .evaluateAll((cells) => cells.slice(0, 12).map((cell) => cell.getBoundingClientRect().top));
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(fruitColumns);
+      // The tabs keep to the grid's measure.
+      const tabs = await box(fruits.getByRole('tablist'));
+      const gridBox = await box(grid);
+      expect(Math.abs(tabs.x - gridBox.x)).toBeLessThanOrEqual(16);
+
+      await openTab(page, 'Home');
+      await tabPage(page, 'Home')
+        .getByRole('button', { name: /^Accessories/ })
+        .click();
+      const accessories = page.locator('.accessories-grid');
+      await expect(accessories.locator('.accessory-card').first()).toBeVisible();
+      const accessoryColumns = Number(await accessories.getAttribute('data-columns'));
+      expect(accessoryColumns).toBeGreaterThanOrEqual(4);
+      expect(accessoryColumns).toBeLessThanOrEqual(6);
+      // Names stay whole in the narrower cards.
+      for (const name of await accessories.locator('.accessory-card-name').all()) {
+        if (!(await name.isVisible())) break;
+        expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth + 0.5)).toBe(true);
+      }
+      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+
+      await tabPage(page, 'Home')
+        .getByRole('button', { name: /^Guides/ })
+        .click();
+      await page.getByRole('button', { name: /Getting Started/ }).click();
+      const paragraph = page.locator('.guide-article p').first();
+      await expect(paragraph).toBeVisible();
+      expect((await box(paragraph)).width).toBeLessThanOrEqual(720);
+    });
+  }
 });
 
 test.describe('the page scrolls as one', () => {

@@ -137,3 +137,12 @@ export async function expectCutAtWords(scope: Locator): Promise<number> {
   }
   return cut;
 }
+
+/**
+ * Moves the page's clock past the minimum interval between refreshes of a document (it then stands
+ * still there), so a refresh after the first download downloads again.
+ */
+export async function afterTheRefreshInterval(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setFixedTime(now + 11_000);
+}

@@ -43,8 +43,10 @@ test('redeemed marks from both tabs are kept, and each tab shows the other’s',
   expect(Object.keys(JSON.parse((await stored(a, 'codes_redeemed_v1'))!)).sort()).toEqual(
     [ACTIVE[0], ACTIVE[1], ACTIVE[2]].sort(),
   );
+  // The reload stays on Codes; Home counts the marks.
   await b.reload();
-  await expect(tabPage(b, 'Home').getByText(`${ACTIVE.length - 3} not redeemed`)).toBeVisible();
+  await expect(tabPage(b, 'Codes')).toHaveAttribute('data-selected', 'true');
+  await expect((await openTab(b, 'Home')).getByText(`${ACTIVE.length - 3} not redeemed`)).toBeVisible();
 });
 
 test('favourites from both tabs are kept, and each tab shows the other’s', async ({ context }) => {

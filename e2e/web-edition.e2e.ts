@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { createAppServer } from '../scripts/serve.mjs';
-import { chooseFaults, clipboardText, longPress, openTab } from './support';
+import { chooseFaults, clipboardText, longPress, openTab, tabPage } from './support';
 
 /** Waits until the service worker controls the page, which it does once its precache is complete. */
 async function controlled(page: Page) {
@@ -69,7 +69,11 @@ test('a second visit opens offline, with the stored documents and the screens lo
   await controlled(page);
 
   await context.setOffline(true);
+  // The reload opens the tab it was on; Home has the stored codes.
   await page.reload();
+  await expect(page).toHaveURL(/\/fruits$/);
+  await expect(tabPage(page, 'Fruits')).toHaveAttribute('data-selected', 'true');
+  await openTab(page, 'Home');
   await expect(page.locator('[aria-label="Active Codes"]')).toBeVisible();
   await expect(page.getByText(/^⚠️ Could not refresh — showing saved data/).first()).toBeVisible();
   await (await openTab(page, 'Fruits')).getByRole('button', { name: /^Fruit details Dragon / }).click();
@@ -103,11 +107,8 @@ test.describe('every page has an address', () => {
       faults: {},
     },
     { what: 'no id', address: '/content/accessory', faults: {} },
-    {
-      what: 'no document stored and none to download',
-      address: '/content/guide?id=leveling-guide',
-      faults: { 'guides.json': 'offline' } as const,
-    },
+    // With no document stored and none to download, the page says it needs a connection instead
+    // (e2e/offline-after-one-visit.e2e.ts).
   ]) {
     test(`an address with ${what} shows the shell, saying the page is not available`, async ({
       page,

@@ -9,6 +9,7 @@ import { AppTheme, applyTheme } from './core/theme/app-theme';
 import { TextScaleContext } from './core/theme/text-scale';
 import { trackPressedState } from './core/widgets/pressed-state';
 import { SnackBarProvider } from './core/widgets/snack-bar';
+import { isTabAddress } from './features/shell/tabs';
 import './app.css';
 
 const darkQuery = () => matchMedia('(prefers-color-scheme: dark)');
@@ -32,8 +33,8 @@ export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
   // Before the browser paints: a stored dark mode is in effect on the very first frame.
   useLayoutEffect(() => applyTheme(dark ? AppTheme.dark() : AppTheme.light()), [dark]);
   const { router, observer, updates, services } = useAppGraph();
-  useEffect(() => followSystemBack(router, services.systemBack), [router, services]);
-  useEffect(() => observeRouter(router, observer), [router, observer]);
+  useEffect(() => followSystemBack(router, services.systemBack, isTabAddress), [router, services]);
+  useEffect(() => observeRouter(router, observer, isTabAddress), [router, observer]);
   useEffect(() => trackPressedState(), []);
   return (
     <TextScaleContext value={textScale}>

@@ -23,9 +23,22 @@ export function webAddress(path: string): string {
   return new URL(path, WEB_EDITION_URL || globalThis.location?.origin || 'http://localhost/').href;
 }
 
-/** Absolute location of one document, resolved against the page for a relative base. */
+/** Absolute location of one document; a relative base is resolved against the app's root. */
 export function documentUrl(fileName: string): string {
-  return new URL(fileName, new URL(CONTENT_BASE_URL, globalThis.location?.href ?? 'http://localhost/')).href;
+  return resolveDocumentUrl(fileName, CONTENT_BASE_URL, globalThis.location?.href ?? 'http://localhost/');
+}
+
+/**
+ * A document's location under `base`. A relative base counts from the app's root, not from the
+ * page's address, which may be a tab's or a page's (`/fruits/tiers`, `/content/fruit`).
+ */
+export function resolveDocumentUrl(
+  fileName: string,
+  base: string,
+  pageHref: string,
+  root = env.BASE_URL ?? '/',
+) {
+  return new URL(fileName, new URL(base, new URL(root, pageHref))).href;
 }
 
 /**

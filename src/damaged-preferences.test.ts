@@ -216,7 +216,7 @@ const repositories = (http: FakeHttpClient, prefs: FakePreferences, clock: FakeC
     http,
     preferences: prefs,
     clock: clock.clock,
-    includedCatalogLoader: async () => document('accessories.json'),
+    readIncluded: async () => document('accessories.json'),
     locate: (fileName) => `${BASE}${fileName}`,
   });
 

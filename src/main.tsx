@@ -8,17 +8,13 @@ import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import includedAccessoriesUrl from '../assets/data/accessories.json?url';
-import includedBossesUrl from '../assets/data/bosses.json?url';
-import includedRacesUrl from '../assets/data/races.json?url';
-import includedWeaponsUrl from '../assets/data/weapons.json?url';
 import { TesserinApp } from './app';
 import { AppProvider } from './app/app-provider';
 import { composeApp } from './app/composition';
 import { systemClock } from './core/dates';
 import { applyTextScale } from './core/theme/text-scale';
 import { afterFrame, whenIdle } from './core/when-idle';
-import { includedCatalogLoader } from './data/sources/included-catalog';
+import { readIncludedCopy } from './data/sources/included-catalog';
 import { createPlatform } from './platform/create-platform';
 import { registerServiceWorker } from './platform/service-worker';
 
@@ -37,16 +33,8 @@ async function main() {
   });
   const graph = composeApp(
     { ...platform, clock: systemClock },
-    // Fetched on demand, so the catalogue is not part of the initial JavaScript.
-    {
-      firstFrame,
-      includedCatalogLoader: includedCatalogLoader(includedAccessoriesUrl),
-      includedCopies: {
-        weapons: includedCatalogLoader(includedWeaponsUrl),
-        bosses: includedCatalogLoader(includedBossesUrl),
-        races: includedCatalogLoader(includedRacesUrl),
-      },
-    },
+    // Included copies are fetched on demand, so they are not part of the initial JavaScript.
+    { firstFrame, readIncluded: (address) => readIncludedCopy(address) },
   );
 
   // A stored dark mode is in effect on the very first frame.
@@ -86,6 +74,8 @@ async function main() {
   void firstFrame.then(() =>
     whenIdle(() => void registerServiceWorker((apply) => graph.updates.offer(apply)), 5000),
   );
+  // Then every document not stored yet, so one visit is enough for every screen offline.
+  void firstFrame.then(() => graph.storeMissing());
 }
 
 void main();

@@ -141,7 +141,12 @@ describe('checkDocument', () => {
       'an empty races list',
       'races',
       { races: [] },
-      { severity: 'error', entry: '(document)', field: 'races', message: /refuses an empty document/ },
+      {
+        severity: 'error',
+        entry: '(document)',
+        field: null,
+        message: /no entries; the whole document is refused/,
+      },
     ],
     // What the app drops or misreads: errors.
     [
@@ -170,7 +175,29 @@ describe('checkDocument', () => {
       { field: 'last_updated', message: /no date/ },
     ],
     ['a fruits document that is an array', 'fruits', [], { entry: '(document)', message: /JSON object/ }],
-    ['missing "fruits"', 'fruits', {}, { field: 'fruits', message: /missing; read as an empty catalogue/ }],
+    ['missing "fruits"', 'fruits', {}, { entry: '(document)', field: 'fruits', message: /refused/ }],
+    [
+      'fruits with no usable entry',
+      'fruits',
+      { fruits: [fruit({ name: 7 })] },
+      { entry: '(document)', field: 'fruits', message: /none usable; the whole document is refused/ },
+    ],
+    [
+      'an empty guides list',
+      'guides',
+      { guides: [] },
+      { entry: '(document)', field: null, message: /no entries; the whole document is refused/ },
+    ],
+    [
+      'a document over 5 MB',
+      'codes',
+      { active_codes: [code({ reward: 'x'.repeat(5 * 1024 * 1024) })] },
+      {
+        entry: '(document)',
+        field: null,
+        message: /over the limit of 5242880 \(5 MB\); the whole document is refused unread/,
+      },
+    ],
     [
       'a blank code',
       'codes',
@@ -180,7 +207,7 @@ describe('checkDocument', () => {
     [
       'a code entry that is a number',
       'codes',
-      { expired_codes: [7] },
+      { active_codes: [code({})], expired_codes: [7, 'OLD'] },
       { entry: 'expired_codes[0]', message: /a number \(7\)/ },
     ],
     [
@@ -286,10 +313,16 @@ describe('checkDocument', () => {
       { field: 'category', message: /read as none/ },
     ],
     [
-      'an empty accessories catalogue',
+      'an accessories catalogue with no usable item',
       'accessories',
       { accessories: [{ id: 'x' }] },
-      { entry: '(document)', field: 'accessories', message: /refuses an empty catalogue/ },
+      { entry: '(document)', field: 'accessories', message: /none usable; the whole document is refused/ },
+    ],
+    [
+      'an empty accessories catalogue',
+      'accessories',
+      { accessories: [] },
+      { entry: '(document)', field: null, message: /no entries; the whole document is refused/ },
     ],
     [
       'a guide without an id',
@@ -367,7 +400,12 @@ describe('checkDocument', () => {
       { active_codes: [code({})], expired_codes: ['FREE'] },
       { severity: 'warning', message: /also listed as expired \(expired_codes\[0\] "FREE"\)/ },
     ],
-    ['no codes at all', 'codes', {}, { severity: 'warning', entry: '(document)', message: /no codes/ }],
+    [
+      'no codes at all',
+      'codes',
+      { active_codes: [] },
+      { severity: 'warning', entry: '(document)', message: /no codes/ },
+    ],
     [
       'two fruits with one id',
       'fruits',

@@ -13,6 +13,8 @@ import type { ParseIssue, ParsePath, ParseReport } from '../../src/data/models/p
 import { LEVEL_CAP } from '../../src/data/models/player-levels';
 import { RacesData } from '../../src/data/models/races';
 import { WeaponsData } from '../../src/data/models/weapons';
+import { refuseEmpty, refuseOversized } from '../../src/data/repositories/content-kind';
+import { CONTENT } from '../../src/data/repositories/repositories';
 
 export type Severity = 'error' | 'warning';
 
@@ -27,17 +29,15 @@ export interface Finding {
   readonly message: string;
 }
 
-export type DocumentKind = 'codes' | 'fruits' | 'accessories' | 'guides' | 'weapons' | 'bosses' | 'races';
+export type DocumentKind = keyof typeof CONTENT;
 
-export const DOCUMENT_KINDS: Readonly<Record<string, DocumentKind>> = {
-  'codes.json': 'codes',
-  'fruits.json': 'fruits',
-  'accessories.json': 'accessories',
-  'guides.json': 'guides',
-  'weapons.json': 'weapons',
-  'bosses.json': 'bosses',
-  'races.json': 'races',
-};
+/** Each document's file name, with its kind, from the kinds' descriptions. */
+export const DOCUMENT_KINDS: Readonly<Record<string, DocumentKind>> = Object.fromEntries(
+  (Object.keys(CONTENT) as DocumentKind[]).map((kind) => [CONTENT[kind].document, kind]),
+);
+
+/** Keys whose array elements are entries of their own, named by index and id in findings. */
+const entryLists = (kind: DocumentKind): readonly string[] => CONTENT[kind].entryLists;
 
 /** The ids each kind of page has in the documents checked together, for the links between them. */
 export type KnownIds = Partial<Record<DropLinkKind, ReadonlySet<string>>>;
@@ -49,17 +49,6 @@ export const LINKED_DOCUMENTS: Readonly<
   weapon: { file: 'weapons.json', ids: (t) => WeaponsData.parse(t).weapons.map((w) => w.id) },
   accessory: { file: 'accessories.json', ids: (t) => AccessoriesData.parse(t).accessories.map((a) => a.id) },
   fruit: { file: 'fruits.json', ids: (t) => FruitsData.parse(t).fruits.map((f) => f.id) },
-};
-
-/** Keys whose array elements are entries of their own, named by index and id in findings. */
-const ENTRY_LISTS: Readonly<Record<DocumentKind, readonly string[]>> = {
-  codes: ['active_codes', 'expired_codes'],
-  fruits: ['fruits'],
-  accessories: ['accessories'],
-  guides: ['guides', 'sections', 'cards'],
-  weapons: ['weapons'],
-  bosses: ['bosses'],
-  races: ['races'],
 };
 
 const WHOLE_DOCUMENT = '(document)';
@@ -77,39 +66,48 @@ export function checkDocument(
   let across: ((located: Located) => Finding[]) | null = null;
   let refusal: string | null = null;
   try {
+    // The app's own refusals around the parser: a document too large to read, or one with no entries.
+    refuseOversized(text, report);
     switch (kind) {
       case 'codes': {
         const data = CodesData.parse(text, report);
+        refuseEmpty(CONTENT.codes, data, report);
         across = (l) => codesFindings(document, data, l, now);
         break;
       }
       case 'fruits': {
         const data = FruitsData.parse(text, report);
+        refuseEmpty(CONTENT.fruits, data, report);
         across = (l) => fruitsFindings(document, data, l);
         break;
       }
       case 'accessories': {
         const data = AccessoriesData.parse(text, report);
+        refuseEmpty(CONTENT.accessories, data, report);
         across = (l) => accessoriesFindings(document, data, l);
         break;
       }
       case 'guides': {
         const data = GuidesData.parse(text, report);
+        refuseEmpty(CONTENT.guides, data, report);
         across = (l) => guidesFindings(document, data, l);
         break;
       }
       case 'weapons': {
         const data = WeaponsData.parse(text, report);
+        refuseEmpty(CONTENT.weapons, data, report);
         across = (l) => weaponsFindings(document, data, l);
         break;
       }
       case 'bosses': {
         const data = BossesData.parse(text, report);
+        refuseEmpty(CONTENT.bosses, data, report);
         across = (l) => bossesFindings(document, data, l, known);
         break;
       }
       case 'races': {
         const data = RacesData.parse(text, report);
+        refuseEmpty(CONTENT.races, data, report);
         across = (l) => racesFindings(document, data, l);
         break;
       }
@@ -186,7 +184,7 @@ class Located {
   }
 
   describe(kind: DocumentKind, path: ParsePath): { entry: string; field: string | null } {
-    const lists = ENTRY_LISTS[kind];
+    const lists = entryLists(kind);
     const names: string[] = [];
     let i = 0;
     while (i + 1 < path.length) {
@@ -294,8 +292,6 @@ function fruitsFindings(document: string, data: FruitsData, located: Located): F
     path,
     fruit: data.fruits[i]!,
   }));
-  if (fruits.length === 0)
-    add('warning', [], 'fruits', 'no fruits; the catalogue and the roll simulator are empty');
   duplicates(
     fruits,
     (item) => item.fruit.id,
@@ -333,14 +329,6 @@ function accessoriesFindings(document: string, data: AccessoriesData, located: L
   const findings: Finding[] = [];
   const add = (severity: Severity, path: ParsePath, field: string | null, message: string) =>
     findings.push({ document, entry: located.entryName('accessories', path), field, severity, message });
-  if (data.isEmpty) {
-    add(
-      'error',
-      [],
-      'accessories',
-      'no usable items; the app refuses an empty catalogue and keeps its older copy',
-    );
-  }
   const items = located.kept(['accessories'], data.accessories.length).map((path, i) => ({
     path,
     item: data.accessories[i]!,
@@ -383,7 +371,6 @@ function guidesFindings(document: string, data: GuidesData, located: Located): F
     path,
     guide: data.guides[i]!,
   }));
-  if (guides.length === 0) warn([], 'guides', 'no guides; the Guides tab is empty');
   duplicates(
     guides,
     (g) => rawId(g.path),
@@ -457,15 +444,6 @@ function catalogueFindings<T extends { readonly id: string }>(
   located: Located,
 ): { findings: Finding[]; items: { path: ParsePath; entry: T }[] } {
   const findings: Finding[] = [];
-  if (entries.length === 0) {
-    findings.push({
-      document,
-      entry: WHOLE_DOCUMENT,
-      field: key,
-      severity: 'error',
-      message: `no usable ${key}; the app refuses an empty document and keeps its older copy`,
-    });
-  }
   const items = located.kept([key], entries.length).map((path, i) => ({ path, entry: entries[i]! }));
   duplicates(
     items,

@@ -37,6 +37,11 @@ export interface AppGraph extends CoreGraph {
   /** Made on its first read, at the first render. */
   readonly router: Router;
   readonly updates: AppUpdateOffer;
+  /**
+   * Downloads every document not stored yet, one at a time, each once the network and the page
+   * are idle, so one visit makes every screen work offline.
+   */
+  storeMissing(): Promise<void>;
   /** Ends what the graph started: subscriptions, timers, the holders it made. */
   dispose(): void;
 }

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { documentUrl } from '../config';
 import { AdConsentController } from '../core/ads/ad-consent-controller';
 import type { Services } from '../core/app-context';
 import { NO_ADS } from '../platform/no-ads';
 import { FakeConsentBackend } from '../test-support/fake-consent-backend';
-import { FakeHttpClient } from '../test-support/fake-http-client';
+import { FakeHttpClient, type ScriptedAnswer } from '../test-support/fake-http-client';
 import { FakeMobileAds } from '../test-support/fake-mobile-ads';
 import { FakePermissionChannel, FakePushSdk } from '../test-support/fake-push';
 import { fakeServices } from '../test-support/fake-services';
@@ -27,7 +28,7 @@ function compose(
   const services = { ...fakeServices(), http, ...parts };
   const graph = composeApp(
     services,
-    { firstFrame, includedCatalogLoader: () => Promise.reject(new Error('No included catalogue here')) },
+    { firstFrame, readIncluded: () => Promise.reject(new Error('No included copies here')) },
     given,
   );
   return { graph, http, services };
@@ -134,5 +135,70 @@ describe('composeApp', () => {
     graph.dispose();
     expect(codes.isClosed).toBe(true);
     expect(graph.push.disposed).toBe(true);
+  });
+});
+
+describe('storeMissing', () => {
+  const doc = (name: string) => readFileSync(new URL(`../../content/${name}`, import.meta.url), 'utf8');
+  const FILES = [
+    'codes.json',
+    'fruits.json',
+    'accessories.json',
+    'guides.json',
+    'weapons.json',
+    'bosses.json',
+    'races.json',
+  ] as const;
+
+  function scripted(answer: (file: string) => ScriptedAnswer = (file) => ({ body: doc(file) })) {
+    const http = new FakeHttpClient();
+    for (const file of FILES) http.script(documentUrl(file), answer(file));
+    return http;
+  }
+
+  it('after the first load, downloads and stores each document not stored yet, one request each', async () => {
+    const http = scripted();
+    const { graph, services } = compose(Promise.resolve(), { http });
+    await services.preferences.setString('guides_cache_json', doc('guides.json'));
+    await services.preferences.setString('guides_cache_fetched_at', '2026-12-19T08:00:00.000');
+    await graph.ready('codes');
+    await graph.storeMissing();
+    // Codes came with its holder's first load; guides were stored already.
+    const fetched = FILES.filter((file) => file !== 'guides.json');
+    expect(http.requests.map((r) => r.url)).toEqual(fetched.map(documentUrl));
+    for (const kind of fetched.map((file) => file.replace('.json', ''))) {
+      expect(await services.preferences.getString(`${kind}_cache_json`)).toBe(doc(`${kind}.json`));
+    }
+  });
+
+  it('waits until no request is under way before it asks for anything', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const http = scripted((file) =>
+      file === 'codes.json' ? { body: doc(file), afterMs: 5_000 } : { body: doc(file) },
+    );
+    const { graph } = compose(Promise.resolve(), { http });
+    await graph.ready('codes');
+    let done = false;
+    void graph.storeMissing().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(http.requests.map((r) => r.url)).toEqual([documentUrl('codes.json')]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(http.requests).toHaveLength(FILES.length);
+  });
+
+  it('offline, tries each missing document once and stores nothing', async () => {
+    const http = scripted(() => ({ error: new TypeError('Failed to fetch') }));
+    const { graph, services } = compose(Promise.resolve(), { http });
+    await graph.storeMissing();
+    expect(http.requests).toHaveLength(FILES.length);
+    for (const file of FILES) {
+      expect(await services.preferences.getString(file.replace('.json', '_cache_json'))).toBeNull();
+    }
   });
 });

@@ -15,18 +15,18 @@ import { createBrowserRouter } from '../core/navigation/router';
 import { OneSignalPushBackend } from '../core/notifications/one-signal-push-backend';
 import { PushNotificationsController } from '../core/notifications/push-notifications-controller';
 import { lazyHolders } from '../core/state/holder-graph';
+import { whenIdle } from '../core/when-idle';
 import { createRepositories } from '../data/repositories/repositories';
 import { DeferredHttpClient } from '../platform/http';
 import { type AppGraph, type AppHolders, holderFactories } from './app-graph';
+import { RequestsInFlight, storeMissingDocuments } from './offline-copies';
 import { appRoutes } from './route-table';
 
 export interface CompositionInputs {
   /** The first frame on screen; downloads wait for it. */
   readonly firstFrame: Promise<void>;
-  /** The text of the accessories catalogue shipped with the app. */
-  readonly includedCatalogLoader: () => Promise<string>;
-  /** The texts of the weapons, bosses and races copies shipped with the app. */
-  readonly includedCopies?: Partial<Record<'weapons' | 'bosses' | 'races', () => Promise<string>>>;
+  /** Reads a copy of a document shipped with the app from its address. */
+  readonly readIncluded: (address: string) => Promise<string>;
 }
 
 /** Parts a test hands in in place of the ones the graph would make. */
@@ -56,14 +56,14 @@ function once<T>(make: () => T): { get(): T; readonly made: T | undefined } {
  */
 export function composeApp(services: Services, inputs: CompositionInputs, given: GivenParts = {}): AppGraph {
   const { preferences, lifecycle, clock } = services;
+  const network = new RequestsInFlight(new DeferredHttpClient(services.http, inputs.firstFrame));
   const repositories =
     given.repositories ??
     createRepositories({
-      http: new DeferredHttpClient(services.http, inputs.firstFrame),
+      http: network,
       preferences,
       clock,
-      includedCatalogLoader: inputs.includedCatalogLoader,
-      includedCopies: inputs.includedCopies,
+      readIncluded: inputs.readIncluded,
     });
   const holders = lazyHolders(holderFactories, { services, repositories }, given.holders);
   // One guard keeps every full-screen presentation apart: the three ad formats and the prompt.
@@ -131,6 +131,11 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     navigation,
     observer,
     updates: new AppUpdateOffer(),
+    storeMissing: () =>
+      storeMissingDocuments(repositories, async () => {
+        await network.idle();
+        await new Promise<void>((resolve) => whenIdle(resolve, 5000));
+      }),
     get session() {
       return session.get();
     },

@@ -93,7 +93,7 @@ export function fakeGraph(services: Services = fakeServices(), given: GivenParts
     services,
     {
       firstFrame: Promise.resolve(),
-      includedCatalogLoader: () => Promise.reject(new Error('No included catalogue in view tests')),
+      readIncluded: () => Promise.reject(new Error('No included copies in view tests')),
     },
     given,
   );

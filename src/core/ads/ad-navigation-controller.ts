@@ -49,6 +49,14 @@ export class AdNavigationController extends Notifier {
     else this.interaction();
   }
 
+  /**
+   * The app opened on this index of the group (a reload or a link to a tab): it is the group's
+   * last reported index, and nothing counts as navigation or interaction.
+   */
+  openedOn(group: string, index: number): void {
+    this._tabIndexes.set(group, index);
+  }
+
   transition(trigger: string, eligible?: () => boolean | undefined): void {
     if (this._disposed) return;
     this.interaction();

@@ -33,4 +33,32 @@ describe('observeRouter', () => {
     await router.navigate('/content/fruit');
     expect(heard).toHaveLength(2);
   });
+
+  it("takes the shell's tab addresses for one route: tab moves are no route change, pages over any tab count", async () => {
+    vi.useFakeTimers();
+    const heard: string[] = [];
+    const navigation = {
+      transition: (trigger: string) => heard.push(trigger),
+      interaction: () => heard.push('interaction'),
+    } as unknown as AdNavigationController;
+    const tabs = ['/', '/codes', '/fruits', '/fruits/tiers', '/more'];
+    const router = createMemoryRouter([...tabs.map((path) => ({ path })), { path: '/content/fruit' }]);
+    const stop = observeRouter(router, new AdNavigationObserver(navigation), (path) => tabs.includes(path));
+    await router.navigate('/codes');
+    await router.navigate('/fruits/tiers');
+    expect(heard).toEqual([]);
+    await router.navigate('/content/fruit');
+    await router.navigate(-1);
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(['route_push', 'route_pop']);
+    // The browser's back through the tabs, and forward again.
+    await router.back();
+    await vi.runAllTimersAsync();
+    await router.back();
+    await vi.runAllTimersAsync();
+    expect(router.state.location.pathname).toBe('/');
+    await router.navigate('/more');
+    expect(heard).toEqual(['route_push', 'route_pop']);
+    stop();
+  });
 });

@@ -183,4 +183,45 @@ describe('followSystemBack', () => {
     expect(back.listener).toBeNull();
     vi.useRealTimers();
   });
+
+  it.each<[string, string[], boolean, number, string]>([
+    ['a tab of the shell, with entries of other tabs behind it', ['/', '/codes'], false, 1, '/codes'],
+    ['a tab with a sheet open over it', ['/', '/codes'], true, 0, '/codes'],
+    ['a page over a tab', ['/', '/codes', '/content/fruit'], false, 0, '/codes'],
+  ])('on %s: leaves the app only on the shell with nothing open', async (_, entries, sheet, left, after) => {
+    vi.useFakeTimers();
+    const router = createMemoryRouter(routes, { initialEntries: entries });
+    const back = new FakeSystemBack();
+    followSystemBack(router, back, (path) => path === '/' || path === '/codes');
+    const onBack = vi.fn();
+    if (sheet) router.openLayer(onBack);
+    back.listener!(true);
+    await vi.runAllTimersAsync();
+    expect(back.left).toBe(left);
+    expect(onBack).toHaveBeenCalledTimes(sheet ? 1 : 0);
+    expect(router.state.location.pathname).toBe(after);
+    vi.useRealTimers();
+  });
+});
+
+describe('rewrite', () => {
+  it('shows another address for the page in the same entry: same key and state, one step back to the page before', async () => {
+    vi.useFakeTimers();
+    const router = createMemoryRouter(routes);
+    await router.navigate('/content/fruit?id=DRAGON', { state: { from: 'home' } });
+    const { key } = router.state.location;
+    const heard: string[] = [];
+    router.subscribe((state) =>
+      heard.push(`${state.location.pathname}${state.location.search} ${state.location.key}`),
+    );
+    router.rewrite('/content/fruit?id=dragon');
+    expect(heard).toEqual([`/content/fruit?id=dragon ${key}`]);
+    expect(router.state.location.state).toEqual({ from: 'home' });
+    router.rewrite('/content/fruit?id=dragon');
+    expect(heard).toHaveLength(1);
+    await router.navigate(-1);
+    await vi.runAllTimersAsync();
+    expect(router.state.location.pathname).toBe('/');
+    vi.useRealTimers();
+  });
 });

@@ -119,6 +119,15 @@ export interface Router {
    * layer closes by itself; its entry then leaves the history.
    */
   openLayer(onBack: () => void): () => void;
+  /** How many layers are open over the current page. */
+  readonly openLayers: number;
+  /** Hears each change of `openLayers`. */
+  subscribeLayers(listener: () => void): () => void;
+  /**
+   * Shows another address for the current page in the same history entry (its canonical form):
+   * the entry keeps its key and state, so nothing counts it as a navigation.
+   */
+  rewrite(to: string): void;
   dispose(): void;
 }
 
@@ -133,7 +142,7 @@ interface HistoryEntry {
 interface HistoryBackend {
   current(): HistoryEntry;
   push(location: Location, layer?: number): void;
-  replace(location: Location): void;
+  replace(location: Location, layer?: number): void;
   go(delta: number): void;
   listen(onPop: (entry: HistoryEntry) => void): () => void;
 }
@@ -164,7 +173,7 @@ function browserHistory(): HistoryBackend {
   return {
     current: read,
     push: (l, layer) => window.history.pushState(save(l, layer), '', href(l)),
-    replace: (l) => window.history.replaceState(save(l), '', href(l)),
+    replace: (l, layer) => window.history.replaceState(save(l, layer), '', href(l)),
     go: (delta) => window.history.go(delta),
     listen(onPop) {
       const handler = () => onPop(read());
@@ -194,8 +203,8 @@ function memoryHistory(
       stack.splice(index + 1, stack.length, { location, layer });
       index = stack.length - 1;
     },
-    replace(location) {
-      stack[index] = { location, layer: 0 };
+    replace(location, layer = 0) {
+      stack[index] = { location, layer };
     },
     go(delta) {
       const target = Math.min(Math.max(index + delta, 0), stack.length - 1);
@@ -289,8 +298,15 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend, n
     while (dropping) await dropping.done;
   };
 
+  const layerListeners = new Set<() => void>();
+  const layersChanged = () => {
+    for (const listener of [...layerListeners]) listener();
+  };
+
   const closeLayersFrom = (index: number) => {
-    for (const onBack of layers.splice(index).reverse()) onBack();
+    const closed = layers.splice(index).reverse();
+    for (const onBack of closed) onBack();
+    if (closed.length > 0) layersChanged();
   };
 
   const stopListening = history.listen((entry) => {
@@ -358,16 +374,33 @@ function createRouter(routes: readonly RouteObject[], history: HistoryBackend, n
     openLayer(onBack) {
       layers.push(onBack);
       sync();
+      layersChanged();
       return () => {
         const index = layers.indexOf(onBack);
         if (index < 0) return;
         layers.splice(index, 1);
         sync();
+        layersChanged();
       };
+    },
+    get openLayers() {
+      return layers.length;
+    },
+    subscribeLayers(listener) {
+      layerListeners.add(listener);
+      return () => layerListeners.delete(listener);
+    },
+    rewrite(to) {
+      const location = locationOf(to, state.location.state, state.location.key);
+      if (href(location) === href(state.location)) return;
+      history.replace(location, depth);
+      state = { ...state, location };
+      for (const listener of [...listeners]) listener(state);
     },
     dispose() {
       stopListening();
       listeners.clear();
+      layerListeners.clear();
     },
   };
   return router;
@@ -422,10 +455,13 @@ export function RouterProvider({ router }: { router: Router }) {
   const ready = branch.every((route) => !route.lazy || router.loaded.has(route));
   let view: ReactNode = null;
   for (let i = branch.length - 1; i >= 0; i--) {
+    const route = branch[i]!;
+    // A route with no view of its own (an address of its parent's) leaves the parent no outlet.
+    if (view === null && !route.lazy && !route.Component && route.element === undefined) continue;
     const outlet = view;
     view = (
       <RouteContext value={{ router, location: state.location, outlet }}>
-        {ready || !branch[i]!.lazy ? viewOf(branch[i]!, router.loaded) : null}
+        {ready || !route.lazy ? viewOf(route, router.loaded) : null}
       </RouteContext>
     );
   }
@@ -446,6 +482,20 @@ export function useBackLayer(open: boolean, onBack: () => void): void {
     if (!open || !router) return;
     return router.openLayer(() => latest.current());
   }, [open, router]);
+}
+
+export function useRouter(): Router {
+  return useRouteContext().router;
+}
+
+const noLayers = () => () => {};
+
+/** Whether a layer (a sheet, a dialog) is open over the page; false without a router above. */
+export function useLayerOpen(): boolean {
+  const router = useContext(RouteContext)?.router;
+  return useSyncExternalStore(router ? (onChange) => router.subscribeLayers(onChange) : noLayers, () =>
+    router ? router.openLayers > 0 : false,
+  );
 }
 
 export function useNavigate(): NavigateFunction {

@@ -1,12 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CodeEntry, CodesData } from '../../data/models/codes';
-import { CodesFetchException, type CodesSource } from '../../data/repositories/codes-repository';
+import { CODES, CodesFetchException, type CodesSource } from '../../data/repositories/codes-repository';
 import { type ContentSource, NO_CONTENT } from '../../data/repositories/content-repository';
 import { FetchException } from '../../data/sources/content-remote-source';
 import { isSettled } from '../../test-support/deferred';
+import { FakeClock } from '../../test-support/fake-clock';
 import { result, ScriptedRepository } from '../../test-support/scripted-repository';
 import { FormatError } from '../errors';
-import { CONTENT_LOADING, CONTENT_UNAVAILABLE, ContentCubit, type ContentState } from './content-cubit';
+import {
+  CONTENT_LOADING,
+  CONTENT_UNAVAILABLE,
+  ContentCubit,
+  type ContentHolderKind,
+  type ContentState,
+  MIN_REFRESH_INTERVAL_MS,
+} from './content-cubit';
 
 const STORED_AT = new Date(2026, 11, 19, 8, 0);
 const FETCHED_AT = new Date(2026, 11, 20, 12, 0);
@@ -37,14 +45,11 @@ function summary(
 /** A holder for a kind with no unavailable state, set up as the codes holder is. */
 function codes() {
   const repository = new ScriptedRepository<CodesData, CodesSource>();
-  const cubit = new ContentCubit<CodesData, Pick<CodesData, 'active' | 'expired'>, CodesSource>(repository, {
-    lists: (data) => ({ active: data.active, expired: data.expired }),
-    hasUnavailable: false,
-    messageWheneverError: false,
-  });
+  const clock = new FakeClock();
+  const cubit = new ContentCubit(CODES, repository, { clock: clock.clock });
   const seen: string[] = [];
   cubit.subscribe((state) => seen.push(summary(state)));
-  return { repository, cubit, seen };
+  return { repository, cubit, seen, clock };
 }
 
 /** Settles pending callbacks so the cubit reaches its next await. */
@@ -153,6 +158,8 @@ describe('refresh (codes)', () => {
     setup.repository.refreshes[0]!.resolve(result({ source: 'remote', data: OLD, fetchedAt: STORED_AT }));
     await done;
     setup.seen.length = 0;
+    // Long enough ago that a refresh downloads again.
+    setup.clock.advance(MIN_REFRESH_INTERVAL_MS);
     return setup;
   }
 
@@ -257,10 +264,11 @@ describe('one operation at a time', () => {
   });
 
   it('a refresh after the previous one completed starts a new download', async () => {
-    const { repository, cubit } = codes();
+    const { repository, cubit, clock } = codes();
     const first = cubit.refresh();
     repository.refreshes[0]!.resolve(result({ source: 'remote', data: OLD, fetchedAt: STORED_AT }));
     await first;
+    clock.advance(MIN_REFRESH_INTERVAL_MS);
     cubit.refresh();
     expect(repository.refreshes).toHaveLength(2);
   });
@@ -319,14 +327,18 @@ const notYet = () => new ThingsFetchException('Things are not available yet', tr
 const ITEMS: ThingsData = { items: ['a', 'b'] };
 const MORE: ThingsData = { items: ['a', 'b', 'c'] };
 
-/** A holder for a kind with an unavailable state; `messageWheneverError` as for accessories. */
+/**
+ * A holder for a kind with an unavailable state; `messageWheneverError` as for accessories, whose
+ * included copy makes fresh data carry a failure's message.
+ */
 function things(messageWheneverError = false) {
   const repository = new ScriptedRepository<ThingsData>();
-  const cubit = new ContentCubit<ThingsData, ThingsData, ContentSource>(repository, {
+  const kind: ContentHolderKind<ThingsData, ThingsData, ContentSource> = {
     lists: (data) => ({ items: data.items }),
-    hasUnavailable: true,
-    messageWheneverError,
-  });
+    notAvailableMessage: 'Things are not available yet',
+    ...(messageWheneverError ? { included: '/things.json' } : {}),
+  };
+  const cubit = new ContentCubit(kind, repository);
   const seen: string[] = [];
   cubit.subscribe((state) => seen.push(summary(state)));
   return { repository, cubit, seen };
@@ -429,5 +441,72 @@ describe('kinds with an unavailable state', () => {
       'loaded bundled [a,b]',
       'loaded bundled [a,b] (Network error: TypeError: Failed to fetch)',
     ]);
+  });
+});
+describe('the minimum interval between refreshes', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A codes holder timed by the system clock, which the fake timers drive, after one download. */
+  async function downloaded(source: 'remote' | 'cache' | 'none') {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 12, 0) });
+    const repository = new ScriptedRepository<CodesData, CodesSource>();
+    const cubit = new ContentCubit(CODES, repository);
+    const first = cubit.refresh();
+    repository.refreshes[0]!.resolve(
+      source === 'none'
+        ? result({ source, error: offline() })
+        : result({ source, data: OLD, fetchedAt: STORED_AT, error: source === 'cache' ? offline() : null }),
+    );
+    await expect(first).resolves.toBe('refreshed');
+    return { repository, cubit };
+  }
+
+  it('answers "just refreshed" without a download until the interval has passed since fresh data', async () => {
+    const { repository, cubit } = await downloaded('remote');
+    const state = cubit.state;
+    await expect(cubit.refresh()).resolves.toBe('just refreshed');
+    vi.advanceTimersByTime(MIN_REFRESH_INTERVAL_MS - 1);
+    await expect(cubit.refresh()).resolves.toBe('just refreshed');
+    expect(repository.refreshes).toHaveLength(1);
+    expect(cubit.state).toBe(state);
+    vi.advanceTimersByTime(1);
+    const again = cubit.refresh();
+    expect(repository.refreshes).toHaveLength(2);
+    repository.refreshes[1]!.resolve(result({ source: 'remote', data: NEW, fetchedAt: FETCHED_AT }));
+    await expect(again).resolves.toBe('refreshed');
+  });
+
+  it.each([
+    ['offline with nothing stored', 'none'],
+    ['offline, showing the stored copy', 'cache'],
+  ] as const)('never holds back a try after a failed download (%s)', async (_, source) => {
+    const { repository, cubit } = await downloaded(source);
+    void cubit.refresh();
+    expect(repository.refreshes).toHaveLength(2);
+  });
+
+  it('downloads at once when forced, as after the stored copies were removed', async () => {
+    const { repository, cubit } = await downloaded('remote');
+    void cubit.refresh({ force: true });
+    expect(repository.refreshes).toHaveLength(2);
+  });
+
+  it('counts a clock set back as a fresh start', async () => {
+    const { repository, cubit } = await downloaded('remote');
+    vi.setSystemTime(new Date(2026, 11, 19, 12, 0));
+    void cubit.refresh();
+    expect(repository.refreshes).toHaveLength(2);
+  });
+
+  it('a refresh while a download is under way joins it', async () => {
+    const { repository, cubit } = await downloaded('remote');
+    vi.advanceTimersByTime(MIN_REFRESH_INTERVAL_MS);
+    const first = cubit.refresh();
+    const second = cubit.refresh();
+    expect(repository.refreshes).toHaveLength(2);
+    repository.refreshes[1]!.resolve(result({ source: 'remote', data: NEW, fetchedAt: FETCHED_AT }));
+    await expect(Promise.all([first, second])).resolves.toEqual(['refreshed', 'refreshed']);
   });
 });

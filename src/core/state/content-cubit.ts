@@ -1,4 +1,6 @@
+import type { ContentDescription } from '../../data/repositories/content-kind';
 import type { ContentResult, ContentSource } from '../../data/repositories/content-repository';
+import { type Clock, systemClock } from '../dates';
 import { playerMessage } from '../errors';
 import { Cubit } from './cubit';
 import { SharedOperation } from './shared-operation';
@@ -32,29 +34,43 @@ interface Repository<D, S extends ContentSource> {
   refresh(): Promise<ContentResult<D, S>>;
 }
 
-/** What differs between the content holders. */
-interface ContentHolderRules<D, L> {
-  /** The loaded state's lists, from a parsed document. */
-  readonly lists: (data: D) => L;
-  /** Whether a "not available yet" answer has a state of its own. */
-  readonly hasUnavailable: boolean;
-  /** Fresh data carries the error's message whenever the result has one, not only from the cache. */
-  readonly messageWheneverError: boolean;
+/** What the holder reads of its kind's description. */
+export type ContentHolderKind<D, L extends object, S extends ContentSource> = Pick<
+  ContentDescription<D, L, S>,
+  'lists' | 'notAvailableMessage' | 'included' | 'sources'
+>;
+
+/** How long after a successful download a refresh asks for nothing and answers "just refreshed". */
+export const MIN_REFRESH_INTERVAL_MS = 10_000;
+
+/** What a refresh did: downloaded (or joined a download under way), or nothing, so soon after one. */
+export type RefreshOutcome = 'refreshed' | 'just refreshed';
+
+export interface ContentHolderOptions<L, S extends ContentSource> {
+  readonly initial?: ContentState<L, S>;
+  /** Times the minimum interval between refreshes; the system's clock unless given. */
+  readonly clock?: Clock;
 }
 
 /**
- * The state holder of one kind of content: local data first, then a download; one load or
- * refresh at a time; nothing emitted after close.
+ * The state holder of any kind of content, as its description tells: local data first, then a
+ * download; one load or refresh at a time, and none again within `MIN_REFRESH_INTERVAL_MS` of a
+ * successful download; nothing emitted after close.
  */
-export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentState<L, S>> {
+export class ContentCubit<D, L extends object, S extends ContentSource> extends Cubit<ContentState<L, S>> {
   private readonly operations = new SharedOperation<void>();
+  private readonly clock: Clock;
+  /** When the last download that brought fresh data ended, in milliseconds; null before any. */
+  private lastFresh: number | null = null;
 
   constructor(
-    readonly repository: Repository<D, S>,
-    private readonly rules: ContentHolderRules<D, L>,
-    initial: ContentState<L, S> = CONTENT_LOADING,
+    readonly kind: ContentHolderKind<D, L, S>,
+    // The kind says which sources there are; a test's repository may name fewer.
+    readonly repository: Repository<NoInfer<D>, NoInfer<S>>,
+    options: ContentHolderOptions<L, S> = {},
   ) {
-    super(initial);
+    super(options.initial ?? CONTENT_LOADING);
+    this.clock = options.clock ?? systemClock;
   }
 
   initialize(): Promise<void> {
@@ -71,8 +87,19 @@ export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentSt
     });
   }
 
-  refresh(): Promise<void> {
-    return this.share(() => this.doRefresh(false));
+  /**
+   * A download, unless one is under way (which it joins) or one brought fresh data less than
+   * `MIN_REFRESH_INTERVAL_MS` ago (then nothing is fetched). A failed download never holds back the
+   * next try; `force` (the stored copies were just removed) skips the interval.
+   */
+  async refresh(options: { readonly force?: boolean } = {}): Promise<RefreshOutcome> {
+    if (!options.force && this.operations.pending === null && this.lastFresh !== null) {
+      const since = this.clock().getTime() - this.lastFresh;
+      // A clock set back counts as a new start.
+      if (since >= 0 && since < MIN_REFRESH_INTERVAL_MS) return 'just refreshed';
+    }
+    await this.share(() => this.doRefresh(false));
+    return 'refreshed';
   }
 
   private share(operation: () => Promise<void>): Promise<void> {
@@ -93,8 +120,9 @@ export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentSt
     if (!quiet && this.state.status === 'error') this.emit(CONTENT_LOADING);
     const result = await this.repository.refresh();
     if (this.isClosed) return;
+    if (result.source === 'remote') this.lastFresh = this.clock().getTime();
     const current = this.state;
-    if (this.rules.hasUnavailable && result.unavailable) {
+    if (this.kind.notAvailableMessage !== null && result.unavailable) {
       this.emit(
         current.status === 'loaded'
           ? { ...current, errorMessage: playerMessage(result.error) }
@@ -110,7 +138,9 @@ export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentSt
       );
       return;
     }
-    const carriesMessage = this.rules.messageWheneverError ? result.error != null : result.source === 'cache';
+    // A kind with an included copy says why it is shown after a failed download, too.
+    const carriesMessage =
+      this.kind.included !== undefined ? result.error != null : result.source === 'cache';
     this.emit(
       this.loaded(
         result.data,
@@ -127,6 +157,14 @@ export class ContentCubit<D, L, S extends ContentSource> extends Cubit<ContentSt
     fetchedAt: Date | null,
     errorMessage: string | null,
   ): ContentLoaded<L, S> {
-    return { ...this.rules.lists(data), status: 'loaded', source, fetchedAt, errorMessage };
+    return { ...this.kind.lists(data), status: 'loaded', source, fetchedAt, errorMessage };
   }
+}
+
+/** The holder of a repository's kind, timed by `clock`. */
+export function contentHolder<D, L extends object, S extends ContentSource>(
+  repository: Repository<D, S> & { readonly kind: ContentHolderKind<D, L, S> },
+  clock: Clock,
+): ContentCubit<D, L, S> {
+  return new ContentCubit(repository.kind, repository, { clock });
 }

@@ -32,6 +32,21 @@ export function TabPages({ controller, children }: { controller: TabsController;
     });
   }, [index, idleBuilt, pages.length]);
 
+  // Where the screen scrolls as one (.scroll-away), each page keeps its own place in it: a page
+  // comes back where it was left, and opens at the top the first time.
+  const places = useRef(new Map<number, number>()).current;
+  const shown = useRef(index);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `places` and `shown` are this view's own
+  useLayoutEffect(() => {
+    const left = shown.current;
+    if (left === index) return;
+    shown.current = index;
+    const screen = scroller.current?.closest<HTMLElement>('.scroll-away');
+    if (!screen) return;
+    places.set(left, screen.scrollTop);
+    screen.scrollTo({ top: places.get(index) ?? 0, behavior: 'instant' });
+  }, [index]);
+
   useLayoutEffect(() => {
     const element = scroller.current!;
     const pageWidth = () => element.clientWidth || 1;

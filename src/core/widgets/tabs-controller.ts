@@ -100,12 +100,21 @@ export class TabsController extends Notifier {
   }
 }
 
-/** A controller for the life of the calling view; `onSettled` may change between renders. */
-export function useTabsController(length: number, onSettled?: (index: number) => void): TabsController {
+/**
+ * A controller for the life of the calling view, starting on `initialIndex`; `onSettled` may change
+ * between renders.
+ */
+export function useTabsController(
+  length: number,
+  onSettled?: (index: number) => void,
+  initialIndex = 0,
+): TabsController {
   const latest = useRef(onSettled);
   latest.current = onSettled;
   const idBase = useId();
-  const [controller] = useState(() => new TabsController(length, idBase, (index) => latest.current?.(index)));
+  const [controller] = useState(
+    () => new TabsController(length, idBase, (index) => latest.current?.(index), initialIndex),
+  );
   useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../core/errors';
 import { AccessoriesData, AccessoryAvailability, AccessoryEntry, AccessoryRarity } from './accessories';
+import { FruitEntry } from './fruits';
 
 const entry = (fields: Record<string, unknown>) => {
   const parsed = AccessoryEntry.tryParse({ id: 'x', name: 'X', ...fields });
@@ -108,13 +109,23 @@ describe('AccessoriesData.parse', () => {
     expect(item.location).toBeNull();
   });
 
+  // Each of these failed the catalogue as empty before; now it is a format error of its own.
   it.each([
-    ['a top-level array', '[{"id":"a","name":"A"}]'],
-    ['a top-level string', '"x"'],
-    ['"accessories" as an object', '{"accessories": {"id":"a","name":"A"}}'],
-    ['no "accessories"', '{}'],
-  ])('gives an empty catalogue for %s', (_, text) => {
-    const data = AccessoriesData.parse(text);
+    ['a top-level array', '[{"id":"a","name":"A"}]', 'Expected a JSON object at the top level'],
+    ['a top-level string', '"x"', 'Expected a JSON object at the top level'],
+    [
+      '"accessories" as an object',
+      '{"accessories": {"id":"a","name":"A"}}',
+      'Expected an array for accessories',
+    ],
+    ['no "accessories"', '{}', 'Expected an array for accessories'],
+    ['only junk entries', '{"accessories": [1, null, {}]}', 'No usable accessories'],
+  ])('refuses %s with a format error', (_, text, message) => {
+    expect(() => AccessoriesData.parse(text)).toThrow(new FormatError(message));
+  });
+
+  it('reads an empty list as an empty catalogue', () => {
+    const data = AccessoriesData.parse('{"accessories": []}');
     expect(data.isEmpty).toBe(true);
     expect(data.lastUpdated).toBeNull();
   });
@@ -216,5 +227,23 @@ describe('AccessoryEntry queries', () => {
     [{ acquisition_group: 'Other', seas: ['First Sea'] }, 'First Sea'],
   ])('seaLabel of %j is %j', (fields, label) => {
     expect(entry(fields).seaLabel).toBe(label);
+  });
+});
+
+describe('rarity, one list for accessories and fruits', () => {
+  it.each([
+    ['Mythical', 'mythical'],
+    ['LEGENDARY', 'legendary'],
+    [' rare', 'unknown'],
+    ['unknown', 'unknown'],
+    ['epic', 'unknown'],
+    // Keys every object has are no rarity.
+    ['constructor', 'unknown'],
+    ['toString', 'unknown'],
+    ['__proto__', 'unknown'],
+  ])('reads %j as %s in both documents', (given, rarity) => {
+    const accessory = AccessoryEntry.tryParse({ id: 'a', name: 'A', rarity: given });
+    const fruit = FruitEntry.tryParse({ id: 'f', name: 'F', rarity: given });
+    expect([accessory?.rarity, fruit?.rarity]).toEqual([rarity, rarity]);
   });
 });

@@ -1,35 +1,12 @@
+import { FormatError } from '../../core/errors';
 import { lastUpdated, text, texts } from './document-fields';
+import { Rarity } from './fruit-kinds';
 import { decodeJson, isObject } from './json';
-import { describeValue, identified, isGiven, type ParseReport, within } from './parse-report';
+import { describeValue, identified, isGiven, mainList, type ParseReport } from './parse-report';
 
-export type AccessoryRarity = 'common' | 'uncommon' | 'rare' | 'legendary' | 'mythical' | 'unknown';
-
-const RARITY_LABELS: Record<AccessoryRarity, string> = {
-  common: 'Common',
-  uncommon: 'Uncommon',
-  rare: 'Rare',
-  legendary: 'Legendary',
-  mythical: 'Mythical',
-  unknown: 'Unknown',
-};
-
-export const AccessoryRarity = {
-  values: [
-    'common',
-    'uncommon',
-    'rare',
-    'legendary',
-    'mythical',
-    'unknown',
-  ] as const satisfies readonly AccessoryRarity[],
-  label: (rarity: AccessoryRarity): string => RARITY_LABELS[rarity],
-  /** Lower-cased, not trimmed; anything unrecognised is `unknown`. */
-  tryParse(value: unknown): AccessoryRarity {
-    if (typeof value !== 'string') return 'unknown';
-    const lower = value.toLowerCase();
-    return lower !== 'unknown' && lower in RARITY_LABELS ? (lower as AccessoryRarity) : 'unknown';
-  },
-};
+/** The fruits' rarities: one list for both documents. */
+export type AccessoryRarity = Rarity;
+export const AccessoryRarity = Rarity;
 
 export type AccessoryAvailability =
   'obtainable' | 'seasonal' | 'unavailable' | 'adminOnly' | 'legacy' | 'unconfirmed';
@@ -202,25 +179,16 @@ export class AccessoriesData {
    */
   static parse(source: string, report?: ParseReport): AccessoriesData {
     const document = decodeJson(source);
+    // A document of another shape fails like invalid JSON, so a good stored copy stays.
     if (!isObject(document)) {
       report?.({
         path: [],
-        effect: 'fallback',
-        problem: `${describeValue(document)} at the top level, not an object; read as an empty catalogue`,
+        effect: 'refused',
+        problem: `${describeValue(document)} at the top level, not an object; the whole document is refused`,
       });
-      return new AccessoriesData([], null);
+      throw new FormatError('Expected a JSON object at the top level');
     }
-    if (!Array.isArray(document.accessories)) {
-      report?.({
-        path: ['accessories'],
-        effect: 'fallback',
-        problem: `${describeValue(document.accessories)}, not an array; read as an empty catalogue`,
-      });
-    }
-    const items = Array.isArray(document.accessories) ? document.accessories : [];
-    const accessories = items
-      .map((item, i) => AccessoryEntry.tryParse(item, within(report, 'accessories', i)))
-      .filter((entry) => entry !== null);
+    const accessories = mainList(document, 'accessories', 'accessories', AccessoryEntry.tryParse, report);
     return new AccessoriesData(accessories, lastUpdated(document, report));
   }
 }

@@ -1,7 +1,7 @@
+import { FormatError } from '../../core/errors';
 import {
   count,
   documentVersion,
-  entryList,
   flag,
   matchesAny,
   objects,
@@ -11,7 +11,7 @@ import {
 } from './catalogue-fields';
 import { lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
-import { describeValue, identified, type ParseReport } from './parse-report';
+import { describeValue, identified, mainList, type ParseReport } from './parse-report';
 
 export type BossKind = 'normal' | 'raid' | 'event' | 'sea-event';
 
@@ -135,15 +135,16 @@ export class BossesData {
 
   static parse(source: string, report?: ParseReport): BossesData {
     const document = decodeJson(source);
+    // A document of another shape fails like invalid JSON, so a good stored copy stays.
     if (!isObject(document)) {
       report?.({
         path: [],
-        effect: 'fallback',
-        problem: `${describeValue(document)} at the top level, not an object; read as an empty list`,
+        effect: 'refused',
+        problem: `${describeValue(document)} at the top level, not an object; the whole document is refused`,
       });
-      return new BossesData([], null, null);
+      throw new FormatError('Expected a JSON object at the top level');
     }
-    const bosses = entryList(document, 'bosses', BossEntry.tryParse, report);
+    const bosses = mainList(document, 'bosses', 'bosses', BossEntry.tryParse, report);
     return new BossesData(bosses, lastUpdated(document, report), documentVersion(document, report));
   }
 }

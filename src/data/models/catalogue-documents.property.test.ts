@@ -22,16 +22,30 @@ const textList = (v: unknown) => Array.isArray(v) && v.every(isText);
 const seaList = (v: readonly unknown[]) =>
   v.every((s) => Sea.is(s)) && new Set(v).size === v.length && [...v].sort().join() === v.join();
 
-/** Parses; a failure must be bad JSON or a non-text "last_updated". */
-function parsed<T>(text: string, parse: (t: string) => T): T | null {
+/**
+ * Parses; a failure must be bad JSON, a document that is not an object, a main list under `key`
+ * that is not a list or has entries and none usable, or a non-text "last_updated".
+ */
+function parsed<T>(
+  text: string,
+  parse: (t: string) => T,
+  key: string,
+  kinds: readonly string[] | null,
+): T | null {
   try {
     return parse(text);
   } catch (error) {
     const decoded = decodes(text);
     if (!decoded.ok) expect(error).toBeInstanceOf(FormatError);
     else {
-      expect(error).toBeInstanceOf(TypeError);
-      expect(isObject(decoded.value) && !isText(decoded.value.last_updated)).toBe(true);
+      const doc = decoded.value;
+      const list = isObject(doc) ? doc[key] : undefined;
+      const useless = !Array.isArray(list) || (list.length > 0 && keptIds(text, key, kinds).length === 0);
+      if (useless) expect(error).toBeInstanceOf(FormatError);
+      else {
+        expect(error).toBeInstanceOf(TypeError);
+        expect(isObject(doc) && !isText(doc.last_updated)).toBe(true);
+      }
     }
     return null;
   }
@@ -57,7 +71,7 @@ describe('WeaponsData.parse over damaged documents', () => {
   it('never fails but as allowed, keeps exactly the usable weapons, and each holds the invariants', () => {
     fc.assert(
       fc.property(documentText(shipped('weapons.json')), (text) => {
-        const data = parsed(text, WeaponsData.parse);
+        const data = parsed(text, WeaponsData.parse, 'weapons', WeaponKind.values);
         if (data === null) return;
         expect(data.weapons.map((w) => w.id)).toEqual(keptIds(text, 'weapons', WeaponKind.values));
         for (const w of data.weapons) {
@@ -84,7 +98,7 @@ describe('BossesData.parse over damaged documents', () => {
   it('never fails but as allowed, keeps exactly the usable bosses, and each holds the invariants', () => {
     fc.assert(
       fc.property(documentText(shipped('bosses.json')), (text) => {
-        const data = parsed(text, BossesData.parse);
+        const data = parsed(text, BossesData.parse, 'bosses', BossKind.values);
         if (data === null) return;
         expect(data.bosses.map((b) => b.id)).toEqual(keptIds(text, 'bosses', BossKind.values));
         for (const b of data.bosses) {
@@ -114,7 +128,7 @@ describe('RacesData.parse over damaged documents', () => {
   it('never fails but as allowed, keeps exactly the usable races, and each holds the invariants', () => {
     fc.assert(
       fc.property(documentText(shipped('races.json')), (text) => {
-        const data = parsed(text, RacesData.parse);
+        const data = parsed(text, RacesData.parse, 'races', null);
         if (data === null) return;
         expect(data.races.map((r) => r.id)).toEqual(keptIds(text, 'races', null));
         for (const r of data.races) {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '../../core/errors';
 import { BossEntry, BossesData } from './bosses';
 import type { ParseIssue } from './parse-report';
 import { RacesData } from './races';
@@ -144,12 +145,21 @@ describe('documents as a whole', () => {
     ['weapons', (t: string) => WeaponsData.parse(t).weapons.length],
     ['bosses', (t: string) => BossesData.parse(t).bosses.length],
     ['races', (t: string) => RacesData.parse(t).races.length],
-  ])('%s: a wrong top level or list reads as empty; only bad JSON or a non-text date fails', (key, count) => {
-    expect(count('[]')).toBe(0);
-    expect(count('{}')).toBe(0);
-    expect(count(JSON.stringify({ [key]: 'x' }))).toBe(0);
-    expect(count(JSON.stringify({ ['__proto__']: { [key]: [{ id: 'a', name: 'A' }] } }))).toBe(0);
-    expect(() => count('{')).toThrow('Response is not valid JSON');
-    expect(() => count(JSON.stringify({ last_updated: 5, [key]: [] }))).toThrow(TypeError);
-  });
+  ])(
+    '%s: a document of another shape or with no usable entry is refused, an empty list is read',
+    (key, count) => {
+      expect(count(JSON.stringify({ [key]: [] }))).toBe(0);
+      for (const useless of [
+        '[]',
+        '{}',
+        JSON.stringify({ [key]: 'x' }),
+        JSON.stringify({ ['__proto__']: { [key]: [{ id: 'a', name: 'A' }] } }),
+        JSON.stringify({ [key]: [1, null, {}] }),
+      ]) {
+        expect(() => count(useless), useless).toThrow(FormatError);
+      }
+      expect(() => count('{')).toThrow('Response is not valid JSON');
+      expect(() => count(JSON.stringify({ last_updated: 5, [key]: [] }))).toThrow(TypeError);
+    },
+  );
 });

@@ -27,7 +27,29 @@ describe('CodesData.parse', () => {
     ['an active string', '{"active_codes": "CODE"}', 'Expected an array for active codes'],
     ['an active object', '{"active_codes": {"code": "A"}}', 'Expected an array for active codes'],
     ['an expired number', '{"active_codes": [], "expired_codes": 5}', 'Expected an array for expired codes'],
-    ['an expired false', '{"expired_codes": false}', 'Expected an array for expired codes'],
+    [
+      'an expired false',
+      '{"active_codes": [], "expired_codes": false}',
+      'Expected an array for expired codes',
+    ],
+    // Read as empty, these would replace a good stored copy with nothing.
+    ['an empty object', '{}', 'Expected an array for active codes'],
+    ['only an expired list', '{"expired_codes": ["OLD"]}', 'Expected an array for active codes'],
+    [
+      'a null active list',
+      '{"active_codes": null, "expired_codes": null}',
+      'Expected an array for active codes',
+    ],
+    [
+      'only malformed active entries',
+      '{"active_codes": ["  ", 7, {"reward": "x"}, null, true, [], {"code": 5}], "expired_codes": ["OLD"]}',
+      'No usable active codes',
+    ],
+    [
+      'only malformed expired entries',
+      '{"active_codes": ["NEW"], "expired_codes": [false]}',
+      'No usable expired codes',
+    ],
     [
       'both malformed: active first',
       '{"expired_codes": 1, "active_codes": "x"}',
@@ -40,15 +62,11 @@ describe('CodesData.parse', () => {
   });
 
   it.each([
-    ['an empty object', '{}'],
-    ['null arrays', '{"active_codes": null, "expired_codes": null}'],
+    ['an empty active list alone', '{"active_codes": []}'],
+    ['an empty active list and a null expired one', '{"active_codes": [], "expired_codes": null}'],
     [
       'empty arrays and other keys',
       '{"active_codes": [], "expired_codes": [], "last_updated": {"x": 1}, "extra": 3}',
-    ],
-    [
-      'only malformed entries',
-      '{"active_codes": ["  ", 7, {"reward": "x"}, null, true, [], {"code": 5}], "expired_codes": [false]}',
     ],
   ])('gives two empty lists for %s', (_, text) => {
     const data = CodesData.parse(text);

@@ -1,7 +1,6 @@
 import { parseIsoDateTime } from '../../core/dates';
-import { FormatError } from '../../core/errors';
 import { decodeJsonObject, field, isObject, type JsonObject, trimmedText } from './json';
-import { describeValue, isGiven, type ParseReport, within } from './parse-report';
+import { describeValue, isGiven, mainList, type ParseReport } from './parse-report';
 
 export type CodeStatus = 'active' | 'expired';
 
@@ -89,24 +88,20 @@ export class CodesData {
   /** `report` hears of every skipped entry and fallback, and of the shape fault that fails the document. */
   static parse(text: string, report?: ParseReport): CodesData {
     const document = decodeJsonObject(text);
-    const active = entries(document, 'active_codes', 'active', report);
-    const expired = entries(document, 'expired_codes', 'expired', report);
+    // The active list must be given (it may be empty); the expired one may be left out.
+    const active = entries(document, 'active_codes', 'active', report, false);
+    const expired = entries(document, 'expired_codes', 'expired', report, true);
     return new CodesData(active, expired);
   }
 }
 
-function entries(document: JsonObject, key: string, status: CodeStatus, report?: ParseReport): CodeEntry[] {
-  const value = document[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) {
-    report?.({
-      path: [key],
-      effect: 'refused',
-      problem: `${describeValue(value)}, not an array; the whole document is refused`,
-    });
-    throw new FormatError(`Expected an array for ${status} codes`);
-  }
-  return value
-    .map((item, i) => CodeEntry.tryParse(item, status, within(report, key, i)))
-    .filter((entry) => entry !== null);
+function entries(
+  document: JsonObject,
+  key: string,
+  status: CodeStatus,
+  report: ParseReport | undefined,
+  optional: boolean,
+): CodeEntry[] {
+  const parse = (item: unknown, r?: ParseReport) => CodeEntry.tryParse(item, status, r);
+  return mainList(document, key, `${status} codes`, parse, report, optional);
 }

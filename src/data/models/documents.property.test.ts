@@ -140,21 +140,39 @@ function outcome<T>(parse: () => T, allowed: (error: unknown) => boolean): T | n
   }
 }
 
+const identifiedEntry = (item: unknown) =>
+  isObject(item) && isNonEmptyText(item.id) && isNonEmptyText(item.name);
+const usableGuide = (item: unknown) =>
+  isObject(item) && isNonEmptyText(item.id) && isNonEmptyText(item.title) && isNonEmptyText(item.content);
+
 const lastUpdatedIsBad = (doc: unknown) =>
   isObject(doc) && doc.last_updated !== undefined && doc.last_updated !== null && !isText(doc.last_updated);
 
 /**
- * The lenient documents (fruits, accessories, guides): only a syntax error, a non-text
- * "last_updated", and for fruits and guides a top level that is not an object.
+ * The lenient documents (fruits, accessories, guides) fail only on a syntax error, a top level
+ * that is not an object, a main list (`key`) that is not an array or has entries and none `usable`,
+ * and a non-text "last_updated".
  */
-function checkLenientFailure(text: string, error: unknown | null, objectRequired = false) {
+function checkLenientFailure(
+  text: string,
+  error: unknown | null,
+  key: string,
+  usable: (item: unknown) => boolean,
+) {
   const decoded = decodes(text);
+  const list = decoded.ok && isObject(decoded.value) ? decoded.value[key] : undefined;
   if (!decoded.ok) {
     expect(error).toBeInstanceOf(FormatError);
     expect((error as Error).message).toBe('Response is not valid JSON');
-  } else if (objectRequired && !isObject(decoded.value)) {
+  } else if (!isObject(decoded.value)) {
     expect(error).toBeInstanceOf(FormatError);
     expect((error as Error).message).toBe('Expected a JSON object at the top level');
+  } else if (!Array.isArray(list)) {
+    expect(error).toBeInstanceOf(FormatError);
+    expect((error as Error).message).toBe(`Expected an array for ${key}`);
+  } else if (list.length > 0 && !list.some(usable)) {
+    expect(error).toBeInstanceOf(FormatError);
+    expect((error as Error).message).toBe(`No usable ${key}`);
   } else if (lastUpdatedIsBad(decoded.value)) {
     expect(error).toBeInstanceOf(TypeError);
   } else {
@@ -176,9 +194,11 @@ describe('CodesData.parse over generated and damaged documents', () => {
     'Expected a JSON object at the top level',
     'Expected an array for active codes',
     'Expected an array for expired codes',
+    'No usable active codes',
+    'No usable expired codes',
   ]);
 
-  it('returns well-formed entries or one of the four format errors, and nothing else', () => {
+  it('returns well-formed entries or one of the six format errors, and nothing else', () => {
     fc.assert(
       fc.property(documentText(shipped('codes.json')), (text) => {
         const data = outcome(
@@ -199,11 +219,13 @@ describe('CodesData.parse over generated and damaged documents', () => {
     const usable = (item: unknown) =>
       (isText(item) && item.trim() !== '') ||
       (isObject(item) && isText(item.code) && item.code.trim() !== '');
+    // The active list is required; the expired one may be left out.
     const expected = (value: unknown, key: string, status: string): number | string => {
       const list = isObject(value) ? value[key] : undefined;
-      if (list === undefined || list === null) return 0;
+      if ((list === undefined || list === null) && status === 'expired') return 0;
       if (!Array.isArray(list)) return `Expected an array for ${status} codes`;
-      return list.filter(usable).length;
+      const kept = list.filter(usable).length;
+      return list.length > 0 && kept === 0 ? `No usable ${status} codes` : kept;
     };
     fc.assert(
       fc.property(documentText(shipped('codes.json')), (text) => {
@@ -226,11 +248,11 @@ describe('CodesData.parse over generated and damaged documents', () => {
 });
 
 describe('FruitsData.parse over generated and damaged documents', () => {
-  it('returns fruits that hold the invariants, or fails only on bad JSON, a non-object, or a non-text "last_updated"', () => {
+  it('returns fruits that hold the invariants, or fails only on bad JSON, a non-object, a useless main list or a non-text "last_updated"', () => {
     fc.assert(
       fc.property(documentText(shipped('fruits.json')), (text) => {
         const { value: data, error } = run(() => FruitsData.parse(text));
-        checkLenientFailure(text, error, true);
+        checkLenientFailure(text, error, 'fruits', identifiedEntry);
         if (data === null) return;
         expect(validDateOrNull(data.lastUpdated)).toBe(true);
         expect(data.fruits.flatMap(fruitFaults)).toEqual([]);
@@ -254,11 +276,11 @@ describe('FruitsData.parse over generated and damaged documents', () => {
 });
 
 describe('AccessoriesData.parse over generated and damaged documents', () => {
-  it('returns items that hold the invariants, or fails only on bad JSON or a non-text "last_updated"', () => {
+  it('returns items that hold the invariants, or fails only on bad JSON, a useless main list or a non-text "last_updated"', () => {
     fc.assert(
       fc.property(documentText(shipped('accessories.json')), (text) => {
         const { value: data, error } = run(() => AccessoriesData.parse(text));
-        checkLenientFailure(text, error);
+        checkLenientFailure(text, error, 'accessories', identifiedEntry);
         if (data === null) return;
         expect(validDateOrNull(data.lastUpdated)).toBe(true);
         expect(data.isEmpty).toBe(data.accessories.length === 0);
@@ -287,7 +309,7 @@ describe('GuidesData.parse over generated and damaged documents', () => {
     fc.assert(
       fc.property(documentText(shipped('guides.json')), (text) => {
         const { value: data, error } = run(() => GuidesData.parse(text));
-        checkLenientFailure(text, error, true);
+        checkLenientFailure(text, error, 'guides', usableGuide);
         if (data === null) return;
         expect(validDateOrNull(data.lastUpdated)).toBe(true);
         expect(data.guides.flatMap(guideFaults)).toEqual([]);

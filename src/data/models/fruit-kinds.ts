@@ -17,9 +17,10 @@ export const FruitType = {
   },
 };
 
-export type FruitRarity = 'common' | 'uncommon' | 'rare' | 'legendary' | 'mythical' | 'unknown';
+/** The game's rarities, shared by fruits and accessories. */
+export type Rarity = 'common' | 'uncommon' | 'rare' | 'legendary' | 'mythical' | 'unknown';
 
-const RARITY_LABELS: Readonly<Record<FruitRarity, string>> = {
+const RARITY_LABELS: Readonly<Record<Rarity, string>> = {
   common: 'Common',
   uncommon: 'Uncommon',
   rare: 'Rare',
@@ -28,7 +29,7 @@ const RARITY_LABELS: Readonly<Record<FruitRarity, string>> = {
   unknown: 'Unknown',
 };
 
-export const FruitRarity = {
+export const Rarity = {
   /** Most frequent first; `unknown` last, after the rarest, so rankings by index must treat it apart. */
   values: [
     'common',
@@ -37,14 +38,17 @@ export const FruitRarity = {
     'legendary',
     'mythical',
     'unknown',
-  ] as const satisfies readonly FruitRarity[],
-  label: (rarity: FruitRarity): string => RARITY_LABELS[rarity],
-  index: (rarity: FruitRarity): number => FruitRarity.values.indexOf(rarity),
+  ] as const satisfies readonly Rarity[],
+  label: (rarity: Rarity): string => RARITY_LABELS[rarity],
+  index: (rarity: Rarity): number => Rarity.values.indexOf(rarity),
   /** Case-insensitive, untrimmed; anything unrecognised is `unknown`. */
-  tryParse(value: unknown): FruitRarity {
-    return matchLowerCase(value, FruitRarity.values) ?? 'unknown';
+  tryParse(value: unknown): Rarity {
+    return matchLowerCase(value, Rarity.values) ?? 'unknown';
   },
 };
+
+export type FruitRarity = Rarity;
+export const FruitRarity = Rarity;
 
 export type TierRank = 's' | 'a' | 'b' | 'c' | 'd' | 'f';
 

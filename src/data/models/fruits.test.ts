@@ -60,15 +60,26 @@ describe('FruitsData.parse', () => {
     expect(() => FruitsData.parse(text)).toThrow(new FormatError('Expected a JSON object at the top level'));
   });
 
-  it.each([
-    ['a missing "fruits"', '{}'],
-    ['"fruits" as an object', '{"fruits": {"id": "flame", "name": "Flame"}}'],
-    ['"fruits" as text', '{"fruits": "flame"}'],
-    ['a null "last_updated"', '{"fruits": [], "last_updated": null}'],
-  ])('accepts %s as an empty catalogue', (_, text) => {
-    const data = FruitsData.parse(text);
+  it('reads an empty list with a null "last_updated" as an empty catalogue', () => {
+    const data = FruitsData.parse('{"fruits": [], "last_updated": null}');
     expect(data.fruits).toEqual([]);
     expect(data.lastUpdated).toBeNull();
+  });
+
+  // Read as empty, each of these would replace a good stored catalogue with nothing.
+  it.each([
+    ['a missing "fruits"', '{}', 'Expected an array for fruits'],
+    ['"fruits" as an object', '{"fruits": {"id": "flame", "name": "Flame"}}', 'Expected an array for fruits'],
+    ['"fruits" as text', '{"fruits": "oops"}', 'Expected an array for fruits'],
+    ['a null "fruits"', '{"fruits": null}', 'Expected an array for fruits'],
+    ['only junk entries', '{"fruits": [1, null, {}]}', 'No usable fruits'],
+    [
+      'every name a number',
+      '{"fruits": [{"id": "a", "name": 1}, {"id": "b", "name": 2}]}',
+      'No usable fruits',
+    ],
+  ])('refuses %s with a format error', (_, text, message) => {
+    expect(() => FruitsData.parse(text)).toThrow(new FormatError(message));
   });
 
   it('fails on invalid JSON with a format error', () => {

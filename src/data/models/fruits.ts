@@ -2,7 +2,7 @@ import { parseIsoDateTime } from '../../core/dates';
 import { FormatError } from '../../core/errors';
 import { FruitRarity, FruitType, TierRank } from './fruit-kinds';
 import { decodeJson, isObject, type JsonObject } from './json';
-import { describeValue, identified, isGiven, type ParseReport, within } from './parse-report';
+import { describeValue, identified, isGiven, mainList, type ParseReport, within } from './parse-report';
 
 export { FruitRarity, FruitType, TierRank } from './fruit-kinds';
 
@@ -206,15 +206,7 @@ export class FruitsData {
     // A document of another shape fails like invalid JSON: read as empty, it would replace the
     // stored catalogue with nothing.
     if (!isObject(document)) throw new FormatError('Expected a JSON object at the top level');
-    // A given value that is not an array is reported by `listOf`.
-    if (!isGiven(document.fruits)) {
-      report?.({
-        path: ['fruits'],
-        effect: 'fallback',
-        problem: `${describeValue(document.fruits)}; read as an empty catalogue`,
-      });
-    }
-    const fruits = Object.freeze(listOf(document.fruits, FruitEntry.tryParse, within(report, 'fruits')));
+    const fruits = Object.freeze(mainList(document, 'fruits', 'fruits', FruitEntry.tryParse, report));
     const updated = document.last_updated;
     if (updated !== undefined && updated !== null && typeof updated !== 'string') {
       report?.({

@@ -126,10 +126,15 @@ describe('GuidesData.parse', () => {
   });
 
   it.each([
-    ['"guides" as an object', '{"guides": {}}'],
-    ['a missing "guides"', '{}'],
-  ])('gives no guides for %s', (_, text) => {
-    expect(GuidesData.parse(text).guides).toEqual([]);
+    ['"guides" as an object', '{"guides": {}}', 'Expected an array for guides'],
+    ['a missing "guides"', '{}', 'Expected an array for guides'],
+    ['only junk entries', '{"guides": [1, null, {"id": "x", "title": "No content"}]}', 'No usable guides'],
+  ])('refuses %s with a format error', (_, text, message) => {
+    expect(() => GuidesData.parse(text)).toThrow(new FormatError(message));
+  });
+
+  it('reads an empty list as no guides', () => {
+    expect(GuidesData.parse('{"guides": []}').guides).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { FormatError } from '../../core/errors';
 import { lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
-import { describeValue, isGiven, type ParseReport, within } from './parse-report';
+import { describeValue, isGiven, mainList, type ParseReport, within } from './parse-report';
 
 // Every reader takes the optional `report`, which hears of skipped records and fallbacks.
 
@@ -212,15 +212,7 @@ export class GuidesData {
     // A document of another shape fails like invalid JSON: read as empty, it would replace the
     // stored guides with nothing.
     if (!isObject(document)) throw new FormatError('Expected a JSON object at the top level');
-    // A given value that is not an array is reported by `list`.
-    if (!isGiven(document.guides)) {
-      report?.({
-        path: ['guides'],
-        effect: 'fallback',
-        problem: `${describeValue(document.guides)}; read as no guides`,
-      });
-    }
-    const guides = list(document, 'guides', GuideEntry.tryParse, report);
+    const guides = mainList(document, 'guides', 'guides', GuideEntry.tryParse, report);
     return new GuidesData(guides, lastUpdated(document, report));
   }
 }

@@ -159,13 +159,19 @@ describe('parse reports', () => {
   it('report the refusal before the parser throws', () => {
     const issues: ParseIssue[] = [];
     const report = (issue: ParseIssue) => issues.push(issue);
-    expect(() => CodesData.parse('{"expired_codes": {}}', report)).toThrow(
+    expect(() => CodesData.parse('{"active_codes": [], "expired_codes": {}}', report)).toThrow(
       'Expected an array for expired codes',
     );
+    expect(() => CodesData.parse('{}', report)).toThrow('Expected an array for active codes');
+    expect(() => FruitsData.parse('{"fruits": [1, null, {}]}', report)).toThrow('No usable fruits');
+    expect(() => AccessoriesData.parse('[]', report)).toThrow('Expected a JSON object at the top level');
     expect(() => GuidesData.parse('{"guides": [], "last_updated": 1}', report)).toThrow(TypeError);
-    expect(issues.map((i) => [i.path.join('.'), i.effect])).toEqual([
-      ['expired_codes', 'refused'],
-      ['last_updated', 'refused'],
+    expect(issues.filter((i) => i.effect === 'refused').map((i) => i.path.join('.'))).toEqual([
+      'expired_codes',
+      'active_codes',
+      'fruits',
+      '',
+      'last_updated',
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { FormatError } from '../../core/errors';
 import { isObject, type JsonObject } from './json';
 
 // The lenient parsers keep going past bad entries and fields. For the publishers' checker they can say
@@ -75,4 +76,44 @@ export function identified(
   const { id, name } = value;
   if (typeof id !== 'string' || id === '' || typeof name !== 'string' || name === '') return null;
   return { object: value, id, name };
+}
+
+/**
+ * The entries of the document's main list under `key` (`what` names them: "fruits", "active
+ * codes"), each read by `parse`. The whole document is refused with a format error, which `report`
+ * hears of too, when the list is not an array (or is missing, unless `optional`), or when it has
+ * entries and none of them is usable: read as empty, it would replace a good stored copy.
+ */
+export function mainList<T>(
+  document: JsonObject,
+  key: string,
+  what: string,
+  parse: (item: unknown, report?: ParseReport) => T | null,
+  report?: ParseReport,
+  optional = false,
+): T[] {
+  const value = document[key];
+  if (!Array.isArray(value)) {
+    if (optional && !isGiven(value)) return [];
+    report?.({
+      path: [key],
+      effect: 'refused',
+      problem: `${describeValue(value)}, not an array; the whole document is refused`,
+    });
+    throw new FormatError(`Expected an array for ${what}`);
+  }
+  const items: T[] = [];
+  value.forEach((item, i) => {
+    const parsed = parse(item, within(report, key, i));
+    if (parsed !== null) items.push(parsed);
+  });
+  if (value.length > 0 && items.length === 0) {
+    report?.({
+      path: [key],
+      effect: 'refused',
+      problem: `${value.length} entries and none usable; the whole document is refused`,
+    });
+    throw new FormatError(`No usable ${what}`);
+  }
+  return items;
 }

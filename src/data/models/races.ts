@@ -1,7 +1,8 @@
-import { documentVersion, entryList, matchesAny, objects } from './catalogue-fields';
+import { FormatError } from '../../core/errors';
+import { documentVersion, matchesAny, objects } from './catalogue-fields';
 import { lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
-import { describeValue, identified, type ParseReport } from './parse-report';
+import { describeValue, identified, mainList, type ParseReport } from './parse-report';
 
 /** One upgrade of a race ("V2", "V3", "V4"). */
 export interface RaceStep {
@@ -71,15 +72,16 @@ export class RacesData {
 
   static parse(source: string, report?: ParseReport): RacesData {
     const document = decodeJson(source);
+    // A document of another shape fails like invalid JSON, so a good stored copy stays.
     if (!isObject(document)) {
       report?.({
         path: [],
-        effect: 'fallback',
-        problem: `${describeValue(document)} at the top level, not an object; read as an empty list`,
+        effect: 'refused',
+        problem: `${describeValue(document)} at the top level, not an object; the whole document is refused`,
       });
-      return new RacesData([], null, null);
+      throw new FormatError('Expected a JSON object at the top level');
     }
-    const races = entryList(document, 'races', RaceEntry.tryParse, report);
+    const races = mainList(document, 'races', 'races', RaceEntry.tryParse, report);
     return new RacesData(races, lastUpdated(document, report), documentVersion(document, report));
   }
 }

@@ -1,7 +1,7 @@
+import { FormatError } from '../../core/errors';
 import {
   count,
   documentVersion,
-  entryList,
   flag,
   matchesAny,
   objects,
@@ -11,7 +11,7 @@ import {
 } from './catalogue-fields';
 import { lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
-import { describeValue, identified, isGiven, type ParseReport, within } from './parse-report';
+import { describeValue, identified, isGiven, mainList, type ParseReport, within } from './parse-report';
 
 export type WeaponKind = 'sword' | 'gun' | 'fighting-style';
 
@@ -189,18 +189,19 @@ export class WeaponsData {
     return this.weapons.length === 0;
   }
 
-  /** Fails only on invalid JSON or a "last_updated" that is neither text nor null. */
+  /** Fails on invalid JSON, a document of another shape, a main list that is missing, not a list or has no usable entry, or a "last_updated" that is neither text nor null. */
   static parse(source: string, report?: ParseReport): WeaponsData {
     const document = decodeJson(source);
+    // A document of another shape fails like invalid JSON, so a good stored copy stays.
     if (!isObject(document)) {
       report?.({
         path: [],
-        effect: 'fallback',
-        problem: `${describeValue(document)} at the top level, not an object; read as an empty list`,
+        effect: 'refused',
+        problem: `${describeValue(document)} at the top level, not an object; the whole document is refused`,
       });
-      return new WeaponsData([], null, null);
+      throw new FormatError('Expected a JSON object at the top level');
     }
-    const weapons = entryList(document, 'weapons', WeaponEntry.tryParse, report);
+    const weapons = mainList(document, 'weapons', 'weapons', WeaponEntry.tryParse, report);
     return new WeaponsData(weapons, lastUpdated(document, report), documentVersion(document, report));
   }
 }

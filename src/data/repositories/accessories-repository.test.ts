@@ -3,12 +3,10 @@ import { FormatError, TimeoutError } from '../../core/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { FakeHttpClient } from '../../test-support/fake-http-client';
 import { FakePreferences } from '../../test-support/fake-preferences';
-import {
-  AccessoriesFetchException,
-  AccessoriesRemoteSource,
-  AccessoriesRepository,
-  SharedPrefsAccessoriesCache,
-} from './accessories-repository';
+import { PreferencesContentCache } from '../sources/content-cache';
+import { ContentRemoteSource } from '../sources/content-remote-source';
+import { ACCESSORIES, AccessoriesFetchException } from './accessories-repository';
+import { ContentRepository } from './content-repository';
 
 const URL = 'https://content.test/accessories.json';
 const catalog = (...ids: string[]) => JSON.stringify({ accessories: ids.map((id) => ({ id, name: id })) });
@@ -33,9 +31,9 @@ async function setUp({ stored = null as string | null, included = INCLUDED as st
           if (included instanceof Error) throw included;
           return included;
         };
-  const repository = new AccessoriesRepository({
-    remote: new AccessoriesRemoteSource(http, URL),
-    cache: new SharedPrefsAccessoriesCache(preferences),
+  const repository = new ContentRepository(ACCESSORIES, {
+    remote: new ContentRemoteSource(ACCESSORIES, http, URL),
+    cache: new PreferencesContentCache(preferences, 'accessories'),
     clock: clock.clock,
     includedCatalogLoader: loader,
   });
@@ -125,8 +123,12 @@ describe('AccessoriesRepository.refresh', () => {
 
   it('reports a response slower than 10 seconds as timed out', async () => {
     const { repository } = await setUp({ included: null });
-    const slow = new AccessoriesRepository({
-      remote: new AccessoriesRemoteSource({ get: () => Promise.reject(new TimeoutError('late')) }, URL),
+    const slow = new ContentRepository(ACCESSORIES, {
+      remote: new ContentRemoteSource(
+        ACCESSORIES,
+        { get: () => Promise.reject(new TimeoutError('late')) },
+        URL,
+      ),
       cache: repository.cache,
       clock: repository.clock,
     });

@@ -2,9 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../test-support/fake-clock';
 import { FakeHttpClient } from '../../test-support/fake-http-client';
 import { FakePreferences } from '../../test-support/fake-preferences';
-import { type CatalogueKind, catalogueRepository } from './catalogue-repositories';
+import { BOSSES, type CatalogueKind, RACES, WEAPONS } from './catalogue-repositories';
+import type { AnyContentDescription } from './content-kind';
+import { contentRepository } from './repositories';
 
 const URL = 'https://content.test/doc.json';
+const KINDS: Record<CatalogueKind, AnyContentDescription> = {
+  weapons: WEAPONS,
+  bosses: BOSSES,
+  races: RACES,
+};
 const LIST: Record<CatalogueKind, string> = { weapons: 'weapons', bosses: 'bosses', races: 'races' };
 const entry: Record<CatalogueKind, (id: string) => object> = {
   weapons: (id) => ({ id, name: id, kind: 'sword' }),
@@ -21,12 +28,14 @@ async function setUp(kind: CatalogueKind, stored: string | null, included: strin
     await preferences.setString(`${kind}_cache_json`, stored);
     await preferences.setString(`${kind}_cache_fetched_at`, '2027-01-03T08:00:00.000');
   }
-  const repository = catalogueRepository(kind, {
+  // Without an included copy, the kind is described as having none.
+  const description = { ...KINDS[kind], included: included === null ? undefined : 'included.json' };
+  const repository = contentRepository(description, {
     http,
     preferences,
     clock: new FakeClock(new Date(2027, 0, 4, 12, 0, 0)).clock,
-    url: URL,
-    includedCatalogLoader: included === null ? null : async () => included,
+    locate: () => URL,
+    readIncluded: async () => included ?? '',
   });
   return { http, preferences, repository };
 }

@@ -1,11 +1,12 @@
-import type { HttpClient } from '../../platform/http';
-import type { PreferencesStore } from '../../platform/preferences';
-import type { BossesData } from '../models/bosses';
-import type { RacesData } from '../models/races';
-import type { WeaponsData } from '../models/weapons';
-import { type ContentKind, PreferencesContentCache } from '../sources/content-cache';
-import { ContentRemoteSource, FetchException } from '../sources/content-remote-source';
-import { ContentRepository, type ContentRepositoryParts, type ContentResult } from './content-repository';
+import includedBosses from '../../../assets/data/bosses.json?url';
+import includedRaces from '../../../assets/data/races.json?url';
+import includedWeapons from '../../../assets/data/weapons.json?url';
+import type { BossEntry, BossesData } from '../models/bosses';
+import type { RaceEntry, RacesData } from '../models/races';
+import type { WeaponEntry, WeaponsData } from '../models/weapons';
+import { FetchException } from '../sources/content-remote-source';
+import type { ContentDescription } from './content-kind';
+import type { ContentRepository, ContentResult } from './content-repository';
 
 // The three catalogues beside the accessories: each refuses an empty document and falls back to its
 // stored copy, then to the copy shipped with the app, even when the server has none yet. Their
@@ -24,76 +25,55 @@ export class RacesFetchException extends FetchException {
 
 export type CatalogueKind = 'weapons' | 'bosses' | 'races';
 export type CatalogueSource = 'remote' | 'cache' | 'bundled' | 'none';
-
-export type WeaponsRepository = ContentRepository<WeaponsData, CatalogueSource>;
-export type BossesRepository = ContentRepository<BossesData, CatalogueSource>;
-export type RacesRepository = ContentRepository<RacesData, CatalogueSource>;
 export type CatalogueResult<D> = ContentResult<D, CatalogueSource>;
 
-interface CatalogueRule<D> {
-  readonly exception: new (message: string, unavailable?: boolean) => FetchException;
-  readonly notAvailable: string;
-  readonly empty: string;
-  readonly parse: (text: string) => Promise<D>;
+/** The loaded state of a catalogue: its entries, with the document's date for the included-copy line. */
+export interface CatalogueLists<T> {
+  readonly entries: readonly T[];
+  readonly lastUpdated: Date | null;
 }
 
-const RULES: { readonly [K in CatalogueKind]: CatalogueRule<CatalogueData[K]> } = {
-  weapons: {
-    exception: WeaponsFetchException,
-    notAvailable: 'Weapons data is not available yet',
-    empty: 'Empty or invalid weapons document',
-    parse: async (text) => (await import('../models/weapons')).WeaponsData.parse(text),
-  },
-  bosses: {
-    exception: BossesFetchException,
-    notAvailable: 'Bosses data is not available yet',
-    empty: 'Empty or invalid bosses document',
-    parse: async (text) => (await import('../models/bosses')).BossesData.parse(text),
-  },
-  races: {
-    exception: RacesFetchException,
-    notAvailable: 'Races data is not available yet',
-    empty: 'Empty or invalid races document',
-    parse: async (text) => (await import('../models/races')).RacesData.parse(text),
-  },
+type CatalogueDescription<D, T> = ContentDescription<D, CatalogueLists<T>, CatalogueSource>;
+
+export const WEAPONS: CatalogueDescription<WeaponsData, WeaponEntry> = {
+  name: 'weapons',
+  document: 'weapons.json',
+  exception: WeaponsFetchException,
+  notAvailableMessage: 'Weapons data is not available yet',
+  alwaysUtf8: true,
+  parse: async (text, report) => (await import('../models/weapons')).WeaponsData.parse(text, report),
+  lists: (data) => ({ entries: data.weapons, lastUpdated: data.lastUpdated }),
+  emptyMessage: 'Empty or invalid weapons document',
+  included: includedWeapons,
+  entryLists: ['weapons'],
 };
 
-export interface CatalogueData {
-  readonly weapons: WeaponsData;
-  readonly bosses: BossesData;
-  readonly races: RacesData;
-}
+export const BOSSES: CatalogueDescription<BossesData, BossEntry> = {
+  name: 'bosses',
+  document: 'bosses.json',
+  exception: BossesFetchException,
+  notAvailableMessage: 'Bosses data is not available yet',
+  alwaysUtf8: true,
+  parse: async (text, report) => (await import('../models/bosses')).BossesData.parse(text, report),
+  lists: (data) => ({ entries: data.bosses, lastUpdated: data.lastUpdated }),
+  emptyMessage: 'Empty or invalid bosses document',
+  included: includedBosses,
+  entryLists: ['bosses'],
+};
 
-/** The rules of one catalogue's repository, for a pipeline built over other parts. */
-export function catalogueRules<K extends CatalogueKind>(kind: K) {
-  const rule = RULES[kind] as CatalogueRule<CatalogueData[K]>;
-  return {
-    parse: rule.parse,
-    rejectEmpty: { isEmpty: (data: CatalogueData[K]) => data.isEmpty, message: rule.empty },
-    unavailableSkipsFallback: false,
-  };
-}
+export const RACES: CatalogueDescription<RacesData, RaceEntry> = {
+  name: 'races',
+  document: 'races.json',
+  exception: RacesFetchException,
+  notAvailableMessage: 'Races data is not available yet',
+  alwaysUtf8: true,
+  parse: async (text, report) => (await import('../models/races')).RacesData.parse(text, report),
+  lists: (data) => ({ entries: data.races, lastUpdated: data.lastUpdated }),
+  emptyMessage: 'Empty or invalid races document',
+  included: includedRaces,
+  entryLists: ['races'],
+};
 
-/** One catalogue's repository: its download, its stored copy, its included copy. */
-export function catalogueRepository<K extends CatalogueKind>(
-  kind: K,
-  parts: {
-    readonly http: HttpClient;
-    readonly preferences: PreferencesStore;
-    readonly clock: ContentRepositoryParts['clock'];
-    readonly url: string;
-    readonly includedCatalogLoader?: (() => Promise<string>) | null;
-  },
-): ContentRepository<CatalogueData[K], CatalogueSource> {
-  const rule = RULES[kind];
-  return new ContentRepository<CatalogueData[K], CatalogueSource>(catalogueRules(kind), {
-    remote: new ContentRemoteSource(
-      { exception: rule.exception, notAvailableMessage: rule.notAvailable, alwaysUtf8: true },
-      parts.http,
-      parts.url,
-    ),
-    cache: new PreferencesContentCache(parts.preferences, kind satisfies ContentKind),
-    clock: parts.clock,
-    includedCatalogLoader: parts.includedCatalogLoader ?? null,
-  });
-}
+export type WeaponsRepository = ContentRepository<WeaponsData, CatalogueLists<WeaponEntry>, CatalogueSource>;
+export type BossesRepository = ContentRepository<BossesData, CatalogueLists<BossEntry>, CatalogueSource>;
+export type RacesRepository = ContentRepository<RacesData, CatalogueLists<RaceEntry>, CatalogueSource>;

@@ -7,13 +7,9 @@ import { FakePreferences } from '../../test-support/fake-preferences';
 import { decodeJsonObject } from '../models/json';
 import { PreferencesContentCache } from '../sources/content-cache';
 import { ContentRemoteSource, FetchException } from '../sources/content-remote-source';
-import {
-  CodesFetchException,
-  CodesRemoteSource,
-  CodesRepository,
-  SharedPrefsCodesCache,
-} from './codes-repository';
-import { ContentRepository, type ContentRules, NO_CONTENT } from './content-repository';
+import { CODES, CodesFetchException } from './codes-repository';
+import type { ContentDescription } from './content-kind';
+import { ContentRepository, NO_CONTENT } from './content-repository';
 
 const URL = 'https://content.example/data/things.json';
 const JSON_KEY = 'codes_cache_json';
@@ -31,38 +27,40 @@ function parseThings(text: string): Things {
 
 class ThingsFetchException extends FetchException {}
 
-/** Like fruits and guides: "not available yet" returns at once, no included copy. */
-const CACHE_ONLY: ContentRules<Things> = { parse: parseThings, unavailableSkipsFallback: true };
-/** Like accessories: empty documents refused, "not available yet" still falls back. */
-const WITH_INCLUDED: ContentRules<Things> = {
+type ThingsKind = ContentDescription<Things, Things>;
+
+/** Like fruits and guides: empty documents refused, "not available yet" returns at once, no included copy. */
+const CACHE_ONLY: ThingsKind = {
+  name: 'codes',
+  document: 'things.json',
+  exception: ThingsFetchException,
+  notAvailableMessage: 'Things are not available yet',
+  alwaysUtf8: false,
   parse: parseThings,
-  unavailableSkipsFallback: false,
-  rejectEmpty: { isEmpty: (data) => data.items.length === 0, message: 'Empty or invalid things catalog' },
+  lists: (data) => data,
+  emptyMessage: 'Empty or invalid things catalog',
+  entryLists: ['items'],
 };
+/** Like accessories: an included copy, which "not available yet" still falls back to. */
+const WITH_INCLUDED: ThingsKind = { ...CACHE_ONLY, included: '/included/things.json' };
+/** Like codes: a document may list nothing. */
+const MAY_BE_EMPTY: ThingsKind = { ...CACHE_ONLY, emptyMessage: null };
 
 const STORED_TEXT = '{"items": ["stored"]}';
 const STORED_AT = new Date(2026, 11, 1, 9, 30, 15, 250);
 const INCLUDED_TEXT = '{"items": ["included"]}';
 
 function setUp(
-  rules: ContentRules<Things>,
+  kind: ThingsKind,
   options: { answer?: ScriptedAnswer; included?: (() => Promise<string>) | null; stored?: boolean } = {},
 ) {
   const http = new FakeHttpClient();
   if (options.answer) http.script(URL, options.answer);
   const prefs = new FakePreferences();
   const clock = new FakeClock(new Date(2026, 11, 20, 14, 3, 7, 500));
-  const remote = new ContentRemoteSource(
-    {
-      exception: ThingsFetchException,
-      notAvailableMessage: 'Things are not available yet',
-      alwaysUtf8: false,
-    },
-    http,
-    URL,
-  );
+  const remote = new ContentRemoteSource(kind, http, URL);
   const cache = new PreferencesContentCache(prefs, 'codes');
-  const repository = new ContentRepository<Things>(rules, {
+  const repository = new ContentRepository(kind, {
     remote,
     cache,
     clock: clock.clock,
@@ -202,9 +200,9 @@ describe('"not available yet" (404)', () => {
     const prefs = new FakePreferences();
     await prefs.setString('codes_cache_json', '{"active_codes": ["KEPT"]}');
     await prefs.setString('codes_cache_fetched_at', toLocalIsoString(STORED_AT));
-    const repository = new CodesRepository({
-      remote: new CodesRemoteSource(http, URL),
-      cache: new SharedPrefsCodesCache(prefs),
+    const repository = new ContentRepository(CODES, {
+      remote: new ContentRemoteSource(CODES, http, URL),
+      cache: new PreferencesContentCache(prefs, 'codes'),
       clock: new FakeClock().clock,
     });
     const result = await repository.refresh();
@@ -215,7 +213,7 @@ describe('"not available yet" (404)', () => {
   });
 });
 
-describe('empty documents, for a kind that refuses them', () => {
+describe('empty documents, refused unless the kind allows them', () => {
   it('refuses an empty download, does not store it, and returns the stored copy with the reason', async () => {
     const { prefs, repository } = setUp(WITH_INCLUDED, { answer: { body: '{"items": []}' }, included });
     await store(prefs);
@@ -237,8 +235,18 @@ describe('empty documents, for a kind that refuses them', () => {
     await expect(repository.refresh()).resolves.toMatchObject({ source: 'none', data: null });
   });
 
-  it('accepts an empty document for a kind that does not refuse it', async () => {
+  it('refuses an empty download for a kind without an included copy too, keeping the stored copy', async () => {
     const { prefs, repository } = setUp(CACHE_ONLY, { answer: { body: '{"items": []}' } });
+    await store(prefs);
+    const before = prefs.storage.snapshot();
+    const result = await repository.refresh();
+    expect(result).toMatchObject({ source: 'cache', data: { items: ['stored'] }, fetchedAt: STORED_AT });
+    expect((result.error as FormatError).message).toBe('Empty or invalid things catalog');
+    expect(prefs.storage.snapshot()).toEqual(before);
+  });
+
+  it('accepts an empty document only for a kind whose documents may list nothing', async () => {
+    const { prefs, repository } = setUp(MAY_BE_EMPTY, { answer: { body: '{"items": []}' } });
     await expect(repository.refresh()).resolves.toMatchObject({ source: 'remote', data: { items: [] } });
     expect(await prefs.getString(JSON_KEY)).toBe('{"items": []}');
   });

@@ -1,9 +1,9 @@
 import type { Clock } from '../../core/dates';
-import { FormatError } from '../../core/errors';
 import type { ContentCache } from '../sources/content-cache';
 import { type ContentRemoteSource, FetchException } from '../sources/content-remote-source';
+import { type ContentDescription, type ContentSource, readDocument } from './content-kind';
 
-export type ContentSource = 'remote' | 'cache' | 'bundled' | 'none';
+export type { ContentSource } from './content-kind';
 
 /** Where a kind's data came from and what went wrong on the way. */
 export interface ContentResult<D, S extends ContentSource = ContentSource> {
@@ -22,16 +22,6 @@ export const NO_CONTENT: ContentResult<never, 'none'> = Object.freeze({
   unavailable: false,
 });
 
-/** What differs between the kinds of content. */
-export interface ContentRules<D> {
-  /** May be asynchronous, so that a parser Home does not need is fetched with its first document. */
-  readonly parse: (text: string) => D | Promise<D>;
-  /** When set, a parsed document for which this is true is refused with this message. */
-  readonly rejectEmpty?: { readonly isEmpty: (data: D) => boolean; readonly message: string };
-  /** On "not available yet": true returns at once; false still falls back to local copies first. */
-  readonly unavailableSkipsFallback: boolean;
-}
-
 export interface ContentRepositoryParts {
   readonly remote: Pick<ContentRemoteSource, 'fetch'>;
   readonly cache: ContentCache;
@@ -40,15 +30,15 @@ export interface ContentRepositoryParts {
   readonly includedCatalogLoader?: (() => Promise<string>) | null;
 }
 
-/** Downloads, parses, stores and falls back; never throws. */
-export class ContentRepository<D, S extends ContentSource = ContentSource> {
+/** Downloads, parses, stores and falls back, for any kind its description tells; never throws. */
+export class ContentRepository<D, L extends object = object, S extends ContentSource = ContentSource> {
   readonly remote: ContentRepositoryParts['remote'];
   readonly cache: ContentCache;
   readonly clock: Clock;
   readonly includedCatalogLoader: (() => Promise<string>) | null;
 
   constructor(
-    private readonly rules: ContentRules<D>,
+    readonly kind: ContentDescription<D, L, S>,
     parts: ContentRepositoryParts,
   ) {
     this.remote = parts.remote;
@@ -75,6 +65,15 @@ export class ContentRepository<D, S extends ContentSource = ContentSource> {
     return this.result('remote', data, fetchedAt, null);
   }
 
+  /** Whether a copy of the document is stored (read, not parsed); false when the read fails. */
+  async hasStoredCopy(): Promise<boolean> {
+    try {
+      return (await this.cache.read()) !== null;
+    } catch {
+      return false;
+    }
+  }
+
   async loadCached(): Promise<ContentResult<D, S>> {
     return (
       (await this.readCache()) ??
@@ -85,18 +84,16 @@ export class ContentRepository<D, S extends ContentSource = ContentSource> {
 
   private async fallback(error: unknown): Promise<ContentResult<D, S>> {
     const unavailable = error instanceof FetchException && error.unavailable;
-    if (!(unavailable && this.rules.unavailableSkipsFallback)) {
+    // Only a kind with an included copy shows its local copies when the server has none yet.
+    if (!unavailable || this.kind.included !== undefined) {
       const local = (await this.readCache()) ?? (await this.readIncluded());
       if (local) return { ...local, error };
     }
     return { ...(NO_CONTENT as unknown as ContentResult<D, S>), error, unavailable };
   }
 
-  private async parseChecked(text: string): Promise<D> {
-    const data = await this.rules.parse(text);
-    const rule = this.rules.rejectEmpty;
-    if (rule?.isEmpty(data)) throw new FormatError(rule.message);
-    return data;
+  private parseChecked(text: string): Promise<D> {
+    return readDocument(this.kind, text);
   }
 
   private async readCache(): Promise<ContentResult<D, S> | null> {

@@ -3,12 +3,10 @@ import { FormatError } from '../../core/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { FakeHttpClient } from '../../test-support/fake-http-client';
 import { FakePreferences } from '../../test-support/fake-preferences';
-import {
-  FruitsFetchException,
-  FruitsRemoteSource,
-  FruitsRepository,
-  SharedPrefsFruitsCache,
-} from './fruits-repository';
+import { PreferencesContentCache } from '../sources/content-cache';
+import { ContentRemoteSource } from '../sources/content-remote-source';
+import { ContentRepository } from './content-repository';
+import { FRUITS, FruitsFetchException } from './fruits-repository';
 
 const URL = 'https://content.test/fruits.json';
 const STORED = JSON.stringify({ fruits: [{ id: 'flame', name: 'Flame' }] });
@@ -27,9 +25,9 @@ async function setUp(stored = true) {
     await preferences.setString('fruits_cache_json', STORED);
     await preferences.setString('fruits_cache_fetched_at', '2026-12-19T08:00:00.000');
   }
-  const cache = new SharedPrefsFruitsCache(preferences);
-  const repository = new FruitsRepository({
-    remote: new FruitsRemoteSource(http, URL),
+  const cache = new PreferencesContentCache(preferences, 'fruits');
+  const repository = new ContentRepository(FRUITS, {
+    remote: new ContentRemoteSource(FRUITS, http, URL),
     cache,
     clock: clock.clock,
   });

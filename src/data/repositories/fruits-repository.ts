@@ -1,11 +1,7 @@
-import { documentUrl } from '../../config';
-import type { Clock } from '../../core/dates';
-import type { HttpClient } from '../../platform/http';
-import type { PreferencesStore } from '../../platform/preferences';
-import type { FruitsData } from '../models/fruits';
-import { PreferencesContentCache } from '../sources/content-cache';
-import { ContentRemoteSource, DEFAULT_TIMEOUT_MS, FetchException } from '../sources/content-remote-source';
-import { ContentRepository, type ContentRepositoryParts, type ContentResult } from './content-repository';
+import type { FruitEntry, FruitsData } from '../models/fruits';
+import { FetchException } from '../sources/content-remote-source';
+import type { ContentDescription } from './content-kind';
+import type { ContentRepository, ContentResult } from './content-repository';
 
 export class FruitsFetchException extends FetchException {
   // Spelled out: release builds rename classes, and the text form must keep this name.
@@ -15,42 +11,21 @@ export class FruitsFetchException extends FetchException {
 export type FruitsSource = 'remote' | 'cache' | 'none';
 export type FruitsResult = ContentResult<FruitsData, FruitsSource>;
 
-const FRUITS_NOT_AVAILABLE = 'Fruit data is not available yet';
-
-export class FruitsRemoteSource extends ContentRemoteSource {
-  static get defaultUrl() {
-    return documentUrl('fruits.json');
-  }
-
-  constructor(client: HttpClient, url = FruitsRemoteSource.defaultUrl, timeoutMs = DEFAULT_TIMEOUT_MS) {
-    super(
-      { exception: FruitsFetchException, notAvailableMessage: FRUITS_NOT_AVAILABLE, alwaysUtf8: false },
-      client,
-      url,
-      timeoutMs,
-    );
-  }
+export interface FruitsLists {
+  readonly fruits: readonly FruitEntry[];
 }
 
-export class SharedPrefsFruitsCache extends PreferencesContentCache {
-  constructor(preferences: PreferencesStore) {
-    super(preferences, 'fruits');
-  }
-}
+/** Fruits: "not available yet" is final, so no stored copy is shown for it. */
+export const FRUITS: ContentDescription<FruitsData, FruitsLists, FruitsSource> = {
+  name: 'fruits',
+  document: 'fruits.json',
+  exception: FruitsFetchException,
+  notAvailableMessage: 'Fruit data is not available yet',
+  alwaysUtf8: false,
+  parse: async (text, report) => (await import('../models/fruits')).FruitsData.parse(text, report),
+  lists: (data) => ({ fruits: data.fruits }),
+  emptyMessage: 'Empty or invalid fruit catalog',
+  entryLists: ['fruits'],
+};
 
-/** A "not available yet" answer is final: no stored copy is shown for it. */
-export class FruitsRepository extends ContentRepository<FruitsData, FruitsSource> {
-  constructor(parts: {
-    remote: ContentRepositoryParts['remote'];
-    cache: SharedPrefsFruitsCache | ContentRepositoryParts['cache'];
-    clock: Clock;
-  }) {
-    super(
-      {
-        parse: async (text) => (await import('../models/fruits')).FruitsData.parse(text),
-        unavailableSkipsFallback: true,
-      },
-      { ...parts, includedCatalogLoader: null },
-    );
-  }
-}
+export type FruitsRepository = ContentRepository<FruitsData, FruitsLists, FruitsSource>;

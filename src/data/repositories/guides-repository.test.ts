@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../test-support/fake-clock';
 import { FakeHttpClient } from '../../test-support/fake-http-client';
 import { FakePreferences } from '../../test-support/fake-preferences';
-import {
-  GuidesFetchException,
-  GuidesRemoteSource,
-  GuidesRepository,
-  SharedPrefsGuidesCache,
-} from './guides-repository';
+import { PreferencesContentCache } from '../sources/content-cache';
+import { ContentRemoteSource } from '../sources/content-remote-source';
+import { ContentRepository } from './content-repository';
+import { GUIDES, GuidesFetchException } from './guides-repository';
 
 const URL = 'https://content.test/guides.json';
 const STORED = JSON.stringify({ guides: [{ id: 'a', title: 'Stored', content: 'x' }] });
@@ -17,9 +15,9 @@ async function setUp() {
   const preferences = new FakePreferences();
   await preferences.setString('guides_cache_json', STORED);
   await preferences.setString('guides_cache_fetched_at', '2026-12-19T08:00:00.000');
-  const repository = new GuidesRepository({
-    remote: new GuidesRemoteSource(http, URL),
-    cache: new SharedPrefsGuidesCache(preferences),
+  const repository = new ContentRepository(GUIDES, {
+    remote: new ContentRemoteSource(GUIDES, http, URL),
+    cache: new PreferencesContentCache(preferences, 'guides'),
     clock: new FakeClock(new Date(2026, 11, 20, 12, 0, 0)).clock,
   });
   return { http, preferences, repository };

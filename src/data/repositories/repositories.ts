@@ -2,86 +2,64 @@ import { documentUrl } from '../../config';
 import type { Clock } from '../../core/dates';
 import type { HttpClient } from '../../platform/http';
 import type { PreferencesStore } from '../../platform/preferences';
-import {
-  AccessoriesRemoteSource,
-  AccessoriesRepository,
-  SharedPrefsAccessoriesCache,
-} from './accessories-repository';
-import {
-  type BossesRepository,
-  type CatalogueKind,
-  catalogueRepository,
-  type RacesRepository,
-  type WeaponsRepository,
-} from './catalogue-repositories';
-import { CodesRemoteSource, CodesRepository, SharedPrefsCodesCache } from './codes-repository';
-import { FruitsRemoteSource, FruitsRepository, SharedPrefsFruitsCache } from './fruits-repository';
-import { GuidesRemoteSource, GuidesRepository, SharedPrefsGuidesCache } from './guides-repository';
+import { PreferencesContentCache } from '../sources/content-cache';
+import { ContentRemoteSource } from '../sources/content-remote-source';
+import { ACCESSORIES } from './accessories-repository';
+import { BOSSES, RACES, WEAPONS } from './catalogue-repositories';
+import { CODES } from './codes-repository';
+import type { AnyContentDescription, ContentDescription, ContentSource } from './content-kind';
+import { ContentRepository } from './content-repository';
+import { FRUITS } from './fruits-repository';
+import { GUIDES } from './guides-repository';
+
+/** Every kind of content, in the order start-up builds their repositories. */
+export const CONTENT = {
+  codes: CODES,
+  fruits: FRUITS,
+  accessories: ACCESSORIES,
+  guides: GUIDES,
+  weapons: WEAPONS,
+  bosses: BOSSES,
+  races: RACES,
+} as const;
+
+type RepositoryOf<K> =
+  K extends ContentDescription<infer D, infer L, infer S> ? ContentRepository<D, L, S> : never;
 
 /** The repositories start-up builds, one per kind of content. */
-export interface Repositories {
-  readonly codes: CodesRepository;
-  readonly fruits: FruitsRepository;
-  readonly accessories: AccessoriesRepository;
-  readonly guides: GuidesRepository;
-  readonly weapons: WeaponsRepository;
-  readonly bosses: BossesRepository;
-  readonly races: RacesRepository;
-}
+export type Repositories = { readonly [K in keyof typeof CONTENT]: RepositoryOf<(typeof CONTENT)[K]> };
 
-interface RepositoryParts {
+export interface RepositoryParts {
   readonly http: HttpClient;
   readonly preferences: PreferencesStore;
   readonly clock: Clock;
-  /** The text of the accessories catalogue shipped with the app. */
-  readonly includedCatalogLoader: () => Promise<string>;
-  /** The texts of the weapons, bosses and races copies shipped with the app. */
-  readonly includedCopies?: Partial<Record<CatalogueKind, () => Promise<string>>>;
+  /** Reads a copy shipped inside the app from its address. */
+  readonly readIncluded: (address: string) => Promise<string>;
   /** Where a document is downloaded from; the configured base location unless given. */
   readonly locate?: (fileName: string) => string;
 }
 
-/** The repositories, in the order start-up builds them. */
-export function createRepositories(parts: RepositoryParts): Repositories {
-  const { http, preferences, clock, locate = documentUrl } = parts;
-  return {
-    codes: new CodesRepository({
-      remote: new CodesRemoteSource(http, locate('codes.json')),
-      cache: new SharedPrefsCodesCache(preferences),
-      clock,
-    }),
-    fruits: new FruitsRepository({
-      remote: new FruitsRemoteSource(http, locate('fruits.json')),
-      cache: new SharedPrefsFruitsCache(preferences),
-      clock,
-    }),
-    accessories: new AccessoriesRepository({
-      remote: new AccessoriesRemoteSource(http, locate('accessories.json')),
-      cache: new SharedPrefsAccessoriesCache(preferences),
-      clock,
-      includedCatalogLoader: parts.includedCatalogLoader,
-    }),
-    guides: new GuidesRepository({
-      remote: new GuidesRemoteSource(http, locate('guides.json')),
-      cache: new SharedPrefsGuidesCache(preferences),
-      clock,
-    }),
-    ...catalogues(parts),
-  };
+/** The repository of one kind over the ports: its download, its stored copy, its included copy. */
+export function contentRepository<D, L extends object, S extends ContentSource>(
+  kind: ContentDescription<D, L, S>,
+  parts: RepositoryParts,
+): ContentRepository<D, L, S> {
+  const { http, preferences, clock, readIncluded, locate = documentUrl } = parts;
+  const included = kind.included;
+  return new ContentRepository(kind, {
+    remote: new ContentRemoteSource(kind, http, locate(kind.document)),
+    cache: new PreferencesContentCache(preferences, kind.name),
+    clock,
+    includedCatalogLoader: included === undefined ? null : () => readIncluded(included),
+  });
 }
 
-function catalogues(parts: RepositoryParts): Pick<Repositories, CatalogueKind> {
-  const { http, preferences, clock, locate = documentUrl } = parts;
-  const of = (kind: CatalogueKind) => ({
-    http,
-    preferences,
-    clock,
-    url: locate(`${kind}.json`),
-    includedCatalogLoader: parts.includedCopies?.[kind] ?? null,
-  });
-  return {
-    weapons: catalogueRepository('weapons', of('weapons')),
-    bosses: catalogueRepository('bosses', of('bosses')),
-    races: catalogueRepository('races', of('races')),
-  };
+/** One repository per kind, in the order start-up builds them. */
+export function createRepositories(parts: RepositoryParts): Repositories {
+  return Object.fromEntries(
+    Object.entries(CONTENT).map(([key, kind]: [string, AnyContentDescription]) => [
+      key,
+      contentRepository(kind, parts),
+    ]),
+  ) as unknown as Repositories;
 }

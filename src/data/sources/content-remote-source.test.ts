@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutError } from '../../core/errors';
 import { FakeHttpClient, type ScriptedAnswer } from '../../test-support/fake-http-client';
-import { CodesFetchException, CodesRemoteSource } from '../repositories/codes-repository';
+import { CODES, CodesFetchException } from '../repositories/codes-repository';
 import { ContentRemoteSource, FetchException } from './content-remote-source';
 
 const URL = 'https://content.example/data/things.json';
@@ -17,7 +17,7 @@ function thingsSource(http: FakeHttpClient, alwaysUtf8 = false) {
 }
 
 function codesSource(http: FakeHttpClient) {
-  return new CodesRemoteSource(http, URL);
+  return new ContentRemoteSource(CODES, http, URL);
 }
 
 async function failure(promise: Promise<unknown>): Promise<FetchException> {

@@ -3,10 +3,10 @@ import type { HttpClient } from '../../platform/http';
 
 export { FetchException };
 
-type FetchExceptionClass = new (message: string, unavailable?: boolean) => FetchException;
+export type FetchExceptionClass = new (message: string, unavailable?: boolean) => FetchException;
 
 /** How one kind's document is downloaded. */
-interface RemoteDocumentRules {
+export interface RemoteDocumentRules {
   readonly exception: FetchExceptionClass;
   /** The message for a 404, which then means "not available yet"; null when a 404 is like any status. */
   readonly notAvailableMessage: string | null;

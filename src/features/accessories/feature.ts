@@ -1,7 +1,8 @@
 import { page } from '../../core/navigation/router';
+import { contentHolder } from '../../core/state/content-cubit';
 import { type HolderFactories, started } from '../../core/state/holder-graph';
 import type { StoredKey } from '../../core/stored-key';
-import { AccessoriesCubit } from './cubit/accessories-cubit';
+import type { AccessoriesCubit } from './cubit/accessories-cubit';
 import { ACCESSORIES, ACCESSORY_DETAIL } from './routes';
 
 /** The pages of the feature, each loaded on its first visit. */
@@ -13,5 +14,6 @@ export const routes = [
 export const storedKeys: readonly StoredKey[] = [];
 
 export const holders: HolderFactories<{ accessories: AccessoriesCubit }> = {
-  accessories: ({ repositories }) => started(new AccessoriesCubit(repositories.accessories)),
+  accessories: ({ repositories, services }) =>
+    started(contentHolder(repositories.accessories, services.clock)),
 };

@@ -1,10 +1,8 @@
 import { page } from '../../core/navigation/router';
+import { contentHolder } from '../../core/state/content-cubit';
 import { type HolderFactories, started } from '../../core/state/holder-graph';
 import type { StoredKey } from '../../core/stored-key';
-import type { BossEntry, BossesData } from '../../data/models/bosses';
-import type { RaceEntry, RacesData } from '../../data/models/races';
-import type { WeaponEntry, WeaponsData } from '../../data/models/weapons';
-import { CatalogueCubit } from './cubit/catalogue-cubits';
+import type { BossesCubit, RacesCubit, WeaponsCubit } from './cubit/catalogue-cubits';
 import { BOSS_DETAIL, BOSSES, RACE_DETAIL, RACES, WEAPON_DETAIL, WEAPONS } from './routes';
 
 /** The pages of the three catalogues; each loads the one catalogue screen with its kind's description. */
@@ -20,12 +18,8 @@ export const routes = [
 /** The documents' stored copies are registered with the other content caches. */
 export const storedKeys: readonly StoredKey[] = [];
 
-export const holders: HolderFactories<{
-  weapons: CatalogueCubit<WeaponsData, WeaponEntry>;
-  bosses: CatalogueCubit<BossesData, BossEntry>;
-  races: CatalogueCubit<RacesData, RaceEntry>;
-}> = {
-  weapons: ({ repositories }) => started(new CatalogueCubit(repositories.weapons, (d) => d.weapons)),
-  bosses: ({ repositories }) => started(new CatalogueCubit(repositories.bosses, (d) => d.bosses)),
-  races: ({ repositories }) => started(new CatalogueCubit(repositories.races, (d) => d.races)),
+export const holders: HolderFactories<{ weapons: WeaponsCubit; bosses: BossesCubit; races: RacesCubit }> = {
+  weapons: ({ repositories, services }) => started(contentHolder(repositories.weapons, services.clock)),
+  bosses: ({ repositories, services }) => started(contentHolder(repositories.bosses, services.clock)),
+  races: ({ repositories, services }) => started(contentHolder(repositories.races, services.clock)),
 };

@@ -1,7 +1,8 @@
 import { page } from '../../core/navigation/router';
+import { contentHolder } from '../../core/state/content-cubit';
 import { type HolderFactories, started } from '../../core/state/holder-graph';
 import type { StoredKey } from '../../core/stored-key';
-import { FruitsCubit } from './cubit/fruits-cubit';
+import type { FruitsCubit } from './cubit/fruits-cubit';
 import { FRUIT_DETAIL } from './routes';
 
 /** The pages of the feature, each loaded on its first visit. */
@@ -12,5 +13,5 @@ export const routes = [
 export const storedKeys: readonly StoredKey[] = [];
 
 export const holders: HolderFactories<{ fruits: FruitsCubit }> = {
-  fruits: ({ repositories }) => started(new FruitsCubit(repositories.fruits)),
+  fruits: ({ repositories, services }) => started(contentHolder(repositories.fruits, services.clock)),
 };

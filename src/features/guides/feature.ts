@@ -1,7 +1,8 @@
 import { page } from '../../core/navigation/router';
+import { contentHolder } from '../../core/state/content-cubit';
 import { type HolderFactories, loaded, started } from '../../core/state/holder-graph';
 import { storedAs } from '../../core/stored-key';
-import { GuidesCubit } from './cubit/guides-cubit';
+import type { GuidesCubit } from './cubit/guides-cubit';
 import { PlayerLevelHolder } from './cubit/player-level-holder';
 import { GUIDE_DETAIL, GUIDES } from './routes';
 
@@ -14,6 +15,6 @@ export const routes = [
 export const storedKeys = storedAs('userData', 'guides_player_level');
 
 export const holders: HolderFactories<{ guides: GuidesCubit; playerLevel: PlayerLevelHolder }> = {
-  guides: ({ repositories }) => started(new GuidesCubit(repositories.guides)),
+  guides: ({ repositories, services }) => started(contentHolder(repositories.guides, services.clock)),
   playerLevel: ({ services }) => loaded(new PlayerLevelHolder(services.preferences)),
 };

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../core/navigation/router';
+import { ContentCubit } from '../../core/state/content-cubit';
 import { CodeEntry, CodesData } from '../../data/models/codes';
 import { type FruitEntry, FruitsData } from '../../data/models/fruits';
-import { CodesFetchException, type CodesResult } from '../../data/repositories/codes-repository';
-import type { FruitsResult } from '../../data/repositories/fruits-repository';
+import { CODES, CodesFetchException, type CodesResult } from '../../data/repositories/codes-repository';
+import { FRUITS, type FruitsResult } from '../../data/repositories/fruits-repository';
+import { intervalApartClock } from '../../test-support/interval-apart-clock';
 import { type FakeServices, fakeServices, renderApp } from '../../test-support/render';
-import { CodesCubit } from '../codes/cubit/codes-cubit';
-import { FruitsCubit } from '../fruits/cubit/fruits-cubit';
 import { fruit } from '../fruits/test/fruit-fixtures';
 import { CollectionCubit } from '../tools/roll-simulator/cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../tools/roll-simulator/data/fruit-collection-store';
@@ -59,7 +59,7 @@ async function showHome(options: Options = {}) {
     error: null,
     unavailable: false,
   });
-  const codes = new CodesCubit(codesRepo);
+  const codes = new ContentCubit(CODES, codesRepo, { clock: intervalApartClock() });
   void codes.initialize();
   const fruitsResult = (list: readonly FruitEntry[]): FruitsResult => ({
     source: 'remote',
@@ -68,7 +68,7 @@ async function showHome(options: Options = {}) {
     error: null,
     unavailable: false,
   });
-  const fruits = new FruitsCubit({
+  const fruits = new ContentCubit(FRUITS, {
     loadCached: async () => ({
       source: 'none',
       data: null,
@@ -128,7 +128,7 @@ describe('HomeScreen', () => {
     expect(card.textContent).toContain(codes[0]!.code);
     expect(card.querySelector('.home-codes-count')!.textContent).toBe(String(codes.length));
     await page.getByRole('button', { name: label }).click();
-    expect(goTo).toHaveBeenCalledWith(1);
+    expect(goTo).toHaveBeenCalledWith('codes');
   });
 
   it('features the first code not yet redeemed and counts those beside the total, following the marks', async () => {
@@ -183,7 +183,7 @@ describe('HomeScreen', () => {
     await expect.element(page.getByText('2 / 4 Discovered')).toBeVisible();
     await expect.element(page.getByText('Rarest: Spin (Common)')).toBeVisible();
     await page.getByRole('button', { name: /My Collection/ }).click();
-    expect(goTo).toHaveBeenCalledWith(3);
+    expect(goTo).toHaveBeenCalledWith('collection');
   });
 
   it('counts each discovered id once, even when the catalogue lists it twice', async () => {

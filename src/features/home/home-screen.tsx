@@ -11,7 +11,7 @@ import bookPath from '@material-symbols/svg-400/rounded/menu_book-fill.svg?icon'
 import skullPath from '@material-symbols/svg-400/rounded/skull-fill.svg?icon';
 import swordsPath from '@material-symbols/svg-400/rounded/swords-fill.svg?icon';
 import syncPath from '@material-symbols/svg-400/rounded/sync.svg?icon';
-import { type CSSProperties, lazy, Suspense, useCallback, useState } from 'react';
+import { type CSSProperties, lazy, Suspense, useState } from 'react';
 import { useHolder } from '../../app/app-provider';
 import { usePorts } from '../../core/app-context';
 import { ageText } from '../../core/dates';
@@ -37,21 +37,20 @@ import { BOSSES, RACES, WEAPONS } from '../catalogue/routes';
 import { useRedeemedCodes } from '../codes/widgets/use-redeemed-codes';
 import type { FruitsState } from '../fruits/cubit/fruits-cubit';
 import { GUIDES } from '../guides/routes';
+import type { TabName } from '../shell/tabs';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
 import './home-screen.css';
+import { useRefresh } from '../../core/widgets/use-refresh';
 
 // Loaded after the dashboard's own code, so the start-up JavaScript does not carry it.
 const AtLevelCard = lazy(() =>
   import('../catalogue/widgets/at-level-card').then((module) => ({ default: module.AtLevelCard })),
 );
 
-const CODES_TAB = 1;
-const COLLECTION_TAB = 3;
-
 export interface HomeScreenProps {
   /** The shell's tab switch. */
-  readonly goTo: (index: number) => void;
+  readonly goTo: (tab: TabName) => void;
   /** True while Home is the selected tab. */
   readonly active: boolean;
   readonly onOpenTierList: () => void;
@@ -60,7 +59,7 @@ export interface HomeScreenProps {
 /** The dashboard: the newest active code, the feature grid, collection progress, data freshness. */
 export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
   const codes = useHolder('codes');
-  const refresh = useCallback(() => codes.refresh(), [codes]);
+  const refresh = useRefresh(codes);
   const navigate = useNavigate();
 
   return (
@@ -71,7 +70,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
       </header>
       {/* A failed refresh says so at the top, where the pull or the Refresh key was. */}
       <RefreshFailedBanner />
-      <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo(CODES_TAB)} />
+      <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo('codes')} />
       <h2 className="t-title-medium home-section-title">Explore the Game</h2>
       <FruitRollCard
         active={active}
@@ -125,11 +124,12 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
           />
         )}
       />
+      <CollectionCard onOpen={() => goTo('collection')} />
+      <FreshnessLine />
+      {/* Last, so that its arrival after the first frame moves nothing already drawn. */}
       <Suspense fallback={null}>
         <AtLevelCard />
       </Suspense>
-      <CollectionCard onOpen={() => goTo(COLLECTION_TAB)} />
-      <FreshnessLine />
     </PullToRefresh>
   );
 }

@@ -7,9 +7,19 @@ import homeFilledPath from '@material-symbols/svg-400/outlined/home-fill.svg?ico
 import collectionPath from '@material-symbols/svg-400/outlined/inventory_2.svg?icon';
 import collectionFilledPath from '@material-symbols/svg-400/outlined/inventory_2-fill.svg?icon';
 import morePath from '@material-symbols/svg-400/outlined/more_horiz.svg?icon';
-import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
 import { useAdNavigation } from '../../core/app-context';
+import { useLocation, useNavigate } from '../../core/navigation/router';
 import { useRouteActive } from '../../core/route-activity';
 import { whenIdle } from '../../core/when-idle';
 import { dismissKeyboard } from '../../core/widgets/dismiss-keyboard';
@@ -18,6 +28,7 @@ import { useSnackBarClearance } from '../../core/widgets/snack-bar';
 import { TabActiveContext } from '../../core/widgets/tab-activity';
 import { HomeScreen } from '../home/home-screen';
 import './app-shell.css';
+import { FRUITS_TIER_LIST, TABS, type TabName, type TabPlace, tabIndex, tabPath, tabPlaceAt } from './tabs';
 
 // The pages not shown first load right after the first frame, out of the start-up bundle.
 const CodesScreen = lazy(() =>
@@ -33,29 +44,46 @@ const CollectionScreen = lazy(() =>
   import('../tools/roll-simulator/view/collection-screen').then((m) => ({ default: m.CollectionScreen })),
 );
 
-interface Tab {
-  readonly label: string;
-  readonly icon: string;
-  readonly selectedIcon: string;
-}
+// The navigation's icons, unselected and selected, by tab.
+const ICONS: Readonly<Record<TabName, readonly [string, string]>> = {
+  home: [homePath, homeFilledPath],
+  codes: [codesPath, codesFilledPath],
+  fruits: [fruitsPath, fruitsFilledPath],
+  collection: [collectionPath, collectionFilledPath],
+  more: [morePath, morePath],
+};
 
-const TABS: readonly Tab[] = [
-  { label: 'Home', icon: homePath, selectedIcon: homeFilledPath },
-  { label: 'Codes', icon: codesPath, selectedIcon: codesFilledPath },
-  { label: 'Fruits', icon: fruitsPath, selectedIcon: fruitsFilledPath },
-  { label: 'Collection', icon: collectionPath, selectedIcon: collectionFilledPath },
-  { label: 'More', icon: morePath, selectedIcon: morePath },
-];
+const HOME: TabPlace = { tab: 'home', inner: 0 };
 
-const HOME = 0;
-const FRUITS = 2;
-const MORE = 4;
-
-/** The home route: five tab pages kept alive side by side, and the bottom navigation bar. */
+/**
+ * The home route: five tab pages kept alive side by side, and the bottom navigation bar. Each tab
+ * (and the Fruits screen's inner tab) has its address: a tab switch is a history entry, so that a
+ * reload or a link opens the tab and the browser's back walks back through the tabs visited.
+ */
 export function AppShell() {
-  const [selected, setSelected] = useState(0);
-  const [tierListRequest, setTierListRequest] = useState(0);
+  const location = useLocation();
+  const navigate = useNavigate();
   const navigation = useAdNavigation();
+  // Where the shell stands: the tab its address names, kept while a page covers the shell.
+  const at = tabPlaceAt(location.pathname);
+  const place = useRef<TabPlace>(at ?? HOME);
+  if (at !== null) place.current = at;
+  const { tab: selectedName, inner } = place.current;
+  const selected = tabIndex(selectedName);
+  // The Fruits screen's inner tab, for a return to the Fruits tab.
+  const fruitsInner = useRef(selectedName === 'fruits' ? inner : 0);
+  if (selectedName === 'fruits') fruitsInner.current = inner;
+
+  const [tierListRequest, setTierListRequest] = useState(0);
+  // The tab the ad navigation last heard of. A tab the address opened on is its start; a tab
+  // reached through the history (back, forward) is reported as no navigation of the player's own.
+  const reported = useRef(-1);
+  useLayoutEffect(() => {
+    if (reported.current < 0) navigation.openedOn('main', selected);
+    else if (reported.current !== selected) navigation.tab('main', selected, false);
+    reported.current = selected;
+  }, [navigation, selected]);
+
   // Home, on screen first, looks up the codes, fruits and collection holders, so their downloads
   // begin during the first frame. The other pages are built afterwards, one per idle moment so no
   // single task holds the screen, and only while the shell is on screen: under a pushed page they
@@ -67,27 +95,48 @@ export function AppShell() {
     return whenIdle(() => startTransition(() => setBuilt((count) => count + 1)), 1000);
   }, [onScreen, built]);
 
-  const goTo = (index: number) => {
+  const show = (next: TabPlace) => {
+    const index = tabIndex(next.tab);
+    if (index !== reported.current) {
+      reported.current = index;
+      navigation.tab('main', index, TABS[index]!.withAds);
+    }
+    const path = tabPath(next);
+    if (path !== location.pathname) void navigate(path);
+  };
+
+  const goTo = (name: TabName) => {
     // Leaving a tab closes the keyboard of whatever field it had focused.
     dismissKeyboard();
-    if (index === selected) return;
-    setSelected(index);
-    navigation.tab('main', index, index < MORE);
+    if (name === selectedName) return;
+    show({ tab: name, inner: name === 'fruits' ? fruitsInner.current : 0 });
   };
 
   // Home's way to the fruit tier list: the counter changes even when Fruits is already selected.
   const showTierList = () => {
+    dismissKeyboard();
     setTierListRequest((request) => request + 1);
-    goTo(FRUITS);
+    show(FRUITS_TIER_LIST);
   };
 
-  const pages: readonly ReactNode[] = [
-    <HomeScreen key="home" goTo={goTo} active={selected === HOME} onOpenTierList={showTierList} />,
-    <CodesScreen key="codes" />,
-    <FruitsScreen key="fruits" tierListRequest={tierListRequest} />,
-    <CollectionScreen key="collection" />,
-    <MoreScreen key="more" />,
-  ];
+  // The player moved the Fruits screen to another inner tab: its address follows.
+  const fruitsInnerChanged = (index: number) => {
+    if (selectedName === 'fruits' && at !== null && index !== inner) show({ tab: 'fruits', inner: index });
+  };
+
+  const pages: Readonly<Record<TabName, ReactNode>> = {
+    home: <HomeScreen goTo={goTo} active={selectedName === 'home'} onOpenTierList={showTierList} />,
+    codes: <CodesScreen />,
+    fruits: (
+      <FruitsScreen
+        tierListRequest={tierListRequest}
+        innerTab={fruitsInner.current}
+        onInnerTabChanged={fruitsInnerChanged}
+      />
+    ),
+    collection: <CollectionScreen />,
+    more: <MoreScreen />,
+  };
 
   // The snack bar floats above whatever lies below the pages: the banner and the navigation bar.
   const [pagesBox, setPagesBox] = useState<HTMLDivElement | null>(null);
@@ -99,35 +148,38 @@ export function AppShell() {
   return (
     <div className="app-shell">
       <div ref={setPagesBox} className="app-shell-pages">
-        {pages.map((page, index) => (
+        {TABS.map((tab, index) => (
           <section
-            key={TABS[index]!.label}
+            key={tab.name}
             className="app-shell-page"
-            aria-label={TABS[index]!.label}
+            aria-label={tab.label}
             data-selected={index === selected}
             inert={index !== selected}
           >
             <TabActiveContext value={index === selected}>
-              <Suspense fallback={null}>{isBuilt(index) ? page : null}</Suspense>
+              <Suspense fallback={null}>{isBuilt(index) ? pages[tab.name] : null}</Suspense>
             </TabActiveContext>
           </section>
         ))}
       </div>
       {/* Absent on More, so its ad is dropped there and a new one loads on return. */}
-      {selected < MORE && <BannerAdWidget retryDelay={30_000} />}
+      {TABS[selected]!.withAds && <BannerAdWidget retryDelay={30_000} />}
       <nav className="app-shell-nav" aria-label="Main">
         {TABS.map((tab, index) => (
           <button
-            key={tab.label}
+            key={tab.name}
             type="button"
             className="app-shell-destination"
+            aria-label={tab.label}
             aria-current={index === selected ? 'page' : undefined}
-            onClick={() => goTo(index)}
+            onClick={() => goTo(tab.name)}
           >
             <span className="app-shell-indicator">
-              <Icon path={index === selected ? tab.selectedIcon : tab.icon} size={26} />
+              <Icon path={ICONS[tab.name][index === selected ? 1 : 0]} size={26} />
             </span>
-            <span className="app-shell-label t-label-medium">{tab.label}</span>
+            <span className="app-shell-label t-label-medium" aria-hidden="true">
+              {tab.drawnLabel ?? tab.label}
+            </span>
           </button>
         ))}
       </nav>

@@ -1,9 +1,13 @@
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
 import { FakeLifecycle } from '../../../test-support/fake-lifecycle';
 import { FakeMobileAds } from '../../../test-support/fake-mobile-ads';
 import { fakeServices, renderApp } from '../../../test-support/render';
+import { createMemoryRouter, RouterProvider } from '../../navigation/router';
 import { RouteActiveContext } from '../../route-activity';
+import { BottomSheet } from '../../widgets/bottom-sheet';
 import { TabActiveContext } from '../../widgets/tab-activity';
 import { AdConsentController } from '../ad-consent-controller';
 import { BannerAdWidget } from './banner-ad-widget';
@@ -98,6 +102,44 @@ describe('BannerAdWidget', () => {
     expect(sdk.lastBanner.disposed).toBe(false);
     await screen.rerender(<Harness />);
     await expect.poll(() => sdk.lastBanner.slot).toBe(bannerBox());
+  });
+
+  it('hides its ad while a sheet is open over the page, keeping its box, and shows the same ad after', async () => {
+    await consent.start();
+    function SheetPage() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Open sheet
+          </button>
+          <BottomSheet open={open} onClose={() => setOpen(false)} label="Filters">
+            <p>Sheet body</p>
+          </BottomSheet>
+          <BannerAdWidget retryDelay={30_000} />
+        </>
+      );
+    }
+    const router = createMemoryRouter([{ path: '/', element: <SheetPage /> }]);
+    const base = fakeServices();
+    const screen = await renderApp(<RouterProvider router={router} />, {
+      services: { ...base, lifecycle, ads: { ...base.ads, mobileAds: sdk } },
+      given: { consent },
+    });
+    await expect.poll(() => sdk.banners.length).toBe(1);
+    const ad = sdk.lastBanner;
+    ad.loaded();
+    await expect.poll(() => ad.slot).not.toBeNull();
+
+    await screen.getByRole('button', { name: 'Open sheet' }).click();
+    await expect.element(screen.getByRole('dialog', { name: 'Filters' })).toBeVisible();
+    await expect.poll(() => ad.slot).toBeNull();
+    expect(bannerBox()!.getBoundingClientRect().height).toBe(56);
+
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => ad.slot).toBe(bannerBox());
+    expect(ad.disposed).toBe(false);
+    expect(sdk.banners).toHaveLength(1);
   });
 
   it('retries five failures after 30, 60, 120, 240 and 240 seconds', async () => {

@@ -4,6 +4,7 @@ import type { AppLifecycle } from '../../../platform/app-lifecycle';
 import type { BannerAd, MobileAdsSdk } from '../../../platform/mobile-ads';
 import { useAdConsent, useMobileAds, usePorts } from '../../app-context';
 import { StateError } from '../../errors';
+import { useLayerOpen } from '../../navigation/router';
 import { useRouteActive } from '../../route-activity';
 import { useNotifierValue } from '../../state/hooks';
 import { useSnackBarClearance } from '../../widgets/snack-bar';
@@ -214,13 +215,17 @@ export function BannerAdWidget({ retryDelay = 30_000 }: { retryDelay?: number })
   const ad = state.bannerAd;
   const shown = state.loaded && ad !== null && canRequestAds;
 
+  // A sheet or dialog over the page dims everything behind it. On Android the ad is a native view
+  // over the page, which no backdrop covers: it is hidden while the layer is open, its box kept.
+  const layerOpen = useLayerOpen();
+
   // Placed before the slot is first painted, so the ad never lags behind its box.
   useLayoutEffect(() => {
     if (!shown || ad === null || slot === null) return;
     // A hidden tab or a covered route hides its ad: on Android it is a native view over the page.
-    ad.place(visible ? slot : null);
+    ad.place(visible && !layerOpen ? slot : null);
     return () => ad.place(null);
-  }, [shown, ad, slot, visible]);
+  }, [shown, ad, slot, visible, layerOpen]);
 
   useSnackBarClearance(shown ? slot : null, visible);
 

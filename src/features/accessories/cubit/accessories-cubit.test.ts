@@ -1,21 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import { ContentCubit, MIN_REFRESH_INTERVAL_MS } from '../../../core/state/content-cubit';
 import { AccessoriesData } from '../../../data/models/accessories';
 import {
+  ACCESSORIES,
   AccessoriesFetchException,
   type AccessoriesSource,
 } from '../../../data/repositories/accessories-repository';
+import { FakeClock } from '../../../test-support/fake-clock';
 import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
-import { AccessoriesCubit, type AccessoriesState } from './accessories-cubit';
+import type { AccessoriesState } from './accessories-cubit';
 
 const data = AccessoriesData.parse(JSON.stringify({ accessories: [{ id: 'hat', name: 'Hat' }] }));
 const offline = new AccessoriesFetchException('Network error: offline');
 
 function setUp() {
   const repository = new ScriptedRepository<AccessoriesData, AccessoriesSource>();
-  const cubit = new AccessoriesCubit(repository);
+  const clock = new FakeClock();
+  const cubit = new ContentCubit(ACCESSORIES, repository, { clock: clock.clock });
   const states: AccessoriesState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
-  return { repository, cubit, states };
+  return { repository, cubit, states, clock };
 }
 
 const flush = async () => {
@@ -37,10 +41,11 @@ describe('AccessoriesCubit', () => {
   });
 
   it('carries the message for any result with an error, and none for a clean download', async () => {
-    const { repository, cubit, states } = setUp();
+    const { repository, cubit, states, clock } = setUp();
     const first = cubit.refresh();
     repository.refreshes[0]!.resolve(result({ source: 'remote', data, fetchedAt: new Date() }));
     await first;
+    clock.advance(MIN_REFRESH_INTERVAL_MS);
     const second = cubit.refresh();
     repository.refreshes[1]!.resolve(
       result({ source: 'cache', data, fetchedAt: new Date(), error: offline }),

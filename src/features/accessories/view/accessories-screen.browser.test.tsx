@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
+import { ContentCubit } from '../../../core/state/content-cubit';
 import { AccessoriesData } from '../../../data/models/accessories';
-import type { AccessoriesResult } from '../../../data/repositories/accessories-repository';
+import { ACCESSORIES, type AccessoriesResult } from '../../../data/repositories/accessories-repository';
 import { renderApp } from '../../../test-support/render';
-import { AccessoriesCubit } from '../cubit/accessories-cubit';
+import type { AccessoriesCubit } from '../cubit/accessories-cubit';
 import { ACCESSORY_DETAIL } from '../routes';
 import { AccessoriesScreen } from './accessories-screen';
 
@@ -69,7 +70,7 @@ function loadedCubit(result: Partial<AccessoriesResult> = {}, catalog = CATALOG)
     unavailable: false,
     ...result,
   };
-  const cubit = new AccessoriesCubit({ loadCached: async () => full, refresh: async () => full });
+  const cubit = new ContentCubit(ACCESSORIES, { loadCached: async () => full, refresh: async () => full });
   return cubit;
 }
 

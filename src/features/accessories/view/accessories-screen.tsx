@@ -8,6 +8,7 @@ import { useHolder } from '../../../app/app-provider';
 import { useBackLayer, useEntryMemory, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
+import { useExpandedWidth } from '../../../core/theme/width-class';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
@@ -31,6 +32,7 @@ import {
 import { AccessoryGrid, type GridAnchor, gridAnchor, scrollToAnchor } from './accessory-grid';
 import './accessories-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
+import { useRefresh } from '../../../core/widgets/use-refresh';
 
 /** What the catalogue keeps while a detail page covers it, per history entry ("accessory-catalog"). */
 interface CatalogMemory {
@@ -69,6 +71,7 @@ export function catalogSource(state: Pick<AccessoriesLoaded, 'source' | 'errorMe
 /** The accessories catalogue on "/content/accessories". */
 export function AccessoriesScreen() {
   const cubit = useHolder('accessories');
+  const refresh = useRefresh(cubit);
   const state = useCubitState(cubit);
   const navigate = useNavigate();
   const textScale = useTextScale();
@@ -126,7 +129,8 @@ export function AccessoriesScreen() {
   const favourites = useFavouriteIds('accessories', filters.onlyFavourites);
   const visible = visibleAccessories(accessories, search, filters, favourites);
   const active = filters.active;
-  const columns = gridWidth === null ? 1 : accessoryGridColumns(gridWidth, textScale);
+  const expanded = useExpandedWidth();
+  const columns = gridWidth === null ? 1 : accessoryGridColumns(gridWidth, textScale, expanded);
 
   const clearSearch = () => {
     controller.text = '';
@@ -158,10 +162,10 @@ export function AccessoriesScreen() {
   const filterLabel = active.size === 0 ? 'Filters' : `Filters, ${active.size} active`;
 
   return (
-    <div className="accessories-screen">
+    <div className="accessories-screen catalogue-width">
       <AppBar title="Accessories" leading={<BackButton />} />
       <div className="accessories-body">
-        <PullToRefresh onRefresh={() => cubit.refresh()}>
+        <PullToRefresh onRefresh={refresh}>
           <div ref={content} className="accessories-content" onTouchMove={dismissKeyboard}>
             <div className="accessories-search-row">
               <div className="accessories-search">
@@ -233,7 +237,7 @@ export function AccessoriesScreen() {
                 </div>
               )}
               {state.status === 'error' && (
-                <ErrorRetry message={state.message} onRetry={() => void cubit.refresh()} />
+                <ErrorRetry message={state.message} onRetry={() => void refresh()} />
               )}
               {state.status === 'unavailable' && (
                 <EmptyState

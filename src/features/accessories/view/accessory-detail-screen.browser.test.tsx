@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
+import { ContentCubit } from '../../../core/state/content-cubit';
 import { AccessoriesData, AccessoryEntry } from '../../../data/models/accessories';
+import { ACCESSORIES } from '../../../data/repositories/accessories-repository';
 import { renderApp } from '../../../test-support/render';
 import { answering } from '../../../test-support/scripted-repository';
-import { AccessoriesCubit } from '../cubit/accessories-cubit';
 import { ACCESSORY_DETAIL } from '../routes';
 import { AccessoryDetailPage } from './accessory-detail-screen';
 
 /** The page on the address of the accessory made of `fields`, or on an address without an id. */
 async function show(fields: Record<string, unknown> | null) {
   const entry = fields && AccessoryEntry.tryParse({ id: 'x', name: 'X', ...fields })!;
-  const cubit = new AccessoriesCubit(answering(new AccessoriesData(entry ? [entry] : [], null)));
+  const cubit = new ContentCubit(ACCESSORIES, answering(new AccessoriesData(entry ? [entry] : [], null)));
   await cubit.initialize();
   const router = createMemoryRouter(
     [

@@ -12,7 +12,7 @@ import infoRoundedPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import lockPath from '@material-symbols/svg-400/rounded/lock.svg?icon';
 import personPath from '@material-symbols/svg-400/rounded/person.svg?icon';
 import { useHolder } from '../../../app/app-provider';
-import { AddressedPage } from '../../../core/navigation/addressed-page';
+import { AddressedPage, findById } from '../../../core/navigation/addressed-page';
 import { useLocation } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
@@ -41,7 +41,7 @@ export function AccessoryDetailPage() {
     <AddressedPage
       address={ACCESSORY_DETAIL}
       holder={useHolder('accessories')}
-      find={(lists, id) => lists.accessories.find((entry) => entry.id === id)}
+      find={(lists, id) => findById(lists.accessories, id)}
     >
       {(entry) => <AccessoryDetailScreen key={location.key} entry={entry} />}
     </AddressedPage>

@@ -71,4 +71,17 @@ describe('accessoryGridColumns', () => {
   ])('a grid area %d wide at text scale %d has %d columns', (width, scale, columns) => {
     expect(accessoryGridColumns(width, scale)).toBe(columns);
   });
+
+  // The expanded width class: cards of at least 180 points, 12 apart, 4 to 6 of them.
+  it.each([
+    [1280 - 32, 1, 6],
+    [840 - 32, 1, 4],
+    [1720, 1, 6],
+    [1280 - 32, 2, 3],
+  ])(
+    'on an expanded window, a grid area %d wide at text scale %d has %d columns',
+    (width, scale, columns) => {
+      expect(accessoryGridColumns(width, scale, true)).toBe(columns);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { expandedGridColumns } from '../../../core/theme/width-class';
 import {
   AccessoryAvailability,
   type AccessoryEntry,
@@ -122,7 +123,11 @@ export function visibleAccessories(
   return accessories.filter((entry) => entry.matchesQuery(search) && filters.matches(entry, favourites));
 }
 
-/** Two columns once the grid area is 276 points per text-scale step plus the 12-point gap. */
-export function accessoryGridColumns(width: number, textScale: number): 1 | 2 {
+/**
+ * Two columns once the grid area is 276 points per text-scale step plus the 12-point gap; on the
+ * expanded width class, 4 to 6 cards of at least 180 points.
+ */
+export function accessoryGridColumns(width: number, textScale: number, expanded = false): number {
+  if (expanded) return expandedGridColumns(width, textScale, 180, 12);
   return width >= 276 * Math.max(1, textScale) + 12 ? 2 : 1;
 }

@@ -2,10 +2,10 @@ import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?ico
 import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
 import starFilledPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
 import { shortDate } from '../../../core/dates';
-import { useNavigate } from '../../../core/navigation/router';
+import { useEntryMemory, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { cssColor } from '../../../core/theme/app-theme';
 import { readableAccent } from '../../../core/theme/contrast';
@@ -18,7 +18,7 @@ import { ErrorRetry } from '../../../core/widgets/error-retry';
 import { FilterChipRow, ToggleChip } from '../../../core/widgets/filter-chip-row';
 import { OfflineBanner } from '../../../core/widgets/offline-banner';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
-import { SearchHeader } from '../../../core/widgets/search-header';
+import { SearchHeader, TextController } from '../../../core/widgets/search-header';
 import { useFavouriteIds } from '../../favourites/widgets/use-favourites';
 import type { CatalogueCubit, CatalogueLoaded } from '../cubit/catalogue-cubits';
 import { LevelDialog } from '../widgets/level-dialog';
@@ -61,16 +61,39 @@ export function CatalogueScreen<T extends { readonly id: string; readonly name: 
   const level = useCubitState(useHolder('playerLevel'));
   const navigate = useNavigate();
   const scheme = useColorScheme();
-  const [search, setSearch] = useState('');
-  const [selection, setSelection] = useState<CatalogueSelection>({
-    chips: kind.groups.map(() => 0),
-    onlyFavourites: false,
-    byLevel: false,
-  });
+  // Kept for the history entry, so back from a page finds the list as it was left.
+  const memory = useEntryMemory(`catalogue-${kind.favourites}`, () => ({
+    search: '',
+    selection: {
+      chips: kind.groups.map(() => 0),
+      onlyFavourites: false,
+      byLevel: false,
+    } as CatalogueSelection,
+    scrollTop: 0,
+  }));
+  const [controller] = useState(() => new TextController(memory.search));
+  const [search, setSearch] = useState(memory.search);
+  const [selection, setSelection] = useState<CatalogueSelection>(memory.selection);
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => () => controller.dispose(), [controller]);
+  useLayoutEffect(() => {
+    memory.search = search;
+    memory.selection = selection;
+  }, [memory, search, selection]);
   const [levelDialog, setLevelDialog] = useState(false);
   const favourites = useFavouriteIds(kind.favourites, selection.onlyFavourites);
 
   const loaded = state.status === 'loaded';
+  useLayoutEffect(() => {
+    const scroller = content.current?.closest<HTMLElement>('.pull-to-refresh-scroll');
+    if (!scroller || !loaded) return;
+    if (memory.scrollTop > 0) scroller.scrollTop = memory.scrollTop;
+    const onScroll = () => {
+      memory.scrollTop = scroller.scrollTop;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [loaded, memory]);
   const entries = loaded ? state.entries : [];
   const byLevel = selection.byLevel && level !== null && levelFilter !== undefined;
   const visible = visibleEntries(
@@ -114,11 +137,11 @@ export function CatalogueScreen<T extends { readonly id: string; readonly name: 
       <AppBar title={kind.title} leading={<BackButton />} />
       <div className="catalogue-body">
         <PullToRefresh onRefresh={() => holder.refresh()}>
-          <div className="catalogue-content" onTouchMove={dismissKeyboard}>
+          <div ref={content} className="catalogue-content" onTouchMove={dismissKeyboard}>
             {loaded && state.errorMessage !== null && state.source !== 'bundled' && (
               <OfflineBanner fetchedAt={state.fetchedAt} />
             )}
-            <SearchHeader hint={kind.searchHint} onChanged={setSearch} />
+            <SearchHeader hint={kind.searchHint} controller={controller} onChanged={setSearch} />
             {kind.groups.map((group, i) => {
               const labels = ['All', ...group.chips.map((chip) => chip.label)];
               return (

@@ -144,22 +144,39 @@ describe('SharedPrefsRedeemedCodesStore downloads', () => {
   it('a code that comes back starts its 30 days afresh the next time it goes', async () => {
     const { store, clock } = await loadedStore();
     await store.setRedeemed('BLINK', true);
-    await store.downloaded(listed());
+    await store.downloaded(listed('OTHER'));
     clock.advance(20 * DAY_MS);
     expect(await store.downloaded(listed('BLINK'))).toBe(true);
-    await store.downloaded(listed());
+    await store.downloaded(listed('OTHER'));
     clock.advance(20 * DAY_MS);
-    await store.downloaded(listed());
+    await store.downloaded(listed('OTHER'));
     expect([...store.redeemed]).toEqual(['BLINK']);
     clock.advance(10 * DAY_MS);
-    await store.downloaded(listed());
+    await store.downloaded(listed('OTHER'));
     expect(store.redeemed.size).toBe(0);
+  });
+
+  it('a download that lists no code at all ages nothing, however long such downloads go on', async () => {
+    const { store, prefs, clock } = await loadedStore();
+    await store.setRedeemed('KEPT', true);
+    await store.setRedeemed('GOING', true);
+    await store.downloaded(listed('KEPT'));
+    const before = prefs.raw(REDEEMED_CODES_KEY);
+    for (let day = 0; day < 40; day++) {
+      clock.advance(DAY_MS);
+      expect(await store.downloaded(listed())).toBe(false);
+    }
+    expect([...store.redeemed].sort()).toEqual(['GOING', 'KEPT']);
+    expect(prefs.raw(REDEEMED_CODES_KEY)).toBe(before);
+    // The absence already under way still ends at 30 days, counted by downloads that list codes.
+    expect(await store.downloaded(listed('KEPT'))).toBe(true);
+    expect([...store.redeemed]).toEqual(['KEPT']);
   });
 
   it('without a download nothing is dropped, however long it has been', async () => {
     const { store, prefs, clock } = await loadedStore();
     await store.setRedeemed('OLD', true);
-    await store.downloaded(listed());
+    await store.downloaded(listed('OTHER'));
     clock.advance(365 * DAY_MS);
     const again = new SharedPrefsRedeemedCodesStore(prefs, clock.clock);
     await again.load();
@@ -170,10 +187,10 @@ describe('SharedPrefsRedeemedCodesStore downloads', () => {
     const { store, prefs, clock } = await loadedStore();
     await store.setRedeemed('GONE', true);
     prefs.refuseWrites();
-    await expect(store.downloaded(listed())).rejects.toBeInstanceOf(StateError);
+    await expect(store.downloaded(listed('OTHER'))).rejects.toBeInstanceOf(StateError);
     prefs.refuseWrites(false);
     clock.advance(DAY_MS);
-    await store.downloaded(listed());
+    await store.downloaded(listed('OTHER'));
     // Its absence counts from the download that could be written.
     expect(JSON.parse((await prefs.getString(REDEEMED_CODES_KEY))!)).toEqual({ GONE: clock.now().getTime() });
   });

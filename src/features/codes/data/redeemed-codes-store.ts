@@ -69,10 +69,12 @@ export class SharedPrefsRedeemedCodesStore {
   /**
    * Takes in the codes of a successful download (both lists). A marked code it lacks starts its
    * absence now; one absent from every download for `MARK_RETENTION_MS` is dropped; one listed
-   * again is kept as before. Writes only when something changed. Answers whether the marks in
-   * memory changed.
+   * again is kept as before. A download that lists no code at all ages nothing: a bad day at the
+   * publisher never costs the player a mark. Writes only when something changed. Answers whether
+   * the marks in memory changed.
    */
   downloaded(listed: ReadonlySet<string>): Promise<boolean> {
+    if (listed.size === 0) return Promise.resolve(false);
     return this._prefs.exclusive(async () => {
       const now = this._clock().getTime();
       const stored = await this._stored();

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AdNavigationController } from '../../../core/ads/ad-navigation-controller';
+import { ContentCubit } from '../../../core/state/content-cubit';
 import { TabActiveContext } from '../../../core/widgets/tab-activity';
 import { CodeEntry, CodesData } from '../../../data/models/codes';
-import { CodesFetchException, type CodesResult } from '../../../data/repositories/codes-repository';
+import { CODES, CodesFetchException, type CodesResult } from '../../../data/repositories/codes-repository';
+import { intervalApartClock } from '../../../test-support/interval-apart-clock';
 import { fakeServices, renderApp } from '../../../test-support/render';
-import { CodesCubit } from '../cubit/codes-cubit';
 import { CodesScreen } from './codes-screen';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
@@ -70,7 +71,7 @@ function recordTabReports() {
 }
 
 async function showScreen(repository = new FakeCodesRepository(), services = fakeServices({ now: NOW })) {
-  const cubit = new CodesCubit(repository);
+  const cubit = new ContentCubit(CODES, repository, { clock: intervalApartClock() });
   void cubit.initialize();
   const reporter = recordTabReports();
   const result = await renderApp(
@@ -367,7 +368,7 @@ describe('CodesScreen redeemed marks', () => {
       active(`CODE${String(i + 1).padStart(2, '0')}`, 'Reward'),
     );
     const repository = new FakeCodesRepository();
-    const cubit = new CodesCubit(repository);
+    const cubit = new ContentCubit(CODES, repository, { clock: intervalApartClock() });
     void cubit.initialize();
     let open: (opened: boolean) => void = () => {};
     function Hosted() {

@@ -23,6 +23,7 @@ import { useRedeemedCodes } from '../widgets/use-redeemed-codes';
 import './codes-screen.css';
 import { useTabActive } from '../../../core/widgets/tab-activity';
 import { useIdleCount } from '../../../core/widgets/use-idle-count';
+import { useRefresh } from '../../../core/widgets/use-refresh';
 
 const SEARCH_HINT = 'Search codes or rewards…';
 const TAB_LABELS = ['Active', 'Expired'];
@@ -71,7 +72,7 @@ export function CodesScreen() {
   // Held here so the field keeps its text however the body below it is rebuilt.
   const [search] = useState(() => new TextController());
   useEffect(() => () => search.dispose(), [search]);
-  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const refresh = useRefresh(cubit);
   const clearSearch = useCallback(() => {
     search.text = '';
     setQuery('');

@@ -21,9 +21,9 @@ export const NO_FAVOURITES: Favourites = Object.freeze({
 
 /**
  * The player's favourites of each catalogue, by id, stored as one JSON object of id lists
- * (`{"fruits":[…],"accessories":[…],"weapons":[…]}`). An id stays however long a document leaves it out.
- * A change reads what is stored, changes one id and writes it back in one step, so another tab's
- * favourites are kept.
+ * (`{"fruits":[…],"accessories":[…],"weapons":[…]}`). An id stays however long a document leaves it
+ * out. A change reads what is stored, changes one id and writes it back in one step, so another
+ * tab's favourites are kept.
  */
 export class SharedPrefsFavouritesStore {
   private _favourites: Favourites = NO_FAVOURITES;

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { ContentCubit, MIN_REFRESH_INTERVAL_MS } from '../../../core/state/content-cubit';
 import { FruitsData } from '../../../data/models/fruits';
-import { FruitsFetchException, type FruitsResult } from '../../../data/repositories/fruits-repository';
-import { FruitsCubit, type FruitsState } from './fruits-cubit';
+import {
+  FRUITS,
+  FruitsFetchException,
+  type FruitsResult,
+} from '../../../data/repositories/fruits-repository';
+import { FakeClock } from '../../../test-support/fake-clock';
+import type { FruitsState } from './fruits-cubit';
 
 const DATA = FruitsData.parse(JSON.stringify({ fruits: [{ id: 'flame', name: 'Flame' }] }));
 const NONE: FruitsResult = { source: 'none', data: null, fetchedAt: null, error: null, unavailable: false };
@@ -19,13 +25,15 @@ const REMOTE: FruitsResult = {
 };
 
 function cubitWith(cached: FruitsResult, refreshes: FruitsResult[]) {
-  const cubit = new FruitsCubit({
-    loadCached: async () => cached,
-    refresh: async () => refreshes.shift() ?? NONE,
-  });
+  const clock = new FakeClock();
+  const cubit = new ContentCubit(
+    FRUITS,
+    { loadCached: async () => cached, refresh: async () => refreshes.shift() ?? NONE },
+    { clock: clock.clock },
+  );
   const states: FruitsState[] = [];
   cubit.subscribe((state) => states.push(state));
-  return { cubit, states };
+  return { cubit, states, clock };
 }
 
 describe('FruitsCubit', () => {
@@ -36,8 +44,9 @@ describe('FruitsCubit', () => {
   });
 
   it('keeps the list with the message when a 404 follows a good load', async () => {
-    const { cubit, states } = cubitWith(NONE, [REMOTE, UNAVAILABLE]);
+    const { cubit, states, clock } = cubitWith(NONE, [REMOTE, UNAVAILABLE]);
     await cubit.initialize();
+    clock.advance(MIN_REFRESH_INTERVAL_MS);
     await cubit.refresh();
     const last = states.at(-1);
     expect(last?.status).toBe('loaded');

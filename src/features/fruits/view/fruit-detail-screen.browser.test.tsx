@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
+import { ContentCubit } from '../../../core/state/content-cubit';
 import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
+import { FRUITS } from '../../../data/repositories/fruits-repository';
 import { fakeServices, renderApp } from '../../../test-support/render';
 import { answering } from '../../../test-support/scripted-repository';
 import { CollectionCubit } from '../../tools/roll-simulator/cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
-import { FruitsCubit } from '../cubit/fruits-cubit';
 import { FRUIT_DETAIL } from '../routes';
 import { byId, ROSTER } from '../test/fruit-fixtures';
 import { FruitDetailPage, rankingColumns } from './fruit-detail-screen';
@@ -18,7 +19,7 @@ async function openDetail(
 ) {
   const fruits =
     typeof entry === 'object' && entry !== null && !ROSTER.includes(entry) ? [...ROSTER, entry] : ROSTER;
-  const cubit = new FruitsCubit(answering(new FruitsData(fruits, null)));
+  const cubit = new ContentCubit(FRUITS, answering(new FruitsData(fruits, null)));
   await cubit.initialize();
   const id = typeof entry === 'string' ? entry : entry?.id;
   const router = createMemoryRouter(

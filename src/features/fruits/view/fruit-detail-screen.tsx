@@ -3,7 +3,7 @@ import backPath from '@material-symbols/svg-400/rounded/arrow_back.svg?icon';
 import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?icon';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
-import { AddressedPage } from '../../../core/navigation/addressed-page';
+import { AddressedPage, findById } from '../../../core/navigation/addressed-page';
 import { useLocation, useNavigate } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent } from '../../../core/theme/contrast';
@@ -38,7 +38,7 @@ export function FruitDetailPage() {
     <AddressedPage
       address={FRUIT_DETAIL}
       holder={useHolder('fruits')}
-      find={(lists, id) => lists.fruits.find((fruit) => fruit.id === id)}
+      find={(lists, id) => findById(lists.fruits, id)}
     >
       {/* A fresh page per history entry, so a stacked page starts at its top. */}
       {(fruit, lists) => <FruitDetailScreen key={location.key} entry={fruit} fruits={lists.fruits} />}

@@ -3,12 +3,17 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AdNavigationController } from '../../../core/ads/ad-navigation-controller';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
+import { ContentCubit } from '../../../core/state/content-cubit';
 import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
-import { FruitsFetchException, type FruitsResult } from '../../../data/repositories/fruits-repository';
+import {
+  FRUITS,
+  FruitsFetchException,
+  type FruitsResult,
+} from '../../../data/repositories/fruits-repository';
 import { renderApp } from '../../../test-support/render';
 import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
 import type { FavouritesCubit } from '../../favourites/cubit/favourites-cubit';
-import { FruitsCubit } from '../cubit/fruits-cubit';
+import type { FruitsCubit } from '../cubit/fruits-cubit';
 import { FRUIT_DETAIL } from '../routes';
 import { fruit, ROSTER } from '../test/fruit-fixtures';
 import { FruitsScreen } from './fruits-screen';
@@ -38,7 +43,7 @@ interface Setup {
 
 async function showScreen(options: { textScale?: number } = {}): Promise<Setup> {
   const repository = new ScriptedRepository<FruitsData, 'remote' | 'cache' | 'none'>();
-  const cubit = new FruitsCubit(repository);
+  const cubit = new ContentCubit(FRUITS, repository);
   void cubit.initialize();
   const reporter = recordTabReports();
   // The shell's request counter, changed from the test.

@@ -12,6 +12,7 @@ import { cssColor } from '../../../core/theme/app-theme';
 import { relativeLuminance } from '../../../core/theme/contrast';
 import { tierColor } from '../../../core/theme/fruit-colors';
 import { useTextScale } from '../../../core/theme/text-scale';
+import { expandedGridColumns, useExpandedWidth } from '../../../core/theme/width-class';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { dismissKeyboard } from '../../../core/widgets/dismiss-keyboard';
 import { EmptyState } from '../../../core/widgets/empty-state';
@@ -22,6 +23,7 @@ import { OfflineBanner } from '../../../core/widgets/offline-banner';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchHeader } from '../../../core/widgets/search-header';
 import { ShimmerFruitGrid } from '../../../core/widgets/shimmer-fruit-grid';
+import { useElementWidth } from '../../../core/widgets/tab-activity';
 import { TabBar } from '../../../core/widgets/tab-bar';
 import { TabPages } from '../../../core/widgets/tab-pages';
 import { useTabsController } from '../../../core/widgets/tabs-controller';
@@ -34,6 +36,7 @@ import { useDiscoveredFruits } from '../widgets/discovered-fruits';
 import { FruitCard } from '../widgets/fruit-card';
 import './fruits-screen.css';
 import { useIdleCount } from '../../../core/widgets/use-idle-count';
+import { useRefresh } from '../../../core/widgets/use-refresh';
 
 const TAB_LABELS = ['Browse', 'Tier List'];
 const TIER_LIST = 1;
@@ -45,20 +48,44 @@ const CATEGORY_CHIPS = ['Overall', 'Grinding', 'PvP', 'Sea Events', 'Travel', 'B
 export interface FruitsScreenProps {
   /** The shell's tier-list request counter: each change moves this screen to its tier list. */
   readonly tierListRequest: number;
+  /**
+   * The inner tab the address names (0 Browse, 1 Tier List): the screen opens on it, and moves
+   * to it when the address changes (the browser's back or forward).
+   */
+  readonly innerTab?: number;
+  /** The player moved to another inner tab (a tap or a swipe, once the pages are at rest). */
+  readonly onInnerTabChanged?: (index: number) => void;
 }
 
 /** The Fruits tab: the catalogue to browse and filter, and the tier list by play style. */
-export function FruitsScreen({ tierListRequest }: FruitsScreenProps) {
+export function FruitsScreen({ tierListRequest, innerTab = 0, onInnerTabChanged }: FruitsScreenProps) {
   const cubit = useHolder('fruits');
   const state = useCubitState(cubit);
   const adNavigation = useAdNavigation();
   const navigate = useNavigate();
-  const lastReported = useRef(0);
-  const tabs = useTabsController(TAB_LABELS.length, (index) => {
-    if (index === lastReported.current) return;
-    lastReported.current = index;
-    adNavigation.tab('fruits', index);
-  });
+  const lastReported = useRef(innerTab);
+  const tabs = useTabsController(
+    TAB_LABELS.length,
+    (index) => {
+      if (index === lastReported.current) return;
+      lastReported.current = index;
+      adNavigation.tab('fruits', index);
+      onInnerTabChanged?.(index);
+    },
+    innerTab,
+  );
+  // Opened on an inner tab by its address: that is where the ad navigation starts counting.
+  const [openedOn] = useState(innerTab);
+  useEffect(() => adNavigation.openedOn('fruits', openedOn), [adNavigation, openedOn]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the address moves the tabs
+  useEffect(() => {
+    if (innerTab === tabs.index) return;
+    dismissKeyboard();
+    // The history's move, not the player's own navigation: counted as an interaction only.
+    lastReported.current = innerTab;
+    adNavigation.tab('fruits', innerTab, false);
+    tabs.select(innerTab);
+  }, [innerTab]);
   // A tab tap, a swipe or a requested jump: the search field's keyboard closes. Only when the
   // selection changes, not when the pages come to rest: by then focus may be where the user took it.
   useEffect(() => tabs.addListener(dismissKeyboard), [tabs]);
@@ -74,11 +101,11 @@ export function FruitsScreen({ tierListRequest }: FruitsScreenProps) {
     tabs.select(TIER_LIST);
   }, [tierListRequest, tabs]);
 
-  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const refresh = useRefresh(cubit);
   const open = useCallback((fruit: FruitEntry) => openFruitDetail(navigate, fruit), [navigate]);
 
   return (
-    <div className="fruits-screen scroll-away">
+    <div className="fruits-screen scroll-away catalogue-width">
       <AppBar title="Fruits" bottom={<TabBar controller={tabs} labels={TAB_LABELS} />} />
       <TabPages controller={tabs}>
         <BrowseTab state={state} onRefresh={refresh} onOpen={open} />
@@ -205,6 +232,10 @@ function useScreenWidth(): number {
   );
 }
 
+/** The grid's gap, and the narrowest card on the expanded width class, at normal text size. */
+const GRID_GAP = 8;
+const EXPANDED_CARD_MIN_WIDTH = 180;
+
 /** One column only on a narrow screen with text beyond 1.5 times its size; otherwise two. */
 export function browseGridColumns(screenWidth: number, textScale: number): number {
   return screenWidth < 350 && 14 * textScale > 21 ? 1 : 2;
@@ -219,14 +250,23 @@ function FruitGrid({
 }) {
   const scale = useTextScale();
   const width = useScreenWidth();
+  const expanded = useExpandedWidth();
+  const grid = useRef<HTMLUListElement>(null);
+  const gridWidth = useElementWidth(grid);
+  const columns =
+    expanded && gridWidth !== null
+      ? expandedGridColumns(gridWidth, scale, EXPANDED_CARD_MIN_WIDTH, GRID_GAP)
+      : browseGridColumns(width, scale);
   const discovered = useDiscoveredFruits();
   const s = 14 * scale;
   const drawn = useIdleCount(fruits.length);
   return (
     <ul
+      ref={grid}
       className="fruits-grid"
+      data-columns={columns}
       style={{
-        gridTemplateColumns: `repeat(${browseGridColumns(width, scale)}, minmax(0, 1fr))`,
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         gridAutoRows: 96 + 6 * s,
       }}
     >

@@ -1,17 +1,7 @@
-import { ContentCubit } from '../../../core/state/content-cubit';
-import type { GuideEntry, GuidesData } from '../../../data/models/guides';
-import type { GuidesRepository, GuidesSource } from '../../../data/repositories/guides-repository';
+import type { ContentCubit, ContentState } from '../../../core/state/content-cubit';
+import type { GuidesData } from '../../../data/models/guides';
+import type { GuidesLists, GuidesSource } from '../../../data/repositories/guides-repository';
 
-interface GuidesLists {
-  readonly guides: readonly GuideEntry[];
-}
-
-export class GuidesCubit extends ContentCubit<GuidesData, GuidesLists, GuidesSource> {
-  constructor(repository: Pick<GuidesRepository, 'loadCached' | 'refresh'>) {
-    super(repository, {
-      lists: (data) => ({ guides: data.guides }),
-      hasUnavailable: true,
-      messageWheneverError: false,
-    });
-  }
-}
+/** The one guides holder: the generic content holder over the guides description. */
+export type GuidesCubit = ContentCubit<GuidesData, GuidesLists, GuidesSource>;
+export type GuidesState = ContentState<GuidesLists, GuidesSource>;

@@ -1,5 +1,6 @@
 import { Cubit } from '../../../core/state/cubit';
 import { isPlayerLevel } from '../../../data/models/player-levels';
+import { onStoredChange } from '../../../data/sources/user-data';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { PLAYER_LEVEL_KEY } from '../view/player-level';
 
@@ -12,9 +13,21 @@ export class PlayerLevelHolder extends Cubit<number | null> {
     super(null);
   }
 
-  /** Reads the stored level into the state. */
+  private _unfollow: (() => void) | null = null;
+
+  /** Reads the stored level into the state, and from then on follows another tab's changes. */
   async load(): Promise<void> {
     await this.read();
+    if (this.isClosed) return;
+    this._unfollow ??= onStoredChange(this._preferences, [PLAYER_LEVEL_KEY], () => {
+      void this.read();
+    });
+  }
+
+  override close(): void {
+    this._unfollow?.();
+    this._unfollow = null;
+    super.close();
   }
 
   /**

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
+import { ContentCubit } from '../../../core/state/content-cubit';
 import { GuideEntry, GuidesData } from '../../../data/models/guides';
+import { GUIDES } from '../../../data/repositories/guides-repository';
 import { fakeServices, renderApp } from '../../../test-support/render';
 import { answering } from '../../../test-support/scripted-repository';
-import { GuidesCubit } from '../cubit/guides-cubit';
 import { GUIDE_DETAIL } from '../routes';
 import { GuideDetailPage, PLAYER_LEVEL_KEY } from './guide-detail-screen';
 
@@ -56,7 +57,7 @@ const LEVELING = GuideEntry.tryParse({
 })!;
 
 async function show(guide: GuideEntry, services = fakeServices()) {
-  const cubit = new GuidesCubit(answering(new GuidesData([guide], null)));
+  const cubit = new ContentCubit(GUIDES, answering(new GuidesData([guide], null)));
   await cubit.initialize();
   const router = createMemoryRouter(
     [

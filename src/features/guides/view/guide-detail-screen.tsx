@@ -8,7 +8,7 @@ import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
 import { usePorts } from '../../../core/app-context';
-import { AddressedPage } from '../../../core/navigation/addressed-page';
+import { AddressedPage, findById } from '../../../core/navigation/addressed-page';
 import { useLocation } from '../../../core/navigation/router';
 import { type Argb, cssColor } from '../../../core/theme/app-theme';
 import { over, readableAccent, relativeLuminance } from '../../../core/theme/contrast';
@@ -81,7 +81,7 @@ export function GuideDetailPage() {
     <AddressedPage
       address={GUIDE_DETAIL}
       holder={useHolder('guides')}
-      find={(lists, id) => lists.guides.find((guide) => guide.id === id)}
+      find={(lists, id) => findById(lists.guides, id)}
     >
       {(guide) => <GuideDetailScreen key={location.key} guide={guide} />}
     </AddressedPage>

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
+import { ContentCubit } from '../../../core/state/content-cubit';
 import { GuidesData } from '../../../data/models/guides';
-import type { GuidesResult } from '../../../data/repositories/guides-repository';
+import { GUIDES, type GuidesResult } from '../../../data/repositories/guides-repository';
 import { deferred } from '../../../test-support/deferred';
 import { renderApp } from '../../../test-support/render';
-import { GuidesCubit } from '../cubit/guides-cubit';
+import type { GuidesCubit } from '../cubit/guides-cubit';
 import { GUIDE_DETAIL } from '../routes';
 import { GuidesScreen } from './guides-screen';
 
@@ -60,7 +61,7 @@ const titles = () => [...document.querySelectorAll('.guide-card-title')].map((t)
 
 describe('GuidesScreen', () => {
   it('filters by summary text and exact category, and opens a guide', async () => {
-    const cubit = new GuidesCubit({
+    const cubit = new ContentCubit(GUIDES, {
       loadCached: async () => result({ source: 'none' }),
       refresh: async () => result({ data: DOC, fetchedAt: new Date() }),
     });
@@ -84,7 +85,7 @@ describe('GuidesScreen', () => {
 
   it('keeps the search and chips usable while loading, and shows no hint for an empty document', async () => {
     const download = deferred<GuidesResult>();
-    const cubit = new GuidesCubit({
+    const cubit = new ContentCubit(GUIDES, {
       loadCached: async () => result({ source: 'none' }),
       refresh: () => download.promise,
     });

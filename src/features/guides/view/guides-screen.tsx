@@ -18,6 +18,7 @@ import { GuideCard } from '../widgets/guide-card';
 import { GUIDE_CATEGORIES, visibleGuides } from './guide-filters';
 import './guides-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
+import { useRefresh } from '../../../core/widgets/use-refresh';
 
 /** What the list keeps while a guide covers it, per history entry. */
 interface ListMemory {
@@ -29,6 +30,7 @@ interface ListMemory {
 /** The guide list on "/content/guides". */
 export function GuidesScreen() {
   const cubit = useHolder('guides');
+  const refresh = useRefresh(cubit);
   const state = useCubitState(cubit);
   const navigate = useNavigate();
   const memory = useEntryMemory<ListMemory>('guide-list', () => ({
@@ -110,9 +112,7 @@ export function GuidesScreen() {
             icon={bookPath}
           />
         )}
-        {state.status === 'error' && (
-          <ErrorRetry message={state.message} onRetry={() => void cubit.refresh()} />
-        )}
+        {state.status === 'error' && <ErrorRetry message={state.message} onRetry={() => void refresh()} />}
         {loaded && passing.length === 0 && (
           <EmptyState
             title="No guides found"
@@ -121,7 +121,7 @@ export function GuidesScreen() {
           />
         )}
         {loaded && passing.length > 0 && (
-          <PullToRefresh onRefresh={() => cubit.refresh()}>
+          <PullToRefresh onRefresh={refresh}>
             <ul ref={attachList} className="guides-list" aria-label="Guides">
               {passing.map((guide, i) => (
                 // Titles may repeat; the list order is the document's.

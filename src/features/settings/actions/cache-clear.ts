@@ -19,18 +19,21 @@ export async function clearContentCaches(
   return true;
 }
 
+type Refreshable = { refresh(options: { readonly force: true }): Promise<unknown> };
+
 /** The content holders, asked to fetch their documents again once the stored copies are gone. */
 export interface ContentReloads {
   readonly codes: () => { initialize(): Promise<void> };
-  readonly fruits: () => { refresh(): Promise<void> };
-  readonly accessories: () => { refresh(): Promise<void> };
-  readonly guides: () => { refresh(): Promise<void> };
+  readonly fruits: () => Refreshable;
+  readonly accessories: () => Refreshable;
+  readonly guides: () => Refreshable;
 }
 
 /** Starts the four downloads without waiting for them; each holder shows its own progress. */
 export function reloadContent(holders: ContentReloads): void {
   void holders.codes().initialize();
-  void holders.fruits().refresh();
-  void holders.accessories().refresh();
-  void holders.guides().refresh();
+  // Forced: a download moments ago is no reason to leave a document unstored.
+  void holders.fruits().refresh({ force: true });
+  void holders.accessories().refresh({ force: true });
+  void holders.guides().refresh({ force: true });
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
+import { ContentCubit } from '../../../../core/state/content-cubit';
 import { type FruitEntry, type FruitRarity, FruitsData } from '../../../../data/models/fruits';
+import { FRUITS } from '../../../../data/repositories/fruits-repository';
 import { fakeServices, renderApp } from '../../../../test-support/render';
-import { FruitsCubit } from '../../../fruits/cubit/fruits-cubit';
 import { FRUIT_DETAIL } from '../../../fruits/routes';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
 import { CollectionCubit } from '../cubit/collection-cubit';
@@ -22,7 +23,7 @@ const ROSTER: readonly FruitEntry[] = [
 
 async function showCollection(options: { discovered?: string[]; textScale?: number; fruits?: 'never' } = {}) {
   const services = fakeServices();
-  const fruits = new FruitsCubit({
+  const fruits = new ContentCubit(FRUITS, {
     loadCached: async () => ({
       source: 'none',
       data: null,

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AdConsentController, NOT_ALLOWED_REASON } from '../../../../core/ads/ad-consent-controller';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
+import { ContentCubit } from '../../../../core/state/content-cubit';
 import { type FruitEntry, FruitsData } from '../../../../data/models/fruits';
-import type { FruitsResult } from '../../../../data/repositories/fruits-repository';
+import { FRUITS, type FruitsResult } from '../../../../data/repositories/fruits-repository';
 import { type Deferred, deferred } from '../../../../test-support/deferred';
 import { FakeConsentBackend } from '../../../../test-support/fake-consent-backend';
+import { intervalApartClock } from '../../../../test-support/interval-apart-clock';
 import { type FakeServices, fakeServices, renderApp } from '../../../../test-support/render';
-import { FruitsCubit } from '../../../fruits/cubit/fruits-cubit';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
 import { CollectionCubit } from '../cubit/collection-cubit';
 import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
@@ -40,25 +41,29 @@ interface Options {
 async function showRoll(options: Options = {}) {
   const services = options.services ?? fakeServices({ now: NOW, reducedMotion: options.reducedMotion });
   const refreshes: Deferred<FruitsResult>[] = [];
-  const fruits = new FruitsCubit({
-    loadCached: async () => ({
-      source: 'none',
-      data: null,
-      fetchedAt: null,
-      error: null,
-      unavailable: false,
-    }),
-    refresh: () => {
-      if (options.fruits && refreshes.length === 0) {
-        refreshes.push(options.fruits);
-        return options.fruits.promise;
-      }
-      const next = deferred<FruitsResult>();
-      refreshes.push(next);
-      if (!options.fruits) next.resolve(loaded(ROSTER));
-      return next.promise;
+  const fruits = new ContentCubit(
+    FRUITS,
+    {
+      loadCached: async () => ({
+        source: 'none',
+        data: null,
+        fetchedAt: null,
+        error: null,
+        unavailable: false,
+      }),
+      refresh: () => {
+        if (options.fruits && refreshes.length === 0) {
+          refreshes.push(options.fruits);
+          return options.fruits.promise;
+        }
+        const next = deferred<FruitsResult>();
+        refreshes.push(next);
+        if (!options.fruits) next.resolve(loaded(ROSTER));
+        return next.promise;
+      },
     },
-  });
+    { clock: intervalApartClock() },
+  );
   void fruits.initialize();
   const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
   await collection.load();
