@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { documentBaseProblem } from './scripts/document-base.mjs';
 import { serveDocuments } from './scripts/documents.mjs';
 import { eagerCompile, SEPARATE_REACT } from './scripts/startup-build.mjs';
 import { AppTheme } from './src/core/theme/app-theme';
@@ -127,6 +128,21 @@ function fontLicences(families: readonly string[]): Plugin {
   };
 }
 
+/**
+ * A build refuses a document location a player's device would not reach over HTTPS; the dev server
+ * and a build reading its documents beside the app or from this machine are development.
+ */
+function documentBaseCheck(documentBase: string): Plugin {
+  return {
+    name: 'document-base-check',
+    apply: 'build',
+    buildStart() {
+      const problem = documentBaseProblem(documentBase);
+      if (problem !== null) this.error(problem);
+    },
+  };
+}
+
 /** `#rrggbb` of an ARGB colour, as the manifest and the theme-color meta want it. */
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -212,12 +228,17 @@ export const PREACT_ALIASES = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
 ];
 
+/** The document location a build compiles in, as `src/config.ts` reads it. */
+const documentBase = (mode: string) =>
+  loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_URL?.trim() || '/data/';
+
 export default defineConfig(({ mode }) => ({
   resolve: { alias: PREACT_ALIASES },
   plugins: [
     materialIcons(),
     contentDocuments(),
-    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_CONTENT_BASE_URL?.trim() || '/data/'),
+    documentBaseCheck(documentBase(mode)),
+    securityPolicy(documentBase(mode)),
     fontLicences(['Poppins', 'Inter']),
     preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600|700))-normal-[\w-]+\.woff2$/),
     eagerCompile(),

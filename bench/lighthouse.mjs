@@ -8,6 +8,8 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { row } from './report.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+const PERFORMANCE_BUDGET = 0.99;
+const LCP_BUDGET_MS = 1500;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -40,8 +42,16 @@ async function audit(url, port) {
     lcp: audits['largest-contentful-paint'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
     cls: audits['cumulative-layout-shift'].numericValue,
+    lcpElement: lcpElement(audits['largest-contentful-paint-element']),
     missed,
   };
+}
+
+/** The element Lighthouse took for the largest contentful paint: its label, or its selector. */
+function lcpElement(audit) {
+  const node = audit?.details?.items?.[0]?.items?.[0]?.node;
+  if (!node) return 'none found';
+  return [node.nodeLabel, node.selector].filter(Boolean).join(' at ');
 }
 
 export async function measureLighthouse(bench, runs) {
@@ -78,20 +88,31 @@ function figures(edition, app, reference) {
       budget: `≥ ${budget}`,
       within: (v) => v >= budget,
     });
-  const metric = (figure, key, unit) =>
+  const metric = (figure, key, unit, budget = {}) =>
     row({
       figure: `Lighthouse${edition} ${figure}`,
       unit,
       value: pick(app, key),
       reference: pick(reference, key),
+      ...budget,
     });
+  // The LCP element of each run, the most frequent first.
+  const counts = new Map();
+  for (const element of pick(app, 'lcpElement')) counts.set(element, (counts.get(element) ?? 0) + 1);
+  const named = [...counts]
+    .sort(([, a], [, b]) => b - a)
+    .map(([element, runs]) => `"${element}" (${runs} of ${app.length})`)
+    .join(', ');
   // The audits that fell short in any run, so that a missed score says where it was lost.
   const missed = [...new Set(app.flatMap((r) => r.missed))].sort();
   return [
-    score('performance', 'performance', 0.95),
+    score('performance', 'performance', PERFORMANCE_BUDGET),
     score('accessibility', 'accessibility', 1),
     score('best practices', 'bestPractices', 1),
-    metric('largest contentful paint', 'lcp', 'ms'),
+    metric(`largest contentful paint, element: ${named}`, 'lcp', 'ms', {
+      budget: `≤ ${LCP_BUDGET_MS} ms`,
+      within: (v) => v <= LCP_BUDGET_MS,
+    }),
     metric('total blocking time', 'tbt', 'ms'),
     metric('cumulative layout shift', 'cls', 'count'),
     row({

@@ -1,10 +1,11 @@
 // `npm run bench`: builds the app and the empty reference page, measures every figure against
 // its reference in one run, prints one table and writes it as JSON under bench/results/.
 // Exits non-zero only when a figure could not be measured; budgets missed are reported, not fatal.
-// Usage: node bench/run.mjs [--runs N] [--only startup,bundle,roll,scroll,heap,parse,lighthouse,floors]
+// Usage: node bench/run.mjs [--runs N] [--only startup,bundle,roll,scroll,catalogue,heap,parse,lighthouse,floors]
 // The cold start's floor (Home drawn with none of the app's code) is measured only when named.
 import { parseArgs } from 'node:util';
 import { measureBundle } from './bundle.mjs';
+import { measureCatalogueOpening } from './catalogue.mjs';
 import { measureFloors } from './floors.mjs';
 import { measureRoll, measureScroll } from './frames.mjs';
 import { buildAll, CPU_THROTTLING, DEVICE_SCALE_FACTOR, RESULTS, startBench, VIEWPORT } from './harness.mjs';
@@ -32,6 +33,7 @@ const FIGURES = {
     ...(await measureScroll(bench, runs, 1)),
     ...(await measureScroll(bench, runs, 10)),
   ],
+  catalogue: (bench) => measureCatalogueOpening(bench, runs),
   heap: (bench) => measureHeap(bench, runs),
   parse: () => measureParsing(runs),
   lighthouse: (bench) => measureLighthouse(bench, runs),

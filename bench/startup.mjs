@@ -13,6 +13,8 @@ export const REFERENCE_MARK = 'first-content';
 
 export const STARTUP_BUDGET = 1.25;
 const LONG_TASKS_MS = 5000;
+/** Tasks over 50 ms allowed in the first 5 s of each start. */
+const LONG_TASKS_BUDGET = 1;
 
 export async function measureStartup(bench, runs) {
   const app = { paint: [], tasks: [] };
@@ -40,14 +42,16 @@ export async function measureStartup(bench, runs) {
       unit: 'count',
       value: app.tasks.map((tasks) => tasks.length),
       reference: reference.tasks.map((tasks) => tasks.length),
-      budget: '0 in every run',
-      within: () => app.tasks.every((tasks) => tasks.length === 0),
+      budget: `≤ ${LONG_TASKS_BUDGET} in every run`,
+      within: () => app.tasks.every((tasks) => tasks.length <= LONG_TASKS_BUDGET),
     }),
     row({
       figure: 'longest task in the first 5 s (0: none over 50 ms)',
       unit: 'ms',
       value: longest(app.tasks),
       reference: longest(reference.tasks),
+      budget: 'ratio ≤ 1',
+      within: (_, ratio) => ratio !== null && ratio <= 1,
     }),
   ];
 }

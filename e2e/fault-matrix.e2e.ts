@@ -52,6 +52,17 @@ const BROKEN: Record<Kind, string> = {
   guides: '{"guides": ',
 };
 
+/** How the error page reads each fault. */
+const READ_AS: Record<(typeof FAULTS)[number], string> = {
+  offline: 'offline',
+  '404': 'server',
+  '500': 'server',
+  slow: 'timeout',
+  'not-json': 'unreadable',
+  'wrong-shape': 'unreadable',
+  latin1: 'unreadable',
+};
+
 const STORED_HOURS_AGO = 2;
 const BANNER = '⚠️ Could not refresh — showing saved data';
 
@@ -191,6 +202,8 @@ for (const fault of FAULTS) {
             await expect(screen.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
           } else {
             await expect(screen.getByText('Could not load data', { exact: true })).toBeVisible(patience);
+            // Each fault with its own icon and words: "no wi-fi" only when the network failed.
+            await expect(screen.locator('.centred-notice')).toHaveAttribute('data-fault', READ_AS[fault]);
             await expect(
               screen.getByText(
                 expected.failure,

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 import { openTab } from './support';
 
@@ -135,4 +137,27 @@ test('the app runs under the policy without a single violation', async ({ page }
   // The service worker is registered and takes the page over under the policy too.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
   expect(await violations()).toEqual([]);
+});
+
+test('another site cannot frame the app', async ({ page, baseURL }) => {
+  // A page of another origin, served from this machine, that puts the app in a frame.
+  const framing = createServer((_req, res) =>
+    res
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end(`<!doctype html><title>Framing</title><iframe src="${baseURL}/"></iframe>`),
+  );
+  await new Promise<void>((resolve) => framing.listen(0, '127.0.0.1', resolve));
+  try {
+    await page.goto(`http://127.0.0.1:${(framing.address() as AddressInfo).port}/`);
+    // Chromium refuses the framed page and shows its error page in the frame instead of the app.
+    const child = () =>
+      page
+        .frames()
+        .find((f) => f !== page.mainFrame())
+        ?.url();
+    await expect.poll(child).toBe('chrome-error://chromewebdata/');
+    expect(await page.frameLocator('iframe').locator('#root').count()).toBe(0);
+  } finally {
+    await new Promise((resolve) => framing.close(resolve));
+  }
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { publishedDocument, seedPreferences } from './support';
+import { countRequests, publishedDocument, seedPreferences } from './support';
 
 declare global {
   interface Window {
@@ -66,4 +66,73 @@ test('every script of the build asks to be compiled whole, off the main thread',
     const text = await (await request.get(url)).text();
     expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), url).toBe(true);
   }
+});
+
+test('on a first visit the codes document is asked for once, before the first frame is built', async ({
+  page,
+}) => {
+  const asked = countRequests(page, 'codes.json');
+  await page.addInitScript(() => {
+    const order: string[] = [];
+    (window as unknown as { startOrder: string[] }).startOrder = order;
+    const fetch = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/codes.json'))
+        order.push('codes asked');
+      return fetch(input, init);
+    };
+    new MutationObserver((_, observer) => {
+      if ((document.getElementById('root')?.childElementCount ?? 0) === 0) return;
+      order.push('first frame built');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const published = JSON.parse(publishedDocument('codes.json')).active_codes.length;
+  await expect(page.locator('.home-codes-count')).toHaveText(String(published));
+  expect(await page.evaluate(() => (window as unknown as { startOrder: string[] }).startOrder)).toEqual([
+    'codes asked',
+    'first frame built',
+  ]);
+  expect(asked()).toBe(1);
+});
+
+test('the first frame holds the title, the codes card and the navigation; the rest of Home joins after it', async ({
+  page,
+}) => {
+  await seedPreferences(page, {
+    codes_cache_json: publishedDocument('codes.json'),
+    codes_cache_fetched_at: '2026-01-01T00:00:00.000',
+  });
+  await page.addInitScript(() => {
+    const frames: string[][] = [];
+    (window as unknown as { homeFrames: string[][] }).homeFrames = frames;
+    // What Home holds in each frame callback is what that frame paints.
+    const look = () => {
+      const home = document.querySelector('.home-screen');
+      if (home) {
+        frames.push(
+          [
+            home.querySelector('h1')?.textContent,
+            home.querySelector('[aria-label="Active Codes"]') && 'codes card',
+            document.querySelector('nav[aria-label="Main"]') && 'navigation',
+            home.querySelector('.home-section-title')?.textContent,
+            home.querySelector('.home-collection') && 'collection',
+          ].filter((part): part is string => typeof part === 'string'),
+        );
+      }
+      if (frames.length === 0 || frames.at(-1)!.length < 5) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { homeFrames: string[][] }).homeFrames))
+    .toEqual(
+      expect.arrayContaining([['Tesserin', 'codes card', 'navigation', 'Explore the Game', 'collection']]),
+    );
+  const frames = await page.evaluate(() => (window as unknown as { homeFrames: string[][] }).homeFrames);
+  expect(frames[0]).toEqual(['Tesserin', 'codes card', 'navigation']);
+  // Drawn at most a frame or two later (its frame callback may run after this test's in that frame).
+  expect(frames.length).toBeLessThanOrEqual(3);
 });

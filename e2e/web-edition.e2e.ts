@@ -48,6 +48,20 @@ test('installable: the manifest is linked and valid, the theme colours follow bo
     '512x512 any',
     '512x512 maskable',
   ]);
+  // The page's own icon is a bitmap: an SVG one is decoded as a document on the main thread.
+  const favicons = await page
+    .locator('link[rel="icon"]')
+    .evaluateAll((links) =>
+      links.map((link) => [
+        link.getAttribute('href')!,
+        link.getAttribute('type'),
+        link.getAttribute('sizes'),
+      ]),
+    );
+  expect(favicons).toEqual([['/icons/favicon-48.png', 'image/png', '48x48']]);
+  const favicon = await request.get(String(favicons[0]?.[0]));
+  expect(favicon.headers()['content-type']).toBe('image/png');
+  expect(pngSize(await favicon.body())).toBe('48x48');
   const html = await (await request.get('/')).text();
   expect(html).toContain('<meta name="theme-color" media="(prefers-color-scheme: light)" content="#f8f7fc">');
   expect(html).toContain('<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#141420">');

@@ -33,12 +33,24 @@ export function cacheControl(path) {
   return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * The policy sent with the page: the page's own policy, as its meta tag states it, plus what only a
+ * header can say: no other site may frame the app.
+ */
+export function pagePolicy(html) {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+  const own = meta?.replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&').trim();
+  return own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+}
+
 export function createAppServer({ dist = 'dist', content = 'content', faults = false } = {}) {
   const root = resolve(dist);
   const documents = serveDocuments(content, { faults });
   // The compressed forms of each file, made at its first request.
   const compressed = new Map();
   return createServer((req, res) => {
+    // Every answer is read as the type it is sent with, never as a guess from its bytes.
+    res.setHeader('x-content-type-options', 'nosniff');
     documents(req, res, () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
       let file = normalize(join(root, path));
@@ -52,11 +64,12 @@ export function createAppServer({ dist = 'dist', content = 'content', faults = f
         'cache-control': cacheControl(relative(root, file).split(sep).join('/')),
         etag,
       };
+      const body = readFileSync(file);
+      if (extname(file) === '.html') headers['content-security-policy'] = pagePolicy(body.toString('utf8'));
       if (req.headers['if-none-match'] === etag) {
         res.writeHead(304, headers).end();
         return;
       }
-      const body = readFileSync(file);
       sendBody(req, res, 200, headers, body, (encoding) => {
         const key = `${encoding} ${etag} ${file}`;
         if (!compressed.has(key)) compressed.set(key, compress(body, encoding, { best: true }));

@@ -9,8 +9,11 @@ import { chooseEncoding } from './compression.mjs';
 import { createAppServer } from './serve.mjs';
 
 const SCRIPT = `export const text = ${JSON.stringify('compressible '.repeat(200))};\n`;
+// The policy as Vite writes it into the built page.
 const PAGE =
-  '<!doctype html><title>Tesserin</title><script type="module" src="/assets/index-BbykH9Pm.js"></script>';
+  '<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; ' +
+  'connect-src &#39;self&#39; https://data.example/"><title>Tesserin</title>' +
+  '<script type="module" src="/assets/index-BbykH9Pm.js"></script>';
 const FONT = Buffer.from([0x77, 0x4f, 0x46, 0x32, 1, 2, 3, 4]);
 
 let dir: string;
@@ -117,6 +120,26 @@ describe('the app server', () => {
     expect(again.headers['cache-control']).toBe('no-cache');
     expect((await get('/', { 'if-none-match': 'W/"other"' })).status).toBe(200);
   });
+
+  it.each(['/', '/content/accessories'])(
+    'sends %s with the page policy, refusing to be framed, and no type guessing',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.headers['content-security-policy']).toBe(
+        "default-src 'self'; connect-src 'self' https://data.example/; frame-ancestors 'none'",
+      );
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  it.each(['/assets/index-BbykH9Pm.js', '/manifest.webmanifest', '/data/codes.json'])(
+    'sends %s with no type guessing and no page policy',
+    async (path) => {
+      const answer = await get(path);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['content-security-policy']).toBeUndefined();
+    },
+  );
 
   it('compresses the documents, never kept', async () => {
     const answer = await get('/data/codes.json', { 'accept-encoding': 'gzip, br' });

@@ -11,9 +11,11 @@ import { createRoot } from 'react-dom/client';
 import { TesserinApp } from './app';
 import { AppProvider } from './app/app-provider';
 import { composeApp } from './app/composition';
+import { documentUrl } from './config';
 import { systemClock } from './core/dates';
 import { applyTextScale } from './core/theme/text-scale';
-import { afterFrame, whenIdle } from './core/when-idle';
+import { afterFrame, whenIdle, yieldToBrowser } from './core/when-idle';
+import { DEFAULT_TIMEOUT_MS } from './data/sources/content-remote-source';
 import { readIncludedCopy } from './data/sources/included-catalog';
 import { createPlatform } from './platform/create-platform';
 import { registerServiceWorker } from './platform/service-worker';
@@ -21,6 +23,10 @@ import { registerServiceWorker } from './platform/service-worker';
 /** The start-up order; `composeApp` makes the objects. */
 async function main() {
   const platform = await createPlatform();
+  // The codes document is asked for as the page loads: on a first visit the codes card, the first
+  // large paint, waits for it. Every other download waits for the first frame.
+  const codesUrl = documentUrl('codes.json');
+  const prefetched = new Map([[codesUrl, platform.http.get(codesUrl, DEFAULT_TIMEOUT_MS)]]);
   const textScale = platform.accessibility.textScale();
 
   // Downloads begin once the first frame is on screen: the dashboard paints from stored data, and
@@ -34,7 +40,7 @@ async function main() {
   const graph = composeApp(
     { ...platform, clock: systemClock },
     // Included copies are fetched on demand, so they are not part of the initial JavaScript.
-    { firstFrame, readIncluded: (address) => readIncludedCopy(address) },
+    { firstFrame, readIncluded: (address) => readIncludedCopy(address), prefetched },
   );
 
   // A stored dark mode is in effect on the very first frame.
@@ -50,6 +56,9 @@ async function main() {
   const scale = await textScale;
   applyTextScale(scale);
   await homeHolders;
+  // A task of its own for the first render: the browser may parse, paint the launch screen and
+  // handle input between the graph's set-up and it.
+  await yieldToBrowser();
   const root = createRoot(document.getElementById('root')!);
   // Rendered at once rather than in a scheduled task, so the first frame painted is this one.
   flushSync(() =>

@@ -34,6 +34,8 @@ function compose(
   return { graph, http, services };
 }
 
+const bytes = (text: string) => new TextEncoder().encode(text);
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('composeApp', () => {
@@ -70,6 +72,28 @@ describe('composeApp', () => {
     expect(http.requests).toEqual([]);
     firstFrameShown();
     await vi.waitFor(() => expect(http.requests.map((request) => request.url)).toEqual([CODES_URL]));
+  });
+
+  it('answers the first codes download with the response asked for as the page loaded, before the first frame', async () => {
+    const firstFrame = new Promise<void>(() => {});
+    const http = new FakeHttpClient().script(CODES_URL, { body: CODES });
+    const early = CODES.replace('KEPT', 'EARLY');
+    const graph = composeApp(
+      { ...fakeServices(), http },
+      {
+        firstFrame,
+        readIncluded: () => Promise.reject(new Error('No included copies here')),
+        prefetched: new Map([
+          [CODES_URL, Promise.resolve({ status: 200, contentType: 'application/json', body: bytes(early) })],
+        ]),
+      },
+    );
+    const codes = graph.holders.codes;
+    await vi.waitFor(() => {
+      const state = codes.state;
+      expect(state.status === 'loaded' && state.source === 'remote' && state.active[0]?.code).toBe('EARLY');
+    });
+    expect(http.requests).toEqual([]);
   });
 
   it.each([['redeemedCodes', ['codes', 'redeemedCodes']]] as const)(
@@ -189,6 +213,28 @@ describe('storeMissing', () => {
     expect(http.requests.map((r) => r.url)).toEqual([documentUrl('codes.json')]);
     await vi.advanceTimersByTimeAsync(10_000);
     await vi.waitFor(() => expect(done).toBe(true));
+    expect(http.requests).toHaveLength(FILES.length);
+  });
+
+  it('waits again for a request a screen started while it waited for the page to be idle', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const http = scripted((file) => ({ body: doc(file), afterMs: file === 'fruits.json' ? 3_000 : 0 }));
+    const { graph } = compose(Promise.resolve(), { http });
+    await graph.ready('codes');
+    await vi.advanceTimersByTimeAsync(0);
+    const done = graph.storeMissing();
+    // Codes, stored, are passed over; then, while it waits for the page to be idle before the
+    // fruits, the player opens them.
+    await vi.advanceTimersByTimeAsync(60);
+    expect(http.requests).toHaveLength(1);
+    await graph.ready('fruits');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    const fruits = http.requests.filter((r) => r.url === documentUrl('fruits.json'));
+    expect(fruits).toHaveLength(1);
     expect(http.requests).toHaveLength(FILES.length);
   });
 

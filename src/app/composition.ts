@@ -17,7 +17,7 @@ import { PushNotificationsController } from '../core/notifications/push-notifica
 import { lazyHolders } from '../core/state/holder-graph';
 import { whenIdle } from '../core/when-idle';
 import { createRepositories } from '../data/repositories/repositories';
-import { DeferredHttpClient } from '../platform/http';
+import { DeferredHttpClient, type HttpResponse, PrefetchedHttpClient } from '../platform/http';
 import { type AppGraph, type AppHolders, holderFactories } from './app-graph';
 import { RequestsInFlight, storeMissingDocuments } from './offline-copies';
 import { appRoutes } from './route-table';
@@ -27,6 +27,8 @@ export interface CompositionInputs {
   readonly firstFrame: Promise<void>;
   /** Reads a copy of a document shipped with the app from its address. */
   readonly readIncluded: (address: string) => Promise<string>;
+  /** Responses asked for as the page loaded, by address: each answers the first request for it. */
+  readonly prefetched?: ReadonlyMap<string, Promise<HttpResponse>>;
 }
 
 /** Parts a test hands in in place of the ones the graph would make. */
@@ -56,7 +58,12 @@ function once<T>(make: () => T): { get(): T; readonly made: T | undefined } {
  */
 export function composeApp(services: Services, inputs: CompositionInputs, given: GivenParts = {}): AppGraph {
   const { preferences, lifecycle, clock } = services;
-  const network = new RequestsInFlight(new DeferredHttpClient(services.http, inputs.firstFrame));
+  const network = new RequestsInFlight(
+    new PrefetchedHttpClient(
+      new DeferredHttpClient(services.http, inputs.firstFrame),
+      inputs.prefetched ?? new Map(),
+    ),
+  );
   const repositories =
     given.repositories ??
     createRepositories({
@@ -133,8 +140,11 @@ export function composeApp(services: Services, inputs: CompositionInputs, given:
     updates: new AppUpdateOffer(),
     storeMissing: () =>
       storeMissingDocuments(repositories, async () => {
-        await network.idle();
-        await new Promise<void>((resolve) => whenIdle(resolve, 5000));
+        // Both at once: a screen opened while the page was busy starts a request of its own.
+        do {
+          await network.idle();
+          await new Promise<void>((resolve) => whenIdle(resolve, 5000));
+        } while (network.busy);
       }),
     get session() {
       return session.get();

@@ -22,6 +22,11 @@ export class RequestsInFlight implements HttpClient {
     }
   }
 
+  /** Whether a request is under way. */
+  get busy(): boolean {
+    return this.count > 0;
+  }
+
   /** Resolves once no request is under way: at once when none is. */
   idle(): Promise<void> {
     if (this.count === 0) return Promise.resolve();

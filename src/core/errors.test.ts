@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FetchException, FormatError, playerMessage, StateError, TimeoutError } from './errors';
+import {
+  FetchException,
+  FormatError,
+  faultOf,
+  type LoadFault,
+  playerMessage,
+  StateError,
+  TimeoutError,
+} from './errors';
 
 describe('playerMessage', () => {
   it.each<[string, unknown, string]>([
@@ -38,5 +46,21 @@ describe('playerMessage', () => {
     ['undefined', undefined, 'Something went wrong. Please try again.'],
   ])('%s', (_, error, text) => {
     expect(playerMessage(error)).toBe(text);
+  });
+});
+
+describe('faultOf', () => {
+  it.each<[unknown, LoadFault]>([
+    [new FetchException('Network error: TypeError: Failed to fetch'), 'offline'],
+    [new FetchException('Request timed out'), 'timeout'],
+    [new FetchException('Server returned 500'), 'server'],
+    [new FetchException('Server returned 404'), 'server'],
+    [new FetchException('Things are not available yet', true), 'server'],
+    [new SyntaxError('Unexpected token < in JSON'), 'unreadable'],
+    [new FormatError('Expected an array for active codes'), 'unreadable'],
+    [new Error('boom'), 'other'],
+    [null, 'other'],
+  ])('reads the message of %s as %s', (error, fault) => {
+    expect(faultOf(playerMessage(error))).toBe(fault);
   });
 });

@@ -36,3 +36,14 @@ export function playerMessage(error: unknown): string {
   if (error instanceof FormatError || error instanceof SyntaxError) return 'Could not read server response';
   return 'Something went wrong. Please try again.';
 }
+
+/** What kind of failure a message of `playerMessage` reports: each has its own icon and words. */
+export type LoadFault = 'offline' | 'timeout' | 'server' | 'unreadable' | 'other';
+
+export function faultOf(message: string): LoadFault {
+  if (message.startsWith('Network error')) return 'offline';
+  if (message === 'Request timed out') return 'timeout';
+  if (message.startsWith('Server returned') || message.endsWith('not available yet')) return 'server';
+  if (message === 'Could not read server response') return 'unreadable';
+  return 'other';
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFrame, type IdleRequest, idleSteps } from './when-idle';
+import { afterFrame, type IdleRequest, idleSteps, yieldToBrowser } from './when-idle';
 
 /** Idle moments handed out by the test: each `idle(ms)` runs the pending request with `ms` left. */
 function idleMoments() {
@@ -135,5 +135,29 @@ describe('afterFrame', () => {
     requestAnimationFrame(() => cancelLater());
     vi.runAllTimers();
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe('yieldToBrowser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("waits for the browser's scheduler where it has one", async () => {
+    const yielded = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: yielded });
+    await yieldToBrowser();
+    expect(yielded).toHaveBeenCalledOnce();
+  });
+
+  it('otherwise resolves in a task of its own, after the work already queued as microtasks', async () => {
+    vi.stubGlobal('scheduler', undefined);
+    const order: string[] = [];
+    const yielded = yieldToBrowser().then(() => order.push('yielded'));
+    void Promise.resolve()
+      .then(() => order.push('microtask'))
+      .then(() => order.push('second microtask'));
+    await yielded;
+    expect(order).toEqual(['microtask', 'second microtask', 'yielded']);
   });
 });

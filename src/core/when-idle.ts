@@ -73,3 +73,25 @@ export function afterFrame(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+interface Scheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Hands the main thread back to the browser for a moment and resolves in a new task: through
+ * `scheduler.yield()`, which keeps the caller ahead of other tasks, or a `MessageChannel` message,
+ * which is not held back like a timer.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

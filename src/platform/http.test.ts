@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeferredHttpClient, FetchHttpClient, type HttpClient } from './http';
+import { DeferredHttpClient, FetchHttpClient, type HttpClient, PrefetchedHttpClient } from './http';
 import { TimeoutError } from './timeout-error';
 
 const URL = 'https://content.example/data/codes.json';
@@ -90,5 +90,43 @@ describe('DeferredHttpClient', () => {
       [URL, 10_000],
       [`${URL}?again`, 5_000],
     ]);
+  });
+});
+
+describe('PrefetchedHttpClient', () => {
+  const answer = (status: number) => ({ status, contentType: null, body: new Uint8Array() });
+
+  it('answers the first request for an address with its early response, and the rest through the network', async () => {
+    const sent: string[] = [];
+    const inner: HttpClient = {
+      get: async (url) => {
+        sent.push(url);
+        return answer(200);
+      },
+    };
+    const client = new PrefetchedHttpClient(inner, new Map([[URL, Promise.resolve(answer(203))]]));
+
+    expect((await client.get(URL, 10_000)).status).toBe(203);
+    expect(sent).toEqual([]);
+    expect((await client.get(URL, 10_000)).status).toBe(200);
+    expect((await client.get(`${URL}?other`, 10_000)).status).toBe(200);
+    expect(sent).toEqual([URL, `${URL}?other`]);
+  });
+
+  it('hands an early failure to the request that takes it, and reports nothing unhandled before', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const failure = new TypeError('Failed to fetch');
+      const client = new PrefetchedHttpClient(
+        { get: async () => answer(200) },
+        new Map([[URL, Promise.reject(failure)]]),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+      await expect(client.get(URL, 10_000)).rejects.toBe(failure);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

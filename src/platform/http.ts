@@ -48,3 +48,28 @@ export class DeferredHttpClient implements HttpClient {
     return this.inner.get(url, timeoutMs);
   }
 }
+
+/**
+ * Answers the first request for each address in `early` with the response already asked for, and
+ * every other request through `inner`: a document asked for while the page loads is not asked for
+ * twice.
+ */
+export class PrefetchedHttpClient implements HttpClient {
+  private readonly early: Map<string, Promise<HttpResponse>>;
+
+  constructor(
+    private readonly inner: HttpClient,
+    early: ReadonlyMap<string, Promise<HttpResponse>>,
+  ) {
+    this.early = new Map(early);
+    // A failure is kept for the request that takes it, not reported as unhandled meanwhile.
+    for (const response of this.early.values()) response.catch(() => {});
+  }
+
+  get(url: string, timeoutMs: number): Promise<HttpResponse> {
+    const response = this.early.get(url);
+    if (response === undefined) return this.inner.get(url, timeoutMs);
+    this.early.delete(url);
+    return response;
+  }
+}

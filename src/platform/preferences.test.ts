@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '../test-support/fake-preferences';
+import { deferred } from '../test-support/deferred';
+import { FakePreferences, MemoryStorage } from '../test-support/fake-preferences';
+import { type StorageChange, type StorageEvents, WebPreferencesStore } from './preferences';
 
 describe('WebPreferencesStore', () => {
   describe('typed round trips', () => {
@@ -131,5 +133,59 @@ describe('WebPreferencesStore', () => {
       3,
       'dark',
     ]);
+  });
+});
+
+describe('WebPreferencesStore outside changes', () => {
+  /** A window that announces the `storage` events a test fires. */
+  function fakeWindow() {
+    const listeners = new Set<(event: StorageChange) => void>();
+    const events: StorageEvents = {
+      addEventListener: (_type, listener) => void listeners.add(listener),
+      removeEventListener: (_type, listener) => void listeners.delete(listener),
+    };
+    const fire = (key: string | null, storageArea: Storage | null) => {
+      for (const listener of [...listeners]) listener({ key, storageArea });
+    };
+    return { events, fire, listeners };
+  }
+
+  it('reports its own keys without the prefix, and a cleared storage as every key', () => {
+    const storage = new MemoryStorage();
+    const window = fakeWindow();
+    const prefs = new WebPreferencesStore(storage, 'tesserin.', window.events);
+    const heard: (string | null)[] = [];
+    const stop = prefs.onExternalChange((key) => heard.push(key));
+    window.fire('tesserin.favourites_v1', storage);
+    window.fire('other-app.key', storage);
+    window.fire('tesserin.favourites_v1', new MemoryStorage());
+    window.fire(null, storage);
+    expect(heard).toEqual(['favourites_v1', null]);
+    stop();
+    window.fire('tesserin.favourites_v1', storage);
+    expect(heard).toHaveLength(2);
+    expect(window.listeners.size).toBe(0);
+  });
+
+  it('hears nothing without a window, and runs exclusive steps one after another', async () => {
+    const prefs = new WebPreferencesStore(new MemoryStorage());
+    expect(prefs.onExternalChange(() => {})).toBeTypeOf('function');
+    const order: string[] = [];
+    const gate = deferred<void>();
+    const slow = prefs.exclusive(async () => {
+      await gate.promise;
+      order.push('first');
+      throw new Error('refused');
+    });
+    const next = prefs.exclusive(async () => {
+      order.push('second');
+      return 2;
+    });
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    gate.resolve();
+    await expect(slow).rejects.toThrow('refused');
+    await expect(next).resolves.toBe(2);
+    expect(order).toEqual(['first', 'second']);
   });
 });

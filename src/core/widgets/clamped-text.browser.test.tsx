@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderApp } from '../../test-support/render';
-import { ClampedText } from './clamped-text';
+import { ClampedText, cutAtWord, MEASURED_PER_LINE } from './clamped-text';
 
 const LONG =
   'Around 100,000 Beli a full day of grinding, spent on the sea with a crew, before the raid boss finally appears near the volcano island.';
@@ -53,5 +53,34 @@ describe('ClampedText', () => {
     (box.parentElement as HTMLElement).style.width = '1200px';
     await expect.poll(() => visibleText(box)).toBe(LONG);
     expect(narrow.length).toBeLessThan(LONG.length);
+  });
+
+  it.each([
+    ['words, cut after a whole word', `${'grind the sea '.repeat(80_000)}end`],
+    ['one unbroken word, cut by the line clamp', 'W'.repeat(1_000_000)],
+  ])('lays out only a bounded prefix of a million characters of %s, and is read whole', async (_, text) => {
+    const box = await show(text, 2);
+    const shown = visibleText(box);
+    expect(shown.length).toBeLessThanOrEqual(2 * MEASURED_PER_LINE + 1);
+    expect(text.startsWith(shown.replace(/…$/u, ''))).toBe(true);
+    expect(box.clientHeight).toBeLessThanOrEqual(2 * 20 + 1);
+    expect(box.querySelector('.visually-hidden')!.textContent).toBe(text);
+  });
+});
+
+describe('cutAtWord', () => {
+  it('tries only the first characters up to its limit, and never keeps the word cut short there', () => {
+    const tried: number[] = [];
+    const cut = cutAtWord(
+      'alpha beta gamma delta '.repeat(1000),
+      (candidate) => {
+        tried.push(candidate.length);
+        return candidate.length <= 60;
+      },
+      38,
+    );
+    expect(Math.max(...tried)).toBeLessThanOrEqual(39);
+    // "alpha beta gamma delta alpha beta gam" is the prefix: its last, partial word goes.
+    expect(cut).toBe('alpha beta gamma delta alpha beta…');
   });
 });

@@ -7,12 +7,25 @@ const ELLIPSIS = '…';
 const TRAILING = /[\s,;:.•·–—-]+$/u;
 
 /**
- * The most whole words of `text`, with an ellipsis, for which `fits` holds; null when the whole
- * text fits, or when not even the first word does (the caller's own clipping then cuts it).
+ * Characters measured per line at most: more than a line holds at any width and text size the app
+ * is laid out at, so a text of any length is measured in bounded time.
  */
-export function cutAtWord(text: string, fits: (candidate: string) => boolean): string | null {
-  if (fits(text)) return null;
-  const words = text.split(/\s+/u);
+export const MEASURED_PER_LINE = 400;
+
+/**
+ * The most whole words of `text`, with an ellipsis, for which `fits` holds; null when the whole
+ * text fits, or when not even the first word does (the caller's own clipping then cuts it). Only
+ * the first `limit` characters are tried: a longer text never fits whole, and its last word there
+ * may be cut short, so it is never kept.
+ */
+export function cutAtWord(
+  text: string,
+  fits: (candidate: string) => boolean,
+  limit = Number.POSITIVE_INFINITY,
+): string | null {
+  const whole = text.length <= limit;
+  if (whole && fits(text)) return null;
+  const words = (whole ? text : text.slice(0, limit)).split(/\s+/u);
   const candidate = (count: number) => `${words.slice(0, count).join(' ').replace(TRAILING, '')}${ELLIPSIS}`;
   let low = 0;
   let high = words.length - 1;
@@ -46,6 +59,9 @@ interface ClampedTextProps {
 export function ClampedText({ text, lines, className = '', element: Element = 'p' }: ClampedTextProps) {
   const box = useRef<HTMLElement>(null);
   const [cut, setCut] = useState<string | null>(null);
+  // Past the characters its lines can hold, a text is neither measured nor laid out on screen.
+  const limit = lines * MEASURED_PER_LINE;
+  const prefix = text.length > limit ? text.slice(0, limit) : text;
 
   useLayoutEffect(() => {
     const element = box.current!;
@@ -64,7 +80,9 @@ export function ClampedText({ text, lines, className = '', element: Element = 'p
         webkitLineClamp: String(lines),
       });
       element.after(probe);
-      setCut(cutAtWord(text, (candidate) => fitsLines(probe, candidate)));
+      const fitting = cutAtWord(text, (candidate) => fitsLines(probe, candidate), limit);
+      // A long first word: the prefix, cut by the line clamp.
+      setCut(fitting ?? (prefix === text ? null : prefix));
       probe.remove();
     };
     // Out of sight (a card built ahead of its reveal), the trial layouts wait for an idle moment
@@ -93,7 +111,7 @@ export function ClampedText({ text, lines, className = '', element: Element = 'p
       cancelIdle?.();
       observer.disconnect();
     };
-  }, [text, lines]);
+  }, [text, lines, limit, prefix]);
 
   return (
     <Element
@@ -101,11 +119,11 @@ export function ClampedText({ text, lines, className = '', element: Element = 'p
       className={`clamped-text ${className}`}
       style={{ WebkitLineClamp: lines, lineClamp: lines }}
     >
-      {cut === null ? (
+      {(cut ?? prefix) === text ? (
         text
       ) : (
         <>
-          <span aria-hidden="true">{cut}</span>
+          <span aria-hidden="true">{cut ?? prefix}</span>
           <span className="visually-hidden">{text}</span>
         </>
       )}

@@ -1,4 +1,9 @@
+import dataAlertPath from '@material-symbols/svg-400/rounded/data_alert.svg?icon';
+import dnsPath from '@material-symbols/svg-400/rounded/dns.svg?icon';
+import errorPath from '@material-symbols/svg-400/rounded/error.svg?icon';
 import historyPath from '@material-symbols/svg-400/rounded/history.svg?icon';
+import hourglassPath from '@material-symbols/svg-400/rounded/hourglass_bottom.svg?icon';
+import wifiOffPath from '@material-symbols/svg-400/rounded/wifi_off.svg?icon';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderApp } from '../../test-support/render';
@@ -47,5 +52,18 @@ describe('ErrorRetry', () => {
     await expect.element(page.getByText('Request timed out')).toBeVisible();
     await page.getByRole('button', { name: 'Try Again' }).click();
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['Network error: TypeError: Failed to fetch', wifiOffPath, 'No connection. Check that you are online.'],
+    ['Request timed out', hourglassPath, 'The server took too long to answer.'],
+    ['Server returned 500', dnsPath, 'The server could not send the data right now.'],
+    ['Could not read server response', dataAlertPath, 'The server sent something that is not our data.'],
+    ['Something went wrong. Please try again.', errorPath, null],
+  ])('reads "%s" with its own icon and words, "no wi-fi" only when offline', async (message, icon, hint) => {
+    const { container } = await renderApp(<ErrorRetry message={message} onRetry={() => {}} />);
+    expect(container.querySelector('.centred-notice svg path')!.getAttribute('d')).toBe(icon);
+    const lines = [...container.querySelectorAll('.centred-notice-message')].map((p) => p.textContent);
+    expect(lines).toEqual(hint === null ? [message] : [hint, message]);
   });
 });

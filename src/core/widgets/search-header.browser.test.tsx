@@ -81,4 +81,34 @@ describe('SearchHeader', () => {
     (field.element().closest('div[style]') as HTMLElement).style.width = '600px';
     await expect.element(field).toHaveAttribute('placeholder', HINT);
   });
+
+  it('fits the hint of a field on a hidden page without laying the page out, and once it is shown', async () => {
+    // A read of an element's size forces a layout of whatever it sits in.
+    const sizeReads = [
+      vi.spyOn(Element.prototype, 'clientWidth', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get'),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ];
+    try {
+      await renderApp(
+        <div className="hidden-page" style={{ width: '180px', contentVisibility: 'hidden' }}>
+          <SearchHeader hint={HINT} onChanged={() => {}} />
+        </div>,
+      );
+      // Found by its tag: a hidden page's field has no role to find it by.
+      const input = document.querySelector('input[type="search"]')!;
+      const field = { element: () => input };
+      await document.fonts.ready;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      expect(field.element().getAttribute('placeholder')).toBe(HINT);
+      for (const read of sizeReads) {
+        expect(read.mock.contexts.filter((element) => element === field.element())).toEqual([]);
+      }
+
+      (document.querySelector('.hidden-page') as HTMLElement).style.contentVisibility = 'visible';
+      await expect.poll(() => field.element().getAttribute('placeholder')).toMatch(/…$/);
+    } finally {
+      for (const read of sizeReads) read.mockRestore();
+    }
+  });
 });

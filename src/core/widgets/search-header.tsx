@@ -2,7 +2,7 @@ import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import searchPath from '@material-symbols/svg-400/rounded/search.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Notifier } from '../state/cubit';
-import { cutAtWord } from './clamped-text';
+import { cutAtWord, MEASURED_PER_LINE } from './clamped-text';
 import { Icon } from './icon';
 import './search-header.css';
 
@@ -59,25 +59,33 @@ export function SearchHeader({ hint, onChanged, controller }: SearchHeaderProps)
   // A placeholder cannot wrap: where the field is too narrow for the hint (large text), it shows
   // the hint's first whole words with an ellipsis rather than a word cut short.
   const [shownHint, setShownHint] = useState(hint);
+  // Fitted from the field's resize observations alone, which come after a layout the browser does
+  // anyway: reading the width here would force a layout, of a whole hidden page for a tab built
+  // in the background. Observed from before the first paint, so the first frame shows the fitted hint.
   useLayoutEffect(() => {
     const element = input.current!;
     const context = document.createElement('canvas').getContext('2d');
     if (!context) return;
-    let width = -1;
+    let width = 0;
     const fitHint = () => {
-      if (element.clientWidth === width) return;
-      width = element.clientWidth;
       if (width === 0) return;
       context.font = getComputedStyle(element).font;
-      setShownHint(cutAtWord(hint, (candidate) => context.measureText(candidate).width <= width) ?? hint);
+      setShownHint(
+        cutAtWord(hint, (candidate) => context.measureText(candidate).width <= width, MEASURED_PER_LINE) ??
+          hint,
+      );
     };
-    fitHint();
-    const observer = new ResizeObserver(fitHint);
+    const observer = new ResizeObserver((entries) => {
+      const measured = entries.at(-1)!.contentRect.width;
+      if (measured === width) return;
+      width = measured;
+      fitHint();
+    });
     observer.observe(element);
     let live = true;
-    // The web fonts change the widths of words once they arrive.
+    // The web fonts change the widths of words once they arrive; a field not measured yet is
+    // fitted when it is.
     void document.fonts?.ready.then(() => {
-      width = -1;
       if (live) fitHint();
     });
     return () => {

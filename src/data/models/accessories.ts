@@ -1,5 +1,5 @@
 import { FormatError } from '../../core/errors';
-import { lastUpdated, text, texts } from './document-fields';
+import { boundedName, lastUpdated, text, texts } from './document-fields';
 import { Rarity } from './fruit-kinds';
 import { decodeJson, isObject } from './json';
 import { describeValue, identified, isGiven, mainList, type ParseReport } from './parse-report';
@@ -90,7 +90,7 @@ export class AccessoryEntry {
     }
     return new AccessoryEntry(
       id,
-      name,
+      boundedName(name, 'name', report),
       rarity,
       text(value, 'category', report),
       text(value, 'description', report),

@@ -9,6 +9,20 @@ export const CodeStatus = {
   label: (status: CodeStatus) => (status === 'active' ? 'Active' : 'Expired'),
 };
 
+/** Characters of the longest code kept: real codes are a few dozen, and a screen lays one out whole. */
+export const CODE_LIMIT = 1000;
+
+/** Whether `code` is over the limit: a code cut short would be copied wrong, so it is skipped. */
+function overlong(code: string, path: readonly string[], report?: ParseReport): boolean {
+  if (code.length <= CODE_LIMIT) return false;
+  report?.({
+    path,
+    effect: 'dropped',
+    problem: `${code.length} characters, over ${CODE_LIMIT}; the code is skipped`,
+  });
+  return true;
+}
+
 /** One redeemable code; `status` comes from the array it was listed in. */
 export class CodeEntry {
   constructor(
@@ -26,7 +40,8 @@ export class CodeEntry {
     if (typeof value === 'string') {
       const code = value.trim();
       if (code === '') report?.({ path: [], effect: 'dropped', problem: 'blank text; the code is skipped' });
-      return code === '' ? null : new CodeEntry(code, '', status, null);
+      if (code === '' || overlong(code, [], report)) return null;
+      return new CodeEntry(code, '', status, null);
     }
     if (!isObject(value)) {
       report?.({
@@ -45,6 +60,7 @@ export class CodeEntry {
       });
       return null;
     }
+    if (overlong(code, ['code'], report)) return null;
     const rewardKey = isGiven(value.reward) ? 'reward' : 'description';
     const reward = trimmedText(field(value, 'reward', 'description'));
     if (isGiven(value[rewardKey]) && typeof value[rewardKey] !== 'string') {

@@ -60,3 +60,22 @@ export function texts(object: JsonObject, key: string, report?: ParseReport): st
   }
   return value.filter((item): item is string => typeof item === 'string');
 }
+
+/** Names and titles longer than this are cut: real ones are a few words, and screens lay them out whole. */
+export const NAME_LIMIT = 100;
+
+/**
+ * `name` (read from `key`), cut to its first `NAME_LIMIT` characters with an ellipsis when longer,
+ * so that a name of any length lays out in bounded time.
+ */
+export function boundedName(name: string, key: string, report?: ParseReport): string {
+  if (name.length <= NAME_LIMIT) return name;
+  report?.({
+    path: [key],
+    effect: 'fallback',
+    problem: `${name.length} characters, over ${NAME_LIMIT}; cut to its first ${NAME_LIMIT}`,
+  });
+  // A pair of surrogates is one character: never keep half of one.
+  const end = /[\uD800-\uDBFF]/.test(name.charAt(NAME_LIMIT - 1)) ? NAME_LIMIT - 1 : NAME_LIMIT;
+  return `${name.slice(0, end)}…`;
+}

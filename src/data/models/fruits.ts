@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from '../../core/dates';
 import { FormatError } from '../../core/errors';
+import { boundedName } from './document-fields';
 import { FruitRarity, FruitType, TierRank } from './fruit-kinds';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { describeValue, identified, isGiven, mainList, type ParseReport, within } from './parse-report';
@@ -29,7 +30,7 @@ export class FruitAbility {
       }
     }
     if (typeof name !== 'string' || typeof description !== 'string') return null;
-    return new FruitAbility(name, description);
+    return new FruitAbility(boundedName(name, 'name', report), description);
   }
 }
 
@@ -142,7 +143,7 @@ export class FruitEntry {
       listOf(value[key], (item, r) => optionalText(item, r, 'skipped'), within(report, key));
     return new FruitEntry(
       id,
-      name,
+      boundedName(name, 'name', report),
       enumValue(value, 'type', FruitType, report),
       enumValue(value, 'rarity', FruitRarity, report),
       text('icon_color'),

@@ -1,5 +1,5 @@
 import { FormatError } from '../../core/errors';
-import { lastUpdated, text, texts } from './document-fields';
+import { boundedName, lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { describeValue, isGiven, mainList, type ParseReport, within } from './parse-report';
 
@@ -128,7 +128,7 @@ export class GuideSection {
     const title = required(value, 'title', 'section', report);
     if (required(value, 'id', 'section', report) === null || title === null) return null;
     return new GuideSection(
-      title,
+      boundedName(title, 'title', report),
       text(value, 'sea', report) ?? '',
       text(value, 'description', report),
       list(value, 'cards', GuideLevelCard.tryParse, report),
@@ -172,7 +172,7 @@ export class GuideEntry {
     if (id === null || title === null || content === null) return null;
     return new GuideEntry(
       id,
-      title,
+      boundedName(title, 'title', report),
       text(value, 'category', report),
       text(value, 'summary', report),
       content,

@@ -38,17 +38,6 @@ export async function persist(
   throw failure;
 }
 
-/** Runs operations one after another, so a read-change-write never interleaves with another. */
-export class SerialQueue {
-  private _pending: Promise<unknown> = Promise.resolve();
-
-  run<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this._pending.then(operation);
-    this._pending = run.catch(() => {});
-    return run;
-  }
-}
-
 /** Calls `changed` whenever another writer changed one of `keys`, or may have changed them all. */
 export function onStoredChange(
   prefs: PreferencesStore,

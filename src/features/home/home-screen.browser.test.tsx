@@ -5,7 +5,7 @@ import { ContentCubit } from '../../core/state/content-cubit';
 import { CodeEntry, CodesData } from '../../data/models/codes';
 import { type FruitEntry, FruitsData } from '../../data/models/fruits';
 import { CODES, CodesFetchException, type CodesResult } from '../../data/repositories/codes-repository';
-import { FRUITS, type FruitsResult } from '../../data/repositories/fruits-repository';
+import { FRUITS, FruitsFetchException, type FruitsResult } from '../../data/repositories/fruits-repository';
 import { intervalApartClock } from '../../test-support/interval-apart-clock';
 import { type FakeServices, fakeServices, renderApp } from '../../test-support/render';
 import { fruit } from '../fruits/test/fruit-fixtures';
@@ -28,8 +28,8 @@ const ROSTER: readonly FruitEntry[] = [
 interface Options {
   readonly codes?: readonly CodeEntry[];
   readonly fetchedAt?: Date | null;
-  /** Null: the fruits never finish loading. */
-  readonly fruits?: readonly FruitEntry[] | null;
+  /** Null: the fruits never finish loading; 'failed': their download fails with nothing stored. */
+  readonly fruits?: readonly FruitEntry[] | null | 'failed';
   readonly discovered?: readonly string[];
   readonly textScale?: number;
   /** The width the feature grid has: the page's less its padding. */
@@ -79,7 +79,15 @@ async function showHome(options: Options = {}) {
     refresh: () =>
       options.fruits === null
         ? new Promise(() => {})
-        : Promise.resolve(fruitsResult(options.fruits ?? ROSTER)),
+        : options.fruits === 'failed'
+          ? Promise.resolve({
+              source: 'none',
+              data: null,
+              fetchedAt: null,
+              error: new FruitsFetchException('Server returned 500'),
+              unavailable: false,
+            })
+          : Promise.resolve(fruitsResult(options.fruits ?? ROSTER)),
   });
   void fruits.initialize();
   await services.preferences.setString('roll_collection_v1', JSON.stringify(options.discovered ?? []));
@@ -104,6 +112,11 @@ async function showHome(options: Options = {}) {
     services,
     textScale: options.textScale,
   });
+  // The dashboard below the codes card joins a frame after the first. Frames are waited, not
+  // polled: polling would move a test's fake clock on.
+  for (let frame = 0; document.querySelector('.home-rest[data-pending]') && frame < 10; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
   return { screen, services, codes, codesRepo, goTo, onOpenTierList, router };
 }
 
@@ -170,9 +183,13 @@ describe('HomeScreen', () => {
       .toBeVisible();
   });
 
-  it('shows "Collection unavailable" with an empty ring while the fruits are not loaded', async () => {
-    await showHome({ fruits: null, discovered: ['spin', 'dragon'] });
-    await expect.element(page.getByText('Collection unavailable')).toBeVisible();
+  it.each([
+    ['"Loading" while the first download of the fruits is under way', null, 'Loading'],
+    ['"Collection unavailable" once the fruits could not be loaded', 'failed', 'Collection unavailable'],
+  ] as const)('shows %s, with an empty ring', async (_, fruits, line) => {
+    await showHome({ fruits, discovered: ['spin', 'dragon'] });
+    await expect.element(page.getByText(line, { exact: true })).toBeVisible();
+    expect(text()).not.toContain(line === 'Loading' ? 'Collection unavailable' : 'Loading');
     expect(document.querySelector('.home-collection-count')!.textContent).toBe('0');
     expect(document.querySelector('.progress-ring-arc')).toBeNull();
     expect(text()).not.toContain('Rarest');
@@ -250,7 +267,7 @@ describe('HomeScreen', () => {
     await refreshed;
     const banner = page.getByText(/Could not refresh — showing saved data · 5 min ago/);
     await expect.element(banner).toBeVisible();
-    expect(text()).not.toContain('Updated ');
+    await vi.waitFor(() => expect(text()).not.toContain('Updated '));
     // At the top, where the pull or the Refresh key was: before the codes card, not below the fold.
     const codesCard = page.getByRole('region', { name: 'Active Codes' }).element();
     expect(

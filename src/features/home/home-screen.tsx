@@ -29,6 +29,7 @@ import { OfflineBanner } from '../../core/widgets/offline-banner';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { ShimmerSummaryCard } from '../../core/widgets/shimmer-summary-card';
+import { useAfterFirstFrame } from '../../core/widgets/use-after-first-frame';
 import { useLongPress } from '../../core/widgets/use-long-press';
 import type { CodeEntry } from '../../data/models/codes';
 import { FruitRarity } from '../../data/models/fruit-kinds';
@@ -47,6 +48,8 @@ import { useRefresh } from '../../core/widgets/use-refresh';
 const AtLevelCard = lazy(() =>
   import('../catalogue/widgets/at-level-card').then((module) => ({ default: module.AtLevelCard })),
 );
+/** From this text scale on, the feature cards stand in one column. */
+const LARGE_TEXT = 1.35;
 
 export interface HomeScreenProps {
   /** The shell's tab switch. */
@@ -61,6 +64,8 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
   const codes = useHolder('codes');
   const refresh = useRefresh(codes);
   const navigate = useNavigate();
+  const restShown = useAfterFirstFrame();
+  const largeText = useTextScale() > LARGE_TEXT;
 
   return (
     <PullToRefresh onRefresh={refresh} className="home-screen">
@@ -71,65 +76,83 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
       {/* A failed refresh says so at the top, where the pull or the Refresh key was. */}
       <RefreshFailedBanner />
       <ActiveCodesCard onRetry={refresh} onSeeAll={() => goTo('codes')} />
-      <h2 className="t-title-medium home-section-title">Explore the Game</h2>
-      <FruitRollCard
-        active={active}
-        builder={(status, open) => (
-          <FeatureGrid
-            cards={[
-              { title: 'Fruit Roll', subtitle: status, icon: dicePath, accent: 0xffef8c20, onTap: open },
-              {
-                title: 'Guides',
-                subtitle: 'Leveling & Strategies',
-                icon: bookPath,
-                accent: 0xff1565c0,
-                onTap: () => void navigate(GUIDES.to()),
-              },
-              {
-                title: 'Accessories',
-                subtitle: 'Items & Bonuses',
-                icon: hangerPath,
-                accent: 0xff00796b,
-                onTap: () => void navigate(ACCESSORIES.to()),
-              },
-              {
-                title: 'Tier List',
-                subtitle: 'Compare Fruits',
-                icon: leaderboardPath,
-                accent: 0xff2e7d32,
-                onTap: onOpenTierList,
-              },
-              {
-                title: 'Weapons',
-                subtitle: 'Swords, Guns & Styles',
-                icon: swordsPath,
-                accent: 0xff6a1b9a,
-                onTap: () => void navigate(WEAPONS.to()),
-              },
-              {
-                title: 'Bosses',
-                subtitle: 'Spawns & Drops',
-                icon: skullPath,
-                accent: 0xffc62828,
-                onTap: () => void navigate(BOSSES.to()),
-              },
-              {
-                title: 'Races',
-                subtitle: 'Abilities & Upgrades',
-                icon: racesPath,
-                accent: 0xff4527a0,
-                onTap: () => void navigate(RACES.to()),
-              },
-            ]}
-          />
+      {/* The first frame holds what the player came for: the title, the codes card and (in the shell)
+          the navigation. The rest joins in the next frame, in a space kept for it. */}
+      <div
+        className="home-rest"
+        data-pending={!restShown || undefined}
+        data-large-text={largeText || undefined}
+      >
+        {restShown && (
+          <>
+            <h2 className="t-title-medium home-section-title">Explore the Game</h2>
+            <FruitRollCard
+              active={active}
+              builder={(status, open) => (
+                <FeatureGrid
+                  cards={[
+                    {
+                      title: 'Fruit Roll',
+                      subtitle: status,
+                      icon: dicePath,
+                      accent: 0xffef8c20,
+                      onTap: open,
+                    },
+                    {
+                      title: 'Guides',
+                      subtitle: 'Leveling & Strategies',
+                      icon: bookPath,
+                      accent: 0xff1565c0,
+                      onTap: () => void navigate(GUIDES.to()),
+                    },
+                    {
+                      title: 'Accessories',
+                      subtitle: 'Items & Bonuses',
+                      icon: hangerPath,
+                      accent: 0xff00796b,
+                      onTap: () => void navigate(ACCESSORIES.to()),
+                    },
+                    {
+                      title: 'Tier List',
+                      subtitle: 'Compare Fruits',
+                      icon: leaderboardPath,
+                      accent: 0xff2e7d32,
+                      onTap: onOpenTierList,
+                    },
+                    {
+                      title: 'Weapons',
+                      subtitle: 'Swords, Guns & Styles',
+                      icon: swordsPath,
+                      accent: 0xff6a1b9a,
+                      onTap: () => void navigate(WEAPONS.to()),
+                    },
+                    {
+                      title: 'Bosses',
+                      subtitle: 'Spawns & Drops',
+                      icon: skullPath,
+                      accent: 0xffc62828,
+                      onTap: () => void navigate(BOSSES.to()),
+                    },
+                    {
+                      title: 'Races',
+                      subtitle: 'Abilities & Upgrades',
+                      icon: racesPath,
+                      accent: 0xff4527a0,
+                      onTap: () => void navigate(RACES.to()),
+                    },
+                  ]}
+                />
+              )}
+            />
+            <CollectionCard onOpen={() => goTo('collection')} />
+            <FreshnessLine />
+            {/* Last, so that its arrival moves nothing already drawn. */}
+            <Suspense fallback={null}>
+              <AtLevelCard />
+            </Suspense>
+          </>
         )}
-      />
-      <CollectionCard onOpen={() => goTo('collection')} />
-      <FreshnessLine />
-      {/* Last, so that its arrival after the first frame moves nothing already drawn. */}
-      <Suspense fallback={null}>
-        <AtLevelCard />
-      </Suspense>
+      </div>
     </PullToRefresh>
   );
 }
@@ -250,7 +273,7 @@ interface FeatureCardProps {
  * container query, below 300 points of width (no layout is read while building the page).
  */
 function FeatureGrid({ cards }: { cards: readonly FeatureCardProps[] }) {
-  const largeText = useTextScale() > 1.35;
+  const largeText = useTextScale() > LARGE_TEXT;
   return (
     <div className="home-features-frame">
       <div className="home-features" data-large-text={largeText || undefined}>
@@ -298,7 +321,11 @@ function CollectionCard({ onOpen }: { onOpen: () => void }) {
       <span className="home-collection-text">
         <span className="t-title-small">My Collection</span>
         <span className="t-body-medium">
-          {total > 0 ? `${discovered} / ${total} Discovered` : 'Collection unavailable'}
+          {total > 0
+            ? `${discovered} / ${total} Discovered`
+            : fruitsState.status === 'loading'
+              ? 'Loading'
+              : 'Collection unavailable'}
         </span>
         {rarest && (
           <span className="t-body-small muted">{`Rarest: ${rarest.name} (${FruitRarity.label(rarest.rarity)})`}</span>

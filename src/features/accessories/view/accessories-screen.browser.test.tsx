@@ -304,9 +304,28 @@ describe('AccessoriesScreen', () => {
     const top = (cell: HTMLElement) =>
       cell.getBoundingClientRect().top - scroller().getBoundingClientRect().top;
 
+    it('draws a screenful of cards at once and the rest in idle moments after it', async () => {
+      // Counted as the grid first appears, before any idle moment.
+      let first: number | null = null;
+      const observer = new MutationObserver(() => {
+        const list = document.querySelector('.accessories-grid');
+        if (list && first === null) first = list.querySelectorAll('[role="listitem"]').length;
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      try {
+        await show({ cubit: loadedCubit({}, LONG_CATALOG) });
+        await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
+        await expect.poll(() => cells().length).toBe(50);
+      } finally {
+        observer.disconnect();
+      }
+      expect(first).toBe(12);
+    });
+
     it('keeps every card in catalogue order, rows 12 apart also from one block of rows to the next', async () => {
       await show({ cubit: loadedCubit({}, LONG_CATALOG) });
       await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
+      await expect.poll(() => cells().length).toBe(50);
       expect(cells().map((cell) => cell.querySelector('.accessory-card-name')!.textContent)).toEqual(
         LONG_CATALOG.accessories.map((entry) => entry.name),
       );
@@ -324,6 +343,7 @@ describe('AccessoriesScreen', () => {
     it('comes back from a detail with the same card at the same place', async () => {
       const { router } = await show({ cubit: loadedCubit({}, LONG_CATALOG) });
       await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
+      await expect.poll(() => cells().length).toBe(50);
       const card = () => cells()[41]!;
       // Scrolled down to it a screen at a time, so the rows above have been laid out at their own
       // heights, which differ from the estimate that stands in for them when the page comes back.

@@ -43,6 +43,9 @@ interface CatalogMemory {
   anchor: GridAnchor | null;
 }
 
+/** Cards drawn past the one a return scrolls back to, at once: the rest of that screen. */
+const IDLE_SLICE_AFTER_RETURN = 12;
+
 /** The source line and the dialog text for where the loaded catalogue came from. */
 export function catalogSource(state: Pick<AccessoriesLoaded, 'source' | 'errorMessage'>): {
   line: string;
@@ -131,6 +134,15 @@ export function AccessoriesScreen() {
   const active = filters.active;
   const expanded = useExpandedWidth();
   const columns = gridWidth === null ? 1 : accessoryGridColumns(gridWidth, textScale, expanded);
+
+  // Back from a detail, the cards through the one it scrolls back to are drawn at once.
+  const returnDrawn = (list: readonly AccessoryEntry[]) => {
+    if (memory.anchor) {
+      const { id } = memory.anchor;
+      return list.findIndex((entry) => entry.id === id) + 1 + IDLE_SLICE_AFTER_RETURN;
+    }
+    return memory.scrollTop > 0 ? list.length : undefined;
+  };
 
   const clearSearch = () => {
     controller.text = '';
@@ -258,7 +270,13 @@ export function AccessoriesScreen() {
                 />
               )}
               {loaded && visible.length > 0 && (
-                <AccessoryGrid entries={visible} columns={columns} textScale={textScale} onOpen={open} />
+                <AccessoryGrid
+                  entries={visible}
+                  columns={columns}
+                  textScale={textScale}
+                  onOpen={open}
+                  firstDrawn={returnDrawn(visible)}
+                />
               )}
             </div>
           </div>

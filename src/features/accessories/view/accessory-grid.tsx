@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { idleSteps } from '../../../core/when-idle';
+import { useIdleCount } from '../../../core/widgets/use-idle-count';
 import type { AccessoryEntry } from '../../../data/models/accessories';
 import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { AccessoryCard, AccessoryCardShared, useAccessoryCardArrow } from '../widgets/accessory-card';
@@ -67,6 +68,8 @@ interface AccessoryGridProps {
   readonly columns: number;
   readonly textScale: number;
   readonly onOpen: (entry: AccessoryEntry) => void;
+  /** Cards drawn at once, beyond the first screenful: through the card a return scrolls back to. */
+  readonly firstDrawn?: number;
 }
 
 /**
@@ -76,7 +79,10 @@ interface AccessoryGridProps {
  * lays out only itself and the blocks of its chapter. A block taking its own height above the view
  * is absorbed by scroll anchoring.
  */
-export function AccessoryGrid({ entries, columns, textScale, onOpen }: AccessoryGridProps) {
+export function AccessoryGrid({ entries: all, columns, textScale, onOpen, firstDrawn }: AccessoryGridProps) {
+  // A screenful of cards at once, the rest a slice per idle moment: no one task builds them all.
+  const drawn = useIdleCount(all.length, firstDrawn);
+  const entries = drawn < all.length ? all.slice(0, drawn) : all;
   const rowHeight = estimatedRowHeight(textScale);
   // A skipped block or chapter stands at its estimated height until it has been laid out once.
   const standIn = (rows: number) => `auto ${rows * rowHeight + (rows - 1) * GAP}px`;
@@ -90,7 +96,7 @@ export function AccessoryGrid({ entries, columns, textScale, onOpen }: Accessory
   useEffect(() => {
     const blocks = grid.current!.getElementsByClassName('accessories-grid-block');
     return idleSteps(blocks.length, (i) => void blocks[i]?.firstElementChild?.getBoundingClientRect());
-  }, [entries, columns, textScale]);
+  }, [all, drawn, columns, textScale]);
   return (
     <>
       <AccessoryCardShared hintId={hintId} />

@@ -87,7 +87,8 @@ export function AccessoryCard({ entry, hintId, onTap }: AccessoryCardProps) {
       onClick={onTap}
     >
       <AccessoryVisual entry={entry} size={64} className="accessory-card-visual" />
-      <span className="accessory-card-name t-title-small" aria-hidden="true">
+      {/* Element Timing records text by the element holding it: the bench times the first card by it. */}
+      <span className="accessory-card-name t-title-small" aria-hidden="true" elementtiming="accessory-card">
         {entry.name}
       </span>
       <span

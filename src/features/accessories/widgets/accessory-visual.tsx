@@ -3,6 +3,7 @@ import { useDevicePixelRatio } from '../../../core/device-pixel-ratio';
 import type { Argb } from '../../../core/theme/app-theme';
 import { fruitRarityColor } from '../../../core/theme/fruit-colors';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
+import { yieldToBrowser } from '../../../core/when-idle';
 import type { AccessoryEntry, AccessoryRarity } from '../../../data/models/accessories';
 import {
   type AccessoryShape,
@@ -148,12 +149,40 @@ function showEncoded() {
   }
 }
 
+/** Pictures waiting to be painted, in the order they were first asked for. */
+const unpainted: [Picture, EquipmentPainterInputs, number][] = [];
+/** Main-thread time one task spends painting pictures before it hands the thread back. */
+const PAINT_SLICE_MS = 12;
+
+/**
+ * Paints the waiting pictures a slice of time per task, so a screenful of new cards never holds
+ * the page for all of its pictures at once; frames and taps get their turn between the slices.
+ */
+function paintWaiting() {
+  const end = performance.now() + PAINT_SLICE_MS;
+  while (unpainted.length > 0 && performance.now() < end) {
+    const [picture, inputs, pixels] = unpainted.shift()!;
+    // Dropped meanwhile: nobody shows it any more.
+    if (pictures.get(picture.key) === picture) paintPicture(picture, inputs, pixels);
+  }
+  painting = unpainted.length > 0;
+  if (painting) void yieldToBrowser().then(paintWaiting);
+}
+
+/** True while a task of painting is on its way. */
+let painting = false;
+
 function acquirePicture(key: string, inputs: EquipmentPainterInputs, pixels: number): Picture {
   let picture = pictures.get(key);
   if (!picture) {
     picture = { key, url: null, users: 0, listeners: new Set() };
     pictures.set(key, picture);
-    paintPicture(picture, inputs, pixels);
+    unpainted.push([picture, inputs, pixels]);
+    // Painted in tasks of their own, after the cards that show them have been drawn.
+    if (!painting) {
+      painting = true;
+      void yieldToBrowser().then(paintWaiting);
+    }
   }
   picture.users++;
   return picture;

@@ -194,7 +194,42 @@ describe('AccessoryVisual', () => {
     expect(clears).toHaveBeenCalledTimes(1);
 
     await screen.rerender(<AccessoryVisual entry={hat('mythical')} size={64} />);
-    expect(clears).toHaveBeenCalledTimes(2);
+    await expect.poll(() => clears.mock.calls.length).toBe(2);
+  });
+
+  it('paints many new pictures in short tasks, handing the page back between them', async () => {
+    // Each picture made to cost 6 ms, and the pictures counted per run of painting: a run ends
+    // where the work queued behind it, as a microtask, gets its turn.
+    const runs: number[] = [];
+    let running = false;
+    const clears = vi.spyOn(CanvasRenderingContext2D.prototype, 'clearRect').mockImplementation(() => {
+      if (!running) {
+        running = true;
+        runs.push(0);
+        queueMicrotask(() => {
+          running = false;
+        });
+      }
+      runs[runs.length - 1]! += 1;
+      const end = performance.now() + 6;
+      while (performance.now() < end) {}
+    });
+    try {
+      // Forty pixel sizes, forty pictures.
+      await renderApp(
+        <div>
+          {Array.from({ length: 40 }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
+            <AccessoryVisual key={i} entry={hat('rare')} size={40 + i} />
+          ))}
+        </div>,
+      );
+      await expect.poll(() => clears.mock.calls.length).toBe(40);
+      // A run stops once it has taken a slice of about 12 ms: two pictures, or three at the edge.
+      expect(Math.max(...runs)).toBeLessThanOrEqual(3);
+    } finally {
+      clears.mockRestore();
+    }
   });
 
   it('shows arriving pictures without redrawing the visuals', async () => {

@@ -39,15 +39,20 @@ interface Setup {
   readonly reporter: ReturnType<typeof recordTabReports>;
   readonly favourites: FavouritesCubit;
   rerender(tierListRequest: number): Promise<void>;
+  /** The inner tab the address names, changed from the test (the browser's back, say). */
+  setInnerTab(index: number): Promise<void>;
+  /** The inner tab changes the screen reported to the shell. */
+  readonly innerChanges: number[];
 }
 
-async function showScreen(options: { textScale?: number } = {}): Promise<Setup> {
+async function showScreen(options: { textScale?: number; innerTab?: number } = {}): Promise<Setup> {
   const repository = new ScriptedRepository<FruitsData, 'remote' | 'cache' | 'none'>();
   const cubit = new ContentCubit(FRUITS, repository);
   void cubit.initialize();
   const reporter = recordTabReports();
   // The shell's request counter, changed from the test.
-  let request = 0;
+  let host = { request: 0, inner: options.innerTab ?? 0 };
+  const innerChanges: number[] = [];
   const listeners = new Set<() => void>();
   function Host() {
     const value = useSyncExternalStore(
@@ -55,10 +60,21 @@ async function showScreen(options: { textScale?: number } = {}): Promise<Setup> 
         listeners.add(onChange);
         return () => listeners.delete(onChange);
       },
-      () => request,
+      () => host,
     );
-    return <FruitsScreen tierListRequest={value} />;
+    return (
+      <FruitsScreen
+        tierListRequest={value.request}
+        innerTab={value.inner}
+        onInnerTabChanged={(index) => innerChanges.push(index)}
+      />
+    );
   }
+  const change = async (next: Partial<typeof host>) => {
+    host = { ...host, ...next };
+    for (const listener of listeners) listener();
+    await new Promise((r) => setTimeout(r, 0));
+  };
   const router = createMemoryRouter([
     { path: '/', element: <Host /> },
     { path: '/content/fruit', element: <DetailProbe /> },
@@ -74,11 +90,9 @@ async function showScreen(options: { textScale?: number } = {}): Promise<Setup> 
     cubit,
     reporter,
     favourites: app.favourites,
-    async rerender(n) {
-      request = n;
-      for (const listener of listeners) listener();
-      await new Promise((r) => setTimeout(r, 0));
-    },
+    rerender: (request) => change({ request }),
+    setInnerTab: (inner) => change({ inner }),
+    innerChanges,
   };
 }
 
@@ -360,6 +374,32 @@ describe('FruitsScreen tab reporting', () => {
     await page.getByRole('tab', { name: 'Browse' }).click();
     await expect.poll(() => setup.reporter.calls).toHaveLength(3);
     expect(setup.reporter.calls.at(-1)).toEqual(['fruits', 0, undefined]);
+  });
+
+  it("opens on the address's inner tab, follows the address as no navigation of the player's, and tells the player's own moves", async () => {
+    const setup = await showScreen({ innerTab: 1 });
+    await loaded(setup);
+    await expect
+      .element(page.getByRole('tab', { name: 'Tier List' }))
+      .toHaveAttribute('aria-selected', 'true');
+    await expect
+      .element(
+        tierList()
+          .getByRole('region', { name: /^Tier / })
+          .first(),
+      )
+      .toBeVisible();
+
+    await setup.setInnerTab(0);
+    await expect.element(page.getByRole('tab', { name: 'Browse' })).toHaveAttribute('aria-selected', 'true');
+    const pages = document.querySelector<HTMLElement>('.tab-pages')!;
+    await expect.poll(() => pages.scrollLeft).toBe(0);
+    expect(setup.reporter.calls).toEqual([['fruits', 0, false]]);
+    expect(setup.innerChanges).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Tier List' }).click();
+    await expect.poll(() => setup.innerChanges).toEqual([1]);
+    expect(setup.reporter.calls.at(-1)).toEqual(['fruits', 1, undefined]);
   });
 
   it('moves to the tier list on a request and closes the keyboard', async () => {

@@ -1,6 +1,3 @@
-import type { AdAvailability } from '../../../../core/ads/ad-consent-controller';
-import { AdRequestNotAllowed } from '../../../../core/ads/rewarded-ad-manager';
-import { SDK_TIMEOUT_MS, withTimeout } from '../../../../core/bounded';
 import { type Clock, systemClock } from '../../../../core/dates';
 import { Cubit } from '../../../../core/state/cubit';
 import { whenIdle } from '../../../../core/when-idle';
@@ -14,14 +11,10 @@ import { pickFruit } from './fruit-picker';
 import { mathRandom, type RandomSource } from './random-source';
 import { RefillCountdown } from './refill-countdown';
 import {
-  AD_FAILED_MESSAGE,
-  CLOSED_EARLY_MESSAGE,
-  NO_AD_MESSAGE,
+  BonusSpinOffer,
   type RollConsent,
   type RollPresentationGuard,
   type RollRewardedLease,
-  SPIN_NOT_SAVED_MESSAGE,
-  TAP_AGAIN_MESSAGE,
 } from './roll-offer';
 import { RollAnimating, RollIdle, RollResult, type RollState } from './roll-state';
 import type { SpinBalanceCubit } from './spin-balance-cubit';
@@ -59,8 +52,8 @@ const idleSoon = (work: () => void) => void whenIdle(work, 1000);
 
 /**
  * The roll screen's holder for one opening of the screen: spends spins, picks fruits by weighted
- * rarity, stores each outcome and discovery before animating it, keeps a rewarded ad loaded and
- * turns a watched ad into a bonus spin, and follows ad consent and the app's foreground state.
+ * rarity, stores each outcome and discovery before animating it, offers bonus spins for watched
+ * ads through its `BonusSpinOffer`, and follows the app's foreground state.
  * While the app is in the foreground it counts the refill down once a second (`countdown`, zero
  * until its first tick), and asks for fresh counters at the refill moment and at midnight.
  */
@@ -68,8 +61,6 @@ export class RollCubit extends Cubit<RollState> {
   private readonly _roster: readonly FruitEntry[];
   /** The base fruits of the roster, which rolls draw from. */
   private readonly _pool: readonly FruitEntry[];
-  private readonly _consent: RollConsent;
-  private readonly _lease: RollRewardedLease;
   private readonly _collection: RollCollection;
   private readonly _outcomeStore: RollOutcomeStore;
   private readonly _spins: SpinBalanceCubit;
@@ -77,26 +68,18 @@ export class RollCubit extends Cubit<RollState> {
   private readonly _random: RandomSource;
   private readonly _wait: (ms: number) => Promise<void>;
   private readonly _later: (work: () => void) => void;
-  private readonly _guard: RollPresentationGuard;
-  private readonly _unlistenConsent: () => void;
+  private readonly _offer: BonusSpinOffer;
   private readonly _unlistenLifecycle: (() => void) | null;
   private readonly _unlistenSpins: () => void;
   private _unfollowOutcomes: (() => void) | null = null;
   readonly countdown: RefillCountdown;
 
   private _initialized = false;
-  private _adsAllowed: boolean;
   private _rolling = false;
-  private _watchingAd = false;
   private _appActive = true;
   private _lifecycleGeneration = 0;
   private _rollCounter = 0;
   private _initFuture: Promise<void> | null = null;
-  private _adLoadFuture: Promise<void> | null = null;
-  private _adAvailability: AdAvailability = 'idle';
-  private _adMessage: string | null = null;
-  /** Rewards earned whose bonus spin the store refused; saved at the next chance. */
-  private _owedBonusSpins = 0;
   private _revealAtOnce = false;
   /** Today's luck as it was before the roll being animated, shown until its reveal. */
   private _heldLuck: DailyRollSummary | null = null;
@@ -115,8 +98,6 @@ export class RollCubit extends Cubit<RollState> {
     );
     this._roster = options.roster;
     this._pool = this._roster.filter((fruit) => fruit.mutationOf === null);
-    this._consent = options.consent;
-    this._lease = options.lease;
     this._collection = options.collection;
     this._outcomeStore = options.outcomeStore;
     this._spins = options.spins;
@@ -124,13 +105,32 @@ export class RollCubit extends Cubit<RollState> {
     this._random = options.random ?? mathRandom;
     this._wait = options.wait ?? timerWait;
     this._later = options.later ?? idleSoon;
-    this._guard = options.guard;
-    this._adsAllowed = this._consent.canRequestAds;
-    this._unlistenConsent = this._consent.addListener(() => this._onPrivacyChanged());
+    const holder = this;
+    this._offer = new BonusSpinOffer(options.consent, options.lease, options.guard, this._spins, {
+      get isClosed() {
+        return holder.isClosed;
+      },
+      get rolling() {
+        return holder._rolling;
+      },
+      get initialized() {
+        return holder._initialized;
+      },
+      get appActive() {
+        return holder._appActive;
+      },
+      get generation() {
+        return holder._lifecycleGeneration;
+      },
+      ready: async () => {
+        if (holder._initFuture) await holder._initFuture;
+      },
+      changed: () => holder._refresh(),
+    });
     // A change of the balance made elsewhere (the refill) shows here; the holder's own flows
     // redraw when they end.
     this._unlistenSpins = this._spins.subscribe(() => {
-      if (this._initialized && !this._rolling && !this._watchingAd) this._refresh();
+      if (this._initialized && !this._rolling && !this._offer.watching) this._refresh();
     });
     this.countdown = new RefillCountdown(
       this._clock,
@@ -162,12 +162,12 @@ export class RollCubit extends Cubit<RollState> {
    * discovery cannot be saved gives its spin back, shows nothing and fails.
    */
   async roll(): Promise<void> {
-    if (this.isClosed || this._rolling || this._watchingAd || this._roster.length === 0) return;
+    if (this.isClosed || this._rolling || this._offer.watching || this._roster.length === 0) return;
     this._rolling = true;
     try {
       if (this._initFuture) await this._initFuture;
       if (this.isClosed) return;
-      await this._settleOwedSpins();
+      await this._offer.settleOwedSpins();
       const now = this._clock();
       const luckBefore = this._daily;
       const spent = await this._spins.spend(now);
@@ -252,90 +252,19 @@ export class RollCubit extends Cubit<RollState> {
   }
 
   /** Shows a rewarded ad and, once its reward is earned, adds one bonus spin. */
-  async watchAdForSpin(): Promise<void> {
-    if (this.isClosed || this._watchingAd || this._rolling || !this._appActive) return;
-    this._watchingAd = true;
-    const generation = this._lifecycleGeneration;
-    this._adMessage = null;
-    this._refresh();
-    let rewardEarned = false;
-    let settled = false;
-    let grant: Promise<void> | null = null;
-    let grantError: { error: unknown } | null = null;
-    try {
-      if (this._initFuture) await this._initFuture;
-      if (this.isClosed) return;
-      await this._settleOwedSpins();
-      await this.loadAd();
-      if (this.isClosed) return;
-      // Another full-screen presentation (at a fresh start, the notification prompt) holds the
-      // screen: the ad waits for it, bounded like every ad wait, rather than fail to show.
-      if (this._lease.isRewardedReady && this._guard.isHeld) {
-        await withTimeout(this._guard.whenFree(), SDK_TIMEOUT_MS).catch(() => {});
-        if (this.isClosed) return;
-      }
-      if (!this._appActive || generation !== this._lifecycleGeneration) {
-        this._adMessage = TAP_AGAIN_MESSAGE;
-        return;
-      }
-      if (this._lease.closed || !this._lease.isRewardedReady) return;
-      // Still held at the bound: nothing failed, the ad stays ready for another tap.
-      if (this._guard.isHeld) {
-        this._adMessage = TAP_AGAIN_MESSAGE;
-        return;
-      }
-      await this._lease.showRewarded({
-        onClosedWithoutReward: () => {
-          if (rewardEarned || settled) return;
-          settled = true;
-          this._adMessage = CLOSED_EARLY_MESSAGE;
-        },
-        onRewardEarned: () => {
-          if (rewardEarned || settled) return;
-          rewardEarned = true;
-          grant = this._spins.grantBonusSpin().catch((error: unknown) => {
-            grantError = { error };
-          });
-        },
-        onFailed: () => {
-          if (rewardEarned || settled) return;
-          settled = true;
-          this._adAvailability = 'unavailable';
-          this._adMessage = AD_FAILED_MESSAGE;
-        },
-      });
-      if (grant) await grant;
-      if (grantError) {
-        // The reward stays owed and is saved at the next chance, so the watched ad is not lost.
-        this._owedBonusSpins++;
-        throw (grantError as { error: unknown }).error;
-      }
-    } catch {
-      this._adAvailability = 'unavailable';
-      this._adMessage = rewardEarned ? SPIN_NOT_SAVED_MESSAGE : AD_FAILED_MESSAGE;
-    } finally {
-      this._watchingAd = false;
-      this._refresh();
-      if (!this.isClosed && this._appActive && this._adAvailability !== 'unavailable') void this.loadAd();
-    }
+  watchAdForSpin(): Promise<void> {
+    return this._offer.watch();
   }
 
   /** Makes sure a rewarded ad is loading or ready; callers share one load. */
   loadAd(): Promise<void> {
-    if (this.isClosed || !this._appActive) return Promise.resolve();
-    if (this._adLoadFuture) return this._adLoadFuture;
-    const load = this._loadAd();
-    this._adLoadFuture = load;
-    load.finally(() => {
-      if (this._adLoadFuture === load) this._adLoadFuture = null;
-    });
-    return load;
+    return this._offer.load();
   }
 
   /** Refills free spins when their moment has come, and redraws counters and today's luck. */
   async refreshProgress(): Promise<void> {
     if (this.isClosed || this._rolling || this.state.isInitializing) return;
-    await this._settleOwedSpins();
+    await this._offer.settleOwedSpins();
     await this._spins.checkAndResetIfDue(this._clock());
     this._refresh();
   }
@@ -352,7 +281,7 @@ export class RollCubit extends Cubit<RollState> {
     if (this.isClosed) return;
     this.countdown.start();
     this.refreshProgress().catch(() => {});
-    if (!this._watchingAd) void this.loadAd();
+    if (!this._offer.watching) void this.loadAd();
   }
 
   /** Clears the recent rolls on screen; stored outcomes, and so today's luck, stay. */
@@ -362,7 +291,7 @@ export class RollCubit extends Cubit<RollState> {
       new RollIdle({
         ...this._counters(),
         history: [],
-        isWatchingAd: this._watchingAd,
+        isWatchingAd: this._offer.watching,
       }),
     );
   }
@@ -371,13 +300,12 @@ export class RollCubit extends Cubit<RollState> {
     // The player left before the reveal: the collection shows what was found.
     if (this._heldDiscovery) this._showCollection();
     this._lifecycleGeneration++;
-    this._unlistenConsent();
     this._unlistenLifecycle?.();
     this._unlistenSpins();
     this._unfollowOutcomes?.();
     this.countdown.stop();
     this.countdown.close();
-    this._lease.dispose();
+    this._offer.dispose();
     super.close();
   }
 
@@ -407,7 +335,7 @@ export class RollCubit extends Cubit<RollState> {
     const fields = {
       ...this._counters(),
       history: history ?? current.history,
-      isWatchingAd: this._watchingAd,
+      isWatchingAd: this._offer.watching,
       isInitializing,
     };
     this.emit(
@@ -423,61 +351,12 @@ export class RollCubit extends Cubit<RollState> {
       bonusSpins: this._spins.state.bonusSpins,
       cycleResetAt: this._spins.state.cycleResetAt,
       dailyLuck: this._heldLuck ?? this._daily,
-      adAvailability: this._adAvailability,
-      adMessage: this._adMessage,
+      adAvailability: this._offer.availability,
+      adMessage: this._offer.message,
     };
   }
 
   private get _daily(): DailyRollSummary {
     return DailyRollSummary.fromOutcomes(this._outcomeStore.outcomes, this._clock());
-  }
-
-  private async _loadAd(): Promise<void> {
-    if (this._adAvailability === 'unavailable') this._adMessage = null;
-    this._adAvailability = 'loading';
-    this._refresh();
-    try {
-      // Asked before the ad system has started (consent being gathered, the SDK starting): the
-      // offer stays loading until it has, within the bound of an ad load, and is not refused.
-      if (!this._consent.canRequestAds && this._consent.settling) {
-        await withTimeout(this._consent.whenSettled(), SDK_TIMEOUT_MS).catch(() => {});
-      }
-      if (!this._consent.canRequestAds) throw new AdRequestNotAllowed(this._consent.unavailableReason);
-      await this._lease.loadRewarded();
-      this._adAvailability = this._lease.isRewardedReady ? 'ready' : 'unavailable';
-    } catch (error) {
-      this._adAvailability = 'unavailable';
-      if (error instanceof AdRequestNotAllowed) this._adMessage = error.message;
-    }
-    if (this._adAvailability === 'unavailable' && this._adMessage === null) this._adMessage = NO_AD_MESSAGE;
-    this._refresh();
-  }
-
-  private _onPrivacyChanged(): void {
-    if (this.isClosed) return;
-    const allowed = this._consent.canRequestAds;
-    const newlyAllowed = allowed && !this._adsAllowed;
-    this._adsAllowed = allowed;
-    // While the ad system starts, a waiting load decides once it has.
-    if (!allowed && this._consent.settling) return;
-    if (!allowed) {
-      this._adAvailability = 'unavailable';
-      this._adMessage = this._consent.unavailableReason;
-      this._refresh();
-    } else if (newlyAllowed && this._initialized && this._appActive && !this._watchingAd) {
-      void this.loadAd();
-    }
-  }
-
-  /** Saves bonus spins earned earlier whose write was refused; a refusal keeps them owed. */
-  private async _settleOwedSpins(): Promise<void> {
-    while (this._owedBonusSpins > 0) {
-      try {
-        await this._spins.grantBonusSpin();
-      } catch {
-        return;
-      }
-      this._owedBonusSpins--;
-    }
   }
 }

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTab, publishedDocument, tabPage } from './support';
+import { openTab, publishedDocument, seedPreferences, tabPage } from './support';
 
 // Two tabs of one browser, as a player opens them: nothing one tab keeps is lost to the other,
 // each shows the other's change at once, and one budget of free spins is spent once. With storage
-// full, a roll spends nothing.
+// full, a roll spends nothing; a wrong clock never locks the free spins.
 
 const ACTIVE: string[] = JSON.parse(publishedDocument('codes.json')).active_codes.map(
   (entry: { code: string }) => entry.code,
@@ -100,6 +100,9 @@ test('two tabs rolling share one budget of 3 free spins, and every outcome and f
 test('with storage full, ROLL spends nothing, plays no spin and says so; with room again it rolls', async ({
   page,
 }) => {
+  const marks = JSON.stringify({ [ACTIVE[0]!]: null });
+  const favourites = JSON.stringify({ fruits: ['rocket'], accessories: [] });
+  await seedPreferences(page, { codes_redeemed_v1: marks, favourites_v1: favourites });
   await openRoll(page);
   await expect(page.getByText('3 Free', { exact: true })).toBeVisible();
   await rollOnce(page);
@@ -129,6 +132,10 @@ test('with storage full, ROLL spends nothing, plays no spin and says so; with ro
   expect(await stored(page, 'roll_free_spins')).toBe('2');
   expect(await stored(page, 'roll_outcomes_v1')).toBe(before.outcomes);
   expect(await stored(page, 'roll_collection_v1')).toBe(before.collection);
+  expect([await stored(page, 'codes_redeemed_v1'), await stored(page, 'favourites_v1')]).toEqual([
+    marks,
+    favourites,
+  ]);
   // A reload shows the same balance: nothing was spent behind the screen's back.
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) if (key.startsWith('filler.')) localStorage.removeItem(key);
@@ -137,4 +144,24 @@ test('with storage full, ROLL spends nothing, plays no spin and says so; with ro
   await expect(page.getByText('2 Free', { exact: true })).toBeVisible();
   await rollOnce(page);
   await expect(page.getByText('1 Free', { exact: true })).toBeVisible();
+});
+
+test.describe('a wrong clock', () => {
+  for (const [name, resetAt] of [
+    ['the last instant a date can hold', 8_640_000_000_000_000],
+    ['a year ahead', Date.now() + 366 * 86_400_000],
+  ] as const) {
+    test(`a stored reset moment of ${name} waits at most one refill period`, async ({ page }) => {
+      await seedPreferences(page, { roll_free_spins: 0, roll_bonus_spins: 1, roll_cycle_reset_at: resetAt });
+      await openRoll(page);
+      await expect(page.getByText(/^Resets in [0-2]:\d\d:\d\d$/)).toBeVisible();
+      // Nothing minted, nothing lost.
+      await expect(page.getByText('0 Free', { exact: true })).toBeVisible();
+      await expect(page.getByText('1 Bonus', { exact: true })).toBeVisible();
+      const stored = Number(
+        await page.evaluate(() => localStorage.getItem('tesserin.roll_cycle_reset_at')?.slice(2)),
+      );
+      expect(stored - Date.now()).toBeLessThanOrEqual(3 * 3_600_000);
+    });
+  }
 });
