@@ -19,6 +19,7 @@ import { median, row } from './report.mjs';
 
 const REVEAL_MS = 1000;
 const SHIPPED_ACCESSORIES = JSON.parse(readFileSync('content/accessories.json', 'utf8')).accessories.length;
+const SHIPPED_WEAPONS = JSON.parse(readFileSync('content/weapons.json', 'utf8')).weapons.length;
 
 /** Reference frames: the empty page, recorded for `ms`. */
 async function referenceFrames(bench, ms) {
@@ -287,6 +288,74 @@ async function floorScroll(bench, url, expected) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Scrolling the one generic catalogue (the weapons) at `times` its shipped size, beside its floor:
+ * the list as the app left it, saved without scripts. The same budgets as the accessories.
+ */
+export async function measureCatalogueScroll(bench, runs, times) {
+  const expected = SHIPPED_WEAPONS * times;
+  const url = `${times === 10 ? bench.urls.app10x : bench.urls.app}/content/weapons`;
+  const shown = async (page) => {
+    await page.getByText(`${expected} of ${expected} weapons`).waitFor({ timeout: 60_000 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500))));
+  };
+  const record = async (page, cdp) => {
+    const distance = await page.evaluate(() => {
+      const scroller = document.querySelector('.catalogue-card')?.closest('.pull-to-refresh-scroll');
+      return scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
+    });
+    if (distance <= 0) throw new Error('the catalogue does not scroll');
+    await startFrames(page);
+    await scrollGesture(cdp, distance);
+    return frameFigures(await stopFrames(page));
+  };
+  const dir = join(RESULTS, `build/floors/weapons-${times}x`);
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(APP_DIST, dir, { recursive: true });
+  {
+    const { context, page } = await bench.open({ stored: appStorage() });
+    try {
+      await page.goto(url);
+      await shown(page);
+      const html = await page.evaluate(() => {
+        const copy = document.documentElement.cloneNode(true);
+        for (const e of copy.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]')) {
+          e.remove();
+        }
+        return `<!doctype html>${copy.outerHTML.replaceAll(location.origin, '')}`;
+      });
+      writeFileSync(join(dir, 'weapons.html'), html);
+    } finally {
+      await context.close();
+    }
+  }
+  const server = createAppServer({ dist: dir });
+  const base = await listen(server);
+  await warm(base, dir);
+  const app = [];
+  const floor = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const [target, list] of [
+        [url, app],
+        [`${base}/weapons.html`, floor],
+      ]) {
+        const { context, page, cdp } = await bench.open({ stored: appStorage() });
+        try {
+          await page.goto(target);
+          await shown(page);
+          list.push(await record(page, cdp));
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await new Promise((r) => server.close(r));
+  }
+  return scrollRows(`scroll ${expected} weapons`, app, floor);
 }
 
 /** A frame's length: the longest frame of the app may exceed the floor's by this much. */

@@ -75,13 +75,14 @@ function renamed(item, k) {
   return copy;
 }
 
-/** A content folder like content/ whose accessories.json holds ten times the shipped items. */
+/** A content folder like content/ whose accessories.json and weapons.json hold ten times the shipped items. */
 export function tenfoldAccessoriesContent() {
   const dir = join(RESULTS, 'content-10x');
   mkdirSync(dir, { recursive: true });
   for (const doc of DOCUMENTS) {
     const text = readFileSync(join('content', doc), 'utf8');
-    writeFileSync(join(dir, doc), doc === 'accessories.json' ? scaledDocument(text, 10) : text);
+    const scaled = doc === 'accessories.json' || doc === 'weapons.json';
+    writeFileSync(join(dir, doc), scaled ? scaledDocument(text, 10) : text);
   }
   return dir;
 }

@@ -47,11 +47,44 @@ async function audit(url, port) {
   };
 }
 
-/** The element Lighthouse took for the largest contentful paint: its label, or its selector. */
+/**
+ * The element Lighthouse took for the largest contentful paint: its label and selector; null where
+ * its audit could not say (Lighthouse 12.2's element gatherer fails on some Chromium versions).
+ */
 function lcpElement(audit) {
   const node = audit?.details?.items?.[0]?.items?.[0]?.node;
-  if (!node) return 'none found';
-  return [node.nodeLabel, node.selector].filter(Boolean).join(' at ');
+  if (!node) return null;
+  return [node.nodeLabel && `"${node.nodeLabel}"`, node.selector].filter(Boolean).join(' at ');
+}
+
+/** Runs in the page before its scripts: keeps the element of the page's last LCP entry. */
+function recordLargestPaint() {
+  globalThis.__benchLargest = null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e.element;
+      const classes = el ? [...el.classList].map((c) => `.${c}`).join('') : '';
+      const where = el?.closest('[id]')?.id;
+      globalThis.__benchLargest = el
+        ? `"${(el.textContent ?? '').trim().slice(0, 40)}" at ${where ? `#${where} ` : ''}${el.tagName.toLowerCase()}${classes}`
+        : 'an element since removed';
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/**
+ * The element of the largest contentful paint as the page itself reports it, on a first visit at
+ * 4× CPU, for when Lighthouse cannot name it.
+ */
+async function pageLargestPaint(bench, url) {
+  const { context, page } = await bench.open({ init: recordLargestPaint });
+  try {
+    await page.goto(url);
+    await page.waitForTimeout(5000);
+    return `${await page.evaluate(() => globalThis.__benchLargest)} (the page's own entry)`;
+  } finally {
+    await context.close();
+  }
 }
 
 export async function measureLighthouse(bench, runs) {
@@ -72,6 +105,13 @@ export async function measureLighthouse(bench, runs) {
     }
   } finally {
     await browser.close();
+  }
+  // Where Lighthouse could not name its LCP element, the page's own LCP entry names it.
+  for (const [list, url] of [
+    [app, bench.urls.app],
+    [noAds, bench.urls.appNoAds],
+  ]) {
+    for (const result of list) result.lcpElement ??= await pageLargestPaint(bench, `${url}/`);
   }
   return [...figures('', app, reference), ...figures(' (web edition without ads)', noAds, reference)];
 }
@@ -101,7 +141,7 @@ function figures(edition, app, reference) {
   for (const element of pick(app, 'lcpElement')) counts.set(element, (counts.get(element) ?? 0) + 1);
   const named = [...counts]
     .sort(([, a], [, b]) => b - a)
-    .map(([element, runs]) => `"${element}" (${runs} of ${app.length})`)
+    .map(([element, runs]) => `${element} (${runs} of ${app.length})`)
     .join(', ');
   // The audits that fell short in any run, so that a missed score says where it was lost.
   const missed = [...new Set(app.flatMap((r) => r.missed))].sort();

@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 import { measureBundle } from './bundle.mjs';
 import { measureCatalogueOpening } from './catalogue.mjs';
 import { measureFloors } from './floors.mjs';
-import { measureRoll, measureScroll } from './frames.mjs';
+import { measureCatalogueScroll, measureRoll, measureScroll } from './frames.mjs';
 import { buildAll, CPU_THROTTLING, DEVICE_SCALE_FACTOR, RESULTS, startBench, VIEWPORT } from './harness.mjs';
 import { measureHeap } from './heap.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
@@ -32,6 +32,8 @@ const FIGURES = {
   scroll: async (bench) => [
     ...(await measureScroll(bench, runs, 1)),
     ...(await measureScroll(bench, runs, 10)),
+    ...(await measureCatalogueScroll(bench, runs, 1)),
+    ...(await measureCatalogueScroll(bench, runs, 10)),
   ],
   catalogue: (bench) => measureCatalogueOpening(bench, runs),
   heap: (bench) => measureHeap(bench, runs),

@@ -24,14 +24,14 @@ import { registerServiceWorker } from './platform/service-worker';
 async function main() {
   const platform = await createPlatform();
   // The codes document is asked for as the page loads: on a first visit the codes card, the first
-  // large paint, waits for it. Every other download waits for the first frame.
+  // large paint, waits for it.
   const codesUrl = documentUrl('codes.json');
   const prefetched = new Map([[codesUrl, platform.http.get(codesUrl, DEFAULT_TIMEOUT_MS)]]);
   const textScale = platform.accessibility.textScale();
 
-  // Downloads begin once the first frame is on screen: the dashboard paints from stored data, and
-  // sending a request costs the main thread time that frame needs. A page started hidden gets no
-  // frames, so they begin after a second at the latest.
+  // The other downloads begin once the first frame is on screen: the dashboard paints from stored
+  // data, and sending a request costs the main thread time that frame needs. A page started hidden
+  // gets no frames, so they begin after a second at the latest.
   let firstFrameShown!: () => void;
   const firstFrame = new Promise<void>((resolve) => {
     firstFrameShown = resolve;

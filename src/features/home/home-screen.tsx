@@ -135,7 +135,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
                     },
                     {
                       title: 'Races',
-                      subtitle: 'Abilities & Upgrades',
+                      subtitle: 'Upgrades V2 to V4',
                       icon: racesPath,
                       accent: 0xff4527a0,
                       onTap: () => void navigate(RACES.to()),

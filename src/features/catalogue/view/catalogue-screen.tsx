@@ -2,7 +2,7 @@ import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?ico
 import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
 import starFilledPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
 import { shortDate } from '../../../core/dates';
 import { useEntryMemory, useNavigate } from '../../../core/navigation/router';
@@ -10,6 +10,7 @@ import { useCubitState } from '../../../core/state/hooks';
 import { cssColor } from '../../../core/theme/app-theme';
 import { readableAccent } from '../../../core/theme/contrast';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
+import { idleSteps } from '../../../core/when-idle';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { dismissKeyboard } from '../../../core/widgets/dismiss-keyboard';
@@ -30,6 +31,54 @@ import {
   visibleEntries,
 } from './catalogue-kind';
 import './catalogue.css';
+
+/** Cards per block: a block is laid out and painted as a whole, or skipped as a whole. */
+const BLOCK_CARDS = 12;
+/** Blocks per chapter, skipped as a whole too: a block coming into view lays out its chapter only. */
+const CHAPTER_BLOCKS = 8;
+
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const runs: T[][] = [];
+  for (let i = 0; i < list.length; i += size) runs.push(list.slice(i, i + size));
+  return runs;
+}
+
+/**
+ * The cards in blocks and chapters the browser skips while they are far from view, each laid out
+ * ahead in idle moments, so that a fast scroll over a long list paints only what comes into view.
+ */
+function CatalogueGrid<T extends { readonly id: string }>({
+  entries,
+  render,
+}: {
+  entries: readonly T[];
+  render: (entry: T) => ReactNode;
+}) {
+  const grid = useRef<HTMLDivElement>(null);
+  // New entries mean new blocks to lay out ahead.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => {
+    const blocks = grid.current!.getElementsByClassName('catalogue-grid');
+    return idleSteps(blocks.length, (i) => void blocks[i]?.firstElementChild?.getBoundingClientRect());
+  }, [entries]);
+  return (
+    <div ref={grid} className="catalogue-chapters">
+      {chunks(chunks(entries, BLOCK_CARDS), CHAPTER_BLOCKS).map((chapter) => (
+        <div key={chapter[0]![0]!.id} className="catalogue-chapter">
+          {chapter.map((block) => (
+            <ul key={block[0]!.id} className="catalogue-grid">
+              {block.map((entry) => (
+                <li key={entry.id} className="catalogue-cell">
+                  {render(entry)}
+                </li>
+              ))}
+            </ul>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
 
 /** Where the shown copy came from, in one line. */
 export function sourceLine(
@@ -133,7 +182,7 @@ export function CatalogueScreen<T extends { readonly id: string; readonly name: 
   );
 
   return (
-    <div className="catalogue-screen">
+    <div className="catalogue-screen catalogue-width">
       <AppBar title={kind.title} leading={<BackButton />} />
       <div className="catalogue-body">
         <PullToRefresh onRefresh={() => holder.refresh()}>
@@ -216,36 +265,35 @@ export function CatalogueScreen<T extends { readonly id: string; readonly name: 
                     {group.title !== null && (
                       <h2 className="catalogue-section-title t-title-small">{group.title}</h2>
                     )}
-                    <ul className="catalogue-grid">
-                      {group.entries.map((entry) => {
+                    <CatalogueGrid
+                      entries={group.entries}
+                      render={(entry) => {
                         const card = kind.card(entry);
                         const accent = readableAccent(card.accent, scheme.surface, scheme.onSurface);
                         return (
-                          <li key={entry.id} className="catalogue-cell">
-                            <button
-                              type="button"
-                              className="catalogue-card"
-                              style={{ '--card-accent': cssColor(accent) } as CSSProperties}
-                              onClick={() => open(entry)}
-                            >
-                              <span className="catalogue-card-name t-title-small">{entry.name}</span>
-                              <span className="catalogue-card-subtitle t-body-small muted">
-                                {card.subtitle}
+                          <button
+                            type="button"
+                            className="catalogue-card"
+                            style={{ '--card-accent': cssColor(accent) } as CSSProperties}
+                            onClick={() => open(entry)}
+                          >
+                            <span className="catalogue-card-name t-title-small">{entry.name}</span>
+                            <span className="catalogue-card-subtitle t-body-small muted">
+                              {card.subtitle}
+                            </span>
+                            {card.badges.length > 0 && (
+                              <span className="catalogue-card-badges">
+                                {card.badges.map((badge) => (
+                                  <span key={badge} className="catalogue-badge t-label-small">
+                                    {badge}
+                                  </span>
+                                ))}
                               </span>
-                              {card.badges.length > 0 && (
-                                <span className="catalogue-card-badges">
-                                  {card.badges.map((badge) => (
-                                    <span key={badge} className="catalogue-badge t-label-small">
-                                      {badge}
-                                    </span>
-                                  ))}
-                                </span>
-                              )}
-                            </button>
-                          </li>
+                            )}
+                          </button>
                         );
-                      })}
-                    </ul>
+                      }}
+                    />
                   </section>
                 ))}
             </div>

@@ -1,5 +1,5 @@
 import { useHolder } from '../../../app/app-provider';
-import { AddressedPage } from '../../../core/navigation/addressed-page';
+import { AddressedPage, findById } from '../../../core/navigation/addressed-page';
 import { useLocation } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import type { Argb } from '../../../core/theme/app-theme';
@@ -179,7 +179,7 @@ export function WeaponDetailPage() {
       address={WEAPON_DETAIL}
       holder={useHolder('weapons')}
       pending={downloadPending}
-      find={(lists, id) => lists.entries.find((w) => w.id === id)}
+      find={(lists, id) => findById(lists.entries, id)}
     >
       {(weapon) => <WeaponDetail key={location.key} weapon={weapon} />}
     </AddressedPage>
@@ -243,7 +243,7 @@ export function BossDetailPage() {
       address={BOSS_DETAIL}
       holder={useHolder('bosses')}
       pending={downloadPending}
-      find={(lists, id) => lists.entries.find((b) => b.id === id)}
+      find={(lists, id) => findById(lists.entries, id)}
     >
       {(boss) => <BossDetail key={location.key} boss={boss} />}
     </AddressedPage>
@@ -305,7 +305,7 @@ export function RaceDetailPage() {
       address={RACE_DETAIL}
       holder={useHolder('races')}
       pending={downloadPending}
-      find={(lists, id) => lists.entries.find((r) => r.id === id)}
+      find={(lists, id) => findById(lists.entries, id)}
     >
       {(race) => <RaceDetail key={location.key} race={race} />}
     </AddressedPage>

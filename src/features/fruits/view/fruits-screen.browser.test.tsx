@@ -402,6 +402,22 @@ describe('FruitsScreen tab reporting', () => {
     expect(setup.reporter.calls.at(-1)).toEqual(['fruits', 1, undefined]);
   });
 
+  it("keeps the player's newest move when the address of an earlier one arrives after it", async () => {
+    const setup = await showScreen();
+    await loaded(setup);
+    await page.getByRole('tab', { name: 'Tier List' }).click();
+    await expect.poll(() => setup.innerChanges).toEqual([1]);
+    await page.getByRole('tab', { name: 'Browse' }).click();
+    // The shell's address for the tier list lands while the pages still move back.
+    await setup.setInnerTab(1);
+    await expect.poll(() => setup.innerChanges).toEqual([1, 0]);
+    // Taken for no move of the history's: nothing reported as such (nor the keyboard closed).
+    expect(setup.reporter.calls.filter(([, , eligible]) => eligible === false)).toEqual([]);
+    await expect.element(page.getByRole('tab', { name: 'Browse' })).toHaveAttribute('aria-selected', 'true');
+    const pages = document.querySelector<HTMLElement>('.tab-pages')!;
+    await expect.poll(() => pages.scrollLeft).toBe(0);
+  });
+
   it('moves to the tier list on a request and closes the keyboard', async () => {
     const setup = await showScreen();
     await loaded(setup);

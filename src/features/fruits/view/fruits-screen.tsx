@@ -79,7 +79,8 @@ export function FruitsScreen({ tierListRequest, innerTab = 0, onInnerTabChanged 
   useEffect(() => adNavigation.openedOn('fruits', openedOn), [adNavigation, openedOn]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the address moves the tabs
   useEffect(() => {
-    if (innerTab === tabs.index) return;
+    // The address following the player's own move (which may come after a newer one) is no move.
+    if (innerTab === tabs.index || innerTab === lastReported.current) return;
     dismissKeyboard();
     // The history's move, not the player's own navigation: counted as an interaction only.
     lastReported.current = innerTab;
