@@ -1,24 +1,17 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { openTab, publishedDocument, tabPage } from './support';
+import { longPress, openTab, publishedDocument, tabPage } from './support';
 
 // Back, from the browser or the system, closes an open sheet or dialog before it leaves a page.
 
 const firstActive = (JSON.parse(publishedDocument('codes.json')) as { active_codes: { code: string }[] })
   .active_codes[0]!;
 
-async function longPressWithMouse(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 async function openCodeSheet(page: Page) {
   const codes = await openTab(page, 'Codes');
   const card = codes.getByRole('article').filter({ hasText: firstActive.code }).first();
-  await longPressWithMouse(page, card);
   const sheet = page.getByRole('dialog', { name: `Code ${firstActive.code}` });
+  // Held until the sheet opens, then let go.
+  await longPress(page, card, sheet);
   await expect(sheet).toBeVisible();
   return sheet;
 }
@@ -116,13 +109,24 @@ for (const { name, path, reach, button, dialog } of [
 test.describe('with touch', () => {
   test.use({ hasTouch: true });
 
-  /** A finger held on `target` past the long-press time, then lifted where it was. */
-  async function longPressWithFinger(cdp: CDPSession, target: Locator) {
+  /**
+   * A finger held on `target` until `opened` shows, then lifted where it was; answers once the click
+   * the browser sends after the lift has been handled.
+   */
+  async function longPressWithFinger(page: Page, cdp: CDPSession, target: Locator, opened: Locator) {
     const box = (await target.boundingBox())!;
     const point = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await expect(opened).toBeVisible();
+    // Listened for at the window after the page's own listeners, so it is heard once they have run.
+    await page.evaluate(() => {
+      const w = window as unknown as { lifted: Promise<void> };
+      w.lifted = new Promise((resolve) =>
+        window.addEventListener('click', () => setTimeout(resolve), { once: true }),
+      );
+    });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.evaluate(() => (window as unknown as { lifted: Promise<void> }).lifted);
   }
 
   test('the long press that opens a code sheet does not also close it', async ({ page, context }) => {
@@ -140,12 +144,10 @@ test.describe('with touch', () => {
     ] as const) {
       if (where === 'Codes') await openTab(page, 'Codes');
       await expect(card()).toBeVisible();
-      await longPressWithFinger(cdp, card());
       const sheet = page.getByRole('dialog', { name: `Code ${firstActive.code}` });
-      await expect(sheet).toBeVisible();
-      // Long enough for the click that follows the touch to have landed.
-      await page.waitForTimeout(500);
-      await expect(sheet).toBeVisible();
+      await longPressWithFinger(page, cdp, card(), sheet);
+      // The click that follows the touch has landed, and the sheet is still open.
+      expect(await sheet.isVisible()).toBe(true);
       await page.keyboard.press('Escape');
       await expect(sheet).toBeHidden();
     }

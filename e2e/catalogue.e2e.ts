@@ -134,7 +134,7 @@ test('a download that is not JSON keeps the stored copy, saying the update was u
 }) => {
   await page.goto('/content/races');
   await expect(page.getByText('7 of 7 races')).toBeVisible();
-  await expect(page.getByText('Updated', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Updated (just now|\d+ min ago)$/)).toBeVisible();
   await chooseFaults(context, { 'races.json': 'not-json' });
   await page.reload();
   await expect(page.getByText('Saved copy - update unavailable')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Locator, test } from '@playwright/test';
-import { chooseFaults, clipboardText, longPress, openTab, tabPage } from './support';
+import { afterTheRefreshInterval, chooseFaults, clipboardText, longPress, openTab, tabPage } from './support';
 
 const CODE = 'SUB2GAMERROBOT_EXP1';
 
@@ -98,15 +98,16 @@ for (const size of [
       expectOneToken(list, `Codes ${size.width} ×${scale}`);
       // A screen reader gets the code whole, once.
       await expect(card.getByText(CODE, { exact: true })).toHaveCount(1);
-      // The card's copy button copies it whole, and its sheet shows it selectable, one token.
-      await card.getByRole('button', { name: `Copy code ${CODE}` }).click();
-      expect(await clipboardText(page)).toBe(CODE);
+      // The card's sheet shows it selectable, one token; the card's copy button copies it whole.
       const sheet = page.getByRole('dialog', { name: `Code ${CODE}` });
-      // Pressed on the code, above the snack bar the copy brought up.
       await longPress(page, card.locator('.code-card-code'), sheet);
       const inSheet = await drawn(sheet.locator('.code-sheet-code'));
       expectOneToken(inSheet, `sheet ${size.width} ×${scale}`);
       expect(inSheet.copied).toBe(CODE);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await card.getByRole('button', { name: `Copy code ${CODE}` }).click();
+      expect(await clipboardText(page)).toBe(CODE);
       if (size.width === 320 && scale === 2) {
         // Too long for one line even at the smallest size: broken at its seams only.
         expect(list.lines).toEqual(['SUB2', 'GAMERROBOT_', 'EXP1']);
@@ -130,6 +131,7 @@ test('at 320×640, after an offline refresh by keyboard, Home says so on screen'
   const key = (await refresh.boundingBox())!;
   const title = (await home.getByRole('heading', { name: 'Tesserin' }).boundingBox())!;
   expect(title.y).toBeGreaterThanOrEqual(key.y + key.height);
+  await afterTheRefreshInterval(page);
   await page.keyboard.press('Enter');
   const banner = home.getByText(/Could not refresh — showing saved data/);
   await expect(banner).toBeInViewport();

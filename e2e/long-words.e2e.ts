@@ -138,7 +138,12 @@ async function visitEveryScreen(page: Page, { offline }: { offline: boolean }) {
     () => openTab(page, 'Collection'),
     tabPage(page, 'Collection').getByText(/ Discovered$/),
   );
-  await step(page, 'fruit detail', () => page.goto('/content/fruit?id=rocket'), page.getByText('Abilities'));
+  await step(
+    page,
+    'fruit detail',
+    () => page.goto('/content/fruit?id=rocket'),
+    page.getByRole('heading', { level: 1 }),
+  );
   await step(page, 'roll', () => page.goto('/content/roll'), page.getByRole('button', { name: 'ROLL' }));
   await step(
     page,

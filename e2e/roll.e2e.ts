@@ -126,6 +126,8 @@ test('"Watch ad" tapped at a fresh start, while the notification prompt is still
         Object.assign(window, { answerPrompt: resolve });
       });
   });
+  // The page's timers run on a clock the test can move on: time flows, and can be run ahead.
+  await page.clock.install();
   await page.goto('/');
   await tabPage(page, 'Home')
     .getByRole('button', { name: /Fruit Roll/ })
@@ -136,7 +138,8 @@ test('"Watch ad" tapped at a fresh start, while the notification prompt is still
   await watchAd(page).click();
   const loading = page.getByRole('button', { name: 'Loading ad…' });
   await expect(loading).toBeDisabled();
-  await page.waitForTimeout(1000);
+  // Five seconds of the page's timers, run at once: the ad still waits for the prompt.
+  await page.clock.runFor(5_000);
   await expect(loading).toBeVisible();
   await expect(page.getByText('The ad could not play. No spin was added.')).toHaveCount(0);
   await expect(testAd(page)).toHaveCount(0);
@@ -166,8 +169,14 @@ test.describe('a mythical result', () => {
       await expect(card).toHaveAttribute('data-rarity', 'mythical');
       const ring = page.getByTestId('pulse-ring');
 
-      // Sampled across the four passes, once the card has grown in.
-      await page.waitForTimeout(450);
+      // Sampled across the four passes, once the card has grown in: at points of the ring's own
+      // animation, 450 ms in and every 600 ms after.
+      const ringTime = () =>
+        ring.evaluate((element) =>
+          Number(element.getAnimations()[0]?.currentTime ?? Number.POSITIVE_INFINITY),
+        );
+      const reached = (ms: number) => expect.poll(ringTime, { timeout: 10_000 }).toBeGreaterThanOrEqual(ms);
+      await reached(450);
       for (let sample = 0; sample < 5; sample++) {
         const [ringBox, cardBox] = await Promise.all([ring.boundingBox(), card.boundingBox()]);
         expect(await ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
@@ -179,7 +188,7 @@ test.describe('a mythical result', () => {
         expect(ringBox!.y).toBeGreaterThanOrEqual(cardBox!.y - 0.5);
         expect(ringBox!.x + ringBox!.width).toBeLessThanOrEqual(cardBox!.x + cardBox!.width + 0.5);
         expect(ringBox!.y + ringBox!.height).toBeLessThanOrEqual(cardBox!.y + cardBox!.height + 0.5);
-        await page.waitForTimeout(600);
+        await reached(450 + 600 * (sample + 1));
       }
       await expect.poll(() => ring.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
       await expect.poll(() => ring.evaluate((element) => element.getAnimations().length)).toBe(0);

@@ -66,11 +66,29 @@ function contentShare(page: Page, content: string): Promise<number> {
 async function scrollContent(page: Page) {
   const { width, height } = page.viewportSize()!;
   await page.mouse.move(width * 0.6, height / 2);
-  for (let i = 0; i < 4; i += 1) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(60);
-  }
-  await page.waitForTimeout(200);
+  for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, 300);
+  await scrollsAtRest(page);
+}
+
+/** Resolves once no element of the page has scrolled for five frames in a row. */
+function scrollsAtRest(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const positions = () =>
+          [...document.querySelectorAll('*')].map((element) => element.scrollTop).join(',') + scrollY;
+        let last = positions();
+        let still = 0;
+        const frame = () => {
+          const now = positions();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 interface Screen {
@@ -337,12 +355,17 @@ test.describe('the page scrolls as one', () => {
     // leaving with the pushed page takes its height off the scroll range).
     const { height: viewHeight } = page.viewportSize()!;
     await expect(page.locator('.guide-card').first()).toBeVisible();
-    const scrolled = await scroller.evaluate((element) => {
-      element.scrollTop = Math.min(600, element.scrollHeight - element.clientHeight - 200);
-      return element.scrollTop;
-    });
+    // Scrolled, and a frame after the list has heard of it (the scroll event comes with a frame).
+    const scrolled = await scroller.evaluate(
+      (element) =>
+        new Promise<number>((resolve) => {
+          element.addEventListener('scroll', () => requestAnimationFrame(() => resolve(element.scrollTop)), {
+            once: true,
+          });
+          element.scrollTop = Math.min(600, element.scrollHeight - element.clientHeight - 200);
+        }),
+    );
     expect(scrolled, 'the list scrolled').toBeGreaterThan(100);
-    await page.waitForTimeout(200);
     // A tap where the player sees the card: a locator's click would first scroll it into view.
     const cards = page.locator('.guide-card');
     let tapped: Box | null = null;
@@ -552,12 +575,16 @@ test.describe('no layout shift on Home', () => {
         }
         await page.addInitScript(() => {
           const shifts: number[] = [];
-          (window as unknown as { shifts: number[] }).shifts = shifts;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-              shifts.push(entry.value);
-            }
-          }).observe({ type: 'layout-shift', buffered: true });
+          const take = (entries: PerformanceEntryList) => {
+            for (const entry of entries as (PerformanceEntry & { value: number })[]) shifts.push(entry.value);
+          };
+          const observer = new PerformanceObserver((list) => take(list.getEntries()));
+          observer.observe({ type: 'layout-shift', buffered: true });
+          // Every shift so far, those not yet handed to the observer included.
+          (window as unknown as { shifts(): number[] }).shifts = () => {
+            take(observer.takeRecords());
+            return shifts;
+          };
         });
         await page.setViewportSize(size);
         await page.goto(`/?textScale=${scale}`);
@@ -565,8 +592,13 @@ test.describe('no layout shift on Home', () => {
         if (!stored) await expect(home.locator('.shimmer-summary-card')).toBeVisible();
         await expect(home.getByText('Active Codes')).toBeVisible();
         await expect(home.getByText(/Discovered/)).toBeVisible();
-        await page.waitForTimeout(500);
-        const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+        // The last of what arrives late (the banner, the fonts) is in place and a frame drawn with it.
+        await expect(page.locator('[data-banner-ad]').first()).toBeVisible();
+        const shifts = await page.evaluate(async () => {
+          await document.fonts.ready;
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return (window as unknown as { shifts(): number[] }).shifts();
+        });
         expect(shifts.reduce((sum, value) => sum + value, 0)).toBe(0);
       });
     }

@@ -73,10 +73,12 @@ test('a script or an inline handler written into the document does not run', asy
     document.body.append(script);
     const inlineHandler = document.createElement('img');
     inlineHandler.setAttribute('onerror', 'window.__injectedRan = true;');
+    // Heard after the inline handler would have run: it was set first.
+    const failed = new Promise((resolve) => inlineHandler.addEventListener('error', resolve, { once: true }));
     inlineHandler.src = '/no-such-image.png';
     document.body.append(inlineHandler);
     const directive = await reported;
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await failed;
     return { directive, ran: (window as unknown as { __injectedRan?: boolean }).__injectedRan === true };
   });
   expect(ran).toEqual({ directive: 'script-src-elem', ran: false });

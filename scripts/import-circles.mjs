@@ -116,7 +116,8 @@ async function main() {
       tsPreCompilationDeps: true,
       tsConfig: { fileName: 'tsconfig.json' },
       doNotFollow: { path: 'node_modules' },
-      exclude: { path: ['node_modules', '\\.css$', '(^|/)(dist|dist-off|test-results)/'] },
+      // Builds and results the bench and the tests leave behind are not the app's modules.
+      exclude: { path: ['node_modules', '\\.css$', '(^|/)(dist|dist-off|test-results)/', '^bench/results/'] },
       outputType: 'json',
     },
     {},

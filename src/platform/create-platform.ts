@@ -22,7 +22,7 @@ export async function createPlatform(): Promise<Platform> {
   if (isNativePlatform()) return (await import('./native/native-platform')).createNativePlatform();
   const showsAds = WEB_ADS === 'simulated';
   return {
-    preferences: new WebPreferencesStore(localStorage, 'tesserin.', window),
+    preferences: new WebPreferencesStore(localStorage, 'tesserin.', window, navigator.locks ?? null),
     http: new FetchHttpClient(),
     clipboard: new WebClipboard(),
     share: new WebShare(),

@@ -189,3 +189,45 @@ describe('WebPreferencesStore outside changes', () => {
     expect(order).toEqual(['first', 'second']);
   });
 });
+
+describe('WebPreferencesStore across tabs', () => {
+  /** Web Locks shared by the tabs of one browser: one holder of a name at a time, in order. */
+  function sharedLocks() {
+    const queues = new Map<string, Promise<unknown>>();
+    return {
+      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+        const run = (queues.get(name) ?? Promise.resolve()).then(callback);
+        queues.set(
+          name,
+          run.catch(() => {}),
+        );
+        return run;
+      },
+    };
+  }
+
+  /** A read, a pause that lets the other tab run, and a write of one more. */
+  async function addOne(prefs: WebPreferencesStore, pause: Promise<void>) {
+    await prefs.exclusive(async () => {
+      const count = (await prefs.getInt('count')) ?? 0;
+      await pause;
+      await prefs.setInt('count', count + 1);
+    });
+  }
+
+  it.each([
+    ['with Web Locks, neither step is lost', true, 2],
+    ['without them, one tab overwrites the other', false, 1],
+  ])('%s', async (_, withLocks, expected) => {
+    const storage = new MemoryStorage();
+    const locks = withLocks ? sharedLocks() : null;
+    const tabA = new WebPreferencesStore(storage, 'tesserin.', null, locks);
+    const tabB = new WebPreferencesStore(storage, 'tesserin.', null, locks);
+    const gate = deferred<void>();
+    const steps = [addOne(tabA, gate.promise), addOne(tabB, gate.promise)];
+    await Promise.resolve();
+    gate.resolve();
+    await Promise.all(steps);
+    expect(await tabA.getInt('count')).toBe(expected);
+  });
+});

@@ -147,14 +147,30 @@ export interface StorageEvents {
   removeEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
 }
 
+/** The part of the browser's Web Locks (`navigator.locks`) the browser form uses. */
+export interface TabLocks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
 /** Browser form over localStorage (or any Storage); a quota error is a refused write. */
 export class WebPreferencesStore extends TypedPreferencesStore {
   constructor(
     private readonly _storage: Storage,
     private readonly prefix = 'tesserin.',
     private readonly _events: StorageEvents | null = null,
+    private readonly _locks: TabLocks | null = null,
   ) {
     super();
+  }
+
+  /**
+   * One step at a time in this tab, and, with Web Locks, in every tab of the app: another tab's
+   * read, merge and write never falls between this one's.
+   */
+  override exclusive<T>(operation: () => Promise<T>): Promise<T> {
+    const locks = this._locks;
+    if (locks === null) return super.exclusive(operation);
+    return super.exclusive(() => locks.request(`${this.prefix}preferences`, operation));
   }
 
   /** Follows the `storage` event, which the browser fires for other tabs' writes only. */

@@ -98,8 +98,10 @@ describe('BottomSheet', () => {
     const onClose = vi.fn();
     const dialog = await openSheet({ onClose, dragToClose });
     dragHandle(dialog, dy);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The drag's handlers ran as its events were sent: an open dialog was never closed, so no
+    // close event is on its way; a closed one tells its owner with that event.
     expect(dialog.open).toBe(staysOpen);
+    if (!staysOpen) await vi.waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(onClose).toHaveBeenCalledTimes(staysOpen ? 0 : 1);
     if (staysOpen) expect(dialog.style.transform).toBe('');
   });

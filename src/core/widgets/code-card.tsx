@@ -83,7 +83,7 @@ export const CodeCard = memo(function CodeCard({
             <CopyButton code={entry.code} onMarkRedeemed={mark} />
           </span>
         </div>
-        <CodeText code={entry.code} size={18} className={`code-card-code${redeemed ? ' muted' : ''}`} />
+        <CodeText code={entry.code} className={`code-card-code${redeemed ? ' muted' : ''}`} />
         {entry.reward !== '' && <p className="code-card-reward t-body-medium muted">{entry.reward}</p>}
         {entry.verifiedAt && (
           <p className="code-card-verified t-body-small muted">{`Verified: ${shortDate(entry.verifiedAt)}`}</p>
@@ -175,7 +175,7 @@ function CodeDetailSheet({ entry, open, onClose, redeemed = false, onRedeemedCha
           <StatusBadge status={entry.status} />
           {redeemed && <RedeemedTag />}
         </div>
-        <CodeText code={entry.code} size={24} className={`code-sheet-code${redeemed ? ' muted' : ''}`} />
+        <CodeText code={entry.code} className={`code-sheet-code${redeemed ? ' muted' : ''}`} />
         {entry.reward !== '' && <p className="code-sheet-reward t-body-large">{entry.reward}</p>}
         {entry.verifiedAt && (
           <p className="t-body-small muted">{`Last verified: ${shortDate(entry.verifiedAt)}`}</p>

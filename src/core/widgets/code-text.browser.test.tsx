@@ -7,8 +7,9 @@ const CODE = 'SUB2GAMERROBOT_EXP1';
 
 async function show(width: number, textScale = 1, code = CODE) {
   await renderApp(
-    <div style={{ width, font: '700 18px/1.33 monospace' }}>
-      <CodeText code={code} size={18} className="probe" />
+    // The size, as the app's code styles give it, follows the text scale.
+    <div style={{ width, font: '700 calc(18px * var(--text-scale)) / 1.33 monospace' }}>
+      <CodeText code={code} className="probe" />
     </div>,
     { textScale },
   );

@@ -1,6 +1,5 @@
 import goesOnPath from '@material-symbols/svg-400/rounded/keyboard_return.svg?icon';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTextScale } from '../theme/text-scale';
 import { type CodeFit, fitCode } from './code-fit';
 import { Icon } from './icon';
 import './code-text.css';
@@ -32,8 +31,7 @@ const same = (a: CodeFit, b: CodeFit) =>
 
 interface CodeTextProps {
   readonly code: string;
-  /** Its size at text scale 1, in CSS pixels. */
-  readonly size: number;
+  /** Gives the code its font; the size it sets is the size the code has where it fits. */
   readonly className: string;
 }
 
@@ -42,14 +40,18 @@ interface CodeTextProps {
  * minimum, and only then broken at an underscore or between a letter and a digit, each broken
  * line ending in a sign that it goes on. Screen readers and a copy by selection get it whole.
  */
-export function CodeText({ code, size, className }: CodeTextProps) {
-  const base = size * useTextScale();
+export function CodeText({ code, className }: CodeTextProps) {
   const ref = useRef<HTMLParagraphElement>(null);
-  const [fit, setFit] = useState<CodeFit>({ size: base, lines: null });
+  // No size of its own until measured: the class's size, which follows the text scale.
+  const [fit, setFit] = useState<CodeFit | null>(null);
+  // That size, read once before any size is drawn: the text scale is set for the whole visit.
+  const classSize = useRef(0);
 
   // Measured before the frame is painted, and again whenever the room changes.
   useLayoutEffect(() => {
     const element = ref.current!;
+    classSize.current ||= parseFloat(getComputedStyle(element).fontSize);
+    const base = classSize.current;
     const measure = () => {
       const next = fitCode(code, {
         base,
@@ -58,7 +60,7 @@ export function CodeText({ code, size, className }: CodeTextProps) {
         natural: textWidth(element, code, base),
         sign: SIGN,
       });
-      setFit((shown) => (same(shown, next) ? shown : next));
+      setFit((shown) => (shown !== null && same(shown, next) ? shown : next));
     };
     measure();
     // A new size changes the paragraph's height: measured in the next frame, not in the
@@ -73,27 +75,28 @@ export function CodeText({ code, size, className }: CodeTextProps) {
       observer.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [code, base]);
+  }, [code]);
 
-  const last = (fit.lines?.length ?? 0) - 1;
+  const lines = fit?.lines ?? null;
+  const last = (lines?.length ?? 0) - 1;
   return (
     <p
       ref={ref}
       className={`code-text ${className}`}
-      data-broken={fit.lines !== null || undefined}
-      style={{ fontSize: `${fit.size}px` }}
+      data-broken={lines !== null || undefined}
+      style={fit === null ? undefined : { fontSize: `${fit.size}px` }}
     >
-      {fit.lines === null ? (
+      {lines === null ? (
         code
       ) : (
         <>
           <span className="visually-hidden code-text-whole">{code}</span>
-          {fit.lines.map((line, index) => (
+          {lines.map((line, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one code, in order
             <span key={index} className="code-text-line" aria-hidden="true">
               {line}
               {index < last && (
-                <Icon path={goesOnPath} size={Math.round(fit.size * 0.8)} className="code-text-goes-on" />
+                <Icon path={goesOnPath} size={Math.round(fit!.size * 0.8)} className="code-text-goes-on" />
               )}
             </span>
           ))}

@@ -55,15 +55,16 @@ describe('ErrorRetry', () => {
   });
 
   it.each([
-    ['Network error: TypeError: Failed to fetch', wifiOffPath, 'No connection. Check that you are online.'],
-    ['Request timed out', hourglassPath, 'The server took too long to answer.'],
-    ['Server returned 500', dnsPath, 'The server could not send the data right now.'],
-    ['Could not read server response', dataAlertPath, 'The server sent something that is not our data.'],
+    ['Network error: TypeError: Failed to fetch', wifiOffPath, 'You are offline.'],
+    ['Request timed out', hourglassPath, 'The server took too long.'],
+    ['Server returned 500', dnsPath, 'The server had a problem.'],
+    ['Could not read server response', dataAlertPath, 'The answer was not our data.'],
     ['Something went wrong. Please try again.', errorPath, null],
   ])('reads "%s" with its own icon and words, "no wi-fi" only when offline', async (message, icon, hint) => {
     const { container } = await renderApp(<ErrorRetry message={message} onRetry={() => {}} />);
     expect(container.querySelector('.centred-notice svg path')!.getAttribute('d')).toBe(icon);
-    const lines = [...container.querySelectorAll('.centred-notice-message')].map((p) => p.textContent);
-    expect(lines).toEqual(hint === null ? [message] : [hint, message]);
+    const words = container.querySelector('.centred-notice-message')!.textContent;
+    expect(words).toBe(hint === null ? message : `${hint} ${message}`);
+    await expect.element(page.getByText(message, { exact: true })).toBeVisible();
   });
 });

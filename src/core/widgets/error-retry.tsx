@@ -15,10 +15,10 @@ interface ErrorRetryProps {
 
 /** Each kind of failure with its own icon and, where the message alone is not plain, a word on it. */
 const FAULTS: Record<LoadFault, { readonly icon: string; readonly hint: string | null }> = {
-  offline: { icon: wifiOffPath, hint: 'No connection. Check that you are online.' },
-  timeout: { icon: hourglassPath, hint: 'The server took too long to answer.' },
-  server: { icon: dnsPath, hint: 'The server could not send the data right now.' },
-  unreadable: { icon: dataAlertPath, hint: 'The server sent something that is not our data.' },
+  offline: { icon: wifiOffPath, hint: 'You are offline.' },
+  timeout: { icon: hourglassPath, hint: 'The server took too long.' },
+  server: { icon: dnsPath, hint: 'The server had a problem.' },
+  unreadable: { icon: dataAlertPath, hint: 'The answer was not our data.' },
   other: { icon: errorPath, hint: null },
 };
 
@@ -31,8 +31,10 @@ export function ErrorRetry({ message, onRetry }: ErrorRetryProps) {
       <div className="centred-notice-content">
         <Icon path={icon} size={64} className="muted" />
         <h2 className="centred-notice-title t-title-medium">Could not load data</h2>
-        {hint && <p className="centred-notice-message t-body-medium">{hint}</p>}
-        <p className="centred-notice-message t-body-medium muted">{message}</p>
+        <p className="centred-notice-message t-body-medium muted">
+          {hint && <span className="centred-notice-hint">{hint} </span>}
+          <span>{message}</span>
+        </p>
         <button type="button" className="filled-button centred-notice-action t-label-large" onClick={onRetry}>
           <Icon path={refreshPath} size={18} />
           Try Again

@@ -26,6 +26,20 @@ function Tabs({ onSettled, withPages = true }: { onSettled: (index: number) => v
 const scroller = () => document.querySelector('.tab-pages') as HTMLElement;
 const settledOn = async (index: number) =>
   vi.waitFor(() => expect(scroller().scrollLeft).toBe(index * scroller().clientWidth));
+/**
+ * Resolves when the pages next come to rest on page `index`; the pages' own handler of that rest
+ * (added first) has run by then. Asked for before the move.
+ */
+const restOn = (index: number) =>
+  new Promise<void>((resolve) => {
+    const element = scroller();
+    const onRest = () => {
+      if (Math.abs(element.scrollLeft - index * element.clientWidth) > 1) return;
+      element.removeEventListener('scrollend', onRest);
+      resolve();
+    };
+    element.addEventListener('scrollend', onRest);
+  });
 
 describe('TabBar and TabPages', () => {
   it('tapping a tab brings its page and reports each settled change once', async () => {
@@ -53,10 +67,15 @@ describe('TabBar and TabPages', () => {
       scroller().scrollTo({ left, behavior: 'instant' });
     };
 
-    // Let go a little way in: scroll-snap takes the pages back to the first.
+    // Let go a little way in: the pages rest there (held off their snap points for a moment, as a
+    // finger would), then scroll-snap takes them back to the first.
+    scroller().style.scrollSnapType = 'none';
+    const away = restOn(0.2);
     swipe(width * 0.2);
-    await settledOn(0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await away;
+    const back = restOn(0);
+    scroller().style.scrollSnapType = '';
+    await back;
     expect(onSettled).not.toHaveBeenCalled();
 
     swipe(width * 2);
@@ -73,9 +92,9 @@ describe('TabBar and TabPages', () => {
     await vi.waitFor(() => expect(onSettled.mock.calls).toEqual([[1]]));
 
     // As the browser does when it snaps back to the page it last rested on after a layout change.
+    const back = restOn(1);
     scroller().scrollTo({ left: 0, behavior: 'instant' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await settledOn(1);
+    await back;
     expect(onSettled.mock.calls).toEqual([[1]]);
     await expect.element(page.getByRole('tab', { name: 'Two' })).toHaveAttribute('aria-selected', 'true');
   });

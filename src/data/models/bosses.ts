@@ -9,7 +9,7 @@ import {
   seas,
   seasLabel,
 } from './catalogue-fields';
-import { lastUpdated, text, texts } from './document-fields';
+import { boundedName, lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { describeValue, identified, mainList, type ParseReport } from './parse-report';
 
@@ -59,7 +59,8 @@ export class BossEntry {
   static tryParse(input: unknown, report?: ParseReport): BossEntry | null {
     const entry = identified(input, 'boss', report);
     if (!entry) return null;
-    const { object: value, id, name } = entry;
+    const { object: value, id } = entry;
+    const name = boundedName(entry.name, 'name', report);
     const kind = BossKind.tryParse(value.kind);
     if (kind === null) {
       report?.({

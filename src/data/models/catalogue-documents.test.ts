@@ -163,3 +163,23 @@ describe('documents as a whole', () => {
     },
   );
 });
+
+describe('names of any length', () => {
+  it.each([
+    [
+      'weapons',
+      (t: string) => WeaponsData.parse(t, (issue) => issues.push(issue)).weapons,
+      { kind: 'sword' },
+    ],
+    ['bosses', (t: string) => BossesData.parse(t, (issue) => issues.push(issue)).bosses, { kind: 'raid' }],
+    ['races', (t: string) => RacesData.parse(t, (issue) => issues.push(issue)).races, {}],
+  ] as const)('%s: a name over 100 characters is cut with an ellipsis and reported', (key, read, fields) => {
+    issues.length = 0;
+    const name = 'W'.repeat(16_000);
+    const [entry] = read(JSON.stringify({ [key]: [{ id: 'long', name, ...fields }] }));
+    expect(entry?.name).toBe(`${'W'.repeat(100)}…`);
+    expect(issues).toContainEqual(expect.objectContaining({ path: [key, 0, 'name'], effect: 'fallback' }));
+  });
+});
+
+const issues: ParseIssue[] = [];

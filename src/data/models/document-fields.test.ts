@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AccessoriesData } from './accessories';
 import { CODE_LIMIT, CodesData } from './codes';
-import { NAME_LIMIT } from './document-fields';
+import { NAME_LIMIT, TEXT_LIMIT } from './document-fields';
 import { FruitsData } from './fruits';
 import { GuidesData } from './guides';
 import type { ParseIssue } from './parse-report';
@@ -98,5 +98,31 @@ describe('codes over the limit', () => {
         problem: `16000 characters, over ${CODE_LIMIT}; the code is skipped`,
       }),
     ]);
+  });
+});
+
+describe('texts over the limit', () => {
+  it.each<[string, (text: string) => string]>([
+    [
+      'an accessory description',
+      (text) =>
+        AccessoriesData.parse(JSON.stringify({ accessories: [{ id: 'a', name: 'A', description: text }] }))
+          .accessories[0]!.description!,
+    ],
+    [
+      'an accessory effect',
+      (text) =>
+        AccessoriesData.parse(JSON.stringify({ accessories: [{ id: 'a', name: 'A', effects: [text] }] }))
+          .accessories[0]!.effects[0]!,
+    ],
+    [
+      'a guide summary',
+      (text) =>
+        GuidesData.parse(JSON.stringify({ guides: [{ id: 'g', title: 'G', content: 'x', summary: text }] }))
+          .guides[0]!.summary!,
+    ],
+  ])('%s of a million characters is cut, and one of the limit kept', (_, read) => {
+    expect(read('W'.repeat(1_000_000))).toBe(`${'W'.repeat(TEXT_LIMIT)}…`);
+    expect(read('T'.repeat(TEXT_LIMIT))).toBe('T'.repeat(TEXT_LIMIT));
   });
 });

@@ -28,17 +28,35 @@ export function lastUpdated(document: JsonObject, report?: ParseReport): Date | 
   return date;
 }
 
-/** Text kept verbatim, or null for anything else. */
+/**
+ * Characters of a text kept at most: published texts are a few paragraphs, and a screen lays out
+ * what it shows in time that grows with its length.
+ */
+export const TEXT_LIMIT = 20_000;
+
+/** `value` cut to `TEXT_LIMIT` characters with an ellipsis when longer, and reported at `path`. */
+function bounded(value: string, path: (string | number)[], report?: ParseReport): string {
+  if (value.length <= TEXT_LIMIT) return value;
+  report?.({
+    path,
+    effect: 'fallback',
+    problem: `${value.length} characters, over ${TEXT_LIMIT}; cut to its first ${TEXT_LIMIT}`,
+  });
+  const end = /[\uD800-\uDBFF]/.test(value.charAt(TEXT_LIMIT - 1)) ? TEXT_LIMIT - 1 : TEXT_LIMIT;
+  return `${value.slice(0, end)}…`;
+}
+
+/** Text kept verbatim up to `TEXT_LIMIT` characters, or null for anything else. */
 export function text(object: JsonObject, key: string, report?: ParseReport): string | null {
   const value = object[key];
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return bounded(value, [key], report);
   if (isGiven(value)) {
     report?.({ path: [key], effect: 'fallback', problem: `${describeValue(value)}, not text; read as none` });
   }
   return null;
 }
 
-/** The text elements of an array in order (empty texts kept); anything else is an empty list. */
+/** The text elements of an array in order (empty texts kept, long ones cut); anything else is an empty list. */
 export function texts(object: JsonObject, key: string, report?: ParseReport): string[] {
   const value = object[key];
   if (!Array.isArray(value)) {
@@ -58,7 +76,7 @@ export function texts(object: JsonObject, key: string, report?: ParseReport): st
       }
     });
   }
-  return value.filter((item): item is string => typeof item === 'string');
+  return value.flatMap((item, i) => (typeof item === 'string' ? [bounded(item, [key, i], report)] : []));
 }
 
 /** Names and titles longer than this are cut: real ones are a few words, and screens lay them out whole. */

@@ -1,6 +1,6 @@
 import { FormatError } from '../../core/errors';
 import { documentVersion, matchesAny, objects } from './catalogue-fields';
-import { lastUpdated, text, texts } from './document-fields';
+import { boundedName, lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { describeValue, identified, mainList, type ParseReport } from './parse-report';
 
@@ -26,7 +26,8 @@ export class RaceEntry {
   static tryParse(input: unknown, report?: ParseReport): RaceEntry | null {
     const entry = identified(input, 'race', report);
     if (!entry) return null;
-    const { object: value, id, name } = entry;
+    const { object: value, id } = entry;
+    const name = boundedName(entry.name, 'name', report);
     return new RaceEntry(
       id,
       name,

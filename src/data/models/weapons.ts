@@ -9,7 +9,7 @@ import {
   seas,
   seasLabel,
 } from './catalogue-fields';
-import { lastUpdated, text, texts } from './document-fields';
+import { boundedName, lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { describeValue, identified, isGiven, mainList, type ParseReport, within } from './parse-report';
 
@@ -90,7 +90,8 @@ export class WeaponEntry {
   static tryParse(input: unknown, report?: ParseReport): WeaponEntry | null {
     const entry = identified(input, 'weapon', report);
     if (!entry) return null;
-    const { object: value, id, name } = entry;
+    const { object: value, id } = entry;
+    const name = boundedName(entry.name, 'name', report);
     const kind = WeaponKind.tryParse(value.kind);
     if (kind === null) {
       report?.({

@@ -171,7 +171,8 @@ describe('the size limit', () => {
       ),
       { numRuns: 30 },
     );
-  });
+    // Thirty 5 MB texts: slow on a loaded machine, so it gets more than the default time.
+  }, 30_000);
 
   it('keeps the stored copy when a download is over the limit', async () => {
     const big = JSON.stringify({

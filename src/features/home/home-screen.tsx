@@ -179,7 +179,7 @@ function FeaturedCode({ entry, onRedeemedChange }: { entry: CodeEntry; onRedeeme
     <>
       <div className={`home-featured ${className}`} {...press}>
         <div className="home-featured-row">
-          <CodeText code={entry.code} size={16} className="home-featured-code" />
+          <CodeText code={entry.code} className="home-featured-code" />
           <CopyButton code={entry.code} onMarkRedeemed={() => onRedeemedChange(entry.code, true)} />
         </div>
         {entry.reward !== '' && <p className="t-body-medium muted home-featured-reward">{entry.reward}</p>}

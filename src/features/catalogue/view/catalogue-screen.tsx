@@ -4,7 +4,8 @@ import starFilledPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon
 import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
-import { shortDate } from '../../../core/dates';
+import { usePorts } from '../../../core/app-context';
+import { ageText, shortDate } from '../../../core/dates';
 import { useEntryMemory, useNavigate } from '../../../core/navigation/router';
 import { useCubitState } from '../../../core/state/hooks';
 import { cssColor } from '../../../core/theme/app-theme';
@@ -82,7 +83,8 @@ function CatalogueGrid<T extends { readonly id: string }>({
 
 /** Where the shown copy came from, in one line. */
 export function sourceLine(
-  state: Pick<CatalogueLoaded<unknown>, 'source' | 'errorMessage' | 'lastUpdated'>,
+  state: Pick<CatalogueLoaded<unknown>, 'source' | 'errorMessage' | 'lastUpdated' | 'fetchedAt'>,
+  now: Date,
 ): string {
   if (state.source === 'bundled') {
     return state.lastUpdated === null
@@ -90,7 +92,8 @@ export function sourceLine(
       : `Included copy from ${shortDate(state.lastUpdated)}`;
   }
   if (state.errorMessage !== null) return 'Saved copy - update unavailable';
-  return state.source === 'cache' ? 'Saved copy' : 'Updated';
+  if (state.source === 'cache') return 'Saved copy';
+  return state.fetchedAt === null ? 'Updated' : `Updated ${ageText(state.fetchedAt, now)}`;
 }
 
 interface CatalogueScreenProps<T extends { readonly id: string; readonly name: string }> {
@@ -107,6 +110,7 @@ export function CatalogueScreen<T extends { readonly id: string; readonly name: 
   levelFilter,
 }: CatalogueScreenProps<T>) {
   const state = useCubitState(holder);
+  const { clock } = usePorts();
   const level = useCubitState(useHolder('playerLevel'));
   const navigate = useNavigate();
   const scheme = useColorScheme();
@@ -226,7 +230,7 @@ export function CatalogueScreen<T extends { readonly id: string; readonly name: 
                 <p className="t-label-large">
                   {visible.length} of {entries.length} {kind.noun}
                 </p>
-                <p className="t-body-small muted">{sourceLine(state)}</p>
+                <p className="t-body-small muted">{sourceLine(state, clock())}</p>
               </div>
             )}
             <div className="catalogue-list-area">

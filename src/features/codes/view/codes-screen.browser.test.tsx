@@ -294,12 +294,14 @@ describe('CodesScreen', () => {
         ['codes', 0],
       ]),
     );
-    // Choosing the tab already shown reports nothing more.
+    // Choosing the tab already shown reports nothing: the next report is the next switch's.
     await page.getByRole('tab', { name: 'Active' }).click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await page.getByRole('tab', { name: 'Expired' }).click();
+    await vi.waitFor(() => expect(reporter.tabs.length).toBeGreaterThanOrEqual(3));
     expect(reporter.tabs).toEqual([
       ['codes', 1],
       ['codes', 0],
+      ['codes', 1],
     ]);
   });
 

@@ -361,14 +361,22 @@ describe('FruitsScreen tab reporting', () => {
         ['fruits', 1, undefined],
         ['fruits', 0, undefined],
       ]);
+    // The pages come to rest on the tier list (the screen's own handler of that rest runs first),
+    // and nothing is reported for it.
+    const pages = document.querySelector<HTMLElement>('.tab-pages')!;
+    const rested = new Promise<void>((resolve) => {
+      const onRest = () => {
+        if (Math.abs(pages.scrollLeft - pages.clientWidth) > 1) return;
+        pages.removeEventListener('scrollend', onRest);
+        resolve();
+      };
+      pages.addEventListener('scrollend', onRest);
+    });
     await setup.rerender(1);
     await expect
       .element(page.getByRole('tab', { name: 'Tier List' }))
       .toHaveAttribute('aria-selected', 'true');
-    // The pages come to rest on the tier list, and nothing is reported for it.
-    const pages = document.querySelector<HTMLElement>('.tab-pages')!;
-    await expect.poll(() => pages.scrollLeft).toBe(pages.clientWidth);
-    await new Promise((r) => setTimeout(r, 300));
+    await rested;
     expect(setup.reporter.calls).toHaveLength(2);
     await setup.rerender(1);
     await page.getByRole('tab', { name: 'Browse' }).click();
