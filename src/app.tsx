@@ -4,7 +4,7 @@ import { observeRouter } from './core/ads/router-observation';
 import { AppUpdateSnackBar } from './core/app-update';
 import { followSystemBack } from './core/navigation/follow-system-back';
 import { RouterProvider } from './core/navigation/router';
-import { useCubitState } from './core/state/hooks';
+import { useHolderState } from './core/state/hooks';
 import { AppTheme, applyTheme } from './core/theme/app-theme';
 import { TextScaleContext } from './core/theme/text-scale';
 import { trackPressedState } from './core/widgets/pressed-state';
@@ -27,7 +27,7 @@ function useSystemDark(): boolean {
 
 /** The root view: the theme mode in effect, and the router with the shell as its home. */
 export function TesserinApp({ textScale = 1 }: { textScale?: number }) {
-  const mode = useCubitState(useHolder('theme'));
+  const mode = useHolderState(useHolder('theme'));
   const systemDark = useSystemDark();
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   // Before the browser paints: a stored dark mode is in effect on the very first frame.

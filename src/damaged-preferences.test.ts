@@ -1,19 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ThemeCubit } from './core/theme/theme-cubit';
+import { ThemeHolder } from './core/theme/theme-holder';
 import { createRepositories } from './data/repositories/repositories';
-import {
-  REDEEMED_CODES_KEY,
-  SharedPrefsRedeemedCodesStore,
-} from './features/codes/data/redeemed-codes-store';
-import { FAVOURITES_KEY, SharedPrefsFavouritesStore } from './features/favourites/data/favourites-store';
-import { PlayerLevelHolder } from './features/guides/cubit/player-level-holder';
+import { REDEEMED_CODES_KEY, RedeemedCodesStore } from './features/codes/data/redeemed-codes-store';
+import { FAVOURITES_KEY, FavouritesStore } from './features/favourites/data/favourites-store';
+import { PlayerLevelHolder } from './features/guides/holders/player-level-holder';
 import { PLAYER_LEVEL_KEY } from './features/guides/view/player-level';
-import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
-import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
+import { PreferencesFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
 import { RollOutcome } from './features/tools/roll-simulator/data/roll-outcome';
-import { SharedPrefsRollOutcomeStore } from './features/tools/roll-simulator/data/roll-outcome-store';
-import { SharedPrefsRollSpinStore } from './features/tools/roll-simulator/data/roll-spin-store';
+import { PreferencesRollOutcomeStore } from './features/tools/roll-simulator/data/roll-outcome-store';
+import { PreferencesRollSpinStore } from './features/tools/roll-simulator/data/roll-spin-store';
+import { CollectionHolder } from './features/tools/roll-simulator/holders/collection-holder';
 import { FakeClock } from './test-support/fake-clock';
 import { FakeHttpClient } from './test-support/fake-http-client';
 import { FakePreferences } from './test-support/fake-preferences';
@@ -36,7 +33,7 @@ type Row = {
 };
 
 const spin = async (prefs: FakePreferences) => {
-  const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
+  const store = new PreferencesRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
   await store.load();
   return { free: store.freeSpins, bonus: store.bonusSpins, reset: store.cycleResetAt };
 };
@@ -55,12 +52,12 @@ const rows: Row[] = [
     key: 'app_theme_mode',
     damage: ['i:1', 'b:0', 's:Dark', 's: dark', 's:', ...GARBAGE],
     read: async (prefs) => {
-      const theme = new ThemeCubit(prefs);
+      const theme = new ThemeHolder(prefs);
       await theme.load();
       return theme.state;
     },
     fallback: 'system',
-    repair: (prefs) => new ThemeCubit(prefs).setMode('dark'),
+    repair: (prefs) => new ThemeHolder(prefs).setMode('dark'),
     repaired: 'dark',
   },
   {
@@ -77,7 +74,7 @@ const rows: Row[] = [
     read: spin,
     fallback: { free: 3, bonus: 0, reset: null },
     repair: async (prefs) => {
-      const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
+      const store = new PreferencesRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
       await store.load();
       await store.consumeSpin();
     },
@@ -89,7 +86,7 @@ const rows: Row[] = [
     read: spin,
     fallback: { free: 3, bonus: 0, reset: null },
     repair: async (prefs) => {
-      const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
+      const store = new PreferencesRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
       await store.load();
       await store.grantBonusSpin();
     },
@@ -101,7 +98,7 @@ const rows: Row[] = [
     read: spin,
     fallback: { free: 3, bonus: 0, reset: null },
     repair: async (prefs) => {
-      const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
+      const store = new PreferencesRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
       await store.load();
       await store.startCycleIfNeeded(new Date(2026, 11, 20, 10));
     },
@@ -111,13 +108,13 @@ const rows: Row[] = [
     key: 'roll_outcomes_v1',
     damage: [...BROKEN_JSON, 's:{"version":2,"outcomes":[]}', 's:[]', 's:null', 'i:1', ...GARBAGE],
     read: async (prefs) => {
-      const store = new SharedPrefsRollOutcomeStore(prefs);
+      const store = new PreferencesRollOutcomeStore(prefs);
       await store.load();
       return store.outcomes;
     },
     fallback: [],
     repair: async (prefs) => {
-      const store = new SharedPrefsRollOutcomeStore(prefs);
+      const store = new PreferencesRollOutcomeStore(prefs);
       await store.load();
       await store.record(ROLL);
     },
@@ -127,15 +124,15 @@ const rows: Row[] = [
     key: 'roll_collection_v1',
     damage: [...BROKEN_JSON, 's:{"0":"dragon"}', 's:"dragon"', 's:[5,null]', 'i:3', 'b:1', ...GARBAGE],
     read: async (prefs) => {
-      const cubit = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
-      await cubit.load();
-      return [...cubit.state];
+      const holder = new CollectionHolder(new PreferencesFruitCollectionStore(prefs));
+      await holder.load();
+      return [...holder.state];
     },
     fallback: [],
     repair: async (prefs) => {
-      const cubit = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
-      await cubit.load();
-      await cubit.discover('dragon');
+      const holder = new CollectionHolder(new PreferencesFruitCollectionStore(prefs));
+      await holder.load();
+      await holder.discover('dragon');
     },
     repaired: ['dragon'],
   },
@@ -151,13 +148,13 @@ const rows: Row[] = [
       ...GARBAGE,
     ],
     read: async (prefs) => {
-      const store = new SharedPrefsRedeemedCodesStore(prefs, new FakeClock().clock);
+      const store = new RedeemedCodesStore(prefs, new FakeClock().clock);
       await store.load();
       return [...store.redeemed];
     },
     fallback: [],
     repair: async (prefs) => {
-      const store = new SharedPrefsRedeemedCodesStore(prefs, new FakeClock().clock);
+      const store = new RedeemedCodesStore(prefs, new FakeClock().clock);
       await store.load();
       await store.setRedeemed('SUB2GAMERROBOT', true);
     },
@@ -175,13 +172,13 @@ const rows: Row[] = [
       ...GARBAGE,
     ],
     read: async (prefs) => {
-      const store = new SharedPrefsFavouritesStore(prefs);
+      const store = new FavouritesStore(prefs);
       await store.load();
       return { fruits: [...store.favourites.fruits], accessories: [...store.favourites.accessories] };
     },
     fallback: { fruits: [], accessories: [] },
     repair: async (prefs) => {
-      const store = new SharedPrefsFavouritesStore(prefs);
+      const store = new FavouritesStore(prefs);
       await store.load();
       await store.setFavourite('fruits', 'dragon', true);
     },
@@ -292,7 +289,7 @@ describe('a store that refuses every write', () => {
       'a bonus spin',
       'Could not save spin balance',
       async (prefs: FakePreferences) => {
-        const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
+        const store = new PreferencesRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
         await store.load();
         await store.grantBonusSpin();
       },
@@ -301,7 +298,7 @@ describe('a store that refuses every write', () => {
       'a spin taken',
       'Could not save spin balance',
       async (prefs: FakePreferences) => {
-        const store = new SharedPrefsRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
+        const store = new PreferencesRollSpinStore(prefs, () => new Date(2026, 11, 20, 10));
         await store.load();
         await store.consumeSpin();
       },
@@ -310,7 +307,7 @@ describe('a store that refuses every write', () => {
       'a roll outcome',
       'Could not save simulated outcome',
       async (prefs: FakePreferences) => {
-        const store = new SharedPrefsRollOutcomeStore(prefs);
+        const store = new PreferencesRollOutcomeStore(prefs);
         await store.load();
         await store.record(ROLL);
       },
@@ -319,16 +316,16 @@ describe('a store that refuses every write', () => {
       'a discovery',
       'Could not save fruit discovery',
       async (prefs: FakePreferences) => {
-        const cubit = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
-        await cubit.load();
-        await cubit.discover('dragon');
+        const holder = new CollectionHolder(new PreferencesFruitCollectionStore(prefs));
+        await holder.load();
+        await holder.discover('dragon');
       },
     ],
     [
       'a redeemed mark',
       'Could not save redeemed code',
       async (prefs: FakePreferences) => {
-        const store = new SharedPrefsRedeemedCodesStore(prefs, new FakeClock().clock);
+        const store = new RedeemedCodesStore(prefs, new FakeClock().clock);
         await store.load();
         await store.setRedeemed('KITT_RESET', true);
       },
@@ -337,7 +334,7 @@ describe('a store that refuses every write', () => {
       'a favourite',
       'Could not save favourite',
       async (prefs: FakePreferences) => {
-        const store = new SharedPrefsFavouritesStore(prefs);
+        const store = new FavouritesStore(prefs);
         await store.load();
         await store.setFavourite('accessories', 'swan-glasses', true);
       },
@@ -353,7 +350,7 @@ describe('a store that refuses every write', () => {
     const clock = new FakeClock();
     const http = new FakeHttpClient().script(`${BASE}codes.json`, { body: document('codes.json') });
     expect((await repositories(http, prefs, clock).codes.refresh()).source).toBe('remote');
-    const theme = new ThemeCubit(prefs);
+    const theme = new ThemeHolder(prefs);
     await theme.load();
     await theme.setMode('dark');
     expect(theme.state).toBe('dark');

@@ -1,17 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RedeemedCodesCubit } from './features/codes/cubit/redeemed-codes-cubit';
-import {
-  REDEEMED_CODES_KEY,
-  SharedPrefsRedeemedCodesStore,
-} from './features/codes/data/redeemed-codes-store';
-import { FavouritesCubit } from './features/favourites/cubit/favourites-cubit';
-import { FAVOURITES_KEY, SharedPrefsFavouritesStore } from './features/favourites/data/favourites-store';
-import { CollectionCubit } from './features/tools/roll-simulator/cubit/collection-cubit';
-import { SpinBalanceCubit } from './features/tools/roll-simulator/cubit/spin-balance-cubit';
-import { SharedPrefsFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
+import { REDEEMED_CODES_KEY, RedeemedCodesStore } from './features/codes/data/redeemed-codes-store';
+import { RedeemedCodesHolder } from './features/codes/holders/redeemed-codes-holder';
+import { FAVOURITES_KEY, FavouritesStore } from './features/favourites/data/favourites-store';
+import { FavouritesHolder } from './features/favourites/holders/favourites-holder';
+import { PreferencesFruitCollectionStore } from './features/tools/roll-simulator/data/fruit-collection-store';
 import { RollOutcome } from './features/tools/roll-simulator/data/roll-outcome';
-import { SharedPrefsRollOutcomeStore } from './features/tools/roll-simulator/data/roll-outcome-store';
-import { SharedPrefsRollSpinStore } from './features/tools/roll-simulator/data/roll-spin-store';
+import { PreferencesRollOutcomeStore } from './features/tools/roll-simulator/data/roll-outcome-store';
+import { PreferencesRollSpinStore } from './features/tools/roll-simulator/data/roll-spin-store';
+import { CollectionHolder } from './features/tools/roll-simulator/holders/collection-holder';
+import { SpinBalanceHolder } from './features/tools/roll-simulator/holders/spin-balance-holder';
 import { FakeClock } from './test-support/fake-clock';
 import { SharedTabs } from './test-support/fake-preferences';
 
@@ -25,8 +22,8 @@ describe('two tabs', () => {
   it('keep both tabs’ redeemed marks, and each shows the other’s', async () => {
     const tabs = new SharedTabs();
     const [a, b] = [tabs.tab(), tabs.tab()].map(
-      (prefs) => new RedeemedCodesCubit(new SharedPrefsRedeemedCodesStore(prefs, clock.clock), noDownloads),
-    ) as [RedeemedCodesCubit, RedeemedCodesCubit];
+      (prefs) => new RedeemedCodesHolder(new RedeemedCodesStore(prefs, clock.clock), noDownloads),
+    ) as [RedeemedCodesHolder, RedeemedCodesHolder];
     await Promise.all([a.load(), b.load()]);
     await a.setRedeemed('FIRST', true);
     await a.setRedeemed('SECOND', true);
@@ -47,8 +44,8 @@ describe('two tabs', () => {
   it('keep both tabs’ favourites, and each shows the other’s', async () => {
     const tabs = new SharedTabs();
     const [a, b] = [tabs.tab(), tabs.tab()].map(
-      (prefs) => new FavouritesCubit(new SharedPrefsFavouritesStore(prefs)),
-    ) as [FavouritesCubit, FavouritesCubit];
+      (prefs) => new FavouritesHolder(new FavouritesStore(prefs)),
+    ) as [FavouritesHolder, FavouritesHolder];
     await Promise.all([a.load(), b.load()]);
     await a.setFavourite('fruits', 'rocket', true);
     await b.setFavourite('fruits', 'spin', true);
@@ -70,8 +67,8 @@ describe('two tabs', () => {
   it('keep both tabs’ discoveries, and a reset in one shows in the other', async () => {
     const tabs = new SharedTabs();
     const [a, b] = [tabs.tab(), tabs.tab()].map(
-      (prefs) => new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs)),
-    ) as [CollectionCubit, CollectionCubit];
+      (prefs) => new CollectionHolder(new PreferencesFruitCollectionStore(prefs)),
+    ) as [CollectionHolder, CollectionHolder];
     await Promise.all([a.load(), b.load()]);
     await a.discover('flame');
     await b.discover('ice');
@@ -87,7 +84,7 @@ describe('two tabs', () => {
 
   it('keep both tabs’ roll outcomes, and each tab hears of the other’s', async () => {
     const tabs = new SharedTabs();
-    const [a, b] = [tabs.tab(), tabs.tab()].map((prefs) => new SharedPrefsRollOutcomeStore(prefs));
+    const [a, b] = [tabs.tab(), tabs.tab()].map((prefs) => new PreferencesRollOutcomeStore(prefs));
     await Promise.all([a!.load(), b!.load()]);
     const outcome = (id: string) => new RollOutcome(id, id, 'natural', 'common', clock.now(), true);
     const heard = vi.fn();
@@ -109,8 +106,8 @@ describe('two tabs', () => {
   ])('spend 3 free spins between them, %s, and each shows the balance', async (_case, atOnce) => {
     const tabs = new SharedTabs();
     const [a, b] = [tabs.tab(), tabs.tab()].map(
-      (prefs) => new SpinBalanceCubit(new SharedPrefsRollSpinStore(prefs, clock.clock), clock.clock),
-    ) as [SpinBalanceCubit, SpinBalanceCubit];
+      (prefs) => new SpinBalanceHolder(new PreferencesRollSpinStore(prefs, clock.clock), clock.clock),
+    ) as [SpinBalanceHolder, SpinBalanceHolder];
     await Promise.all([a.load(), b.load()]);
     const spends = [a, b, a, b, a, b];
     let spent: unknown[];

@@ -3,13 +3,13 @@ import type { CoreGraph } from '../core/app-context';
 import type { AppUpdateOffer } from '../core/app-update';
 import type { Router } from '../core/navigation/router';
 import { type HolderFactories, type HoldersOf, opened } from '../core/state/holder-graph';
-import { ThemeCubit } from '../core/theme/theme-cubit';
+import { ThemeHolder } from '../core/theme/theme-holder';
 import type { Repositories } from '../data/repositories/repositories';
 import { FEATURES } from './features';
 
-const coreHolders: HolderFactories<{ theme: ThemeCubit }> = {
+const coreHolders: HolderFactories<{ theme: ThemeHolder }> = {
   theme: ({ services }) => {
-    const theme = new ThemeCubit(services.preferences, 'system');
+    const theme = new ThemeHolder(services.preferences, 'system');
     return opened(theme, theme.load());
   },
 };

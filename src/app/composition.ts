@@ -19,8 +19,8 @@ import { whenIdle } from '../core/when-idle';
 import { createRepositories } from '../data/repositories/repositories';
 import { DeferredHttpClient, type HttpResponse, PrefetchedHttpClient } from '../platform/http';
 import { type AppGraph, type AppHolders, holderFactories } from './app-graph';
+import { appRoutes } from './app-routes';
 import { RequestsInFlight, storeMissingDocuments } from './offline-copies';
-import { appRoutes } from './route-table';
 
 export interface CompositionInputs {
   /** The first frame on screen; downloads wait for it. */

@@ -3,7 +3,7 @@ import { APP_OPEN_LAST_SHOWN_KEY } from '../core/ads/app-open-ad-manager';
 import { INTERSTITIAL_LAST_SHOWN_KEY } from '../core/ads/interstitial-ad-manager';
 import { NOTIFICATION_PERMISSION_ATTEMPTED_KEY } from '../core/notifications/push-notifications-controller';
 import { type StoredKey, storedAs } from '../core/stored-key';
-import { THEME_MODE_KEY } from '../core/theme/theme-cubit';
+import { THEME_MODE_KEY } from '../core/theme/theme-holder';
 import { CONTENT_CACHE_KEYS } from '../data/sources/content-cache';
 import { FEATURES } from './features';
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Notifier } from './state/cubit';
+import { Notifier } from './state/holder';
 import { useSnackBar } from './widgets/snack-bar';
 
 /** A new version of the web edition, found on this visit and waiting for the player to take it. */

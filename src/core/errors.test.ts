@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  FetchException,
+  FetchError,
   FormatError,
   faultOf,
   type LoadFault,
@@ -11,16 +11,16 @@ import {
 
 describe('playerMessage', () => {
   it.each<[string, unknown, string]>([
-    ['a fetch exception', new FetchException('Server returned 503'), 'Server returned 503'],
+    ['a fetch exception', new FetchError('Server returned 503'), 'Server returned 503'],
     [
       'a network error',
-      new FetchException('Network error: TypeError: Failed to fetch'),
+      new FetchError('Network error: TypeError: Failed to fetch'),
       'Network error: TypeError: Failed to fetch',
     ],
-    ['a time-out', new FetchException('Request timed out'), 'Request timed out'],
+    ['a time-out', new FetchError('Request timed out'), 'Request timed out'],
     [
       'an unavailable exception',
-      new FetchException('Things are not available yet', true),
+      new FetchError('Things are not available yet', true),
       'Things are not available yet',
     ],
     [
@@ -51,11 +51,11 @@ describe('playerMessage', () => {
 
 describe('faultOf', () => {
   it.each<[unknown, LoadFault]>([
-    [new FetchException('Network error: TypeError: Failed to fetch'), 'offline'],
-    [new FetchException('Request timed out'), 'timeout'],
-    [new FetchException('Server returned 500'), 'server'],
-    [new FetchException('Server returned 404'), 'server'],
-    [new FetchException('Things are not available yet', true), 'server'],
+    [new FetchError('Network error: TypeError: Failed to fetch'), 'offline'],
+    [new FetchError('Request timed out'), 'timeout'],
+    [new FetchError('Server returned 500'), 'server'],
+    [new FetchError('Server returned 404'), 'server'],
+    [new FetchError('Things are not available yet', true), 'server'],
     [new SyntaxError('Unexpected token < in JSON'), 'unreadable'],
     [new FormatError('Expected an array for active codes'), 'unreadable'],
     [new Error('boom'), 'other'],

@@ -9,7 +9,7 @@ export class StateError extends Error {
 }
 
 /** A failed download, with the text shown to the user. Its text form is "<ClassName>: <message>". */
-export class FetchException extends Error {
+export class FetchError extends Error {
   constructor(
     message: string,
     /** The server said the document does not exist yet. */
@@ -32,7 +32,7 @@ export { TimeoutError };
 
 /** The user text for a failure of the data layer. */
 export function playerMessage(error: unknown): string {
-  if (error instanceof FetchException) return error.message;
+  if (error instanceof FetchError) return error.message;
   if (error instanceof FormatError || error instanceof SyntaxError) return 'Could not read server response';
   return 'Something went wrong. Please try again.';
 }

@@ -3,14 +3,14 @@ import { type RenderResult, render } from 'vitest-browser-preact';
 import type { AppGraph } from '../app/app-graph';
 import { AppProvider } from '../app/app-provider';
 import type { GivenParts } from '../app/composition';
-import { CONTENT_LOADING } from '../core/state/content-cubit';
+import { CONTENT_LOADING } from '../core/state/content-holder';
 import { AppTheme, applyTheme } from '../core/theme/app-theme';
 import { applyTextScale, TextScaleContext } from '../core/theme/text-scale';
 import { SnackBarProvider } from '../core/widgets/snack-bar';
-import { type CodesFeed, RedeemedCodesCubit } from '../features/codes/cubit/redeemed-codes-cubit';
-import { SharedPrefsRedeemedCodesStore } from '../features/codes/data/redeemed-codes-store';
-import { FavouritesCubit } from '../features/favourites/cubit/favourites-cubit';
-import { SharedPrefsFavouritesStore } from '../features/favourites/data/favourites-store';
+import { RedeemedCodesStore } from '../features/codes/data/redeemed-codes-store';
+import { type CodesFeed, RedeemedCodesHolder } from '../features/codes/holders/redeemed-codes-holder';
+import { FavouritesStore } from '../features/favourites/data/favourites-store';
+import { FavouritesHolder } from '../features/favourites/holders/favourites-holder';
 import { type FakeServices, fakeGraph, fakeServices } from './fake-services';
 import '../core/theme/theme.css';
 
@@ -47,8 +47,8 @@ export type AppRenderResult = RenderResult & {
   readonly services: FakeServices;
   readonly graph: AppGraph;
   /** The app-wide holders of what the player keeps, over the services' preferences, loaded. */
-  readonly redeemed: RedeemedCodesCubit;
-  readonly favourites: FavouritesCubit;
+  readonly redeemed: RedeemedCodesHolder;
+  readonly favourites: FavouritesHolder;
 };
 
 /**
@@ -64,12 +64,12 @@ export async function renderApp(ui: JSX.Element, options: AppRenderOptions = {})
   const given = options.given ?? {};
   const redeemed =
     given.holders?.redeemedCodes ??
-    new RedeemedCodesCubit(
-      new SharedPrefsRedeemedCodesStore(services.preferences, services.clock),
+    new RedeemedCodesHolder(
+      new RedeemedCodesStore(services.preferences, services.clock),
       options.codes ?? NO_DOWNLOADS,
     );
   const favourites =
-    given.holders?.favourites ?? new FavouritesCubit(new SharedPrefsFavouritesStore(services.preferences));
+    given.holders?.favourites ?? new FavouritesHolder(new FavouritesStore(services.preferences));
   await Promise.all([redeemed.load(), favourites.load()]);
   const graph = fakeGraph(services, {
     ...given,

@@ -5,7 +5,7 @@ import type {
   PrivacyOptionsRequirementStatus,
 } from '../../platform/consent';
 import { attempt, SDK_TIMEOUT_MS, withTimeout } from '../bounded';
-import { Notifier } from '../state/cubit';
+import { Notifier } from '../state/holder';
 import { SharedOperation } from '../state/shared-operation';
 
 /** The state of the rewarded ad behind an offer of a bonus spin. */

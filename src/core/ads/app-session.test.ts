@@ -7,7 +7,7 @@ import { FakePermissionChannel, FakePushSdk } from '../../test-support/fake-push
 import { AdPresentationGuard } from '../ad-presentation-guard';
 import { OneSignalPushBackend } from '../notifications/one-signal-push-backend';
 import { PushNotificationsController } from '../notifications/push-notifications-controller';
-import { Notifier } from '../state/cubit';
+import { Notifier } from '../state/holder';
 import { AdConsentController } from './ad-consent-controller';
 import { APP_OPEN_FIRST_USE_COMPLETED_KEY, AppLaunchOpportunity } from './app-launch-opportunity';
 import { APP_OPEN_LAST_SHOWN_KEY, AppOpenAdManager } from './app-open-ad-manager';

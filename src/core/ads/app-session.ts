@@ -3,7 +3,7 @@ import type { AdPresentationGuard } from '../ad-presentation-guard';
 import type { Clock } from '../dates';
 import { diagnostic } from '../diagnostics';
 import type { PushNotificationsController } from '../notifications/push-notifications-controller';
-import type { Notifier } from '../state/cubit';
+import type { Notifier } from '../state/holder';
 import type { AdConsentController } from './ad-consent-controller';
 import type { AppLaunchOpportunity } from './app-launch-opportunity';
 import type { AppOpenAdManager } from './app-open-ad-manager';

@@ -1,9 +1,9 @@
 import cloudOffPath from '@material-symbols/svg-400/rounded/cloud_off.svg?icon';
 import { type ReactNode, useEffect } from 'react';
 import type { ContentSource } from '../../data/repositories/content-repository';
-import type { ContentLoaded, ContentState, RefreshOutcome } from '../state/content-cubit';
-import type { Cubit } from '../state/cubit';
-import { useCubitState } from '../state/hooks';
+import type { ContentLoaded, ContentState, RefreshOutcome } from '../state/content-holder';
+import type { Holder } from '../state/holder';
+import { useHolderState } from '../state/hooks';
 import '../widgets/app-bar.css';
 import { BackButton } from '../widgets/back-button';
 import { EmptyState } from '../widgets/empty-state';
@@ -33,7 +33,7 @@ export interface AddressedPageProps<L, S extends ContentSource, T extends { read
   /** The page's address; its `id` names the entry. */
   readonly address: Address<'id'>;
   /** The holder of the document the entry is looked up in. */
-  readonly holder: Cubit<ContentState<L, S>> & { refresh(): Promise<RefreshOutcome> };
+  readonly holder: Holder<ContentState<L, S>> & { refresh(): Promise<RefreshOutcome> };
   /** The entry for an id; `findById` matches it without regard to case. */
   readonly find: (lists: L, id: string) => T | undefined;
   /**
@@ -59,7 +59,7 @@ export function AddressedPage<L, S extends ContentSource, T extends { readonly i
   children,
 }: AddressedPageProps<L, S, T>) {
   const location = useLocation();
-  const state = useCubitState(holder);
+  const state = useHolderState(holder);
   const id = address.read(location)?.id ?? null;
   const entry = state.status === 'loaded' && id !== null ? find(state, id) : undefined;
   const waiting = state.status === 'loading' || (state.status === 'loaded' && (pending?.(state) ?? false));

@@ -2,7 +2,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import type { AdPresentationGuard } from '../ad-presentation-guard';
 import { attempt, SDK_TIMEOUT_MS, withTimeout } from '../bounded';
 import { diagnostic } from '../diagnostics';
-import { Notifier } from '../state/cubit';
+import { Notifier } from '../state/holder';
 import { readStoredBool } from '../stored-history';
 import { type OneSignalPushBackend, PushSnapshot } from './one-signal-push-backend';
 

@@ -1,37 +1,37 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { Cubit, Notifier } from './cubit';
+import type { Holder, Notifier } from './holder';
 
 /** The holder's current state; the view redraws on every emission. */
-export function useCubitState<S>(cubit: Cubit<S>): S {
-  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+export function useHolderState<S>(holder: Holder<S>): S {
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
   return useSyncExternalStore(
     subscribe,
-    () => cubit.state,
-    () => cubit.state,
+    () => holder.state,
+    () => holder.state,
   );
 }
 
 /**
  * The holder's state for a view that may lag behind it by a frame: each change is taken up in an
  * animation frame callback, so it renders after the frame that draws what follows the holder at
- * once (`useCubitState`).
+ * once (`useHolderState`).
  */
-export function useCubitStateAfterFrame<S>(cubit: Cubit<S>): S {
-  const [state, setState] = useState(cubit.state);
+export function useHolderStateAfterFrame<S>(holder: Holder<S>): S {
+  const [state, setState] = useState(holder.state);
   useEffect(() => {
     let frame = 0;
     const take = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setState(cubit.state));
+      frame = requestAnimationFrame(() => setState(holder.state));
     };
     // Any change between the first render and this subscription is taken up too.
     take();
-    const unsubscribe = cubit.subscribe(take);
+    const unsubscribe = holder.subscribe(take);
     return () => {
       unsubscribe();
       cancelAnimationFrame(frame);
     };
-  }, [cubit]);
+  }, [holder]);
   return state;
 }
 
@@ -49,11 +49,11 @@ export function useNotifierValue<N extends Notifier, T>(notifier: N, read: (n: N
  * A value read from the holder's state; the view redraws only when that value changes (compared
  * with `Object.is`), so many small views can each follow their own part of one state.
  */
-export function useCubitSelection<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
-  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+export function useHolderSelection<S, T>(holder: Holder<S>, select: (state: S) => T): T {
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
   return useSyncExternalStore(
     subscribe,
-    () => select(cubit.state),
-    () => select(cubit.state),
+    () => select(holder.state),
+    () => select(holder.state),
   );
 }

@@ -5,7 +5,7 @@ import { FakeHttpClient } from '../../test-support/fake-http-client';
 import { FakePreferences } from '../../test-support/fake-preferences';
 import { PreferencesContentCache } from '../sources/content-cache';
 import { ContentRemoteSource } from '../sources/content-remote-source';
-import { ACCESSORIES, AccessoriesFetchException } from './accessories-repository';
+import { ACCESSORIES, AccessoriesFetchError } from './accessories-repository';
 import { ContentRepository } from './content-repository';
 
 const URL = 'https://content.test/accessories.json';
@@ -88,9 +88,9 @@ describe('AccessoriesRepository.refresh', () => {
     const result = await repository.refresh();
     expect(result.source).toBe('cache');
     expect(result.fetchedAt).toEqual(new Date(2026, 11, 19, 8, 0, 0));
-    expect(result.error).toBeInstanceOf(AccessoriesFetchException);
-    expect((result.error as AccessoriesFetchException).message).toBe(message);
-    expect((result.error as AccessoriesFetchException).unavailable).toBe(unavailable);
+    expect(result.error).toBeInstanceOf(AccessoriesFetchError);
+    expect((result.error as AccessoriesFetchError).message).toBe(message);
+    expect((result.error as AccessoriesFetchError).unavailable).toBe(unavailable);
     expect(result.unavailable).toBe(false);
     expect(includedReads()).toBe(0);
   });
@@ -117,7 +117,7 @@ describe('AccessoriesRepository.refresh', () => {
       http.script(URL, answer);
       const result = await repository.refresh();
       expect(result).toMatchObject({ source: 'none', data: null, fetchedAt: null, unavailable });
-      expect(result.error).toBeInstanceOf(AccessoriesFetchException);
+      expect(result.error).toBeInstanceOf(AccessoriesFetchError);
     }
   });
 

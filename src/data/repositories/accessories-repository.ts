@@ -1,10 +1,10 @@
 import includedAccessories from '../../../assets/data/accessories.json?url';
 import type { AccessoriesData, AccessoryEntry } from '../models/accessories';
-import { FetchException } from '../sources/content-remote-source';
+import { FetchError } from '../sources/content-remote-source';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 
-export class AccessoriesFetchException extends FetchException {
+export class AccessoriesFetchError extends FetchError {
   // Spelled out: release builds rename classes, and the text form must keep this name.
   override readonly name = 'AccessoriesFetchException';
 }
@@ -23,7 +23,7 @@ export interface AccessoriesLists {
 export const ACCESSORIES: ContentDescription<AccessoriesData, AccessoriesLists, AccessoriesSource> = {
   name: 'accessories',
   document: 'accessories.json',
-  exception: AccessoriesFetchException,
+  exception: AccessoriesFetchError,
   notAvailableMessage: 'Accessories data is not available yet',
   alwaysUtf8: true,
   parse: async (text, report) => (await import('../models/accessories')).AccessoriesData.parse(text, report),

@@ -4,7 +4,7 @@ import includedWeapons from '../../../assets/data/weapons.json?url';
 import type { BossEntry, BossesData } from '../models/bosses';
 import type { RaceEntry, RacesData } from '../models/races';
 import type { WeaponEntry, WeaponsData } from '../models/weapons';
-import { FetchException } from '../sources/content-remote-source';
+import { FetchError } from '../sources/content-remote-source';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 
@@ -12,14 +12,14 @@ import type { ContentRepository, ContentResult } from './content-repository';
 // stored copy, then to the copy shipped with the app, even when the server has none yet. Their
 // parsers load with their first document.
 
-export class WeaponsFetchException extends FetchException {
+export class WeaponsFetchError extends FetchError {
   // Spelled out: release builds rename classes, and the text form must keep this name.
   override readonly name = 'WeaponsFetchException';
 }
-export class BossesFetchException extends FetchException {
+export class BossesFetchError extends FetchError {
   override readonly name = 'BossesFetchException';
 }
-export class RacesFetchException extends FetchException {
+export class RacesFetchError extends FetchError {
   override readonly name = 'RacesFetchException';
 }
 
@@ -38,7 +38,7 @@ type CatalogueDescription<D, T> = ContentDescription<D, CatalogueLists<T>, Catal
 export const WEAPONS: CatalogueDescription<WeaponsData, WeaponEntry> = {
   name: 'weapons',
   document: 'weapons.json',
-  exception: WeaponsFetchException,
+  exception: WeaponsFetchError,
   notAvailableMessage: 'Weapons data is not available yet',
   alwaysUtf8: true,
   parse: async (text, report) => (await import('../models/weapons')).WeaponsData.parse(text, report),
@@ -51,7 +51,7 @@ export const WEAPONS: CatalogueDescription<WeaponsData, WeaponEntry> = {
 export const BOSSES: CatalogueDescription<BossesData, BossEntry> = {
   name: 'bosses',
   document: 'bosses.json',
-  exception: BossesFetchException,
+  exception: BossesFetchError,
   notAvailableMessage: 'Bosses data is not available yet',
   alwaysUtf8: true,
   parse: async (text, report) => (await import('../models/bosses')).BossesData.parse(text, report),
@@ -64,7 +64,7 @@ export const BOSSES: CatalogueDescription<BossesData, BossEntry> = {
 export const RACES: CatalogueDescription<RacesData, RaceEntry> = {
   name: 'races',
   document: 'races.json',
-  exception: RacesFetchException,
+  exception: RacesFetchError,
   notAvailableMessage: 'Races data is not available yet',
   alwaysUtf8: true,
   parse: async (text, report) => (await import('../models/races')).RacesData.parse(text, report),

@@ -1,9 +1,9 @@
 import { type CodeEntry, CodesData } from '../models/codes';
-import { FetchException } from '../sources/content-remote-source';
+import { FetchError } from '../sources/content-remote-source';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 
-export class CodesFetchException extends FetchException {
+export class CodesFetchError extends FetchError {
   // Spelled out: release builds rename classes, and the text form must keep this name.
   override readonly name = 'CodesFetchException';
 }
@@ -20,7 +20,7 @@ export interface CodesLists {
 export const CODES: ContentDescription<CodesData, CodesLists, CodesSource> = {
   name: 'codes',
   document: 'codes.json',
-  exception: CodesFetchException,
+  exception: CodesFetchError,
   notAvailableMessage: null,
   alwaysUtf8: false,
   parse: CodesData.parse,

@@ -1,13 +1,13 @@
 import { FormatError } from '../../core/errors';
 import type { ParseReport } from '../models/parse-report';
 import type { ContentKind } from '../sources/content-cache';
-import type { FetchExceptionClass } from '../sources/content-remote-source';
+import type { FetchErrorClass } from '../sources/content-remote-source';
 
 export type ContentSource = 'remote' | 'cache' | 'bundled' | 'none';
 
 /**
  * One kind of content, described as data: everything the generic repository (`ContentRepository`)
- * and holder (`ContentCubit`) need to serve it. Adding a kind is a description like this, its name
+ * and holder (`ContentHolder`) need to serve it. Adding a kind is a description like this, its name
  * in `CONTENT_KINDS`, its entry in `createRepositories`, and its screens.
  */
 export interface ContentDescription<D, L extends object, S extends ContentSource = ContentSource> {
@@ -16,7 +16,7 @@ export interface ContentDescription<D, L extends object, S extends ContentSource
   /** The document's file name under the configured base location. */
   readonly document: string;
   /** The kind's failed download; its class name is the first part of its text form. */
-  readonly exception: FetchExceptionClass;
+  readonly exception: FetchErrorClass;
   /**
    * The text of a 404, which then means "not available yet" (and the holder has a state for it);
    * null when a 404 is like any other status.

@@ -6,8 +6,8 @@ import { FakeHttpClient, type ScriptedAnswer } from '../../test-support/fake-htt
 import { FakePreferences } from '../../test-support/fake-preferences';
 import { decodeJsonObject } from '../models/json';
 import { PreferencesContentCache } from '../sources/content-cache';
-import { ContentRemoteSource, FetchException } from '../sources/content-remote-source';
-import { CODES, CodesFetchException } from './codes-repository';
+import { ContentRemoteSource, FetchError } from '../sources/content-remote-source';
+import { CODES, CodesFetchError } from './codes-repository';
 import type { ContentDescription } from './content-kind';
 import { ContentRepository, NO_CONTENT } from './content-repository';
 
@@ -25,7 +25,7 @@ function parseThings(text: string): Things {
   return { items: items.filter((item): item is string => typeof item === 'string') };
 }
 
-class ThingsFetchException extends FetchException {}
+class ThingsFetchError extends FetchError {}
 
 type ThingsKind = ContentDescription<Things, Things>;
 
@@ -33,7 +33,7 @@ type ThingsKind = ContentDescription<Things, Things>;
 const CACHE_ONLY: ThingsKind = {
   name: 'codes',
   document: 'things.json',
-  exception: ThingsFetchException,
+  exception: ThingsFetchError,
   notAvailableMessage: 'Things are not available yet',
   alwaysUtf8: false,
   parse: parseThings,
@@ -148,7 +148,7 @@ describe('a failed download', () => {
     const { repository } = setUp(CACHE_ONLY, { answer: OFFLINE });
     const result = await repository.refresh();
     expect(result).toMatchObject({ source: 'none', data: null, fetchedAt: null, unavailable: false });
-    expect(result.error).toBeInstanceOf(ThingsFetchException);
+    expect(result.error).toBeInstanceOf(ThingsFetchError);
     expect((result.error as Error).message).toMatch(/^Network error: /);
   });
 
@@ -175,7 +175,7 @@ describe('"not available yet" (404)', () => {
     await store(prefs);
     const result = await repository.refresh();
     expect(result).toMatchObject({ source: 'none', data: null, fetchedAt: null, unavailable: true });
-    expect((result.error as ThingsFetchException).message).toBe('Things are not available yet');
+    expect((result.error as ThingsFetchError).message).toBe('Things are not available yet');
   });
 
   it.each([
@@ -192,7 +192,7 @@ describe('"not available yet" (404)', () => {
     if (stored) await store(prefs);
     const result = await repository.refresh();
     expect(result).toMatchObject(expected);
-    expect((result.error as ThingsFetchException).unavailable).toBe(true);
+    expect((result.error as ThingsFetchError).unavailable).toBe(true);
   });
 
   it('is an ordinary status for codes and falls back to the stored copy', async () => {
@@ -208,8 +208,8 @@ describe('"not available yet" (404)', () => {
     const result = await repository.refresh();
     expect(result).toMatchObject({ source: 'cache', fetchedAt: STORED_AT, unavailable: false });
     expect(result.data?.active.map((e) => e.code)).toEqual(['KEPT']);
-    expect(result.error).toBeInstanceOf(CodesFetchException);
-    expect((result.error as CodesFetchException).message).toBe('Server returned 404');
+    expect(result.error).toBeInstanceOf(CodesFetchError);
+    expect((result.error as CodesFetchError).message).toBe('Server returned 404');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Clock } from '../../core/dates';
 import type { ContentCache } from '../sources/content-cache';
-import { type ContentRemoteSource, FetchException } from '../sources/content-remote-source';
+import { type ContentRemoteSource, FetchError } from '../sources/content-remote-source';
 import { type ContentDescription, type ContentSource, readDocument } from './content-kind';
 
 export type { ContentSource } from './content-kind';
@@ -83,7 +83,7 @@ export class ContentRepository<D, L extends object = object, S extends ContentSo
   }
 
   private async fallback(error: unknown): Promise<ContentResult<D, S>> {
-    const unavailable = error instanceof FetchException && error.unavailable;
+    const unavailable = error instanceof FetchError && error.unavailable;
     // Only a kind with an included copy shows its local copies when the server has none yet.
     if (!unavailable || this.kind.included !== undefined) {
       const local = (await this.readCache()) ?? (await this.readIncluded());

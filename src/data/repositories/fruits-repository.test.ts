@@ -6,7 +6,7 @@ import { FakePreferences } from '../../test-support/fake-preferences';
 import { PreferencesContentCache } from '../sources/content-cache';
 import { ContentRemoteSource } from '../sources/content-remote-source';
 import { ContentRepository } from './content-repository';
-import { FRUITS, FruitsFetchException } from './fruits-repository';
+import { FRUITS, FruitsFetchError } from './fruits-repository';
 
 const URL = 'https://content.test/fruits.json';
 const STORED = JSON.stringify({ fruits: [{ id: 'flame', name: 'Flame' }] });
@@ -48,7 +48,7 @@ describe('FruitsRepository', () => {
     const before = preferences.storage.snapshot();
     const result = await repository.refresh();
     expect(result).toMatchObject({ source: 'none', data: null, fetchedAt: null, unavailable: true });
-    expect(result.error).toBeInstanceOf(FruitsFetchException);
+    expect(result.error).toBeInstanceOf(FruitsFetchError);
     expect(String(result.error)).toBe('FruitsFetchException: Fruit data is not available yet');
     expect(preferences.storage.snapshot()).toEqual(before);
   });
@@ -64,7 +64,7 @@ describe('FruitsRepository', () => {
     expect(result.unavailable).toBe(false);
     expect(result.data?.fruits.map((f) => f.id)).toEqual(['flame']);
     expect(result.fetchedAt).toEqual(new Date(2026, 11, 19, 8, 0, 0));
-    expect((result.error as FruitsFetchException).message).toBe(message);
+    expect((result.error as FruitsFetchError).message).toBe(message);
   });
 
   it('stores a good download verbatim with its time and returns it as remote', async () => {

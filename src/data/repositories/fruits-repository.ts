@@ -1,9 +1,9 @@
 import type { FruitEntry, FruitsData } from '../models/fruits';
-import { FetchException } from '../sources/content-remote-source';
+import { FetchError } from '../sources/content-remote-source';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 
-export class FruitsFetchException extends FetchException {
+export class FruitsFetchError extends FetchError {
   // Spelled out: release builds rename classes, and the text form must keep this name.
   override readonly name = 'FruitsFetchException';
 }
@@ -19,7 +19,7 @@ export interface FruitsLists {
 export const FRUITS: ContentDescription<FruitsData, FruitsLists, FruitsSource> = {
   name: 'fruits',
   document: 'fruits.json',
-  exception: FruitsFetchException,
+  exception: FruitsFetchError,
   notAvailableMessage: 'Fruit data is not available yet',
   alwaysUtf8: false,
   parse: async (text, report) => (await import('../models/fruits')).FruitsData.parse(text, report),

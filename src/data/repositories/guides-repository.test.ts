@@ -5,7 +5,7 @@ import { FakePreferences } from '../../test-support/fake-preferences';
 import { PreferencesContentCache } from '../sources/content-cache';
 import { ContentRemoteSource } from '../sources/content-remote-source';
 import { ContentRepository } from './content-repository';
-import { GUIDES, GuidesFetchException } from './guides-repository';
+import { GUIDES, GuidesFetchError } from './guides-repository';
 
 const URL = 'https://content.test/guides.json';
 const STORED = JSON.stringify({ guides: [{ id: 'a', title: 'Stored', content: 'x' }] });
@@ -29,7 +29,7 @@ describe('GuidesRepository', () => {
     http.script(URL, { status: 404 });
     const result = await repository.refresh();
     expect(result).toMatchObject({ source: 'none', data: null, unavailable: true });
-    expect(result.error).toBeInstanceOf(GuidesFetchException);
+    expect(result.error).toBeInstanceOf(GuidesFetchError);
     expect(String(result.error)).toBe('GuidesFetchException: Guides data is not available yet');
   });
 

@@ -1,9 +1,9 @@
 import type { GuideEntry, GuidesData } from '../models/guides';
-import { FetchException } from '../sources/content-remote-source';
+import { FetchError } from '../sources/content-remote-source';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 
-export class GuidesFetchException extends FetchException {
+export class GuidesFetchError extends FetchError {
   // Spelled out: release builds rename classes, and the text form must keep this name.
   override readonly name = 'GuidesFetchException';
 }
@@ -19,7 +19,7 @@ export interface GuidesLists {
 export const GUIDES: ContentDescription<GuidesData, GuidesLists, GuidesSource> = {
   name: 'guides',
   document: 'guides.json',
-  exception: GuidesFetchException,
+  exception: GuidesFetchError,
   notAvailableMessage: 'Guides data is not available yet',
   alwaysUtf8: false,
   parse: async (text, report) => (await import('../models/guides')).GuidesData.parse(text, report),

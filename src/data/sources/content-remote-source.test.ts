@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutError } from '../../core/errors';
 import { FakeHttpClient, type ScriptedAnswer } from '../../test-support/fake-http-client';
-import { CODES, CodesFetchException } from '../repositories/codes-repository';
-import { ContentRemoteSource, FetchException } from './content-remote-source';
+import { CODES, CodesFetchError } from '../repositories/codes-repository';
+import { ContentRemoteSource, FetchError } from './content-remote-source';
 
 const URL = 'https://content.example/data/things.json';
 
-class ThingsFetchException extends FetchException {}
+class ThingsFetchError extends FetchError {}
 
 function thingsSource(http: FakeHttpClient, alwaysUtf8 = false) {
   return new ContentRemoteSource(
-    { exception: ThingsFetchException, notAvailableMessage: 'Things are not available yet', alwaysUtf8 },
+    { exception: ThingsFetchError, notAvailableMessage: 'Things are not available yet', alwaysUtf8 },
     http,
     URL,
   );
@@ -20,12 +20,12 @@ function codesSource(http: FakeHttpClient) {
   return new ContentRemoteSource(CODES, http, URL);
 }
 
-async function failure(promise: Promise<unknown>): Promise<FetchException> {
+async function failure(promise: Promise<unknown>): Promise<FetchError> {
   const error = await promise.then(
     () => null,
     (e: unknown) => e,
   );
-  if (!(error instanceof FetchException)) throw new Error(`expected a fetch exception, got ${String(error)}`);
+  if (!(error instanceof FetchError)) throw new Error(`expected a fetch exception, got ${String(error)}`);
   return error;
 }
 
@@ -54,24 +54,22 @@ describe('status handling', () => {
     const error = await failure(source.fetch());
     expect(error.message).toBe(message);
     expect(error.unavailable).toBe(unavailable);
-    expect(error).toBeInstanceOf(make === codesSource ? CodesFetchException : ThingsFetchException);
+    expect(error).toBeInstanceOf(make === codesSource ? CodesFetchError : ThingsFetchError);
   });
 
-  it('gives the fetch exception the text form "<class name>: <message>"', async () => {
+  it('gives the fetch error the text form "<class name>: <message>"', async () => {
     const http = new FakeHttpClient().script(URL, { status: 500 });
     const error = await failure(codesSource(http).fetch());
     expect(String(error)).toBe('CodesFetchException: Server returned 500');
   });
 
   it('keeps the text form when a release build renames the class', () => {
-    const original = Object.getOwnPropertyDescriptor(CodesFetchException, 'name')!;
-    Object.defineProperty(CodesFetchException, 'name', { value: 'xd' });
+    const original = Object.getOwnPropertyDescriptor(CodesFetchError, 'name')!;
+    Object.defineProperty(CodesFetchError, 'name', { value: 'xd' });
     try {
-      expect(String(new CodesFetchException('Request timed out'))).toBe(
-        'CodesFetchException: Request timed out',
-      );
+      expect(String(new CodesFetchError('Request timed out'))).toBe('CodesFetchException: Request timed out');
     } finally {
-      Object.defineProperty(CodesFetchException, 'name', original);
+      Object.defineProperty(CodesFetchError, 'name', original);
     }
   });
 });
@@ -97,9 +95,9 @@ describe('time limit', () => {
     await vi.advanceTimersByTimeAsync(9_999);
     expect(settled).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toBeInstanceOf(CodesFetchException);
-    expect((settled as CodesFetchException).message).toBe('Request timed out');
-    expect((settled as CodesFetchException).unavailable).toBe(false);
+    expect(settled).toBeInstanceOf(CodesFetchError);
+    expect((settled as CodesFetchError).message).toBe('Request timed out');
+    expect((settled as CodesFetchError).unavailable).toBe(false);
   });
 
   it('accepts a response that arrives just inside the limit', async () => {
@@ -126,13 +124,13 @@ describe('other failures', () => {
     ['a thrown text', 'offline', 'Network error: offline'],
     [
       'another kind’s fetch exception',
-      new ThingsFetchException('Server returned 500'),
-      'Network error: ThingsFetchException: Server returned 500',
+      new ThingsFetchError('Server returned 500'),
+      'Network error: ThingsFetchError: Server returned 500',
     ],
   ])('wraps %s as a network error of the kind', async (_, thrown, message) => {
     const http = new FakeHttpClient().script(URL, { error: thrown });
     const error = await failure(codesSource(http).fetch());
-    expect(error).toBeInstanceOf(CodesFetchException);
+    expect(error).toBeInstanceOf(CodesFetchError);
     expect(error.message).toBe(message);
     expect(error.unavailable).toBe(false);
   });
@@ -201,7 +199,7 @@ describe('body decoding', () => {
   it('a kind that always decodes UTF-8 fails on malformed bytes whatever the header says', async () => {
     const http = new FakeHttpClient().script(URL, { contentType: 'text/plain', body: MALFORMED_UTF8 });
     const error = await failure(thingsSource(http, true).fetch());
-    expect(error).toBeInstanceOf(ThingsFetchException);
+    expect(error).toBeInstanceOf(ThingsFetchError);
     expect(error.message).toMatch(/^Network error: /);
   });
 });

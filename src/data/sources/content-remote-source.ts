@@ -1,13 +1,13 @@
-import { FetchException, TimeoutError } from '../../core/errors';
+import { FetchError, TimeoutError } from '../../core/errors';
 import type { HttpClient } from '../../platform/http';
 
-export { FetchException };
+export { FetchError };
 
-export type FetchExceptionClass = new (message: string, unavailable?: boolean) => FetchException;
+export type FetchErrorClass = new (message: string, unavailable?: boolean) => FetchError;
 
 /** How one kind's document is downloaded. */
 export interface RemoteDocumentRules {
-  readonly exception: FetchExceptionClass;
+  readonly exception: FetchErrorClass;
   /** The message for a 404, which then means "not available yet"; null when a 404 is like any status. */
   readonly notAvailableMessage: string | null;
   /** Decode as UTF-8 whatever the content type says. */
@@ -16,7 +16,7 @@ export interface RemoteDocumentRules {
 
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
-/** Downloads one document's text; fails only with the kind's fetch exception. */
+/** Downloads one document's text; fails only with the kind's fetch error. */
 export class ContentRemoteSource {
   constructor(
     private readonly rules: RemoteDocumentRules,

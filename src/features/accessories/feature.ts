@@ -1,8 +1,8 @@
 import { page } from '../../core/navigation/router';
-import { contentHolder } from '../../core/state/content-cubit';
+import { contentHolder } from '../../core/state/content-holder';
 import { type HolderFactories, started } from '../../core/state/holder-graph';
 import type { StoredKey } from '../../core/stored-key';
-import type { AccessoriesCubit } from './cubit/accessories-cubit';
+import type { AccessoriesHolder } from './holders/accessories-holder';
 import { ACCESSORIES, ACCESSORY_DETAIL } from './routes';
 
 /** The pages of the feature, each loaded on its first visit. */
@@ -13,7 +13,7 @@ export const routes = [
 
 export const storedKeys: readonly StoredKey[] = [];
 
-export const holders: HolderFactories<{ accessories: AccessoriesCubit }> = {
+export const holders: HolderFactories<{ accessories: AccessoriesHolder }> = {
   accessories: ({ repositories, services }) =>
     started(contentHolder(repositories.accessories, services.clock)),
 };

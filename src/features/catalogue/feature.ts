@@ -1,8 +1,8 @@
 import { page } from '../../core/navigation/router';
-import { contentHolder } from '../../core/state/content-cubit';
+import { contentHolder } from '../../core/state/content-holder';
 import { type HolderFactories, started } from '../../core/state/holder-graph';
 import type { StoredKey } from '../../core/stored-key';
-import type { BossesCubit, RacesCubit, WeaponsCubit } from './cubit/catalogue-cubits';
+import type { BossesHolder, RacesHolder, WeaponsHolder } from './holders/catalogue-cubits';
 import { BOSS_DETAIL, BOSSES, RACE_DETAIL, RACES, WEAPON_DETAIL, WEAPONS } from './routes';
 
 /** The pages of the three catalogues; each loads the one catalogue screen with its kind's description. */
@@ -18,8 +18,9 @@ export const routes = [
 /** The documents' stored copies are registered with the other content caches. */
 export const storedKeys: readonly StoredKey[] = [];
 
-export const holders: HolderFactories<{ weapons: WeaponsCubit; bosses: BossesCubit; races: RacesCubit }> = {
-  weapons: ({ repositories, services }) => started(contentHolder(repositories.weapons, services.clock)),
-  bosses: ({ repositories, services }) => started(contentHolder(repositories.bosses, services.clock)),
-  races: ({ repositories, services }) => started(contentHolder(repositories.races, services.clock)),
-};
+export const holders: HolderFactories<{ weapons: WeaponsHolder; bosses: BossesHolder; races: RacesHolder }> =
+  {
+    weapons: ({ repositories, services }) => started(contentHolder(repositories.weapons, services.clock)),
+    bosses: ({ repositories, services }) => started(contentHolder(repositories.bosses, services.clock)),
+    races: ({ repositories, services }) => started(contentHolder(repositories.races, services.clock)),
+  };

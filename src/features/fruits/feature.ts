@@ -1,8 +1,8 @@
 import { page } from '../../core/navigation/router';
-import { contentHolder } from '../../core/state/content-cubit';
+import { contentHolder } from '../../core/state/content-holder';
 import { type HolderFactories, started } from '../../core/state/holder-graph';
 import type { StoredKey } from '../../core/stored-key';
-import type { FruitsCubit } from './cubit/fruits-cubit';
+import type { FruitsHolder } from './holders/fruits-holder';
 import { FRUIT_DETAIL } from './routes';
 
 /** The pages of the feature, each loaded on its first visit. */
@@ -12,6 +12,6 @@ export const routes = [
 
 export const storedKeys: readonly StoredKey[] = [];
 
-export const holders: HolderFactories<{ fruits: FruitsCubit }> = {
+export const holders: HolderFactories<{ fruits: FruitsHolder }> = {
   fruits: ({ repositories, services }) => started(contentHolder(repositories.fruits, services.clock)),
 };

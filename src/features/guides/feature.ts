@@ -1,9 +1,9 @@
 import { page } from '../../core/navigation/router';
-import { contentHolder } from '../../core/state/content-cubit';
+import { contentHolder } from '../../core/state/content-holder';
 import { type HolderFactories, loaded, started } from '../../core/state/holder-graph';
 import { storedAs } from '../../core/stored-key';
-import type { GuidesCubit } from './cubit/guides-cubit';
-import { PlayerLevelHolder } from './cubit/player-level-holder';
+import type { GuidesHolder } from './holders/guides-holder';
+import { PlayerLevelHolder } from './holders/player-level-holder';
 import { GUIDE_DETAIL, GUIDES } from './routes';
 
 /** The pages of the feature, each loaded on its first visit. */
@@ -14,7 +14,7 @@ export const routes = [
 
 export const storedKeys = storedAs('userData', 'guides_player_level');
 
-export const holders: HolderFactories<{ guides: GuidesCubit; playerLevel: PlayerLevelHolder }> = {
+export const holders: HolderFactories<{ guides: GuidesHolder; playerLevel: PlayerLevelHolder }> = {
   guides: ({ repositories, services }) => started(contentHolder(repositories.guides, services.clock)),
   playerLevel: ({ services }) => loaded(new PlayerLevelHolder(services.preferences)),
 };

@@ -3,7 +3,7 @@ import { useHolder } from '../../app/app-provider';
 import { usePorts } from '../../core/app-context';
 import { useNavigate } from '../../core/navigation/router';
 import { useRouteActive } from '../../core/route-activity';
-import { useCubitState } from '../../core/state/hooks';
+import { useHolderState } from '../../core/state/hooks';
 import { FREE_SPINS_PER_CYCLE } from '../tools/roll-simulator/data/roll-spin-store';
 import { ROLL } from '../tools/roll-simulator/routes';
 
@@ -54,7 +54,7 @@ export interface FruitRollCardProps {
 export function FruitRollCard({ builder, active }: FruitRollCardProps) {
   const { clock } = usePorts();
   const spins = useHolder('spinBalance');
-  const balance = useCubitState(spins);
+  const balance = useHolderState(spins);
   const navigate = useNavigate();
   const routeActive = useRouteActive();
   const [opening, setOpening] = useState(false);

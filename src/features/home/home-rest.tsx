@@ -12,14 +12,14 @@ import { useHolder } from '../../app/app-provider';
 import { usePorts } from '../../core/app-context';
 import { ageText } from '../../core/dates';
 import { useNavigate } from '../../core/navigation/router';
-import { useCubitState } from '../../core/state/hooks';
+import { useHolderState } from '../../core/state/hooks';
 import { type Argb, cssColor } from '../../core/theme/app-theme';
 import { Icon } from '../../core/widgets/icon';
 import { ProgressRing } from '../../core/widgets/progress-ring';
 import { FruitRarity } from '../../data/models/fruit-kinds';
 import { ACCESSORIES } from '../accessories/routes';
 import { BOSSES, RACES, WEAPONS } from '../catalogue/routes';
-import type { FruitsState } from '../fruits/cubit/fruits-cubit';
+import type { FruitsState } from '../fruits/holders/fruits-holder';
 import { GUIDES } from '../guides/routes';
 import type { TabName } from '../shell/tabs';
 import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
@@ -159,8 +159,8 @@ function FeatureCard({ title, subtitle, icon, accent, onTap }: FeatureCardProps)
 
 /** Progress over the base fruits of the catalogue; unknown until the fruits are loaded. */
 function CollectionCard({ onOpen }: { onOpen: () => void }) {
-  const fruitsState: FruitsState = useCubitState(useHolder('fruits'));
-  const discoveredIds = useCubitState(useHolder('collection'));
+  const fruitsState: FruitsState = useHolderState(useHolder('fruits'));
+  const discoveredIds = useHolderState(useHolder('collection'));
   const base = fruitsState.status === 'loaded' ? baseFruits(fruitsState.fruits) : [];
   const total = base.length;
   // Ids, not fruits: an id the catalogue happens to list twice is still one discovery.
@@ -196,7 +196,7 @@ function CollectionCard({ onOpen }: { onOpen: () => void }) {
 
 /** How fresh the codes are; after a failed refresh the banner at the top says it instead. */
 function FreshnessLine() {
-  const state = useCubitState(useHolder('codes'));
+  const state = useHolderState(useHolder('codes'));
   const { clock } = usePorts();
   if (state.status !== 'loaded' || state.errorMessage !== null) return null;
   const text = state.fetchedAt === null ? 'Not yet synced' : `Updated ${ageText(state.fetchedAt, clock())}`;

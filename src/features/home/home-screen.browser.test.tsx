@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../core/navigation/router';
-import { ContentCubit } from '../../core/state/content-cubit';
+import { ContentHolder } from '../../core/state/content-holder';
 import { CodeEntry, CodesData } from '../../data/models/codes';
 import { type FruitEntry, FruitsData } from '../../data/models/fruits';
-import { CODES, CodesFetchException, type CodesResult } from '../../data/repositories/codes-repository';
-import { FRUITS, FruitsFetchException, type FruitsResult } from '../../data/repositories/fruits-repository';
+import { CODES, CodesFetchError, type CodesResult } from '../../data/repositories/codes-repository';
+import { FRUITS, FruitsFetchError, type FruitsResult } from '../../data/repositories/fruits-repository';
 import { intervalApartClock } from '../../test-support/interval-apart-clock';
 import { type FakeServices, fakeServices, renderApp } from '../../test-support/render';
 import { fruit } from '../fruits/test/fruit-fixtures';
-import { CollectionCubit } from '../tools/roll-simulator/cubit/collection-cubit';
-import { SharedPrefsFruitCollectionStore } from '../tools/roll-simulator/data/fruit-collection-store';
+import { PreferencesFruitCollectionStore } from '../tools/roll-simulator/data/fruit-collection-store';
+import { CollectionHolder } from '../tools/roll-simulator/holders/collection-holder';
 import { HomeScreen } from './home-screen';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
@@ -59,7 +59,7 @@ async function showHome(options: Options = {}) {
     error: null,
     unavailable: false,
   });
-  const codes = new ContentCubit(CODES, codesRepo, { clock: intervalApartClock() });
+  const codes = new ContentHolder(CODES, codesRepo, { clock: intervalApartClock() });
   void codes.initialize();
   const fruitsResult = (list: readonly FruitEntry[]): FruitsResult => ({
     source: 'remote',
@@ -68,7 +68,7 @@ async function showHome(options: Options = {}) {
     error: null,
     unavailable: false,
   });
-  const fruits = new ContentCubit(FRUITS, {
+  const fruits = new ContentHolder(FRUITS, {
     loadCached: async () => ({
       source: 'none',
       data: null,
@@ -84,14 +84,14 @@ async function showHome(options: Options = {}) {
               source: 'none',
               data: null,
               fetchedAt: null,
-              error: new FruitsFetchException('Server returned 500'),
+              error: new FruitsFetchError('Server returned 500'),
               unavailable: false,
             })
           : Promise.resolve(fruitsResult(options.fruits ?? ROSTER)),
   });
   void fruits.initialize();
   await services.preferences.setString('roll_collection_v1', JSON.stringify(options.discovered ?? []));
-  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
+  const collection = new CollectionHolder(new PreferencesFruitCollectionStore(services.preferences));
   await collection.load();
 
   const goTo = vi.fn();
@@ -261,7 +261,7 @@ describe('HomeScreen', () => {
       source: 'none',
       data: null,
       fetchedAt: null,
-      error: new CodesFetchException('Request timed out'),
+      error: new CodesFetchError('Request timed out'),
       unavailable: false,
     });
     await refreshed;

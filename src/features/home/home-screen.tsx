@@ -4,7 +4,7 @@ import doneAllPath from '@material-symbols/svg-400/rounded/done_all.svg?icon';
 import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import { useLayoutEffect, useState } from 'react';
 import { useHolder } from '../../app/app-provider';
-import { useCubitState } from '../../core/state/hooks';
+import { useHolderState } from '../../core/state/hooks';
 import { useTextScale } from '../../core/theme/text-scale';
 import { BottomSheet } from '../../core/widgets/bottom-sheet';
 import { CodeCard, type RedeemedChange } from '../../core/widgets/code-card';
@@ -95,7 +95,7 @@ export function HomeScreen({ goTo, active, onOpenTierList }: HomeScreenProps) {
 // The codes card and the freshness line follow the codes holder themselves, so a change of codes
 // redraws them alone, not the whole dashboard.
 function ActiveCodesCard({ onRetry, onSeeAll }: { onRetry: () => void; onSeeAll: () => void }) {
-  const state = useCubitState(useHolder('codes'));
+  const state = useHolderState(useHolder('codes'));
   const [redeemed, onRedeemedChange] = useRedeemedCodes();
   switch (state.status) {
     case 'loading':
@@ -196,7 +196,7 @@ function FeaturedCode({ entry, onRedeemedChange }: { entry: CodeEntry; onRedeeme
 }
 
 function RefreshFailedBanner() {
-  const state = useCubitState(useHolder('codes'));
+  const state = useHolderState(useHolder('codes'));
   if (state.status !== 'loaded' || state.errorMessage === null) return null;
   return (
     <div className="home-offline">

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
-import { ContentCubit } from '../../../core/state/content-cubit';
+import { ContentHolder } from '../../../core/state/content-holder';
 import { AccessoriesData } from '../../../data/models/accessories';
 import { ACCESSORIES, type AccessoriesResult } from '../../../data/repositories/accessories-repository';
 import { renderApp } from '../../../test-support/render';
-import type { AccessoriesCubit } from '../cubit/accessories-cubit';
+import type { AccessoriesHolder } from '../holders/accessories-holder';
 import { ACCESSORY_DETAIL } from '../routes';
 import { AccessoriesScreen } from './accessories-screen';
 
@@ -61,7 +61,7 @@ const LONG_CATALOG = AccessoriesData.parse(
   }),
 );
 
-function loadedCubit(result: Partial<AccessoriesResult> = {}, catalog = CATALOG) {
+function loadedHolder(result: Partial<AccessoriesResult> = {}, catalog = CATALOG) {
   const full: AccessoriesResult = {
     source: 'remote',
     data: catalog,
@@ -70,8 +70,8 @@ function loadedCubit(result: Partial<AccessoriesResult> = {}, catalog = CATALOG)
     unavailable: false,
     ...result,
   };
-  const cubit = new ContentCubit(ACCESSORIES, { loadCached: async () => full, refresh: async () => full });
-  return cubit;
+  const holder = new ContentHolder(ACCESSORIES, { loadCached: async () => full, refresh: async () => full });
+  return holder;
 }
 
 const opened: string[] = [];
@@ -83,9 +83,9 @@ function DetailProbe() {
   return <p>Detail of {id}</p>;
 }
 
-async function show(options: { width?: number; textScale?: number; cubit?: AccessoriesCubit } = {}) {
-  const cubit = options.cubit ?? loadedCubit();
-  await cubit.initialize();
+async function show(options: { width?: number; textScale?: number; holder?: AccessoriesHolder } = {}) {
+  const holder = options.holder ?? loadedHolder();
+  await holder.initialize();
   const router = createMemoryRouter(
     [
       { path: '/content/accessories', element: <AccessoriesScreen /> },
@@ -97,9 +97,9 @@ async function show(options: { width?: number; textScale?: number; cubit?: Acces
     <div id="frame" style={{ width: options.width ?? 360, height: 700 }}>
       <RouterProvider router={router} />
     </div>,
-    { given: { holders: { accessories: cubit } }, textScale: options.textScale ?? 1 },
+    { given: { holders: { accessories: holder } }, textScale: options.textScale ?? 1 },
   );
-  return { screen, router, cubit };
+  return { screen, router, holder };
 }
 
 /** Sizes the frame so the grid area (the width inside its padding) is exactly `width` wide. */
@@ -135,7 +135,7 @@ describe('AccessoriesScreen', () => {
   });
 
   it('shows the count and the source line and explains the included catalogue', async () => {
-    await show({ cubit: loadedCubit({ source: 'bundled', fetchedAt: null, error: new Error('offline') }) });
+    await show({ holder: loadedHolder({ source: 'bundled', fetchedAt: null, error: new Error('offline') }) });
     await expect.element(page.getByText('4 of 4 accessories')).toBeVisible();
     await expect.element(page.getByText('Included catalog', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Catalog source' }).click();
@@ -313,7 +313,7 @@ describe('AccessoriesScreen', () => {
       });
       observer.observe(document.body, { childList: true, subtree: true });
       try {
-        await show({ cubit: loadedCubit({}, LONG_CATALOG) });
+        await show({ holder: loadedHolder({}, LONG_CATALOG) });
         await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
         await expect.poll(() => cells().length).toBe(50);
       } finally {
@@ -323,7 +323,7 @@ describe('AccessoriesScreen', () => {
     });
 
     it('keeps every card in catalogue order, rows 12 apart also from one block of rows to the next', async () => {
-      await show({ cubit: loadedCubit({}, LONG_CATALOG) });
+      await show({ holder: loadedHolder({}, LONG_CATALOG) });
       await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
       await expect.poll(() => cells().length).toBe(50);
       expect(cells().map((cell) => cell.querySelector('.accessory-card-name')!.textContent)).toEqual(
@@ -341,7 +341,7 @@ describe('AccessoriesScreen', () => {
     });
 
     it('comes back from a detail with the same card at the same place', async () => {
-      const { router } = await show({ cubit: loadedCubit({}, LONG_CATALOG) });
+      const { router } = await show({ holder: loadedHolder({}, LONG_CATALOG) });
       await expect.element(page.getByText('50 of 50 accessories')).toBeVisible();
       await expect.poll(() => cells().length).toBe(50);
       const card = () => cells()[41]!;

@@ -6,7 +6,7 @@ import tunePath from '@material-symbols/svg-400/rounded/tune.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
 import { useBackLayer, useEntryMemory, useNavigate } from '../../../core/navigation/router';
-import { useCubitState } from '../../../core/state/hooks';
+import { useHolderState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
 import { useExpandedWidth } from '../../../core/theme/width-class';
 import { AppBar } from '../../../core/widgets/app-bar';
@@ -19,8 +19,8 @@ import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchHeader, TextController } from '../../../core/widgets/search-header';
 import type { AccessoryEntry } from '../../../data/models/accessories';
-import { useFavouriteIds } from '../../favourites/widgets/use-favourites';
-import type { AccessoriesLoaded } from '../cubit/accessories-cubit';
+import { useFavouriteIds } from '../../favourites/widgets/use-favourite-ids';
+import type { AccessoriesLoaded } from '../holders/accessories-holder';
 import { openAccessoryDetail } from '../routes';
 import { AccessoryFilterSheet } from './accessory-filter-sheet';
 import {
@@ -73,9 +73,9 @@ export function catalogSource(state: Pick<AccessoriesLoaded, 'source' | 'errorMe
 
 /** The accessories catalogue on "/content/accessories". */
 export function AccessoriesScreen() {
-  const cubit = useHolder('accessories');
-  const refresh = useRefresh(cubit);
-  const state = useCubitState(cubit);
+  const holder = useHolder('accessories');
+  const refresh = useRefresh(holder);
+  const state = useHolderState(holder);
   const navigate = useNavigate();
   const textScale = useTextScale();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ContentCubit } from '../../../core/state/content-cubit';
+import { ContentHolder } from '../../../core/state/content-holder';
 import { AccessoriesData, AccessoryEntry } from '../../../data/models/accessories';
 import { ACCESSORIES } from '../../../data/repositories/accessories-repository';
 import { renderApp } from '../../../test-support/render';
@@ -12,8 +12,8 @@ import { AccessoryDetailPage } from './accessory-detail-screen';
 /** The page on the address of the accessory made of `fields`, or on an address without an id. */
 async function show(fields: Record<string, unknown> | null) {
   const entry = fields && AccessoryEntry.tryParse({ id: 'x', name: 'X', ...fields })!;
-  const cubit = new ContentCubit(ACCESSORIES, answering(new AccessoriesData(entry ? [entry] : [], null)));
-  await cubit.initialize();
+  const holder = new ContentHolder(ACCESSORIES, answering(new AccessoriesData(entry ? [entry] : [], null)));
+  await holder.initialize();
   const router = createMemoryRouter(
     [
       { path: '/', element: <p>Shell</p> },
@@ -24,7 +24,7 @@ async function show(fields: Record<string, unknown> | null) {
       initialIndex: 1,
     },
   );
-  await renderApp(<RouterProvider router={router} />, { given: { holders: { accessories: cubit } } });
+  await renderApp(<RouterProvider router={router} />, { given: { holders: { accessories: holder } } });
   return router;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ContentCubit } from '../../../core/state/content-cubit';
+import { ContentHolder } from '../../../core/state/content-holder';
 import { BossEntry, BossesData } from '../../../data/models/bosses';
 import { RaceEntry, RacesData } from '../../../data/models/races';
 import { WeaponEntry, WeaponsData } from '../../../data/models/weapons';
@@ -13,7 +13,7 @@ import {
 import { FakePreferences } from '../../../test-support/fake-preferences';
 import { renderApp } from '../../../test-support/render';
 import { answering } from '../../../test-support/scripted-repository';
-import { PlayerLevelHolder } from '../../guides/cubit/player-level-holder';
+import { PlayerLevelHolder } from '../../guides/holders/player-level-holder';
 import { BOSS_DETAIL, BOSSES, RACE_DETAIL, RACES, WEAPON_DETAIL, WEAPONS } from '../routes';
 import { AtLevelCard } from '../widgets/at-level-card';
 import {
@@ -85,9 +85,9 @@ async function show(path: string, { level = null as number | null } = {}) {
   const playerLevel = new PlayerLevelHolder(preferences);
   await playerLevel.load();
   const holders = {
-    weapons: new ContentCubit(WEAPONS_CONTENT, answering(new WeaponsData(weapons, null, 1))),
-    bosses: new ContentCubit(BOSSES_CONTENT, answering(new BossesData(bosses, null, 1))),
-    races: new ContentCubit(RACES_CONTENT, answering(new RacesData(races, null, 1))),
+    weapons: new ContentHolder(WEAPONS_CONTENT, answering(new WeaponsData(weapons, null, 1))),
+    bosses: new ContentHolder(BOSSES_CONTENT, answering(new BossesData(bosses, null, 1))),
+    races: new ContentHolder(RACES_CONTENT, answering(new RacesData(races, null, 1))),
     playerLevel,
   };
   await Promise.all([holders.weapons.initialize(), holders.bosses.initialize(), holders.races.initialize()]);

@@ -7,7 +7,7 @@ import { useHolder } from '../../../app/app-provider';
 import { usePorts } from '../../../core/app-context';
 import { ageText, shortDate } from '../../../core/dates';
 import { useEntryMemory, useNavigate } from '../../../core/navigation/router';
-import { useCubitState } from '../../../core/state/hooks';
+import { useHolderState } from '../../../core/state/hooks';
 import { cssColor } from '../../../core/theme/app-theme';
 import { readableAccent } from '../../../core/theme/contrast';
 import { useColorScheme } from '../../../core/theme/use-color-scheme';
@@ -21,8 +21,8 @@ import { FilterChipRow, ToggleChip } from '../../../core/widgets/filter-chip-row
 import { OfflineBanner } from '../../../core/widgets/offline-banner';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchHeader, TextController } from '../../../core/widgets/search-header';
-import { useFavouriteIds } from '../../favourites/widgets/use-favourites';
-import type { CatalogueCubit, CatalogueLoaded } from '../cubit/catalogue-cubits';
+import { useFavouriteIds } from '../../favourites/widgets/use-favourite-ids';
+import type { CatalogueHolder, CatalogueLoaded } from '../holders/catalogue-cubits';
 import { LevelDialog } from '../widgets/level-dialog';
 import {
   type CatalogueKind,
@@ -99,7 +99,7 @@ export function sourceLine(
 interface CatalogueScreenProps<T extends { readonly id: string; readonly name: string }> {
   readonly kind: CatalogueKind<T>;
   // biome-ignore lint/suspicious/noExplicitAny: the document type does not matter to the list
-  readonly holder: CatalogueCubit<any, T>;
+  readonly holder: CatalogueHolder<any, T>;
   readonly levelFilter?: LevelFilter<T>;
 }
 
@@ -109,9 +109,9 @@ export function CatalogueScreen<T extends { readonly id: string; readonly name: 
   holder,
   levelFilter,
 }: CatalogueScreenProps<T>) {
-  const state = useCubitState(holder);
+  const state = useHolderState(holder);
   const { clock } = usePorts();
-  const level = useCubitState(useHolder('playerLevel'));
+  const level = useHolderState(useHolder('playerLevel'));
   const navigate = useNavigate();
   const scheme = useColorScheme();
   // Kept for the history entry, so back from a page finds the list as it was left.

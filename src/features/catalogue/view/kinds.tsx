@@ -1,7 +1,7 @@
 import { useHolder } from '../../../app/app-provider';
 import { AddressedPage, findById } from '../../../core/navigation/addressed-page';
 import { useLocation } from '../../../core/navigation/router';
-import { useCubitState } from '../../../core/state/hooks';
+import { useHolderState } from '../../../core/state/hooks';
 import type { Argb } from '../../../core/theme/app-theme';
 import { type BossEntry, BossKind } from '../../../data/models/bosses';
 import { Sea } from '../../../data/models/catalogue-fields';
@@ -153,7 +153,7 @@ const NEAR_MY_LEVEL: LevelFilter<BossEntry> = {
 };
 
 export function WeaponsScreen() {
-  const bosses = useCubitState(useHolder('bosses'));
+  const bosses = useHolderState(useHolder('bosses'));
   const known = bosses.status === 'loaded' ? bosses.entries : [];
   const filter: LevelFilter<WeaponEntry> = {
     label: 'Within reach',
@@ -187,7 +187,7 @@ export function WeaponDetailPage() {
 }
 
 function WeaponDetail({ weapon }: { weapon: WeaponEntry }) {
-  const bosses = useCubitState(useHolder('bosses'));
+  const bosses = useHolderState(useHolder('bosses'));
   const reach = bosses.status === 'loaded' ? reachLevel(weapon, bosses.entries) : null;
   return (
     <CatalogueDetail

@@ -3,7 +3,7 @@ import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon
 import { useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
 import { useNavigate } from '../../../core/navigation/router';
-import { useCubitState } from '../../../core/state/hooks';
+import { useHolderState } from '../../../core/state/hooks';
 import { Icon } from '../../../core/widgets/icon';
 import { GUIDE_DETAIL } from '../../guides/routes';
 import { nearestBoss, newlyWithinReach } from '../level';
@@ -22,7 +22,7 @@ interface Row {
  * within reach, each opening its page. With no level known it offers to set one; it never guesses.
  */
 export function AtLevelCard() {
-  const level = useCubitState(useHolder('playerLevel'));
+  const level = useHolderState(useHolder('playerLevel'));
   const [dialog, setDialog] = useState(false);
   return (
     <section className="card at-level-card" aria-labelledby="at-level-title">
@@ -48,9 +48,9 @@ export function AtLevelCard() {
 }
 
 function AtLevelRows({ level }: { level: number }) {
-  const guides = useCubitState(useHolder('guides'));
-  const bosses = useCubitState(useHolder('bosses'));
-  const weapons = useCubitState(useHolder('weapons'));
+  const guides = useHolderState(useHolder('guides'));
+  const bosses = useHolderState(useHolder('bosses'));
+  const weapons = useHolderState(useHolder('weapons'));
   const navigate = useNavigate();
   const rows: Row[] = [];
   if (guides.status === 'loaded') {

@@ -1,6 +1,6 @@
 import { useHolder } from '../../../app/app-provider';
 import { useNavigate } from '../../../core/navigation/router';
-import { useCubitState } from '../../../core/state/hooks';
+import { useHolderState } from '../../../core/state/hooks';
 import type { BossDrop, BossEntry, DropLinkKind } from '../../../data/models/bosses';
 import { ACCESSORY_DETAIL } from '../../accessories/routes';
 import { FRUIT_DETAIL } from '../../fruits/routes';
@@ -13,9 +13,9 @@ const PAGES = { weapon: WEAPON_DETAIL, accessory: ACCESSORY_DETAIL, fruit: FRUIT
  * id. Anything else has no page.
  */
 export function useItemPages(): (link: BossDrop['link']) => string | null {
-  const weapons = useCubitState(useHolder('weapons'));
-  const accessories = useCubitState(useHolder('accessories'));
-  const fruits = useCubitState(useHolder('fruits'));
+  const weapons = useHolderState(useHolder('weapons'));
+  const accessories = useHolderState(useHolder('accessories'));
+  const fruits = useHolderState(useHolder('fruits'));
   const has: Record<DropLinkKind, (id: string) => boolean> = {
     weapon: (id) => weapons.status === 'loaded' && weapons.entries.some((w) => w.id === id),
     accessory: (id) => accessories.status === 'loaded' && accessories.accessories.some((a) => a.id === id),
@@ -47,7 +47,7 @@ export function droppers(bosses: readonly BossEntry[], kind: DropLinkKind, id: s
  * Nothing when no boss drops it.
  */
 export function DroppedBy({ kind, id }: { kind: DropLinkKind; id: string }) {
-  const state = useCubitState(useHolder('bosses'));
+  const state = useHolderState(useHolder('bosses'));
   if (state.status !== 'loaded') return null;
   const found = droppers(state.entries, kind, id);
   if (found.length === 0) return null;

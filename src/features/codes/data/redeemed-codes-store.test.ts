@@ -2,17 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../../core/errors';
 import { FakeClock } from '../../../test-support/fake-clock';
 import { FakePreferences } from '../../../test-support/fake-preferences';
-import { MARK_RETENTION_MS, REDEEMED_CODES_KEY, SharedPrefsRedeemedCodesStore } from './redeemed-codes-store';
+import { MARK_RETENTION_MS, REDEEMED_CODES_KEY, RedeemedCodesStore } from './redeemed-codes-store';
 
 const DAY_MS = 86_400_000;
 
 async function loadedStore(prefs = new FakePreferences(), clock = new FakeClock()) {
-  const store = new SharedPrefsRedeemedCodesStore(prefs, clock.clock);
+  const store = new RedeemedCodesStore(prefs, clock.clock);
   await store.load();
   return { store, prefs, clock };
 }
 
-describe('SharedPrefsRedeemedCodesStore load', () => {
+describe('RedeemedCodesStore load', () => {
   it.each([
     ['nothing stored', null, []],
     ['codes listed and missing', 's:{"ABC":null,"xyz":1766000000000}', ['ABC', 'xyz']],
@@ -41,14 +41,14 @@ describe('SharedPrefsRedeemedCodesStore load', () => {
     const { store, prefs } = await loadedStore();
     await store.setRedeemed('Sub2Fer999', true);
     await store.setRedeemed('__proto__', true);
-    const again = new SharedPrefsRedeemedCodesStore(prefs, new FakeClock().clock);
+    const again = new RedeemedCodesStore(prefs, new FakeClock().clock);
     await again.load();
     expect([...again.redeemed].sort()).toEqual(['Sub2Fer999', '__proto__']);
     expect(again.redeemed.has('SUB2FER999')).toBe(false);
   });
 });
 
-describe('SharedPrefsRedeemedCodesStore changes', () => {
+describe('RedeemedCodesStore changes', () => {
   it('writes a mark and its removal, and nothing for a change that changes nothing', async () => {
     const { store, prefs } = await loadedStore();
     const setString = vi.spyOn(prefs, 'setString');
@@ -70,17 +70,9 @@ describe('SharedPrefsRedeemedCodesStore changes', () => {
   });
 
   it.each([
-    [
-      'a mark',
-      (s: SharedPrefsRedeemedCodesStore) => s.setRedeemed('NEW', true),
-      'Could not save redeemed code',
-    ],
-    [
-      'an unmark',
-      (s: SharedPrefsRedeemedCodesStore) => s.setRedeemed('OLD', false),
-      'Could not update redeemed code',
-    ],
-    ['a reset', (s: SharedPrefsRedeemedCodesStore) => s.clear(), 'Could not reset redeemed codes'],
+    ['a mark', (s: RedeemedCodesStore) => s.setRedeemed('NEW', true), 'Could not save redeemed code'],
+    ['an unmark', (s: RedeemedCodesStore) => s.setRedeemed('OLD', false), 'Could not update redeemed code'],
+    ['a reset', (s: RedeemedCodesStore) => s.clear(), 'Could not reset redeemed codes'],
   ])(
     'a refused write of %s fails, reloads, and changes neither memory nor disk',
     async (_case, change, text) => {
@@ -119,7 +111,7 @@ describe('SharedPrefsRedeemedCodesStore changes', () => {
   });
 });
 
-describe('SharedPrefsRedeemedCodesStore downloads', () => {
+describe('RedeemedCodesStore downloads', () => {
   const listed = (...codes: string[]) => new Set(codes);
 
   it('keeps a mark while downloads lack its code for less than 30 days, then drops it', async () => {
@@ -178,7 +170,7 @@ describe('SharedPrefsRedeemedCodesStore downloads', () => {
     await store.setRedeemed('OLD', true);
     await store.downloaded(listed('OTHER'));
     clock.advance(365 * DAY_MS);
-    const again = new SharedPrefsRedeemedCodesStore(prefs, clock.clock);
+    const again = new RedeemedCodesStore(prefs, clock.clock);
     await again.load();
     expect([...again.redeemed]).toEqual(['OLD']);
   });

@@ -13,7 +13,7 @@ export const MARK_RETENTION_MS = 30 * 86_400_000;
  * it, or null while a download lists it. Every change reads what is stored, changes that and
  * writes it back in one step, so another tab's marks are kept.
  */
-export class SharedPrefsRedeemedCodesStore {
+export class RedeemedCodesStore {
   private _marks: ReadonlyMap<string, number | null> = new Map();
 
   constructor(

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AdNavigationController } from '../../../core/ads/ad-navigation-controller';
-import { ContentCubit } from '../../../core/state/content-cubit';
+import { ContentHolder } from '../../../core/state/content-holder';
 import { TabActiveContext } from '../../../core/widgets/tab-activity';
 import { CodeEntry, CodesData } from '../../../data/models/codes';
-import { CODES, CodesFetchException, type CodesResult } from '../../../data/repositories/codes-repository';
+import { CODES, CodesFetchError, type CodesResult } from '../../../data/repositories/codes-repository';
 import { intervalApartClock } from '../../../test-support/interval-apart-clock';
 import { fakeServices, renderApp } from '../../../test-support/render';
 import { CodesScreen } from './codes-screen';
@@ -31,7 +31,7 @@ const failed = (
   source: cached ? 'cache' : 'none',
   data: cached?.data ?? null,
   fetchedAt: cached?.fetchedAt ?? null,
-  error: new CodesFetchException(message),
+  error: new CodesFetchError(message),
   unavailable: false,
 });
 const NOTHING_STORED: CodesResult = failed('unused');
@@ -71,16 +71,16 @@ function recordTabReports() {
 }
 
 async function showScreen(repository = new FakeCodesRepository(), services = fakeServices({ now: NOW })) {
-  const cubit = new ContentCubit(CODES, repository, { clock: intervalApartClock() });
-  void cubit.initialize();
+  const holder = new ContentHolder(CODES, repository, { clock: intervalApartClock() });
+  void holder.initialize();
   const reporter = recordTabReports();
   const result = await renderApp(
     <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
       <CodesScreen />
     </div>,
-    { given: { holders: { codes: cubit } }, services },
+    { given: { holders: { codes: holder } }, services },
   );
-  return { ...result, cubit, repository, reporter };
+  return { ...result, holder, repository, reporter };
 }
 
 const DATA = new CodesData(
@@ -132,7 +132,7 @@ describe('CodesScreen', () => {
   });
 
   it('a failed refresh after a good load adds the banner and keeps lists, search text and inner tab', async () => {
-    const { repository, cubit } = await showScreen();
+    const { repository, holder } = await showScreen();
     await repository.answer(remote(DATA));
     await userEvent.type(search(), 'xp');
     await page.getByRole('tab', { name: 'Expired' }).click();
@@ -141,7 +141,7 @@ describe('CodesScreen', () => {
     );
     expect(page.getByText(/Could not refresh/).elements()).toHaveLength(0);
 
-    const refreshed = cubit.refresh();
+    const refreshed = holder.refresh();
     await repository.answer(failed('Network error: offline'));
     await refreshed;
     await expect.element(page.getByText('⚠️ Could not refresh — showing saved data · just now')).toBeVisible();
@@ -213,7 +213,7 @@ describe('CodesScreen', () => {
   });
 
   it('a search matching nothing says so on both pages and clears from there; a really empty list keeps its own view', async () => {
-    const { repository, cubit } = await showScreen();
+    const { repository, holder } = await showScreen();
     await repository.answer(remote(new CodesData([active('KittGaming', 'Free stat reset')], [])));
     await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(1));
     await search().fill('zzz');
@@ -235,7 +235,7 @@ describe('CodesScreen', () => {
     );
     expect(repository.refreshes).toBe(1);
 
-    void cubit.refresh();
+    void holder.refresh();
     await repository.answer(remote(new CodesData([], [expired('OLD1')])));
     await search().fill('zzz');
     await expect
@@ -370,8 +370,8 @@ describe('CodesScreen redeemed marks', () => {
       active(`CODE${String(i + 1).padStart(2, '0')}`, 'Reward'),
     );
     const repository = new FakeCodesRepository();
-    const cubit = new ContentCubit(CODES, repository, { clock: intervalApartClock() });
-    void cubit.initialize();
+    const holder = new ContentHolder(CODES, repository, { clock: intervalApartClock() });
+    void holder.initialize();
     let open: (opened: boolean) => void = () => {};
     function Hosted() {
       const [opened, setOpened] = useState(true);
@@ -387,7 +387,7 @@ describe('CodesScreen redeemed marks', () => {
       <div style={{ height: 700, display: 'flex', flexDirection: 'column' }}>
         <Hosted />
       </div>,
-      { given: { holders: { codes: cubit } }, services: fakeServices({ now: NOW }) },
+      { given: { holders: { codes: holder } }, services: fakeServices({ now: NOW }) },
     );
     await repository.answer(remote(new CodesData(codes, [])));
     await vi.waitFor(() => expect(codesIn(activePanel())).toHaveLength(30), { timeout: 10_000 });

@@ -5,7 +5,7 @@ import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
 import { useAdNavigation } from '../../../core/app-context';
-import { useCubitState } from '../../../core/state/hooks';
+import { useHolderState } from '../../../core/state/hooks';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { CodeCard, type RedeemedChange } from '../../../core/widgets/code-card';
 import { EmptyState } from '../../../core/widgets/empty-state';
@@ -57,8 +57,8 @@ function orderByRedeemed(
 
 /** The Codes tab: active and expired codes in two swipeable pages, searchable, pull to refresh. */
 export function CodesScreen() {
-  const cubit = useHolder('codes');
-  const state = useCubitState(cubit);
+  const holder = useHolder('codes');
+  const state = useHolderState(holder);
   const adNavigation = useAdNavigation();
   const lastReported = useRef(0);
   const tabs = useTabsController(TAB_LABELS.length, (index) => {
@@ -72,7 +72,7 @@ export function CodesScreen() {
   // Held here so the field keeps its text however the body below it is rebuilt.
   const [search] = useState(() => new TextController());
   useEffect(() => () => search.dispose(), [search]);
-  const refresh = useRefresh(cubit);
+  const refresh = useRefresh(holder);
   const clearSearch = useCallback(() => {
     search.text = '';
     setQuery('');

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useHolder } from '../../../app/app-provider';
-import { useCubitState } from '../../../core/state/hooks';
+import { useHolderState } from '../../../core/state/hooks';
 import type { RedeemedChange } from '../../../core/widgets/code-card';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
 
@@ -9,16 +9,16 @@ import { useSnackBar } from '../../../core/widgets/snack-bar';
  * The change stays the same function for as long as the view, so memoised cards keep it.
  */
 export function useRedeemedCodes(): readonly [ReadonlySet<string>, RedeemedChange] {
-  const cubit = useHolder('redeemedCodes');
-  const redeemed = useCubitState(cubit);
+  const holder = useHolder('redeemedCodes');
+  const redeemed = useHolderState(holder);
   const snackBar = useSnackBar();
   const change = useCallback<RedeemedChange>(
     (code, mark) => {
-      cubit.setRedeemed(code, mark).catch(() => {
+      holder.setRedeemed(code, mark).catch(() => {
         snackBar.show('Could not save redeemed code. Please try again.', 4000);
       });
     },
-    [cubit, snackBar],
+    [holder, snackBar],
   );
   return [redeemed, change] as const;
 }

@@ -1,21 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../../core/errors';
 import { FakePreferences } from '../../../test-support/fake-preferences';
-import { FavouritesCubit } from '../cubit/favourites-cubit';
-import { FAVOURITES_KEY, SharedPrefsFavouritesStore } from './favourites-store';
+import { FavouritesHolder } from '../holders/favourites-holder';
+import { FAVOURITES_KEY, FavouritesStore } from './favourites-store';
 
 async function loaded(prefs = new FakePreferences()) {
-  const store = new SharedPrefsFavouritesStore(prefs);
+  const store = new FavouritesStore(prefs);
   await store.load();
   return store;
 }
 
-const ids = (store: SharedPrefsFavouritesStore) => ({
+const ids = (store: FavouritesStore) => ({
   fruits: [...store.favourites.fruits],
   accessories: [...store.favourites.accessories],
 });
 
-describe('SharedPrefsFavouritesStore', () => {
+describe('FavouritesStore', () => {
   it.each([
     ['nothing stored', null, [], []],
     ['both lists', 's:{"fruits":["dragon","ice"],"accessories":["cape"]}', ['dragon', 'ice'], ['cape']],
@@ -71,23 +71,23 @@ describe('SharedPrefsFavouritesStore', () => {
   });
 });
 
-describe('FavouritesCubit', () => {
+describe('FavouritesHolder', () => {
   it('emits after a change, keeps the untouched kind the same set, and clears', async () => {
     const prefs = new FakePreferences();
-    const cubit = new FavouritesCubit(new SharedPrefsFavouritesStore(prefs));
-    await cubit.load();
-    const accessories = cubit.state.accessories;
-    await cubit.setFavourite('fruits', 'dragon', true);
-    expect([...cubit.state.fruits]).toEqual(['dragon']);
+    const holder = new FavouritesHolder(new FavouritesStore(prefs));
+    await holder.load();
+    const accessories = holder.state.accessories;
+    await holder.setFavourite('fruits', 'dragon', true);
+    expect([...holder.state.fruits]).toEqual(['dragon']);
     // Views of accessories follow their own set, which a fruit's star leaves alone.
-    expect(cubit.state.accessories).toBe(accessories);
+    expect(holder.state.accessories).toBe(accessories);
     prefs.refuseWrites();
-    const before = cubit.state;
-    await expect(cubit.setFavourite('fruits', 'ice', true)).rejects.toBeInstanceOf(StateError);
-    expect(cubit.state).toBe(before);
+    const before = holder.state;
+    await expect(holder.setFavourite('fruits', 'ice', true)).rejects.toBeInstanceOf(StateError);
+    expect(holder.state).toBe(before);
     prefs.refuseWrites(false);
-    await cubit.clear();
-    expect(cubit.state.fruits.size).toBe(0);
+    await holder.clear();
+    expect(holder.state.fruits.size).toBe(0);
     expect(await prefs.containsKey(FAVOURITES_KEY)).toBe(false);
   });
 });

@@ -25,7 +25,7 @@ export const NO_FAVOURITES: Favourites = Object.freeze({
  * out. A change reads what is stored, changes one id and writes it back in one step, so another
  * tab's favourites are kept.
  */
-export class SharedPrefsFavouritesStore {
+export class FavouritesStore {
   private _favourites: Favourites = NO_FAVOURITES;
 
   constructor(private readonly _prefs: PreferencesStore) {}

@@ -1,7 +1,7 @@
 import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
 import starFilledPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import { useHolder } from '../../../app/app-provider';
-import { useCubitSelection } from '../../../core/state/hooks';
+import { useHolderSelection } from '../../../core/state/hooks';
 import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack-bar';
 import type { FavouriteKind } from '../data/favourites-store';
@@ -20,11 +20,11 @@ interface FavouriteStarProps {
  * own id, so a change elsewhere in the favourites does not redraw it.
  */
 export function FavouriteStar({ kind, id, name, className }: FavouriteStarProps) {
-  const cubit = useHolder('favourites');
-  const favourite = useCubitSelection(cubit, (state) => state[kind].has(id));
+  const holder = useHolder('favourites');
+  const favourite = useHolderSelection(holder, (state) => state[kind].has(id));
   const snackBar = useSnackBar();
   const toggle = () => {
-    cubit.setFavourite(kind, id, !favourite).catch(() => {
+    holder.setFavourite(kind, id, !favourite).catch(() => {
       snackBar.show('Could not save favourite. Please try again.', 4000);
     });
   };

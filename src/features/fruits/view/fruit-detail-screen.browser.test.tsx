@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ContentCubit } from '../../../core/state/content-cubit';
+import { ContentHolder } from '../../../core/state/content-holder';
 import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
 import { FRUITS } from '../../../data/repositories/fruits-repository';
 import { fakeServices, renderApp } from '../../../test-support/render';
 import { answering } from '../../../test-support/scripted-repository';
-import { CollectionCubit } from '../../tools/roll-simulator/cubit/collection-cubit';
-import { SharedPrefsFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
+import { PreferencesFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
+import { CollectionHolder } from '../../tools/roll-simulator/holders/collection-holder';
 import { FRUIT_DETAIL } from '../routes';
 import { byId, ROSTER } from '../test/fruit-fixtures';
 import { FruitDetailPage, rankingColumns } from './fruit-detail-screen';
@@ -19,8 +19,8 @@ async function openDetail(
 ) {
   const fruits =
     typeof entry === 'object' && entry !== null && !ROSTER.includes(entry) ? [...ROSTER, entry] : ROSTER;
-  const cubit = new ContentCubit(FRUITS, answering(new FruitsData(fruits, null)));
-  await cubit.initialize();
+  const holder = new ContentHolder(FRUITS, answering(new FruitsData(fruits, null)));
+  await holder.initialize();
   const id = typeof entry === 'string' ? entry : entry?.id;
   const router = createMemoryRouter(
     [
@@ -34,11 +34,11 @@ async function openDetail(
   );
   const services = fakeServices();
   await services.preferences.setString('roll_collection_v1', JSON.stringify(options.discovered ?? []));
-  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
+  const collection = new CollectionHolder(new PreferencesFruitCollectionStore(services.preferences));
   await collection.load();
   const screen = await renderApp(<RouterProvider router={router} />, {
     services,
-    given: { holders: { fruits: cubit, collection } },
+    given: { holders: { fruits: holder, collection } },
     textScale: options.textScale,
   });
   return { router, screen };

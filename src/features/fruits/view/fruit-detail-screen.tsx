@@ -24,7 +24,7 @@ import {
 } from '../../../data/models/fruits';
 import { FavouriteStar } from '../../favourites/widgets/favourite-star';
 import { FRUIT_DETAIL, openFruitDetail } from '../routes';
-import { useDiscoveredFruits } from '../widgets/discovered-fruits';
+import { useDiscoveredFruits } from '../widgets/use-discovered-fruits';
 import './fruit-detail-screen.css';
 import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
 

@@ -3,17 +3,13 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AdNavigationController } from '../../../core/ads/ad-navigation-controller';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
-import { ContentCubit } from '../../../core/state/content-cubit';
+import { ContentHolder } from '../../../core/state/content-holder';
 import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
-import {
-  FRUITS,
-  FruitsFetchException,
-  type FruitsResult,
-} from '../../../data/repositories/fruits-repository';
+import { FRUITS, FruitsFetchError, type FruitsResult } from '../../../data/repositories/fruits-repository';
 import { renderApp } from '../../../test-support/render';
 import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
-import type { FavouritesCubit } from '../../favourites/cubit/favourites-cubit';
-import type { FruitsCubit } from '../cubit/fruits-cubit';
+import type { FavouritesHolder } from '../../favourites/holders/favourites-holder';
+import type { FruitsHolder } from '../holders/fruits-holder';
 import { FRUIT_DETAIL } from '../routes';
 import { fruit, ROSTER } from '../test/fruit-fixtures';
 import { FruitsScreen } from './fruits-screen';
@@ -35,9 +31,9 @@ function DetailProbe() {
 
 interface Setup {
   readonly repository: ScriptedRepository<FruitsData, 'remote' | 'cache' | 'none'>;
-  readonly cubit: FruitsCubit;
+  readonly holder: FruitsHolder;
   readonly reporter: ReturnType<typeof recordTabReports>;
-  readonly favourites: FavouritesCubit;
+  readonly favourites: FavouritesHolder;
   rerender(tierListRequest: number): Promise<void>;
   /** The inner tab the address names, changed from the test (the browser's back, say). */
   setInnerTab(index: number): Promise<void>;
@@ -47,8 +43,8 @@ interface Setup {
 
 async function showScreen(options: { textScale?: number; innerTab?: number } = {}): Promise<Setup> {
   const repository = new ScriptedRepository<FruitsData, 'remote' | 'cache' | 'none'>();
-  const cubit = new ContentCubit(FRUITS, repository);
-  void cubit.initialize();
+  const holder = new ContentHolder(FRUITS, repository);
+  void holder.initialize();
   const reporter = recordTabReports();
   // The shell's request counter, changed from the test.
   let host = { request: 0, inner: options.innerTab ?? 0 };
@@ -83,11 +79,11 @@ async function showScreen(options: { textScale?: number; innerTab?: number } = {
     <div style={{ height: '100vh' }}>
       <RouterProvider router={router} />
     </div>,
-    { given: { holders: { fruits: cubit } }, textScale: options.textScale },
+    { given: { holders: { fruits: holder } }, textScale: options.textScale },
   );
   return {
     repository,
-    cubit,
+    holder,
     reporter,
     favourites: app.favourites,
     rerender: (request) => change({ request }),
@@ -106,7 +102,7 @@ async function loaded(
   setup.repository.refreshes[0]!.resolve(
     result({ source: 'remote', data: new FruitsData(fruits, null), fetchedAt: new Date(), ...fields }),
   );
-  await expect.poll(() => setup.cubit.state.status).toBe('loaded');
+  await expect.poll(() => setup.holder.state.status).toBe('loaded');
 }
 
 const browse = () => page.getByRole('tabpanel', { name: 'Browse' });
@@ -215,7 +211,7 @@ describe('FruitsScreen browse tab', () => {
     setup.repository.loads[0]!.resolve(result({ source: 'none' }));
     await expect.poll(() => setup.repository.refreshes.length).toBe(1);
     setup.repository.refreshes[0]!.resolve(
-      result({ source: 'none', error: new FruitsFetchException('Request timed out') }),
+      result({ source: 'none', error: new FruitsFetchError('Request timed out') }),
     );
     await expect.element(browse().getByText('Could not load data')).toBeVisible();
     await expect.element(browse().getByText('Request timed out')).toBeVisible();
@@ -231,7 +227,7 @@ describe('FruitsScreen browse tab', () => {
 
   it('shows the offline banner over stored data on Browse only', async () => {
     const setup = await showScreen();
-    await loaded(setup, ROSTER, { source: 'cache', error: new FruitsFetchException('Network error: x') });
+    await loaded(setup, ROSTER, { source: 'cache', error: new FruitsFetchError('Network error: x') });
     await expect.element(browse().getByText(/Could not refresh — showing saved data/)).toBeVisible();
     expect(tierList().element().textContent).not.toContain('Could not refresh');
   });
@@ -244,7 +240,7 @@ describe('FruitsScreen browse tab', () => {
       result({
         source: 'none',
         unavailable: true,
-        error: new FruitsFetchException('Fruit data is not available yet', true),
+        error: new FruitsFetchError('Fruit data is not available yet', true),
       }),
     );
     await expect.element(browse().getByText('Fruit data not available yet')).toBeVisible();

@@ -7,7 +7,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExtern
 import { useHolder } from '../../../app/app-provider';
 import { useAdNavigation } from '../../../core/app-context';
 import { useNavigate } from '../../../core/navigation/router';
-import { useCubitState } from '../../../core/state/hooks';
+import { useHolderState } from '../../../core/state/hooks';
 import { cssColor } from '../../../core/theme/app-theme';
 import { relativeLuminance } from '../../../core/theme/contrast';
 import { tierColor } from '../../../core/theme/fruit-colors';
@@ -29,11 +29,11 @@ import { TabPages } from '../../../core/widgets/tab-pages';
 import { useTabsController } from '../../../core/widgets/tabs-controller';
 import { type FruitEntry, FruitRarity, FruitType, TierRank } from '../../../data/models/fruits';
 import { FavouriteStar } from '../../favourites/widgets/favourite-star';
-import { useFavouriteIds } from '../../favourites/widgets/use-favourites';
-import type { FruitsState } from '../cubit/fruits-cubit';
+import { useFavouriteIds } from '../../favourites/widgets/use-favourite-ids';
+import type { FruitsState } from '../holders/fruits-holder';
 import { openFruitDetail } from '../routes';
-import { useDiscoveredFruits } from '../widgets/discovered-fruits';
 import { FruitCard } from '../widgets/fruit-card';
+import { useDiscoveredFruits } from '../widgets/use-discovered-fruits';
 import './fruits-screen.css';
 import { useIdleCount } from '../../../core/widgets/use-idle-count';
 import { useRefresh } from '../../../core/widgets/use-refresh';
@@ -59,8 +59,8 @@ export interface FruitsScreenProps {
 
 /** The Fruits tab: the catalogue to browse and filter, and the tier list by play style. */
 export function FruitsScreen({ tierListRequest, innerTab = 0, onInnerTabChanged }: FruitsScreenProps) {
-  const cubit = useHolder('fruits');
-  const state = useCubitState(cubit);
+  const holder = useHolder('fruits');
+  const state = useHolderState(holder);
   const adNavigation = useAdNavigation();
   const navigate = useNavigate();
   const lastReported = useRef(innerTab);
@@ -102,7 +102,7 @@ export function FruitsScreen({ tierListRequest, innerTab = 0, onInnerTabChanged 
     tabs.select(TIER_LIST);
   }, [tierListRequest, tabs]);
 
-  const refresh = useRefresh(cubit);
+  const refresh = useRefresh(holder);
   const open = useCallback((fruit: FruitEntry) => openFruitDetail(navigate, fruit), [navigate]);
 
   return (

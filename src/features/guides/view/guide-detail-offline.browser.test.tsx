@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ContentCubit } from '../../../core/state/content-cubit';
+import { ContentHolder } from '../../../core/state/content-holder';
 import { GuideEntry, GuidesData } from '../../../data/models/guides';
 import { NO_CONTENT } from '../../../data/repositories/content-repository';
-import { GUIDES, GuidesFetchException } from '../../../data/repositories/guides-repository';
+import { GUIDES, GuidesFetchError } from '../../../data/repositories/guides-repository';
 import { intervalApartClock } from '../../../test-support/interval-apart-clock';
 import { renderApp } from '../../../test-support/render';
 import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
@@ -12,13 +12,13 @@ import { GUIDE_DETAIL } from '../routes';
 import { GuideDetailPage } from './guide-detail-screen';
 
 const GUIDE = GuideEntry.tryParse({ id: 'dojo-belts', title: 'Dojo Belts', content: 'Train at the dojo.' })!;
-const offline = () => new GuidesFetchException('Network error: TypeError: Failed to fetch');
+const offline = () => new GuidesFetchError('Network error: TypeError: Failed to fetch');
 
 /** The guide page at its address over a holder whose first load finds nothing stored and no network. */
 async function openOffline() {
   const repository = new ScriptedRepository<GuidesData, 'remote' | 'cache' | 'none'>();
-  const cubit = new ContentCubit(GUIDES, repository, { clock: intervalApartClock() });
-  const done = cubit.initialize();
+  const holder = new ContentHolder(GUIDES, repository, { clock: intervalApartClock() });
+  const done = holder.initialize();
   repository.loads[0]!.resolve(NO_CONTENT);
   await expect.poll(() => repository.refreshes.length).toBe(1);
   repository.refreshes[0]!.resolve(result({ source: 'none', error: offline() }));
@@ -34,7 +34,7 @@ async function openOffline() {
     <div style={{ height: 700 }}>
       <RouterProvider router={router} />
     </div>,
-    { given: { holders: { guides: cubit } } },
+    { given: { holders: { guides: holder } } },
   );
   return { screen, router, repository };
 }

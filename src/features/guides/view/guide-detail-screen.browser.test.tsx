@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ContentCubit } from '../../../core/state/content-cubit';
+import { ContentHolder } from '../../../core/state/content-holder';
 import { GuideEntry, GuidesData } from '../../../data/models/guides';
 import { GUIDES } from '../../../data/repositories/guides-repository';
 import { fakeServices, renderApp } from '../../../test-support/render';
@@ -57,8 +57,8 @@ const LEVELING = GuideEntry.tryParse({
 })!;
 
 async function show(guide: GuideEntry, services = fakeServices()) {
-  const cubit = new ContentCubit(GUIDES, answering(new GuidesData([guide], null)));
-  await cubit.initialize();
+  const holder = new ContentHolder(GUIDES, answering(new GuidesData([guide], null)));
+  await holder.initialize();
   const router = createMemoryRouter(
     [
       { path: '/', element: <p>Shell</p> },
@@ -70,7 +70,7 @@ async function show(guide: GuideEntry, services = fakeServices()) {
     <div style={{ height: 700 }}>
       <RouterProvider router={router} />
     </div>,
-    { given: { holders: { guides: cubit } }, services },
+    { given: { holders: { guides: holder } }, services },
   );
   return { screen, router, services };
 }

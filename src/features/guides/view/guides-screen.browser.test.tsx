@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
-import { ContentCubit } from '../../../core/state/content-cubit';
+import { ContentHolder } from '../../../core/state/content-holder';
 import { GuidesData } from '../../../data/models/guides';
 import { GUIDES, type GuidesResult } from '../../../data/repositories/guides-repository';
 import { deferred } from '../../../test-support/deferred';
 import { renderApp } from '../../../test-support/render';
-import type { GuidesCubit } from '../cubit/guides-cubit';
+import type { GuidesHolder } from '../holders/guides-holder';
 import { GUIDE_DETAIL } from '../routes';
 import { GuidesScreen } from './guides-screen';
 
@@ -40,7 +40,7 @@ function DetailProbe() {
   return <p>Reading {GUIDE_DETAIL.read(useLocation())?.id}</p>;
 }
 
-async function show(cubit: GuidesCubit) {
+async function show(holder: GuidesHolder) {
   const router = createMemoryRouter(
     [
       { path: '/content/guides', element: <GuidesScreen /> },
@@ -52,7 +52,7 @@ async function show(cubit: GuidesCubit) {
     <div style={{ height: 700 }}>
       <RouterProvider router={router} />
     </div>,
-    { given: { holders: { guides: cubit } } },
+    { given: { holders: { guides: holder } } },
   );
   return router;
 }
@@ -61,12 +61,12 @@ const titles = () => [...document.querySelectorAll('.guide-card-title')].map((t)
 
 describe('GuidesScreen', () => {
   it('filters by summary text and exact category, and opens a guide', async () => {
-    const cubit = new ContentCubit(GUIDES, {
+    const holder = new ContentHolder(GUIDES, {
       loadCached: async () => result({ source: 'none' }),
       refresh: async () => result({ data: DOC, fetchedAt: new Date() }),
     });
-    await cubit.initialize();
-    const router = await show(cubit);
+    await holder.initialize();
+    const router = await show(holder);
     await expect.poll(titles).toEqual(['Getting Started', 'Sea Events', 'Sea beasts']);
     await page.getByRole('searchbox').fill('FIRST');
     await expect.poll(titles).toEqual(['Getting Started']);
@@ -85,12 +85,12 @@ describe('GuidesScreen', () => {
 
   it('keeps the search and chips usable while loading, and shows no hint for an empty document', async () => {
     const download = deferred<GuidesResult>();
-    const cubit = new ContentCubit(GUIDES, {
+    const holder = new ContentHolder(GUIDES, {
       loadCached: async () => result({ source: 'none' }),
       refresh: () => download.promise,
     });
-    void cubit.initialize();
-    await show(cubit);
+    void holder.initialize();
+    await show(holder);
     await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await page.getByRole('searchbox').fill('sea');
     await page.getByRole('radio', { name: 'Combat' }).click();

@@ -3,7 +3,7 @@ import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?ico
 import { useCallback, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
 import { useEntryMemory, useNavigate } from '../../../core/navigation/router';
-import { useCubitState } from '../../../core/state/hooks';
+import { useHolderState } from '../../../core/state/hooks';
 import { AppBar } from '../../../core/widgets/app-bar';
 import { BackButton } from '../../../core/widgets/back-button';
 import { EmptyState } from '../../../core/widgets/empty-state';
@@ -29,9 +29,9 @@ interface ListMemory {
 
 /** The guide list on "/content/guides". */
 export function GuidesScreen() {
-  const cubit = useHolder('guides');
-  const refresh = useRefresh(cubit);
-  const state = useCubitState(cubit);
+  const holder = useHolder('guides');
+  const refresh = useRefresh(holder);
+  const state = useHolderState(holder);
   const navigate = useNavigate();
   const memory = useEntryMemory<ListMemory>('guide-list', () => ({
     query: '',

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { CONTACT_EMAIL } from '../../../config';
 import { AdConsentController, UPDATE_FAILED } from '../../../core/ads/ad-consent-controller';
 import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ThemeCubit } from '../../../core/theme/theme-cubit';
+import { ThemeHolder } from '../../../core/theme/theme-holder';
 import { deferred } from '../../../test-support/deferred';
 import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
 import { FakeAppInfo, type LaunchAnswer } from '../../../test-support/fake-url-launcher';
@@ -23,7 +23,7 @@ async function showMore(options: Options = {}) {
   const base = fakeServices();
   const services = { ...base, appInfo: new FakeAppInfo(options.version) };
   services.urlLauncher.answers = options.launches ?? {};
-  const theme = new ThemeCubit(services.preferences);
+  const theme = new ThemeHolder(services.preferences);
   const consent = options.consent ?? settledConsent();
   const frame = (children: ReactNode) => (
     <div style={{ width: options.width ?? 360, height: 1400, display: 'flex', flexDirection: 'column' }}>

@@ -1,4 +1,4 @@
-import type { Notifier } from '../../../core/state/cubit';
+import type { Notifier } from '../../../core/state/holder';
 import { useNotifierValue } from '../../../core/state/hooks';
 
 /** What the privacy tiles read from the consent controller. */

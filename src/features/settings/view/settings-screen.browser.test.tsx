@@ -10,8 +10,8 @@ import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
 import { FakePreferences } from '../../../test-support/fake-preferences';
 import { fakeServices, renderApp } from '../../../test-support/render';
 import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
-import { CollectionCubit } from '../../tools/roll-simulator/cubit/collection-cubit';
-import { SharedPrefsFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
+import { PreferencesFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
+import { CollectionHolder } from '../../tools/roll-simulator/holders/collection-holder';
 import { SettingsScreen } from './settings-screen';
 
 /** What the cache clear and the collection reset must leave as they were. */
@@ -34,7 +34,7 @@ async function showSettings(
   for (const key of CACHE_KEYS) await preferences.setString(key, 'stored');
   for (const [key, value] of Object.entries(KEPT)) await preferences.setString(key, value);
 
-  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(preferences));
+  const collection = new CollectionHolder(new PreferencesFruitCollectionStore(preferences));
   await collection.load();
   const repositories = {
     codes: new ScriptedRepository(),

@@ -3,9 +3,9 @@ import darkPath from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?icon'
 import lightPath from '@material-symbols/svg-400/rounded/light_mode-fill.svg?icon';
 import { useId, useRef } from 'react';
 import { useHolder } from '../../../app/app-provider';
-import { useCubitState } from '../../../core/state/hooks';
+import { useHolderState } from '../../../core/state/hooks';
 import { useTextScale } from '../../../core/theme/text-scale';
-import type { ThemeMode } from '../../../core/theme/theme-cubit';
+import type { ThemeMode } from '../../../core/theme/theme-holder';
 import { Icon } from '../../../core/widgets/icon';
 import { useElementWidth } from '../../../core/widgets/tab-activity';
 import '../../../core/widgets/filter-chip-row.css';
@@ -29,7 +29,7 @@ export const isLargeText = (scale: number) => 14 * scale > 18;
  */
 export function ThemeSelector() {
   const theme = useHolder('theme');
-  const mode = useCubitState(theme);
+  const mode = useHolderState(theme);
   const scale = useTextScale();
   const name = useId();
   const box = useRef<HTMLDivElement>(null);

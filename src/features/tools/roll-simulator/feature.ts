@@ -1,10 +1,10 @@
 import { page } from '../../../core/navigation/router';
 import { type HolderFactories, held, loaded } from '../../../core/state/holder-graph';
 import { storedAs } from '../../../core/stored-key';
-import { CollectionCubit } from './cubit/collection-cubit';
-import type { SpinBalanceCubit } from './cubit/spin-balance-cubit';
-import { SharedPrefsFruitCollectionStore } from './data/fruit-collection-store';
-import { createSpinBalance } from './roll-holders';
+import { createSpinBalance } from './create-spin-balance';
+import { PreferencesFruitCollectionStore } from './data/fruit-collection-store';
+import { CollectionHolder } from './holders/collection-holder';
+import type { SpinBalanceHolder } from './holders/spin-balance-holder';
 import { COLLECTION, ROLL } from './routes';
 
 /** The pages of the feature, each loaded on its first visit. */
@@ -25,11 +25,11 @@ export const storedKeys = storedAs(
 );
 
 export const holders: HolderFactories<{
-  collection: CollectionCubit;
-  spinBalance: SpinBalanceCubit;
+  collection: CollectionHolder;
+  spinBalance: SpinBalanceHolder;
 }> = {
   collection: ({ services }) =>
-    loaded(new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences))),
+    loaded(new CollectionHolder(new PreferencesFruitCollectionStore(services.preferences))),
   // Read by the first view that shows it (Home's tile or the roll screen), not when it is made.
   spinBalance: ({ services }) =>
     held(createSpinBalance(services.preferences, services.clock, services.lifecycle)),

@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../../../core/errors';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
-import { CollectionCubit } from '../cubit/collection-cubit';
-import { SharedPrefsFruitCollectionStore } from './fruit-collection-store';
+import { CollectionHolder } from '../holders/collection-holder';
+import { PreferencesFruitCollectionStore } from './fruit-collection-store';
 
 const KEY = 'roll_collection_v1';
 
 async function loadedStore(prefs: FakePreferences) {
-  const store = new SharedPrefsFruitCollectionStore(prefs);
+  const store = new PreferencesFruitCollectionStore(prefs);
   await store.load();
   return store;
 }
 
-describe('SharedPrefsFruitCollectionStore load', () => {
+describe('PreferencesFruitCollectionStore load', () => {
   it.each([
     ['nothing stored', null, ['seed']],
     ['ids with a number and a duplicate', 's:["flame",5,"flame","ice"]', ['flame', 'ice']],
@@ -22,7 +22,7 @@ describe('SharedPrefsFruitCollectionStore load', () => {
   ])('with %s', async (_case, raw, expected) => {
     const prefs = new FakePreferences();
     if (raw !== null) prefs.setRaw(KEY, raw);
-    const store = new SharedPrefsFruitCollectionStore(prefs, ['seed']);
+    const store = new PreferencesFruitCollectionStore(prefs, ['seed']);
     await store.load();
     expect([...store.discovered]).toEqual(expected);
   });
@@ -36,7 +36,7 @@ describe('SharedPrefsFruitCollectionStore load', () => {
   });
 });
 
-describe('SharedPrefsFruitCollectionStore discover', () => {
+describe('PreferencesFruitCollectionStore discover', () => {
   it('appends a new id to the stored order and writes compact JSON', async () => {
     const prefs = new FakePreferences();
     await prefs.setString(KEY, '["ice", "flame"]');
@@ -109,7 +109,7 @@ describe('SharedPrefsFruitCollectionStore discover', () => {
   });
 });
 
-describe('SharedPrefsFruitCollectionStore clear', () => {
+describe('PreferencesFruitCollectionStore clear', () => {
   it('removes the key and empties memory', async () => {
     const prefs = new FakePreferences();
     await prefs.setString(KEY, '["ice"]');
@@ -131,48 +131,48 @@ describe('SharedPrefsFruitCollectionStore clear', () => {
   });
 });
 
-describe('CollectionCubit', () => {
+describe('CollectionHolder', () => {
   it('emits the loaded set, each discovery and the reset', async () => {
     const prefs = new FakePreferences();
     await prefs.setString(KEY, '["ice"]');
-    const cubit = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
+    const holder = new CollectionHolder(new PreferencesFruitCollectionStore(prefs));
     const seen: string[][] = [];
-    cubit.subscribe((state) => seen.push([...state]));
-    expect(cubit.state.size).toBe(0);
-    await cubit.load();
-    await cubit.discover('flame');
-    await cubit.clear();
+    holder.subscribe((state) => seen.push([...state]));
+    expect(holder.state.size).toBe(0);
+    await holder.load();
+    await holder.discover('flame');
+    await holder.clear();
     expect(seen).toEqual([['ice'], ['ice', 'flame'], []]);
   });
 
   it('emits an empty set on a fresh install', async () => {
-    const cubit = new CollectionCubit(new SharedPrefsFruitCollectionStore(new FakePreferences()));
+    const holder = new CollectionHolder(new PreferencesFruitCollectionStore(new FakePreferences()));
     const seen: number[] = [];
-    cubit.subscribe((state) => seen.push(state.size));
-    await cubit.load();
+    holder.subscribe((state) => seen.push(state.size));
+    await holder.load();
     expect(seen).toEqual([0]);
   });
 
   it('passes a refused discovery to the caller and emits nothing', async () => {
     const prefs = new FakePreferences();
-    const cubit = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
-    await cubit.load();
-    const before = cubit.state;
+    const holder = new CollectionHolder(new PreferencesFruitCollectionStore(prefs));
+    await holder.load();
+    const before = holder.state;
     const listener = vi.fn();
-    cubit.subscribe(listener);
+    holder.subscribe(listener);
     prefs.refuseWrites();
-    await expect(cubit.discover('flame')).rejects.toThrow('Could not save fruit discovery');
+    await expect(holder.discover('flame')).rejects.toThrow('Could not save fruit discovery');
     expect(listener).not.toHaveBeenCalled();
-    expect(cubit.state).toBe(before);
+    expect(holder.state).toBe(before);
   });
 
   it('does nothing once closed, also when closed during a discovery', async () => {
     const prefs = new FakePreferences();
-    const cubit = new CollectionCubit(new SharedPrefsFruitCollectionStore(prefs));
-    const pending = cubit.discover('flame');
-    cubit.close();
+    const holder = new CollectionHolder(new PreferencesFruitCollectionStore(prefs));
+    const pending = holder.discover('flame');
+    holder.close();
     await expect(pending).resolves.toBeUndefined();
-    await cubit.discover('ice');
+    await holder.discover('ice');
     expect(await prefs.getString(KEY)).toBe('["flame"]');
   });
 });

@@ -18,7 +18,7 @@ export interface FruitCollectionStore {
  * The set over the preferences. Each operation runs as one exclusive step of the preferences, so a
  * discovery's read-merge-write never interleaves with another store's or with a reset.
  */
-export class SharedPrefsFruitCollectionStore implements FruitCollectionStore {
+export class PreferencesFruitCollectionStore implements FruitCollectionStore {
   private _discovered: Set<string>;
 
   constructor(

@@ -21,7 +21,7 @@ export interface RollOutcomeStore {
  * The outcomes over the preferences. A record reads the stored list, appends and writes it in one
  * exclusive step, so outcomes another tab stored meanwhile are kept.
  */
-export class SharedPrefsRollOutcomeStore implements RollOutcomeStore {
+export class PreferencesRollOutcomeStore implements RollOutcomeStore {
   private _outcomes: readonly RollOutcome[] = Object.freeze([]);
 
   constructor(private readonly _prefs: PreferencesStore) {}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../../../../core/errors';
-import { fruit } from '../../../../features/fruits/test/fruit-fixtures';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
 import { runInTimeZone } from '../../../../test-support/time-zone';
+import { fruit } from '../../../fruits/test/fruit-fixtures';
 import { DailyRollSummary, RollOutcome } from './roll-outcome';
-import { SharedPrefsRollOutcomeStore } from './roll-outcome-store';
+import { PreferencesRollOutcomeStore } from './roll-outcome-store';
 
 // Two hours ahead of UTC all year, so local and UTC readings differ.
 runInTimeZone('Africa/Cairo');
@@ -35,7 +35,7 @@ const storedEntry = (fields: Record<string, unknown> = {}) => ({
 describe('RollOutcome', () => {
   it('stores the document byte for byte: key order, compact, UTC with milliseconds and Z', async () => {
     const prefs = new FakePreferences();
-    const store = new SharedPrefsRollOutcomeStore(prefs);
+    const store = new PreferencesRollOutcomeStore(prefs);
     await store.record(RollOutcome.fromFruit(flame, new Date(2026, 11, 20, 10, 5, 0, 0), true));
     await store.record(RollOutcome.fromFruit(kitsune, new Date(2026, 11, 20, 1, 2, 3, 45), false));
     expect(await prefs.getString('roll_outcomes_v1')).toBe(
@@ -83,7 +83,7 @@ describe('RollOutcome', () => {
   });
 });
 
-describe('SharedPrefsRollOutcomeStore', () => {
+describe('PreferencesRollOutcomeStore', () => {
   it('drops entries that do not parse and keeps the others in order', async () => {
     const prefs = new FakePreferences();
     await prefs.setString(
@@ -98,7 +98,7 @@ describe('SharedPrefsRollOutcomeStore', () => {
         ],
       }),
     );
-    const store = new SharedPrefsRollOutcomeStore(prefs);
+    const store = new PreferencesRollOutcomeStore(prefs);
     await store.load();
     expect(store.outcomes.map((o) => o.fruitId)).toEqual(['a', 'c']);
   });
@@ -112,7 +112,7 @@ describe('SharedPrefsRollOutcomeStore', () => {
   ])('loads nothing from %s and leaves it until the next record replaces it', async (_case, text, type) => {
     const prefs = new FakePreferences();
     prefs.setRaw('roll_outcomes_v1', `${type}:${text}`);
-    const store = new SharedPrefsRollOutcomeStore(prefs);
+    const store = new PreferencesRollOutcomeStore(prefs);
     await store.record(outcome({ at: new Date(2026, 0, 1) }));
     await store.load();
     expect(store.outcomes).toHaveLength(1);
@@ -128,7 +128,7 @@ describe('SharedPrefsRollOutcomeStore', () => {
 
   it('a refused record fails with its text and keeps memory and storage as they were', async () => {
     const prefs = new FakePreferences();
-    const store = new SharedPrefsRollOutcomeStore(prefs);
+    const store = new PreferencesRollOutcomeStore(prefs);
     await store.record(outcome({ at: new Date(2026, 0, 1) }));
     const stored = prefs.raw('roll_outcomes_v1');
     prefs.refuseWrites();
@@ -140,7 +140,7 @@ describe('SharedPrefsRollOutcomeStore', () => {
   });
 
   it('keeps a snapshot taken before a record unchanged', async () => {
-    const store = new SharedPrefsRollOutcomeStore(new FakePreferences());
+    const store = new PreferencesRollOutcomeStore(new FakePreferences());
     const before = store.outcomes;
     await store.record(outcome({ at: new Date() }));
     expect(before).toEqual([]);
@@ -149,12 +149,12 @@ describe('SharedPrefsRollOutcomeStore', () => {
 
   it('two records in flight both reach storage', async () => {
     const prefs = new FakePreferences();
-    const store = new SharedPrefsRollOutcomeStore(prefs);
+    const store = new PreferencesRollOutcomeStore(prefs);
     await Promise.all([
       store.record(outcome({ fruitId: 'a', at: new Date() })),
       store.record(outcome({ fruitId: 'b', at: new Date() })),
     ]);
-    const reread = new SharedPrefsRollOutcomeStore(prefs);
+    const reread = new PreferencesRollOutcomeStore(prefs);
     await reread.load();
     expect(reread.outcomes.map((o) => o.fruitId)).toEqual(['a', 'b']);
   });

@@ -2,20 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { StateError } from '../../../../core/errors';
 import { deferred } from '../../../../test-support/deferred';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
-import { SharedPrefsRollSpinStore } from './roll-spin-store';
+import { PreferencesRollSpinStore } from './roll-spin-store';
 
 /** The store's own clock, for the reads no moment is handed to. */
 const storeNow = () => new Date(2026, 11, 20, 10);
 
 async function loaded(prefs = new FakePreferences()) {
-  const store = new SharedPrefsRollSpinStore(prefs, storeNow);
+  const store = new PreferencesRollSpinStore(prefs, storeNow);
   await store.load();
   return { prefs, store };
 }
 
 const at = (h: number, m = 0, s = 0, ms = 0) => new Date(2026, 11, 20, h, m, s, ms);
 
-describe('SharedPrefsRollSpinStore load', () => {
+describe('PreferencesRollSpinStore load', () => {
   it('starts with 3 free, 0 bonus and no cycle when nothing is stored', async () => {
     const { store } = await loaded();
     expect([store.freeSpins, store.bonusSpins, store.cycleResetAt]).toEqual([3, 0, null]);
@@ -68,7 +68,7 @@ describe('SharedPrefsRollSpinStore load', () => {
   });
 });
 
-describe('SharedPrefsRollSpinStore cycle', () => {
+describe('PreferencesRollSpinStore cycle', () => {
   it('starts a 3-hour cycle with the first spin and does not move it with later ones', async () => {
     const { prefs, store } = await loaded();
     await store.checkAndResetIfDue(at(10));
@@ -118,7 +118,7 @@ describe('SharedPrefsRollSpinStore cycle', () => {
   });
 });
 
-describe('SharedPrefsRollSpinStore and a wrong clock', () => {
+describe('PreferencesRollSpinStore and a wrong clock', () => {
   const hours = (h: number) => h * 3_600_000;
 
   it.each([
@@ -173,7 +173,7 @@ describe('SharedPrefsRollSpinStore and a wrong clock', () => {
   });
 });
 
-describe('SharedPrefsRollSpinStore spins', () => {
+describe('PreferencesRollSpinStore spins', () => {
   it.each([
     [0, 2, 0, 1],
     [1, 2, 0, 2],
@@ -219,7 +219,7 @@ describe('SharedPrefsRollSpinStore spins', () => {
   });
 });
 
-describe('SharedPrefsRollSpinStore refused writes', () => {
+describe('PreferencesRollSpinStore refused writes', () => {
   it('fails a refused grant with the balance text, keeps memory, and still runs the consume queued behind it', async () => {
     const prefs = new FakePreferences();
     prefs.setRaw('roll_free_spins', 'i:0');
@@ -236,9 +236,9 @@ describe('SharedPrefsRollSpinStore refused writes', () => {
   });
 
   it.each([
-    ['consumeSpin', (s: SharedPrefsRollSpinStore) => s.consumeSpin()],
-    ['grantBonusSpin', (s: SharedPrefsRollSpinStore) => s.grantBonusSpin()],
-    ['startCycleIfNeeded', (s: SharedPrefsRollSpinStore) => s.startCycleIfNeeded(at(10))],
+    ['consumeSpin', (s: PreferencesRollSpinStore) => s.consumeSpin()],
+    ['grantBonusSpin', (s: PreferencesRollSpinStore) => s.grantBonusSpin()],
+    ['startCycleIfNeeded', (s: PreferencesRollSpinStore) => s.startCycleIfNeeded(at(10))],
   ])('%s refused leaves every value in memory as before', async (_name, operation) => {
     const { prefs, store } = await loaded();
     prefs.refuseWrites();
@@ -260,7 +260,7 @@ describe('SharedPrefsRollSpinStore refused writes', () => {
   it('queues a later operation behind a slow one', async () => {
     const prefs = new FakePreferences();
     const gate = deferred<void>();
-    const slow = new SharedPrefsRollSpinStore(
+    const slow = new PreferencesRollSpinStore(
       {
         ...bind(prefs),
         setInt: async (key: string, value: number) => {

@@ -56,7 +56,7 @@ interface Balance {
  * succeeded. A stored reset moment further away than one cycle (a clock that was wrong when it
  * was written, or since moved back) reads as one cycle from now, and is written back so.
  */
-export class SharedPrefsRollSpinStore implements RollSpinStore {
+export class PreferencesRollSpinStore implements RollSpinStore {
   private _balance: Balance = { free: FREE_SPINS_PER_CYCLE, bonus: 0, resetAt: null };
 
   constructor(

@@ -5,10 +5,10 @@ import { FruitRarity, FruitType } from '../../../../data/models/fruits';
 import { isObject } from '../../../../data/models/json';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
 import { decodes, mutatedDocument, oddValue } from '../../../../test-support/json-mutations';
-import { SharedPrefsFruitCollectionStore } from './fruit-collection-store';
+import { PreferencesFruitCollectionStore } from './fruit-collection-store';
 import { RollOutcome } from './roll-outcome';
-import { SharedPrefsRollOutcomeStore } from './roll-outcome-store';
-import { SharedPrefsRollSpinStore } from './roll-spin-store';
+import { PreferencesRollOutcomeStore } from './roll-outcome-store';
+import { PreferencesRollSpinStore } from './roll-spin-store';
 
 // Fixed seed: a failure prints the seed and path of the counterexample; see the README to replay it.
 fc.configureGlobal({ seed: 6_1_2_3, numRuns: 300 });
@@ -99,7 +99,7 @@ describe('stored roll outcomes, generated and damaged', () => {
       fc.asyncProperty(stored, async (raw) => {
         const prefs = new FakePreferences();
         plant(prefs, 'roll_outcomes_v1', raw);
-        const store = new SharedPrefsRollOutcomeStore(prefs);
+        const store = new PreferencesRollOutcomeStore(prefs);
         await store.load();
         expect(store.outcomes).toHaveLength(expectedOutcomes(storedText(raw)));
         expect(prefs.raw('roll_outcomes_v1')).toBe(raw); // loading never rewrites what is stored
@@ -113,7 +113,7 @@ describe('stored roll outcomes, generated and damaged', () => {
           true,
         );
         await store.record(roll);
-        const reread = new SharedPrefsRollOutcomeStore(prefs);
+        const reread = new PreferencesRollOutcomeStore(prefs);
         await reread.load();
         expect(reread.outcomes).toEqual([...store.outcomes]);
         expect(reread.outcomes.at(-1)).toEqual(roll);
@@ -136,7 +136,7 @@ describe('stored fruit collection, generated and damaged', () => {
       fc.asyncProperty(rawEntry(collectionText), async (raw) => {
         const prefs = new FakePreferences();
         plant(prefs, 'roll_collection_v1', raw);
-        const store = new SharedPrefsFruitCollectionStore(prefs);
+        const store = new PreferencesFruitCollectionStore(prefs);
         await store.load();
         const text = storedText(raw);
         const decoded = text === null ? null : decodes(text);
@@ -167,7 +167,7 @@ describe('stored spin balance, generated and damaged', () => {
         plant(prefs, 'roll_bonus_spins', bonus);
         plant(prefs, 'roll_cycle_reset_at', reset);
         const now = new Date(2026, 11, 20, 10);
-        const store = new SharedPrefsRollSpinStore(prefs, () => now);
+        const store = new PreferencesRollSpinStore(prefs, () => now);
         await store.load();
         const int = (raw: string | null) => {
           const n = raw !== null && /^i:-?\d+$/.test(raw) ? Number(raw.slice(2)) : null;

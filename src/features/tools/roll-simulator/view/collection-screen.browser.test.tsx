@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
-import { ContentCubit } from '../../../../core/state/content-cubit';
+import { ContentHolder } from '../../../../core/state/content-holder';
 import { type FruitEntry, type FruitRarity, FruitsData } from '../../../../data/models/fruits';
 import { FRUITS } from '../../../../data/repositories/fruits-repository';
 import { fakeServices, renderApp } from '../../../../test-support/render';
 import { FRUIT_DETAIL } from '../../../fruits/routes';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
-import { CollectionCubit } from '../cubit/collection-cubit';
-import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
+import { PreferencesFruitCollectionStore } from '../data/fruit-collection-store';
+import { CollectionHolder } from '../holders/collection-holder';
 import { CollectionScreen } from './collection-screen';
 
 const RARITIES: readonly FruitRarity[] = ['common', 'uncommon', 'rare', 'legendary', 'mythical', 'unknown'];
@@ -23,7 +23,7 @@ const ROSTER: readonly FruitEntry[] = [
 
 async function showCollection(options: { discovered?: string[]; textScale?: number; fruits?: 'never' } = {}) {
   const services = fakeServices();
-  const fruits = new ContentCubit(FRUITS, {
+  const fruits = new ContentHolder(FRUITS, {
     loadCached: async () => ({
       source: 'none',
       data: null,
@@ -44,7 +44,7 @@ async function showCollection(options: { discovered?: string[]; textScale?: numb
   });
   void fruits.initialize();
   await services.preferences.setString('roll_collection_v1', JSON.stringify(options.discovered ?? []));
-  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
+  const collection = new CollectionHolder(new PreferencesFruitCollectionStore(services.preferences));
   await collection.load();
   const router = createMemoryRouter([
     { path: '/', element: <CollectionScreen /> },

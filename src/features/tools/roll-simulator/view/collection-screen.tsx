@@ -5,7 +5,7 @@ import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import { useRef, useState } from 'react';
 import { useHolder } from '../../../../app/app-provider';
 import { useNavigate } from '../../../../core/navigation/router';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useHolderState } from '../../../../core/state/hooks';
 import { cssColor } from '../../../../core/theme/app-theme';
 import { readableAccent } from '../../../../core/theme/contrast';
 import { fruitRarityColor } from '../../../../core/theme/fruit-colors';
@@ -22,7 +22,7 @@ import { ProgressRing } from '../../../../core/widgets/progress-ring';
 import { useSnackBar } from '../../../../core/widgets/snack-bar';
 import { useElementWidth } from '../../../../core/widgets/tab-activity';
 import { type FruitEntry, FruitRarity } from '../../../../data/models/fruits';
-import { useFavouriteIds } from '../../../favourites/widgets/use-favourites';
+import { useFavouriteIds } from '../../../favourites/widgets/use-favourite-ids';
 import { openFruitDetail } from '../../../fruits/routes';
 import { baseFruits, countDiscovered } from '../widgets/collection-progress';
 import './collection-screen.css';
@@ -52,8 +52,8 @@ export function CollectionPage() {
 /** The discovered fruits against the catalogue: progress, a rarity filter, the grid, counts by rarity. */
 export function CollectionScreen({ pushed = false }: { pushed?: boolean }) {
   const fruits = useHolder('fruits');
-  const fruitsState = useCubitState(fruits);
-  const discovered = useCubitState(useHolder('collection'));
+  const fruitsState = useHolderState(fruits);
+  const discovered = useHolderState(useHolder('collection'));
   const [filter, setFilter] = useState('All');
   const roster = fruitsState.status === 'loaded' ? fruitsState.fruits : [];
   const base = baseFruits(roster);

@@ -1,9 +1,9 @@
 import { memo, type ReactNode, startTransition, useEffect, useState } from 'react';
-import { useCubitState } from '../../../../core/state/hooks';
+import { useHolderState } from '../../../../core/state/hooks';
 import { whenIdle } from '../../../../core/when-idle';
 import { FruitEntry, FruitRankings } from '../../../../data/models/fruits';
-import type { RollCubit } from '../cubit/roll-cubit';
-import { RollAnimating, RollResult } from '../cubit/roll-state';
+import type { RollHolder } from '../holders/roll-holder';
+import { RollAnimating, RollResult } from '../holders/roll-state';
 import { RollResultCard } from '../widgets/result-reveal';
 import { RouletteStrip } from '../widgets/roulette-strip';
 
@@ -33,17 +33,17 @@ const ignore = () => {};
  * slide: the button may be pressed as soon as it is enabled.
  */
 export const SpinStage = memo(function SpinStage({
-  cubit,
+  holder,
   base,
   reduceMotion,
   stripHeight,
 }: {
-  cubit: RollCubit;
+  holder: RollHolder;
   base: readonly FruitEntry[];
   reduceMotion: boolean;
   stripHeight: number;
 }) {
-  const state = useCubitState(cubit);
+  const state = useHolderState(holder);
   const spin = state instanceof RollAnimating || state instanceof RollResult ? state : null;
   const spinning = state instanceof RollAnimating;
   // The result keeps the spin's winner on the hidden strip, so revealing it changes no card.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AdConsentController, NOT_ALLOWED_REASON } from '../../../../core/ads/ad-consent-controller';
 import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
-import { ContentCubit } from '../../../../core/state/content-cubit';
+import { ContentHolder } from '../../../../core/state/content-holder';
 import { type FruitEntry, FruitsData } from '../../../../data/models/fruits';
 import { FRUITS, type FruitsResult } from '../../../../data/repositories/fruits-repository';
 import { type Deferred, deferred } from '../../../../test-support/deferred';
@@ -10,8 +10,8 @@ import { FakeConsentBackend } from '../../../../test-support/fake-consent-backen
 import { intervalApartClock } from '../../../../test-support/interval-apart-clock';
 import { type FakeServices, fakeServices, renderApp } from '../../../../test-support/render';
 import { fruit } from '../../../fruits/test/fruit-fixtures';
-import { CollectionCubit } from '../cubit/collection-cubit';
-import { SharedPrefsFruitCollectionStore } from '../data/fruit-collection-store';
+import { PreferencesFruitCollectionStore } from '../data/fruit-collection-store';
+import { CollectionHolder } from '../holders/collection-holder';
 import { WINNER_INDEX } from '../widgets/roulette-strip';
 import { RollScreen } from './roll-screen';
 
@@ -41,7 +41,7 @@ interface Options {
 async function showRoll(options: Options = {}) {
   const services = options.services ?? fakeServices({ now: NOW, reducedMotion: options.reducedMotion });
   const refreshes: Deferred<FruitsResult>[] = [];
-  const fruits = new ContentCubit(
+  const fruits = new ContentHolder(
     FRUITS,
     {
       loadCached: async () => ({
@@ -65,7 +65,7 @@ async function showRoll(options: Options = {}) {
     { clock: intervalApartClock() },
   );
   void fruits.initialize();
-  const collection = new CollectionCubit(new SharedPrefsFruitCollectionStore(services.preferences));
+  const collection = new CollectionHolder(new PreferencesFruitCollectionStore(services.preferences));
   await collection.load();
   // Consent declined: ads stay unavailable, free spins work.
   const backend = new FakeConsentBackend();

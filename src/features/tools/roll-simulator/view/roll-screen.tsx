@@ -16,7 +16,7 @@ import { useHolder } from '../../../../app/app-provider';
 import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
 import { usePorts, useShowsAds } from '../../../../core/app-context';
 import { useNavigate } from '../../../../core/navigation/router';
-import { useCubitState, useCubitStateAfterFrame } from '../../../../core/state/hooks';
+import { useHolderState, useHolderStateAfterFrame } from '../../../../core/state/hooks';
 import { type Argb, cssColor } from '../../../../core/theme/app-theme';
 import { readableAccent } from '../../../../core/theme/contrast';
 import { useTextScale } from '../../../../core/theme/text-scale';
@@ -29,10 +29,10 @@ import { ErrorRetry } from '../../../../core/widgets/error-retry';
 import { Icon } from '../../../../core/widgets/icon';
 import { useSnackBar } from '../../../../core/widgets/snack-bar';
 import type { FruitEntry } from '../../../../data/models/fruits';
-import { ROLL_NOT_SAVED_MESSAGE } from '../cubit/roll-cubit';
-import { RollAnimating, RollResult } from '../cubit/roll-state';
-import { useRollHolder } from '../roll-opening';
+import { ROLL_NOT_SAVED_MESSAGE } from '../holders/roll-holder';
+import { RollAnimating, RollResult } from '../holders/roll-state';
 import { COLLECTION } from '../routes';
+import { useRollHolder } from '../use-roll-holder';
 import { baseFruits, countDiscovered, rarestDiscovered } from '../widgets/collection-progress';
 import { loadRevealFonts } from '../widgets/result-reveal';
 import { textGrowth, useReducedMotion } from '../widgets/use-reduced-motion';
@@ -51,7 +51,7 @@ const BONUS_COLOR: Argb = 0xfffdcb6e;
  */
 export function RollScreen() {
   const fruits = useHolder('fruits');
-  const state = useCubitState(fruits);
+  const state = useHolderState(fruits);
   const [roster, setRoster] = useState<readonly FruitEntry[] | null>(null);
   if (roster === null && state.status === 'loaded' && state.fruits.length > 0) setRoster(state.fruits);
   if (roster !== null) return <RollBody roster={roster} />;
@@ -86,14 +86,14 @@ export function RollScreen() {
 
 function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   const { haptics } = usePorts();
-  const cubit = useRollHolder(roster);
+  const holder = useRollHolder(roster);
   // The strip and the result card follow the holder at once (`SpinStage`), the rest of the page
   // a frame later: the frame that starts or ends a spin then draws little besides.
-  const state = useCubitStateAfterFrame(cubit);
-  const timeLeft = useCubitState(cubit.countdown);
-  const discovered = useCubitState(useHolder('collection'));
+  const state = useHolderStateAfterFrame(holder);
+  const timeLeft = useHolderState(holder.countdown);
+  const discovered = useHolderState(useHolder('collection'));
   const reduceMotion = useReducedMotion();
-  useEffect(() => cubit.setRevealAtOnce(reduceMotion), [cubit, reduceMotion]);
+  useEffect(() => holder.setRevealAtOnce(reduceMotion), [holder, reduceMotion]);
   const snackBar = useSnackBar();
   const navigate = useNavigate();
   const [aboutOpen, setAboutOpen] = useState(false);
@@ -105,12 +105,12 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
   reduceMotionRef.current = reduceMotion;
   useEffect(() => {
     let lastRollId = -1;
-    return cubit.subscribe((current) => {
+    return holder.subscribe((current) => {
       if (!(current instanceof RollResult) || current.rollId === lastRollId) return;
       lastRollId = current.rollId;
       if (current.isNew && !reduceMotionRef.current) void haptics.impact('light').catch(() => {});
     });
-  }, [cubit, haptics]);
+  }, [holder, haptics]);
 
   const animating = state instanceof RollAnimating;
   const initializing = state.isInitializing;
@@ -120,13 +120,13 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
     void haptics.impact('medium').catch(() => {});
     // The roll starts after the tap's frame: that frame then answers the tap alone, and the next
     // one draws the spin. A refused write spends nothing and leaves the previous state on screen.
-    afterFrame(() => void cubit.roll().catch(() => snackBar.show(ROLL_NOT_SAVED_MESSAGE, 4000)));
+    afterFrame(() => void holder.roll().catch(() => snackBar.show(ROLL_NOT_SAVED_MESSAGE, 4000)));
   };
   // False in a web edition built without ads: bonus spins are then only offered by the Android app.
   const ads = useShowsAds();
   const openCollection = useCallback(() => void navigate(COLLECTION.to()), [navigate]);
-  const watch = useCallback(() => void cubit.watchAdForSpin().catch(() => {}), [cubit]);
-  const clearHistory = useCallback(() => cubit.reset(), [cubit]);
+  const watch = useCallback(() => void holder.watchAdForSpin().catch(() => {}), [holder]);
+  const clearHistory = useCallback(() => holder.reset(), [holder]);
   const openAbout = useCallback(() => setAboutOpen(true), []);
   const closeAbout = useCallback(() => setAboutOpen(false), []);
   const stripHeight = 130 + textGrowth(useTextScale());
@@ -141,7 +141,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
       <RollAppBar onAbout={openAbout} />
       <div className="roll-scroll" style={stripRoom}>
         <SpinCounterRow free={state.freeSpins} bonus={state.bonusSpins} timeLeft={timeLeft} />
-        <SpinStage cubit={cubit} base={base} reduceMotion={reduceMotion} stripHeight={stripHeight} />
+        <SpinStage holder={holder} base={base} reduceMotion={reduceMotion} stripHeight={stripHeight} />
         {/* What follows the strip and the reveal moves as one composited piece when they come and
             go, without being painted again. */}
         <div className="roll-below">
@@ -166,7 +166,7 @@ function RollBody({ roster }: { roster: readonly FruitEntry[] }) {
                 type="button"
                 className="text-button t-label-large"
                 disabled={state.isWatchingAd || animating}
-                onClick={() => void cubit.loadAd().catch(() => {})}
+                onClick={() => void holder.loadAd().catch(() => {})}
               >
                 Check ad availability
               </button>

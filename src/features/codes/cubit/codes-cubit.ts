@@ -1,7 +1,0 @@
-import type { ContentCubit, ContentState } from '../../../core/state/content-cubit';
-import type { CodesData } from '../../../data/models/codes';
-import type { CodesLists, CodesSource } from '../../../data/repositories/codes-repository';
-
-/** The one codes holder: the generic content holder over the codes description. */
-export type CodesCubit = ContentCubit<CodesData, CodesLists, CodesSource>;
-export type CodesState = ContentState<CodesLists, CodesSource>;
