@@ -12,11 +12,11 @@ import { TesserinApp } from './app';
 import { AppProvider } from './app/app-provider';
 import { composeApp } from './app/composition';
 import { documentUrl } from './config';
-import { systemClock } from './core/dates';
 import { applyTextScale } from './core/theme/text-scale';
 import { afterFrame, whenIdle, yieldToBrowser } from './core/when-idle';
 import { DEFAULT_TIMEOUT_MS } from './data/sources/content-remote-source';
 import { readIncludedCopy } from './data/sources/included-catalog';
+import { systemClock } from './lib/dates';
 import { createPlatform } from './platform/create-platform';
 import { registerServiceWorker } from './platform/service-worker';
 

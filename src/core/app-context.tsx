@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { Clock } from '../lib/dates';
 import type { MobileAdsSdk } from '../platform/mobile-ads';
 import type { Platform } from '../platform/platform';
 import type { AdPresentationGuard } from './ad-presentation-guard';
@@ -8,7 +9,6 @@ import type { AppLaunchOpportunity } from './ads/app-launch-opportunity';
 import type { AppSession } from './ads/app-session';
 import type { InterstitialAdManager } from './ads/interstitial-ad-manager';
 import type { RewardedAdManager } from './ads/rewarded-ad-manager';
-import type { Clock } from './dates';
 import type { PushNotificationsController } from './notifications/push-notifications-controller';
 
 /** The ports, and the clock everything that reads the time takes. */

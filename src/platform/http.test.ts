@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TimeoutError } from '../lib/timeout-error';
 import { DeferredHttpClient, FetchHttpClient, type HttpClient, PrefetchedHttpClient } from './http';
-import { TimeoutError } from './timeout-error';
 
 const URL = 'https://content.example/data/codes.json';
 

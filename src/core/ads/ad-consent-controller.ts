@@ -1,10 +1,10 @@
+import { attempt, SDK_TIMEOUT_MS, withTimeout } from '../../lib/bounded';
 import type {
   ConsentBackend,
   ConsentRequestParameters,
   ConsentStatus,
   PrivacyOptionsRequirementStatus,
 } from '../../platform/consent';
-import { attempt, SDK_TIMEOUT_MS, withTimeout } from '../bounded';
 import { Notifier } from '../state/holder';
 import { SharedOperation } from '../state/shared-operation';
 

@@ -1,5 +1,5 @@
+import type { Clock } from '../../lib/dates';
 import type { PreferencesStore } from '../../platform/preferences';
-import type { Clock } from '../dates';
 import { diagnostic } from '../diagnostics';
 import { readStoredBool, readStoredInt } from '../stored-history';
 import { APP_OPEN_COOLDOWN_MS, APP_OPEN_LAST_SHOWN_KEY } from './app-open-ad-manager';

@@ -1,7 +1,7 @@
+import type { Clock } from '../../lib/dates';
 import type { AppOpenAd } from '../../platform/mobile-ads';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { AdPresentationGuard } from '../ad-presentation-guard';
-import type { Clock } from '../dates';
 import { type DiagnosticRecord, diagnostic } from '../diagnostics';
 import { SharedOperation } from '../state/shared-operation';
 import { readStoredInt } from '../stored-history';

@@ -1,6 +1,6 @@
+import type { Clock } from '../../lib/dates';
 import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle';
 import type { AdPresentationGuard } from '../ad-presentation-guard';
-import type { Clock } from '../dates';
 import { diagnostic } from '../diagnostics';
 import type { PushNotificationsController } from '../notifications/push-notifications-controller';
 import type { Notifier } from '../state/holder';

@@ -1,4 +1,7 @@
 import { AD_UNIT_IDS } from '../../config';
+import { SDK_TIMEOUT_MS } from '../../lib/bounded';
+import type { Clock } from '../../lib/dates';
+import { TimeoutError } from '../../lib/errors';
 import type {
   AdError,
   AdLoadCallback,
@@ -9,9 +12,6 @@ import type {
   RewardedAd,
 } from '../../platform/mobile-ads';
 import type { AdPresentationGuard } from '../ad-presentation-guard';
-import { SDK_TIMEOUT_MS } from '../bounded';
-import type { Clock } from '../dates';
-import { TimeoutError } from '../errors';
 import type { AdConsentController } from './ad-consent-controller';
 
 /** How long loads pause after one failed. */

@@ -1,3 +1,4 @@
+import { attempt } from '../../lib/bounded';
 import type {
   ConsentBackend,
   ConsentRequestParameters,
@@ -6,7 +7,6 @@ import type {
   PrivacyOptionsRequirementStatus,
   UmpSdk,
 } from '../../platform/consent';
-import { attempt } from '../bounded';
 
 /** The consent operations as thin calls on Google's User Messaging Platform. */
 export class GoogleUmpBackend implements ConsentBackend {

@@ -1,8 +1,8 @@
+import type { Clock } from '../../lib/dates';
+import { StateError } from '../../lib/errors';
 import type { RewardedAd } from '../../platform/mobile-ads';
 import type { AdPresentationGuard } from '../ad-presentation-guard';
-import type { Clock } from '../dates';
 import { diagnostic } from '../diagnostics';
-import { StateError } from '../errors';
 import { SharedOperation } from '../state/shared-operation';
 import type { AdConsentController } from './ad-consent-controller';
 import { FullScreenAdEngine, type FullScreenLoader } from './full-screen-ad-engine';

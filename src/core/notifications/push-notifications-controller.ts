@@ -1,6 +1,6 @@
+import { attempt, SDK_TIMEOUT_MS, withTimeout } from '../../lib/bounded';
 import type { PreferencesStore } from '../../platform/preferences';
 import type { AdPresentationGuard } from '../ad-presentation-guard';
-import { attempt, SDK_TIMEOUT_MS, withTimeout } from '../bounded';
 import { diagnostic } from '../diagnostics';
 import { Notifier } from '../state/holder';
 import { readStoredBool } from '../stored-history';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../core/errors';
+import { FormatError } from '../../lib/errors';
 import { decodes, documentText } from '../../test-support/json-mutations';
 import { AccessoriesData, AccessoryAvailability, type AccessoryEntry, AccessoryRarity } from './accessories';
 import { type CodeEntry, CodeStatus, CodesData } from './codes';

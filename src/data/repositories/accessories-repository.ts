@@ -1,6 +1,6 @@
 import includedAccessories from '../../../assets/data/accessories.json?url';
+import { FetchError } from '../../lib/errors';
 import type { AccessoriesData, AccessoryEntry } from '../models/accessories';
-import { FetchError } from '../sources/content-remote-source';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 

@@ -1,10 +1,10 @@
 import includedBosses from '../../../assets/data/bosses.json?url';
 import includedRaces from '../../../assets/data/races.json?url';
 import includedWeapons from '../../../assets/data/weapons.json?url';
+import { FetchError } from '../../lib/errors';
 import type { BossEntry, BossesData } from '../models/bosses';
 import type { RaceEntry, RacesData } from '../models/races';
 import type { WeaponEntry, WeaponsData } from '../models/weapons';
-import { FetchError } from '../sources/content-remote-source';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { FormatError, playerMessage } from '../../core/errors';
+import { FormatError, playerMessage } from '../../lib/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { FakeHttpClient } from '../../test-support/fake-http-client';
 import { FakePreferences } from '../../test-support/fake-preferences';

@@ -1,4 +1,4 @@
-import { FormatError } from '../../core/errors';
+import { FormatError } from '../../lib/errors';
 import type { ParseReport } from '../models/parse-report';
 import type { ContentKind } from '../sources/content-cache';
 import type { FetchErrorClass } from '../sources/content-remote-source';

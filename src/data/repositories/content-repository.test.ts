@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { toLocalIsoString } from '../../core/dates';
-import { FormatError } from '../../core/errors';
+import { toLocalIsoString } from '../../lib/dates';
+import { FetchError, FormatError } from '../../lib/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { FakeHttpClient, type ScriptedAnswer } from '../../test-support/fake-http-client';
 import { FakePreferences } from '../../test-support/fake-preferences';
 import { decodeJsonObject } from '../models/json';
 import { PreferencesContentCache } from '../sources/content-cache';
-import { ContentRemoteSource, FetchError } from '../sources/content-remote-source';
+import { ContentRemoteSource } from '../sources/content-remote-source';
 import { CODES, CodesFetchError } from './codes-repository';
 import type { ContentDescription } from './content-kind';
 import { ContentRepository, NO_CONTENT } from './content-repository';

@@ -1,6 +1,7 @@
-import type { Clock } from '../../core/dates';
+import type { Clock } from '../../lib/dates';
+import { FetchError } from '../../lib/errors';
 import type { ContentCache } from '../sources/content-cache';
-import { type ContentRemoteSource, FetchError } from '../sources/content-remote-source';
+import type { ContentRemoteSource } from '../sources/content-remote-source';
 import { type ContentDescription, type ContentSource, readDocument } from './content-kind';
 
 export type { ContentSource } from './content-kind';

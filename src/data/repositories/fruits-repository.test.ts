@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../core/errors';
+import { FormatError } from '../../lib/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { FakeHttpClient } from '../../test-support/fake-http-client';
 import { FakePreferences } from '../../test-support/fake-preferences';

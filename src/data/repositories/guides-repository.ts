@@ -1,5 +1,5 @@
+import { FetchError } from '../../lib/errors';
 import type { GuideEntry, GuidesData } from '../models/guides';
-import { FetchError } from '../sources/content-remote-source';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 

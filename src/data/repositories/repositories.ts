@@ -1,5 +1,5 @@
 import { documentUrl } from '../../config';
-import type { Clock } from '../../core/dates';
+import type { Clock } from '../../lib/dates';
 import type { HttpClient } from '../../platform/http';
 import type { PreferencesStore } from '../../platform/preferences';
 import { PreferencesContentCache } from '../sources/content-cache';

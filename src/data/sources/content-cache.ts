@@ -1,4 +1,4 @@
-import { parseIsoDateTime, toLocalIsoString } from '../../core/dates';
+import { parseIsoDateTime, toLocalIsoString } from '../../lib/dates';
 import type { PreferencesStore } from '../../platform/preferences';
 
 /** The last good download, exactly as received, and when it was fetched. */

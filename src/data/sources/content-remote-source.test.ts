@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TimeoutError } from '../../core/errors';
+import { FetchError, TimeoutError } from '../../lib/errors';
 import { FakeHttpClient, type ScriptedAnswer } from '../../test-support/fake-http-client';
 import { CODES, CodesFetchError } from '../repositories/codes-repository';
-import { ContentRemoteSource, FetchError } from './content-remote-source';
+import { ContentRemoteSource } from './content-remote-source';
 
 const URL = 'https://content.example/data/things.json';
 

@@ -1,7 +1,5 @@
-import { FetchError, TimeoutError } from '../../core/errors';
+import { type FetchError, TimeoutError } from '../../lib/errors';
 import type { HttpClient } from '../../platform/http';
-
-export { FetchError };
 
 export type FetchErrorClass = new (message: string, unavailable?: boolean) => FetchError;
 

@@ -1,4 +1,4 @@
-import { StateError } from '../../core/errors';
+import { StateError } from '../../lib/errors';
 import type { PreferencesStore } from '../../platform/preferences';
 
 /**

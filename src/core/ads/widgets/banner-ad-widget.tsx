@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AD_UNIT_IDS } from '../../../config';
+import { StateError } from '../../../lib/errors';
 import type { AppLifecycle } from '../../../platform/app-lifecycle';
 import type { BannerAd, MobileAdsSdk } from '../../../platform/mobile-ads';
 import { useAdConsent, useMobileAds, usePorts } from '../../app-context';
-import { StateError } from '../../errors';
 import { useLayerOpen } from '../../navigation/router';
 import { useRouteActive } from '../../route-activity';
 import { useNotifierValue } from '../../state/hooks';

@@ -5,7 +5,6 @@ import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '../../../app/app-provider';
 import { usePorts } from '../../../core/app-context';
-import { ageText, shortDate } from '../../../core/dates';
 import { useEntryMemory, useNavigate } from '../../../core/navigation/router';
 import { useHolderState } from '../../../core/state/hooks';
 import { cssColor } from '../../../core/theme/app-theme';
@@ -21,6 +20,7 @@ import { FilterChipRow, ToggleChip } from '../../../core/widgets/filter-chip-row
 import { OfflineBanner } from '../../../core/widgets/offline-banner';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SearchHeader, TextController } from '../../../core/widgets/search-header';
+import { ageText, shortDate } from '../../../lib/dates';
 import { useFavouriteIds } from '../../favourites/widgets/use-favourite-ids';
 import type { CatalogueHolder, CatalogueLoaded } from '../holders/catalogue-cubits';
 import { LevelDialog } from '../widgets/level-dialog';

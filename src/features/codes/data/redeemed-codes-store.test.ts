@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StateError } from '../../../core/errors';
+import { StateError } from '../../../lib/errors';
 import { FakeClock } from '../../../test-support/fake-clock';
 import { FakePreferences } from '../../../test-support/fake-preferences';
 import { MARK_RETENTION_MS, REDEEMED_CODES_KEY, RedeemedCodesStore } from './redeemed-codes-store';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StateError } from '../../../core/errors';
+import { StateError } from '../../../lib/errors';
 import { FakePreferences } from '../../../test-support/fake-preferences';
 import { FavouritesHolder } from '../holders/favourites-holder';
 import { FAVOURITES_KEY, FavouritesStore } from './favourites-store';

@@ -1,4 +1,4 @@
-import type { Clock } from '../../../core/dates';
+import type { Clock } from '../../../lib/dates';
 import type { AppLifecycle } from '../../../platform/app-lifecycle';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { PreferencesRollSpinStore } from './data/roll-spin-store';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StateError } from '../../../../core/errors';
+import { StateError } from '../../../../lib/errors';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
 import { CollectionHolder } from '../holders/collection-holder';
 import { PreferencesFruitCollectionStore } from './fruit-collection-store';

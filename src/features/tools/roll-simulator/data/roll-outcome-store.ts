@@ -1,6 +1,6 @@
-import { StateError } from '../../../../core/errors';
 import { isObject } from '../../../../data/models/json';
 import { onStoredChange } from '../../../../data/sources/user-data';
+import { StateError } from '../../../../lib/errors';
 import type { PreferencesStore } from '../../../../platform/preferences';
 import { RollOutcome } from './roll-outcome';
 

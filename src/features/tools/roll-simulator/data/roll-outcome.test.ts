@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../../../../core/errors';
+import { StateError } from '../../../../lib/errors';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
 import { runInTimeZone } from '../../../../test-support/time-zone';
 import { fruit } from '../../../fruits/test/fruit-fixtures';

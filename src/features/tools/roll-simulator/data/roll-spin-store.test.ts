@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../../../../core/errors';
+import { StateError } from '../../../../lib/errors';
 import { deferred } from '../../../../test-support/deferred';
 import { FakePreferences } from '../../../../test-support/fake-preferences';
 import { PreferencesRollSpinStore } from './roll-spin-store';

@@ -1,6 +1,6 @@
-import type { Clock } from '../../../../core/dates';
-import { StateError } from '../../../../core/errors';
 import { onStoredChange } from '../../../../data/sources/user-data';
+import type { Clock } from '../../../../lib/dates';
+import { StateError } from '../../../../lib/errors';
 import type { PreferencesStore } from '../../../../platform/preferences';
 
 export const FREE_SPINS_PER_CYCLE = 3;

@@ -1,5 +1,5 @@
-import type { Clock } from '../../../../core/dates';
 import { Holder } from '../../../../core/state/holder';
+import type { Clock } from '../../../../lib/dates';
 
 const TICK_MS = 1000;
 

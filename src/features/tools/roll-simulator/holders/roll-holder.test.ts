@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdPresentationGuard } from '../../../../core/ad-presentation-guard';
 import { AdRequestNotAllowed, type RewardedCallbacks } from '../../../../core/ads/rewarded-ad-manager';
-import { StateError } from '../../../../core/errors';
 import { Notifier } from '../../../../core/state/holder';
 import type { FruitEntry } from '../../../../data/models/fruits';
+import { StateError } from '../../../../lib/errors';
 import type { AppLifecycle } from '../../../../platform/app-lifecycle';
 import { type Deferred, deferred } from '../../../../test-support/deferred';
 import { FakeClock } from '../../../../test-support/fake-clock';

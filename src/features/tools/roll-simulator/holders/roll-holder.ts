@@ -1,7 +1,7 @@
-import { type Clock, systemClock } from '../../../../core/dates';
 import { Holder } from '../../../../core/state/holder';
 import { whenIdle } from '../../../../core/when-idle';
 import type { FruitEntry } from '../../../../data/models/fruits';
+import { type Clock, systemClock } from '../../../../lib/dates';
 import type { AppLifecycle } from '../../../../platform/app-lifecycle';
 import { DailyRollSummary, RollOutcome } from '../data/roll-outcome';
 import type { RollOutcomeStore } from '../data/roll-outcome-store';

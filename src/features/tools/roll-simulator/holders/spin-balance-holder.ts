@@ -1,5 +1,5 @@
-import type { Clock } from '../../../../core/dates';
 import { Holder } from '../../../../core/state/holder';
+import type { Clock } from '../../../../lib/dates';
 import type { AppLifecycle } from '../../../../platform/app-lifecycle';
 import type { RollSpinStore, SpentSpin } from '../data/roll-spin-store';
 

@@ -26,7 +26,7 @@ export class FetchError extends Error {
 
 // Raised by the ports (an HTTP request) as well as by the app's own waits: one class for both, so
 // callers need one `instanceof` test.
-import { TimeoutError } from '../platform/timeout-error';
+import { TimeoutError } from './timeout-error';
 
 export { TimeoutError };
 
