@@ -1,10 +1,10 @@
-import type { AdNavigationObserver } from '../core/ads/ad-navigation-controller';
-import type { CoreGraph } from '../core/app-context';
-import type { AppUpdateOffer } from '../core/app-update';
-import type { Router } from '../core/navigation/router';
-import { type HolderFactories, type HoldersOf, opened } from '../core/state/holder-graph';
-import { ThemeHolder } from '../core/theme/theme-holder';
-import type { Repositories } from '../data/repositories/repositories';
+import type { AdNavigationObserver } from '#/core/ads/ad-navigation-controller';
+import type { CoreGraph } from '#/core/app-context';
+import type { AppUpdateOffer } from '#/core/app-update';
+import type { Router } from '#/core/navigation/router';
+import { type HolderFactories, type HoldersOf, opened } from '#/core/state/holder-graph';
+import { ThemeHolder } from '#/core/theme/theme-holder';
+import type { Repositories } from '#/data/repositories/repositories';
 import { FEATURES } from './features';
 
 const coreHolders: HolderFactories<{ theme: ThemeHolder }> = {

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback } from 'react';
-import { AppContext, useCoreGraph } from '../core/app-context';
+import { AppContext, useCoreGraph } from '#/core/app-context';
 import type { AppGraph, AppHolders, HolderKey } from './app-graph';
 
 /** The one provider: hands the graph to every view beneath it. */

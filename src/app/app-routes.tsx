@@ -1,8 +1,8 @@
-import { AdNavigationWrapper } from '../core/ads/ad-navigation-wrapper';
-import { Navigate, type RouteObject, useOutlet } from '../core/navigation/router';
-import { RouteActiveContext } from '../core/route-activity';
-import { AppShell } from '../features/shell/app-shell';
-import { TAB_PATHS } from '../features/shell/tabs';
+import { AdNavigationWrapper } from '#/core/ads/ad-navigation-wrapper';
+import { Navigate, type RouteObject, useOutlet } from '#/core/navigation/router';
+import { RouteActiveContext } from '#/core/route-activity';
+import { AppShell } from '#/features/shell/app-shell';
+import { TAB_PATHS } from '#/features/shell/tabs';
 import { FEATURES } from './features';
 
 // The shell's own addresses besides "/": its tabs, with no page over them.

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { documentUrl } from '../config';
-import { AdConsentController } from '../core/ads/ad-consent-controller';
-import type { Services } from '../core/app-context';
-import { NO_ADS } from '../platform/no-ads';
-import { FakeConsentBackend } from '../test-support/fake-consent-backend';
-import { FakeHttpClient, type ScriptedAnswer } from '../test-support/fake-http-client';
-import { FakeMobileAds } from '../test-support/fake-mobile-ads';
-import { FakePermissionChannel, FakePushSdk } from '../test-support/fake-push';
-import { fakeServices } from '../test-support/fake-services';
+import { documentUrl } from '#/config';
+import { AdConsentController } from '#/core/ads/ad-consent-controller';
+import type { Services } from '#/core/app-context';
+import { NO_ADS } from '#/platform/no-ads';
+import { FakeConsentBackend } from '#/test-support/fake-consent-backend';
+import { FakeHttpClient, type ScriptedAnswer } from '#/test-support/fake-http-client';
+import { FakeMobileAds } from '#/test-support/fake-mobile-ads';
+import { FakePermissionChannel, FakePushSdk } from '#/test-support/fake-push';
+import { fakeServices } from '#/test-support/fake-services';
 import { composeApp, type GivenParts } from './composition';
 
 const CODES_URL = documentUrl('codes.json');

@@ -1,5 +1,5 @@
-import type { Repositories } from '../data/repositories/repositories';
-import type { HttpClient, HttpResponse } from '../platform/http';
+import type { Repositories } from '#/data/repositories/repositories';
+import type { HttpClient, HttpResponse } from '#/platform/http';
 
 /** An HTTP client that knows when none of its requests is under way. */
 export class RequestsInFlight implements HttpClient {

@@ -26,6 +26,7 @@ function writtenKeys(): { keys: Set<string>; unknown: string[] } {
     jsx: ts.JsxEmit.ReactJSX,
     module: ts.ModuleKind.ESNext,
     moduleResolution: ts.ModuleResolutionKind.Bundler,
+    paths: { '#/*': [join(ROOT, 'src', '*')] },
     target: ts.ScriptTarget.ES2022,
     noEmit: true,
     skipLibCheck: true,

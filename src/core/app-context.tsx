@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
-import type { Clock } from '../lib/dates';
-import type { MobileAdsSdk } from '../platform/mobile-ads';
-import type { Platform } from '../platform/platform';
+import type { Clock } from '#/lib/dates';
+import type { MobileAdsSdk } from '#/platform/mobile-ads';
+import type { Platform } from '#/platform/platform';
 import type { AdPresentationGuard } from './ad-presentation-guard';
 import type { AdConsentController } from './ads/ad-consent-controller';
 import type { AdNavigationController } from './ads/ad-navigation-controller';

@@ -1,5 +1,5 @@
-import { FormatError } from '../lib/errors';
-import type { PreferencesStore } from '../platform/preferences';
+import { FormatError } from '#/lib/errors';
+import type { PreferencesStore } from '#/platform/preferences';
 
 /**
  * The stored integer under `key`, or null when nothing is stored. A value that is there but no

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runInTimeZone } from '../test-support/time-zone';
+import { runInTimeZone } from '#/test-support/time-zone';
 import { ageText, parseIsoDateTime, shortDate, toLocalIsoString } from './dates';
 
 // +05:30 all year: a local reading taken as UTC (or the reverse) is off by hours and often a day.

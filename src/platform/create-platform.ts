@@ -1,4 +1,4 @@
-import { WEB_ADS } from '../config';
+import { WEB_ADS } from '#/config';
 import { WebAccessibilitySettings } from './accessibility';
 import { webAdsPlatform } from './ads-platform';
 import { WebAppInfo } from './app-info';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeMobileAds } from '../test-support/fake-mobile-ads';
+import { FakeMobileAds } from '#/test-support/fake-mobile-ads';
 import type { AdsPlatform } from './ads-platform';
 import { FormError } from './consent';
 import { deferredAds } from './deferred-ads';

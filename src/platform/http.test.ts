@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TimeoutError } from '../lib/timeout-error';
+import { TimeoutError } from '#/lib/timeout-error';
 import { DeferredHttpClient, FetchHttpClient, type HttpClient, PrefetchedHttpClient } from './http';
 
 const URL = 'https://content.example/data/codes.json';

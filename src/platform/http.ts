@@ -1,4 +1,4 @@
-import { TimeoutError } from '../lib/timeout-error';
+import { TimeoutError } from '#/lib/timeout-error';
 
 export interface HttpResponse {
   readonly status: number;

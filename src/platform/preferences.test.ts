@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../test-support/deferred';
-import { FakePreferences, MemoryStorage } from '../test-support/fake-preferences';
+import { deferred } from '#/test-support/deferred';
+import { FakePreferences, MemoryStorage } from '#/test-support/fake-preferences';
 import { type StorageChange, type StorageEvents, WebPreferencesStore } from './preferences';
 
 describe('WebPreferencesStore', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUrlLauncher } from '../test-support/fake-url-launcher';
+import { FakeUrlLauncher } from '#/test-support/fake-url-launcher';
 import {
   type AllowedUrls,
   GuardedUrlLauncher,

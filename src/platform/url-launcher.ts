@@ -1,4 +1,4 @@
-import { CONTACT_EMAIL, PRIVACY_POLICY_URL, STORE_MARKET_URL, STORE_WEB_URL } from '../config';
+import { CONTACT_EMAIL, PRIVACY_POLICY_URL, STORE_MARKET_URL, STORE_WEB_URL } from '#/config';
 
 /** `external` asks for another app rather than a view inside this one. */
 export type LaunchMode = 'default' | 'external';

@@ -1,4 +1,4 @@
-import type { Clock } from '../lib/dates';
+import type { Clock } from '#/lib/dates';
 
 /** A clock that stands still until `advance`d or `set`; each reading is a fresh Date. */
 export class FakeClock {

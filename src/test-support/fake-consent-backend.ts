@@ -3,7 +3,7 @@ import type {
   ConsentRequestParameters,
   ConsentStatus,
   PrivacyOptionsRequirementStatus,
-} from '../platform/consent';
+} from '#/platform/consent';
 import { type Deferred, deferred } from './deferred';
 
 type Answer = 'ok' | 'fail' | 'never';

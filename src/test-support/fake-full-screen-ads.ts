@@ -1,4 +1,4 @@
-import type { AdLoadCallback, FullScreenAd, FullScreenContentCallbacks } from '../platform/mobile-ads';
+import type { AdLoadCallback, FullScreenAd, FullScreenContentCallbacks } from '#/platform/mobile-ads';
 
 /** An interstitial or app-open ad whose presentation the test drives. */
 export class FakeFullScreenAd implements FullScreenAd {

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '../platform/http';
+import type { HttpClient, HttpResponse } from '#/platform/http';
 
 /** What a scripted URL answers: a response (defaults: 200, application/json, empty), a thrown error, or never. */
 export type ScriptedAnswer =

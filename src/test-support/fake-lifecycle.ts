@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleState } from '../platform/app-lifecycle';
+import type { AppLifecycle, LifecycleState } from '#/platform/app-lifecycle';
 
 /** A life cycle the test moves with `go`; it starts resumed. */
 export class FakeLifecycle implements AppLifecycle {

@@ -8,7 +8,7 @@ import type {
   MobileAdsSdk,
   RewardedAd,
   RewardItem,
-} from '../platform/mobile-ads';
+} from '#/platform/mobile-ads';
 
 /** A rewarded ad whose presentation the test drives: `reward`, `dismiss`, `failToShow`. */
 export class FakeRewardedAd implements RewardedAd {

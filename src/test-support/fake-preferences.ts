@@ -1,4 +1,4 @@
-import { type StorageChange, type StorageEvents, WebPreferencesStore } from '../platform/preferences';
+import { type StorageChange, type StorageEvents, WebPreferencesStore } from '#/platform/preferences';
 
 const PREFIX = 'tesserin.';
 

@@ -1,5 +1,5 @@
-import type { NotificationPermissionChannel } from '../platform/notification-permission';
-import type { PushSdk, PushSdkListeners } from '../platform/push';
+import type { NotificationPermissionChannel } from '#/platform/notification-permission';
+import type { PushSdk, PushSdkListeners } from '#/platform/push';
 
 /** The push SDK as a test double: the system prompt is answered by `grantOnRequest`. */
 export class FakePushSdk implements PushSdk {

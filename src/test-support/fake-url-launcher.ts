@@ -1,5 +1,5 @@
-import type { AppInfo } from '../platform/app-info';
-import type { LaunchMode, UrlLauncher } from '../platform/url-launcher';
+import type { AppInfo } from '#/platform/app-info';
+import type { LaunchMode, UrlLauncher } from '#/platform/url-launcher';
 
 /**
  * What the fake device does with an address: open it, find nothing to open it, claim it can but

@@ -1,5 +1,5 @@
-import { MIN_REFRESH_INTERVAL_MS } from '../core/state/content-holder';
-import type { Clock } from '../lib/dates';
+import { MIN_REFRESH_INTERVAL_MS } from '#/core/state/content-holder';
+import type { Clock } from '#/lib/dates';
 
 /**
  * A clock for content holders in tests that refresh at will: each reading is one minimum refresh

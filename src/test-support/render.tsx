@@ -1,18 +1,18 @@
 import { type JSX, options } from 'preact';
 import { type RenderResult, render } from 'vitest-browser-preact';
-import type { AppGraph } from '../app/app-graph';
-import { AppProvider } from '../app/app-provider';
-import type { GivenParts } from '../app/composition';
-import { CONTENT_LOADING } from '../core/state/content-holder';
-import { AppTheme, applyTheme } from '../core/theme/app-theme';
-import { applyTextScale, TextScaleContext } from '../core/theme/text-scale';
-import { SnackBarProvider } from '../core/widgets/snack-bar';
-import { RedeemedCodesStore } from '../features/codes/data/redeemed-codes-store';
-import { type CodesFeed, RedeemedCodesHolder } from '../features/codes/holders/redeemed-codes-holder';
-import { FavouritesStore } from '../features/favourites/data/favourites-store';
-import { FavouritesHolder } from '../features/favourites/holders/favourites-holder';
+import type { AppGraph } from '#/app/app-graph';
+import { AppProvider } from '#/app/app-provider';
+import type { GivenParts } from '#/app/composition';
+import { CONTENT_LOADING } from '#/core/state/content-holder';
+import { AppTheme, applyTheme } from '#/core/theme/app-theme';
+import { applyTextScale, TextScaleContext } from '#/core/theme/text-scale';
+import { SnackBarProvider } from '#/core/widgets/snack-bar';
+import { RedeemedCodesStore } from '#/features/codes/data/redeemed-codes-store';
+import { type CodesFeed, RedeemedCodesHolder } from '#/features/codes/holders/redeemed-codes-holder';
+import { FavouritesStore } from '#/features/favourites/data/favourites-store';
+import { FavouritesHolder } from '#/features/favourites/holders/favourites-holder';
 import { type FakeServices, fakeGraph, fakeServices } from './fake-services';
-import '../core/theme/theme.css';
+import '#/core/theme/theme.css';
 
 export {
   CountingHaptics,

@@ -1,4 +1,4 @@
-import type { ContentResult, ContentSource } from '../data/repositories/content-repository';
+import type { ContentResult, ContentSource } from '#/data/repositories/content-repository';
 import { type Deferred, deferred } from './deferred';
 
 /** A content repository whose every `loadCached`/`refresh` call waits for the test to settle it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../test-support/deferred';
-import { FakeConsentBackend } from '../../test-support/fake-consent-backend';
+import { deferred } from '#/test-support/deferred';
+import { FakeConsentBackend } from '#/test-support/fake-consent-backend';
 import {
   AdConsentController,
   CHECKING_REASON,

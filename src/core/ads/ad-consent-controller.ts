@@ -1,12 +1,12 @@
-import { attempt, SDK_TIMEOUT_MS, withTimeout } from '../../lib/bounded';
+import { attempt, SDK_TIMEOUT_MS, withTimeout } from '#/lib/bounded';
 import type {
   ConsentBackend,
   ConsentRequestParameters,
   ConsentStatus,
   PrivacyOptionsRequirementStatus,
-} from '../../platform/consent';
-import { Notifier } from '../state/holder';
-import { SharedOperation } from '../state/shared-operation';
+} from '#/platform/consent';
+import { Notifier } from '#/core/state/holder';
+import { SharedOperation } from '#/core/state/shared-operation';
 
 /** The state of the rewarded ad behind an offer of a bonus spin. */
 export type AdAvailability = 'idle' | 'loading' | 'ready' | 'unavailable';

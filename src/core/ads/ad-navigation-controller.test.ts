@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle';
-import { FakeConsentBackend } from '../../test-support/fake-consent-backend';
-import { FakeFullScreenLoader } from '../../test-support/fake-full-screen-ads';
-import { FakePreferences } from '../../test-support/fake-preferences';
-import { AdPresentationGuard } from '../ad-presentation-guard';
-import type { DiagnosticRecord } from '../diagnostics';
+import type { AppLifecycle, LifecycleState } from '#/platform/app-lifecycle';
+import { FakeConsentBackend } from '#/test-support/fake-consent-backend';
+import { FakeFullScreenLoader } from '#/test-support/fake-full-screen-ads';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { AdPresentationGuard } from '#/core/ad-presentation-guard';
+import type { DiagnosticRecord } from '#/core/diagnostics';
 import { AdConsentController } from './ad-consent-controller';
 import { AdNavigationController, AdNavigationObserver } from './ad-navigation-controller';
 import { INTERSTITIAL_LAST_SHOWN_KEY, InterstitialAdManager } from './interstitial-ad-manager';
 
 const records: DiagnosticRecord[] = [];
-vi.mock('../diagnostics', () => ({ diagnostic: (record: DiagnosticRecord) => records.push(record) }));
+vi.mock('#/core/diagnostics', () => ({ diagnostic: (record: DiagnosticRecord) => records.push(record) }));
 
 class FakeLifecycle implements AppLifecycle {
   state: LifecycleState = 'resumed';

@@ -1,5 +1,5 @@
-import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle';
-import { Notifier } from '../state/holder';
+import type { AppLifecycle, LifecycleState } from '#/platform/app-lifecycle';
+import { Notifier } from '#/core/state/holder';
 import type { InterstitialAdManager } from './interstitial-ad-manager';
 
 /** The show window a transition opens: an interstitial may appear only this soon after it. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { useCoreGraph } from '../app-context';
+import { useCoreGraph } from '#/core/app-context';
 
 const CONTENTS = { display: 'contents' } as const;
 

@@ -1,7 +1,7 @@
-import type { Clock } from '../../lib/dates';
-import type { PreferencesStore } from '../../platform/preferences';
-import { diagnostic } from '../diagnostics';
-import { readStoredBool, readStoredInt } from '../stored-history';
+import type { Clock } from '#/lib/dates';
+import type { PreferencesStore } from '#/platform/preferences';
+import { diagnostic } from '#/core/diagnostics';
+import { readStoredBool, readStoredInt } from '#/core/stored-history';
 import { APP_OPEN_COOLDOWN_MS, APP_OPEN_LAST_SHOWN_KEY } from './app-open-ad-manager';
 
 export const APP_OPEN_FIRST_USE_COMPLETED_KEY = 'app_open_first_use_completed_v1';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConsentBackend } from '../../test-support/fake-consent-backend';
-import { FakeFullScreenLoader } from '../../test-support/fake-full-screen-ads';
-import { FakePreferences } from '../../test-support/fake-preferences';
-import { AdPresentationGuard } from '../ad-presentation-guard';
+import { FakeConsentBackend } from '#/test-support/fake-consent-backend';
+import { FakeFullScreenLoader } from '#/test-support/fake-full-screen-ads';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { AdPresentationGuard } from '#/core/ad-presentation-guard';
 import { AdConsentController } from './ad-consent-controller';
 import { APP_OPEN_LAST_SHOWN_KEY, AppOpenAdManager } from './app-open-ad-manager';
 

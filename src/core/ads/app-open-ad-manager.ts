@@ -1,10 +1,10 @@
-import type { Clock } from '../../lib/dates';
-import type { AppOpenAd } from '../../platform/mobile-ads';
-import type { PreferencesStore } from '../../platform/preferences';
-import type { AdPresentationGuard } from '../ad-presentation-guard';
-import { type DiagnosticRecord, diagnostic } from '../diagnostics';
-import { SharedOperation } from '../state/shared-operation';
-import { readStoredInt } from '../stored-history';
+import type { Clock } from '#/lib/dates';
+import type { AppOpenAd } from '#/platform/mobile-ads';
+import type { PreferencesStore } from '#/platform/preferences';
+import type { AdPresentationGuard } from '#/core/ad-presentation-guard';
+import { type DiagnosticRecord, diagnostic } from '#/core/diagnostics';
+import { SharedOperation } from '#/core/state/shared-operation';
+import { readStoredInt } from '#/core/stored-history';
 import type { AdConsentController } from './ad-consent-controller';
 import {
   AdLoadFailure,

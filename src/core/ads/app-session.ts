@@ -1,9 +1,9 @@
-import type { Clock } from '../../lib/dates';
-import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle';
-import type { AdPresentationGuard } from '../ad-presentation-guard';
-import { diagnostic } from '../diagnostics';
-import type { PushNotificationsController } from '../notifications/push-notifications-controller';
-import type { Notifier } from '../state/holder';
+import type { Clock } from '#/lib/dates';
+import type { AppLifecycle, LifecycleState } from '#/platform/app-lifecycle';
+import type { AdPresentationGuard } from '#/core/ad-presentation-guard';
+import { diagnostic } from '#/core/diagnostics';
+import type { PushNotificationsController } from '#/core/notifications/push-notifications-controller';
+import type { Notifier } from '#/core/state/holder';
 import type { AdConsentController } from './ad-consent-controller';
 import type { AppLaunchOpportunity } from './app-launch-opportunity';
 import type { AppOpenAdManager } from './app-open-ad-manager';

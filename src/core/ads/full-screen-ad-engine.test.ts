@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConsentBackend } from '../../test-support/fake-consent-backend';
-import { FakeFullScreenLoader } from '../../test-support/fake-full-screen-ads';
-import { FakeRewardedLoader } from '../../test-support/fake-mobile-ads';
-import { FakePreferences } from '../../test-support/fake-preferences';
-import { AdPresentationGuard } from '../ad-presentation-guard';
+import { FakeConsentBackend } from '#/test-support/fake-consent-backend';
+import { FakeFullScreenLoader } from '#/test-support/fake-full-screen-ads';
+import { FakeRewardedLoader } from '#/test-support/fake-mobile-ads';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { AdPresentationGuard } from '#/core/ad-presentation-guard';
 import { AdConsentController } from './ad-consent-controller';
 import { AppOpenAdManager } from './app-open-ad-manager';
 import { AdLoadFailure, BACKOFF_MS, FullScreenAdEngine, type PresentationEnd } from './full-screen-ad-engine';

@@ -1,7 +1,7 @@
-import { AD_UNIT_IDS } from '../../config';
-import { SDK_TIMEOUT_MS } from '../../lib/bounded';
-import type { Clock } from '../../lib/dates';
-import { TimeoutError } from '../../lib/errors';
+import { AD_UNIT_IDS } from '#/config';
+import { SDK_TIMEOUT_MS } from '#/lib/bounded';
+import type { Clock } from '#/lib/dates';
+import { TimeoutError } from '#/lib/errors';
 import type {
   AdError,
   AdLoadCallback,
@@ -10,8 +10,8 @@ import type {
   InterstitialAd,
   MobileAdsSdk,
   RewardedAd,
-} from '../../platform/mobile-ads';
-import type { AdPresentationGuard } from '../ad-presentation-guard';
+} from '#/platform/mobile-ads';
+import type { AdPresentationGuard } from '#/core/ad-presentation-guard';
 import type { AdConsentController } from './ad-consent-controller';
 
 /** How long loads pause after one failed. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormError, type UmpSdk } from '../../platform/consent';
-import { isSettled } from '../../test-support/deferred';
+import { FormError, type UmpSdk } from '#/platform/consent';
+import { isSettled } from '#/test-support/deferred';
 import { GoogleUmpBackend } from './google-ump-backend';
 
 function ump(overrides: Partial<UmpSdk>): UmpSdk {

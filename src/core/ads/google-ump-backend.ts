@@ -1,4 +1,4 @@
-import { attempt } from '../../lib/bounded';
+import { attempt } from '#/lib/bounded';
 import type {
   ConsentBackend,
   ConsentRequestParameters,
@@ -6,7 +6,7 @@ import type {
   FormError,
   PrivacyOptionsRequirementStatus,
   UmpSdk,
-} from '../../platform/consent';
+} from '#/platform/consent';
 
 /** The consent operations as thin calls on Google's User Messaging Platform. */
 export class GoogleUmpBackend implements ConsentBackend {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../lib/errors';
-import type { MobileAdsSdk } from '../../platform/mobile-ads';
+import { FormatError } from '#/lib/errors';
+import type { MobileAdsSdk } from '#/platform/mobile-ads';
 import { adMobTestDeviceIds, initializeConfiguredMobileAds } from './mobile-ads-setup';
 
 const A = '0123456789abcdef0123456789ABCDEF';

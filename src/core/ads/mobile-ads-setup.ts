@@ -1,6 +1,6 @@
-import { ADMOB_TEST_DEVICE_IDS } from '../../config';
-import { FormatError } from '../../lib/errors';
-import type { MobileAdsSdk } from '../../platform/mobile-ads';
+import { ADMOB_TEST_DEVICE_IDS } from '#/config';
+import { FormatError } from '#/lib/errors';
+import type { MobileAdsSdk } from '#/platform/mobile-ads';
 
 const DEVICE_HASH = /^[a-fA-F0-9]{32}$/;
 

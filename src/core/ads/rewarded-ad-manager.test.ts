@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StateError, TimeoutError } from '../../lib/errors';
-import { FakeConsentBackend } from '../../test-support/fake-consent-backend';
-import { FakeRewardedLoader } from '../../test-support/fake-mobile-ads';
-import { AdPresentationGuard } from '../ad-presentation-guard';
+import { StateError, TimeoutError } from '#/lib/errors';
+import { FakeConsentBackend } from '#/test-support/fake-consent-backend';
+import { FakeRewardedLoader } from '#/test-support/fake-mobile-ads';
+import { AdPresentationGuard } from '#/core/ad-presentation-guard';
 import { AdConsentController, CHECKING_REASON, NOT_ALLOWED_REASON } from './ad-consent-controller';
 import { AdLoadFailure, AdRequestNotAllowed, RewardedAdManager } from './rewarded-ad-manager';
 

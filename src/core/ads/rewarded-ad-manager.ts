@@ -1,9 +1,9 @@
-import type { Clock } from '../../lib/dates';
-import { StateError } from '../../lib/errors';
-import type { RewardedAd } from '../../platform/mobile-ads';
-import type { AdPresentationGuard } from '../ad-presentation-guard';
-import { diagnostic } from '../diagnostics';
-import { SharedOperation } from '../state/shared-operation';
+import type { Clock } from '#/lib/dates';
+import { StateError } from '#/lib/errors';
+import type { RewardedAd } from '#/platform/mobile-ads';
+import type { AdPresentationGuard } from '#/core/ad-presentation-guard';
+import { diagnostic } from '#/core/diagnostics';
+import { SharedOperation } from '#/core/state/shared-operation';
 import type { AdConsentController } from './ad-consent-controller';
 import { FullScreenAdEngine, type FullScreenLoader } from './full-screen-ad-engine';
 

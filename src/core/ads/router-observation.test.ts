@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryRouter, type Router } from '../navigation/router';
+import { createMemoryRouter, type Router } from '#/core/navigation/router';
 import { type AdNavigationController, AdNavigationObserver } from './ad-navigation-controller';
 import { observeRouter } from './router-observation';
 

@@ -1,4 +1,4 @@
-import type { Location, Router } from '../navigation/router';
+import type { Location, Router } from '#/core/navigation/router';
 import type { AdNavigationObserver, ObservedLocation } from './ad-navigation-controller';
 
 /**

@@ -1,14 +1,14 @@
 import cloudOffPath from '@material-symbols/svg-400/rounded/cloud_off.svg?icon';
 import { type ReactNode, useEffect } from 'react';
-import type { ContentSource } from '../../data/repositories/content-repository';
-import type { ContentLoaded, ContentState, RefreshOutcome } from '../state/content-holder';
-import type { Holder } from '../state/holder';
-import { useHolderState } from '../state/hooks';
-import '../widgets/app-bar.css';
-import { BackButton } from '../widgets/back-button';
-import { EmptyState } from '../widgets/empty-state';
-import { useSnackBar } from '../widgets/snack-bar';
-import { useRefresh } from '../widgets/use-refresh';
+import type { ContentSource } from '#/data/repositories/content-repository';
+import type { ContentLoaded, ContentState, RefreshOutcome } from '#/core/state/content-holder';
+import type { Holder } from '#/core/state/holder';
+import { useHolderState } from '#/core/state/hooks';
+import '#/core/widgets/app-bar.css';
+import { BackButton } from '#/core/widgets/back-button';
+import { EmptyState } from '#/core/widgets/empty-state';
+import { useSnackBar } from '#/core/widgets/snack-bar';
+import { useRefresh } from '#/core/widgets/use-refresh';
 import { type Address, useLocation, useNavigate, useRouter } from './router';
 import './addressed-page.css';
 

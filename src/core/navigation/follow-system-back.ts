@@ -1,4 +1,4 @@
-import type { SystemBack } from '../../platform/system-back';
+import type { SystemBack } from '#/platform/system-back';
 import type { Router } from './router';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SystemBack } from '../../platform/system-back';
+import type { SystemBack } from '#/platform/system-back';
 import { followSystemBack } from './follow-system-back';
 import { address, createMemoryRouter, matchRoutes, type RouteObject, type Router } from './router';
 

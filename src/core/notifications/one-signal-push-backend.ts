@@ -1,6 +1,6 @@
-import { ONESIGNAL_APP_ID } from '../../config';
-import type { NotificationPermissionChannel } from '../../platform/notification-permission';
-import type { PushSdk } from '../../platform/push';
+import { ONESIGNAL_APP_ID } from '#/config';
+import type { NotificationPermissionChannel } from '#/platform/notification-permission';
+import type { PushSdk } from '#/platform/push';
 
 /** The permission and subscription state last read from the push SDK. */
 export interface PushSnapshot {

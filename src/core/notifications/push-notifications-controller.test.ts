@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../../test-support/fake-preferences';
-import { FakePermissionChannel, FakePushSdk } from '../../test-support/fake-push';
-import { AdPresentationGuard } from '../ad-presentation-guard';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { FakePermissionChannel, FakePushSdk } from '#/test-support/fake-push';
+import { AdPresentationGuard } from '#/core/ad-presentation-guard';
 import { OneSignalPushBackend } from './one-signal-push-backend';
 import {
   NOTIFICATION_PERMISSION_ATTEMPTED_KEY,

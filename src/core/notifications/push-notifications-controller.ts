@@ -1,9 +1,9 @@
-import { attempt, SDK_TIMEOUT_MS, withTimeout } from '../../lib/bounded';
-import type { PreferencesStore } from '../../platform/preferences';
-import type { AdPresentationGuard } from '../ad-presentation-guard';
-import { diagnostic } from '../diagnostics';
-import { Notifier } from '../state/holder';
-import { readStoredBool } from '../stored-history';
+import { attempt, SDK_TIMEOUT_MS, withTimeout } from '#/lib/bounded';
+import type { PreferencesStore } from '#/platform/preferences';
+import type { AdPresentationGuard } from '#/core/ad-presentation-guard';
+import { diagnostic } from '#/core/diagnostics';
+import { Notifier } from '#/core/state/holder';
+import { readStoredBool } from '#/core/stored-history';
 import { type OneSignalPushBackend, PushSnapshot } from './one-signal-push-backend';
 
 export const NOTIFICATION_PERMISSION_ATTEMPTED_KEY = 'notification_permission_attempted_v1';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CodeEntry, CodesData } from '../../data/models/codes';
-import { CODES, CodesFetchError, type CodesSource } from '../../data/repositories/codes-repository';
-import { type ContentSource, NO_CONTENT } from '../../data/repositories/content-repository';
-import { FetchError, FormatError } from '../../lib/errors';
-import { isSettled } from '../../test-support/deferred';
-import { FakeClock } from '../../test-support/fake-clock';
-import { result, ScriptedRepository } from '../../test-support/scripted-repository';
+import { CodeEntry, CodesData } from '#/data/models/codes';
+import { CODES, CodesFetchError, type CodesSource } from '#/data/repositories/codes-repository';
+import { type ContentSource, NO_CONTENT } from '#/data/repositories/content-repository';
+import { FetchError, FormatError } from '#/lib/errors';
+import { isSettled } from '#/test-support/deferred';
+import { FakeClock } from '#/test-support/fake-clock';
+import { result, ScriptedRepository } from '#/test-support/scripted-repository';
 import {
   CONTENT_LOADING,
   CONTENT_UNAVAILABLE,

@@ -1,7 +1,7 @@
-import type { ContentDescription } from '../../data/repositories/content-kind';
-import type { ContentResult, ContentSource } from '../../data/repositories/content-repository';
-import { type Clock, systemClock } from '../../lib/dates';
-import { playerMessage } from '../../lib/errors';
+import type { ContentDescription } from '#/data/repositories/content-kind';
+import type { ContentResult, ContentSource } from '#/data/repositories/content-repository';
+import { type Clock, systemClock } from '#/lib/dates';
+import { playerMessage } from '#/lib/errors';
 import { Holder } from './holder';
 import { SharedOperation } from './shared-operation';
 

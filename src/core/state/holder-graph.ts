@@ -1,5 +1,5 @@
-import type { Repositories } from '../../data/repositories/repositories';
-import type { Services } from '../app-context';
+import type { Repositories } from '#/data/repositories/repositories';
+import type { Services } from '#/core/app-context';
 
 /** A holder its factory made, and when it has read its stored data (shown, if there was any). */
 export interface Opened<T> {

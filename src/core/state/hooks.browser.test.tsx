@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { Holder } from './holder';
 import { useHolderState, useHolderStateAfterFrame } from './hooks';
 

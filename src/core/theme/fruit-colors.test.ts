@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FruitType } from '../../data/models/fruits';
+import type { FruitType } from '#/data/models/fruits';
 import { fruitIconColor, fruitRarityColor, tierColor } from './fruit-colors';
 
 const entry = (iconColor: string | null, type: FruitType = 'elemental') => ({ iconColor, type });

@@ -1,4 +1,4 @@
-import type { FruitEntry, FruitRarity, FruitType, TierRank } from '../../data/models/fruits';
+import type { FruitEntry, FruitRarity, FruitType, TierRank } from '#/data/models/fruits';
 import type { Argb } from './app-theme';
 
 const RARITY_COLORS: Readonly<Record<FruitRarity, Argb>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '../../test-support/fake-preferences';
+import { FakePreferences } from '#/test-support/fake-preferences';
 import { THEME_MODE_KEY, ThemeHolder, type ThemeMode } from './theme-holder';
 
 function recording(holder: ThemeHolder): ThemeMode[] {

@@ -1,5 +1,5 @@
-import type { PreferencesStore } from '../../platform/preferences';
-import { Holder } from '../state/holder';
+import type { PreferencesStore } from '#/platform/preferences';
+import { Holder } from '#/core/state/holder';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

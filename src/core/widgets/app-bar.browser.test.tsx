@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { AppBar } from './app-bar';
 
 describe('AppBar', () => {

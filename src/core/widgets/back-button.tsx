@@ -1,5 +1,5 @@
 import backPath from '@material-symbols/svg-400/rounded/arrow_back.svg?icon';
-import { useLocation, useNavigate } from '../navigation/router';
+import { useLocation, useNavigate } from '#/core/navigation/router';
 import { Icon } from './icon';
 
 /** Back to the page that pushed this one; with nothing behind it (opened directly), the shell. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { CollectionBadge } from './collection-badge';
 import { NewBadge } from './new-badge';
 import { ReadTimeBadge } from './read-time-badge';

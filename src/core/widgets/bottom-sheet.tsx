@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { useBackLayer } from '../navigation/router';
+import { useBackLayer } from '#/core/navigation/router';
 import './bottom-sheet.css';
 
 /** A drag that pulls the sheet down by this share of its height closes it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { ClampedText, cutAtWord, MEASURED_PER_LINE } from './clamped-text';
 
 const LONG =

@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { whenIdle } from '../when-idle';
+import { whenIdle } from '#/core/when-idle';
 import './clamped-text.css';
 
 const ELLIPSIS = '…';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { CodeEntry } from '../../data/models/codes';
-import { fakeServices, renderApp } from '../../test-support/render';
+import { CodeEntry } from '#/data/models/codes';
+import { fakeServices, renderApp } from '#/test-support/render';
 import { CodeCard, type RedeemedChange } from './code-card';
 import { LONG_PRESS_MS } from './use-long-press';
 

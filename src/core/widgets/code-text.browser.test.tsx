@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { CodeText } from './code-text';
 
 const CODE = 'SUB2GAMERROBOT_EXP1';

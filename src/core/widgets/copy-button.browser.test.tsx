@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { fakeServices, renderApp } from '../../test-support/render';
+import { fakeServices, renderApp } from '#/test-support/render';
 import { CopyButton } from './copy-button';
 
 describe('CopyButton', () => {

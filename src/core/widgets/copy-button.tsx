@@ -1,7 +1,7 @@
 import checkPath from '@material-symbols/svg-400/rounded/check.svg?icon';
 import copyPath from '@material-symbols/svg-400/rounded/content_copy.svg?icon';
 import { useEffect, useRef, useState } from 'react';
-import { usePorts } from '../app-context';
+import { usePorts } from '#/core/app-context';
 import { Icon } from './icon';
 import { type SnackBarAction, useSnackBar } from './snack-bar';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { dismissKeyboard } from './dismiss-keyboard';
 
 describe('dismissKeyboard', () => {

@@ -6,7 +6,7 @@ import hourglassPath from '@material-symbols/svg-400/rounded/hourglass_bottom.sv
 import wifiOffPath from '@material-symbols/svg-400/rounded/wifi_off.svg?icon';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { EmptyState } from './empty-state';
 import { ErrorRetry } from './error-retry';
 

@@ -4,7 +4,7 @@ import errorPath from '@material-symbols/svg-400/rounded/error.svg?icon';
 import hourglassPath from '@material-symbols/svg-400/rounded/hourglass_bottom.svg?icon';
 import refreshPath from '@material-symbols/svg-400/rounded/refresh.svg?icon';
 import wifiOffPath from '@material-symbols/svg-400/rounded/wifi_off.svg?icon';
-import { faultOf, type LoadFault } from '../../lib/errors';
+import { faultOf, type LoadFault } from '#/lib/errors';
 import { Icon } from './icon';
 import './empty-state.css';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { FilterChipRow } from './filter-chip-row';
 
 const LABELS = ['All', 'Natural', 'Elemental', 'Beast'];

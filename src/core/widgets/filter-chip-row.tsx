@@ -1,5 +1,5 @@
 import { type ReactNode, useId } from 'react';
-import { useTextScale } from '../theme/text-scale';
+import { useTextScale } from '#/core/theme/text-scale';
 import { Icon } from './icon';
 import './filter-chip-row.css';
 

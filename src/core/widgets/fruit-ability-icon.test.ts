@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FruitsData, type FruitType } from '../../data/models/fruits';
+import { FruitsData, type FruitType } from '#/data/models/fruits';
 import { fruitAbilityIcon } from './fruit-ability-icon';
 
 const icon = (id: string, type: FruitType = 'natural') => fruitAbilityIcon({ id, type });

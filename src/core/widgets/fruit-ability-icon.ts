@@ -48,7 +48,7 @@ import dropIcon from '@material-symbols/svg-400/rounded/water_drop.svg?icon';
 import sunIcon from '@material-symbols/svg-400/rounded/wb_sunny.svg?icon';
 import twilightIcon from '@material-symbols/svg-400/rounded/wb_twilight.svg?icon';
 import hotIcon from '@material-symbols/svg-400/rounded/whatshot.svg?icon';
-import type { FruitEntry, FruitType } from '../../data/models/fruits';
+import type { FruitEntry, FruitType } from '#/data/models/fruits';
 
 // Material Symbols names: nightlight is nightlight_round, star_shine is auto_awesome, and the
 // unfilled help is help_outline. Every fruit of the catalogue has its own icon; the keys of one

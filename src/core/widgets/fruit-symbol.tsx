@@ -1,8 +1,8 @@
-import type { FruitEntry, FruitRarity } from '../../data/models/fruits';
-import { cssColor } from '../theme/app-theme';
-import { readableAccent } from '../theme/contrast';
-import { fruitIconColor, fruitRarityColor } from '../theme/fruit-colors';
-import { useColorScheme } from '../theme/use-color-scheme';
+import type { FruitEntry, FruitRarity } from '#/data/models/fruits';
+import { cssColor } from '#/core/theme/app-theme';
+import { readableAccent } from '#/core/theme/contrast';
+import { fruitIconColor, fruitRarityColor } from '#/core/theme/fruit-colors';
+import { useColorScheme } from '#/core/theme/use-color-scheme';
 import { fruitAbilityIcon } from './fruit-ability-icon';
 import { Icon } from './icon';
 import './fruit-symbol.css';

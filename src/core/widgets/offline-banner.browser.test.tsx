@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServices, renderApp } from '../../test-support/render';
+import { fakeServices, renderApp } from '#/test-support/render';
 import { OfflineBanner } from './offline-banner';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);

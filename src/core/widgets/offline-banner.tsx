@@ -1,6 +1,6 @@
 import { useContext } from 'react';
-import { ageText, type Clock, systemClock } from '../../lib/dates';
-import { AppContext } from '../app-context';
+import { ageText, type Clock, systemClock } from '#/lib/dates';
+import { AppContext } from '#/core/app-context';
 import './offline-banner.css';
 
 interface OfflineBannerProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { ProgressRing } from './progress-ring';
 
 const arcOf = (container: HTMLElement) => container.querySelector('.progress-ring-arc');

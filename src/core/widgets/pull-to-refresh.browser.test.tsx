@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { PullToRefresh } from './pull-to-refresh';
 
 /** A finger drag on `target` through the given points, ending with `end`. */

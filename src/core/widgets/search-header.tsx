@@ -1,7 +1,7 @@
 import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import searchPath from '@material-symbols/svg-400/rounded/search.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Notifier } from '../state/holder';
+import { Notifier } from '#/core/state/holder';
 import { cutAtWord, MEASURED_PER_LINE } from './clamped-text';
 import { Icon } from './icon';
 import './search-header.css';

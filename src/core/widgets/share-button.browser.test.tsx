@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { ShareOutcome } from '../../platform/share';
-import { fakeServices, renderApp } from '../../test-support/render';
+import type { ShareOutcome } from '#/platform/share';
+import { fakeServices, renderApp } from '#/test-support/render';
 import { ShareButton } from './share-button';
 
 const PAGE = { title: 'Dragon', text: 'Dragon on Tesserin', path: '/content/fruit?id=dragon' };

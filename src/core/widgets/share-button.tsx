@@ -1,6 +1,6 @@
 import sharePath from '@material-symbols/svg-400/rounded/share.svg?icon';
-import { webAddress } from '../../config';
-import { usePorts } from '../app-context';
+import { webAddress } from '#/config';
+import { usePorts } from '#/core/app-context';
 import { Icon } from './icon';
 import { useSnackBar } from './snack-bar';
 

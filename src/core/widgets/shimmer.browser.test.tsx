@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { ShimmerCodeList } from './shimmer-code-list';
 import { ShimmerFruitGrid } from './shimmer-fruit-grid';
 import { ShimmerSummaryCard } from './shimmer-summary-card';

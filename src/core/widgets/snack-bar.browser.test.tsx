@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { type SnackBarAction, useSnackBar } from './snack-bar';
 
 function Trigger({

@@ -1,4 +1,4 @@
-import { CodeStatus } from '../../data/models/codes';
+import { CodeStatus } from '#/data/models/codes';
 import './badges.css';
 
 export function StatusBadge({ status }: { readonly status: CodeStatus }) {

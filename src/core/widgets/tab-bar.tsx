@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useEffect, useRef } from 'react';
-import { useNotifierValue } from '../state/hooks';
+import { useNotifierValue } from '#/core/state/hooks';
 import type { TabsController } from './tabs-controller';
 import './tabs.css';
 

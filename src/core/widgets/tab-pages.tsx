@@ -1,6 +1,6 @@
 import { Children, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNotifierValue } from '../state/hooks';
-import { whenIdle } from '../when-idle';
+import { useNotifierValue } from '#/core/state/hooks';
+import { whenIdle } from '#/core/when-idle';
 import type { TabsController } from './tabs-controller';
 import './tabs.css';
 

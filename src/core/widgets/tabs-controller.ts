@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Notifier } from '../state/holder';
+import { Notifier } from '#/core/state/holder';
 
 /** What TabPages offers the controller: bringing a page into view. */
 interface TabsView {

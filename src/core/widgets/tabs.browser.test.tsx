@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { TabBar } from './tab-bar';
 import { TabPages } from './tab-pages';
 import { useTabsController } from './tabs-controller';

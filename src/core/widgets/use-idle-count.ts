@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { whenIdle } from '../when-idle';
+import { whenIdle } from '#/core/when-idle';
 
 /** Items drawn at once, enough to fill a phone's screen, and then per idle moment. */
 const IDLE_SLICE = 12;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderApp } from '../../test-support/render';
+import { renderApp } from '#/test-support/render';
 import { LONG_PRESS_MS, useLongPress } from './use-long-press';
 
 function Pressable({ onLongPress, onTap }: { onLongPress: () => void; onTap: () => void }) {

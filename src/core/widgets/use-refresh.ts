@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { RefreshOutcome } from '../state/content-holder';
+import type { RefreshOutcome } from '#/core/state/content-holder';
 import { useSnackBar } from './snack-bar';
 
 export const JUST_REFRESHED = 'Just refreshed';

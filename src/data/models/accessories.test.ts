@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../lib/errors';
+import { FormatError } from '#/lib/errors';
 import { AccessoriesData, AccessoryAvailability, AccessoryEntry, AccessoryRarity } from './accessories';
 import { FruitEntry } from './fruits';
 

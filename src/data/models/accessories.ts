@@ -1,4 +1,4 @@
-import { FormatError } from '../../lib/errors';
+import { FormatError } from '#/lib/errors';
 import { boundedName, lastUpdated, text, texts } from './document-fields';
 import { Rarity } from './fruit-kinds';
 import { decodeJson, isObject } from './json';

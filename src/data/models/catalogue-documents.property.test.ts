@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../lib/errors';
-import { decodes, documentText } from '../../test-support/json-mutations';
+import { FormatError } from '#/lib/errors';
+import { decodes, documentText } from '#/test-support/json-mutations';
 import { BossesData, BossKind } from './bosses';
 import { Sea } from './catalogue-fields';
 import { isObject } from './json';

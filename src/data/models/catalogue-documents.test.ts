@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../lib/errors';
+import { FormatError } from '#/lib/errors';
 import { BossEntry, BossesData } from './bosses';
 import type { ParseIssue } from './parse-report';
 import { RacesData } from './races';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../lib/errors';
-import { runInTimeZone } from '../../test-support/time-zone';
+import { FormatError } from '#/lib/errors';
+import { runInTimeZone } from '#/test-support/time-zone';
 import { CodeEntry, type CodeStatus, CodesData } from './codes';
 
 runInTimeZone('Asia/Kolkata');

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../../lib/dates';
+import { parseIsoDateTime } from '#/lib/dates';
 import { decodeJsonObject, field, isObject, type JsonObject, trimmedText } from './json';
 import { describeValue, isGiven, mainList, type ParseReport } from './parse-report';
 

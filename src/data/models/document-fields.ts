@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../../lib/dates';
+import { parseIsoDateTime } from '#/lib/dates';
 import type { JsonObject } from './json';
 import { describeValue, isGiven, type ParseReport } from './parse-report';
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../lib/errors';
-import { decodes, documentText } from '../../test-support/json-mutations';
+import { FormatError } from '#/lib/errors';
+import { decodes, documentText } from '#/test-support/json-mutations';
 import { AccessoriesData, AccessoryAvailability, type AccessoryEntry, AccessoryRarity } from './accessories';
 import { type CodeEntry, CodeStatus, CodesData } from './codes';
 import { FruitAbility, type FruitEntry, FruitRarity, FruitsData, FruitType, TierRank } from './fruits';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../lib/errors';
+import { FormatError } from '#/lib/errors';
 import { FruitEntry, FruitRankings, FruitRarity, FruitsData, FruitType, TierRank } from './fruits';
 
 const doc = (fruits: unknown, extra: Record<string, unknown> = {}) => JSON.stringify({ fruits, ...extra });

@@ -1,5 +1,5 @@
-import { parseIsoDateTime } from '../../lib/dates';
-import { FormatError } from '../../lib/errors';
+import { parseIsoDateTime } from '#/lib/dates';
+import { FormatError } from '#/lib/errors';
 import { boundedName } from './document-fields';
 import { FruitRarity, FruitType, TierRank } from './fruit-kinds';
 import { decodeJson, isObject, type JsonObject } from './json';

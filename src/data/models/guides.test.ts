@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../lib/errors';
+import { FormatError } from '#/lib/errors';
 import { GuideEntry, GuideLevelCard, GuidesData } from './guides';
 
 const guide = (fields: Record<string, unknown>) =>

@@ -1,4 +1,4 @@
-import { FormatError } from '../../lib/errors';
+import { FormatError } from '#/lib/errors';
 import { boundedName, lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { describeValue, isGiven, mainList, type ParseReport, within } from './parse-report';

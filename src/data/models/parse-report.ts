@@ -1,4 +1,4 @@
-import { FormatError } from '../../lib/errors';
+import { FormatError } from '#/lib/errors';
 import { isObject, type JsonObject } from './json';
 
 // The lenient parsers keep going past bad entries and fields. For the publishers' checker they can say

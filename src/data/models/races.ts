@@ -1,4 +1,4 @@
-import { FormatError } from '../../lib/errors';
+import { FormatError } from '#/lib/errors';
 import { documentVersion, matchesAny, objects } from './catalogue-fields';
 import { boundedName, lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';

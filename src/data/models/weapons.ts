@@ -1,4 +1,4 @@
-import { FormatError } from '../../lib/errors';
+import { FormatError } from '#/lib/errors';
 import {
   count,
   documentVersion,

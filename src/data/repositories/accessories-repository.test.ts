@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, TimeoutError } from '../../lib/errors';
-import { FakeClock } from '../../test-support/fake-clock';
-import { FakeHttpClient } from '../../test-support/fake-http-client';
-import { FakePreferences } from '../../test-support/fake-preferences';
-import { PreferencesContentCache } from '../sources/content-cache';
-import { ContentRemoteSource } from '../sources/content-remote-source';
+import { FormatError, TimeoutError } from '#/lib/errors';
+import { FakeClock } from '#/test-support/fake-clock';
+import { FakeHttpClient } from '#/test-support/fake-http-client';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { PreferencesContentCache } from '#/data/sources/content-cache';
+import { ContentRemoteSource } from '#/data/sources/content-remote-source';
 import { ACCESSORIES, AccessoriesFetchError } from './accessories-repository';
 import { ContentRepository } from './content-repository';
 

@@ -1,6 +1,6 @@
+import { FetchError } from '#/lib/errors';
+import type { AccessoriesData, AccessoryEntry } from '#/data/models/accessories';
 import includedAccessories from '../../../assets/data/accessories.json?url';
-import { FetchError } from '../../lib/errors';
-import type { AccessoriesData, AccessoryEntry } from '../models/accessories';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 
@@ -26,7 +26,8 @@ export const ACCESSORIES: ContentDescription<AccessoriesData, AccessoriesLists, 
   exception: AccessoriesFetchError,
   notAvailableMessage: 'Accessories data is not available yet',
   alwaysUtf8: true,
-  parse: async (text, report) => (await import('../models/accessories')).AccessoriesData.parse(text, report),
+  parse: async (text, report) =>
+    (await import('#/data/models/accessories')).AccessoriesData.parse(text, report),
   lists: (data) => ({ accessories: data.accessories }),
   emptyMessage: 'Empty or invalid accessory catalog',
   included: includedAccessories,

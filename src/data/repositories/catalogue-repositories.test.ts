@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../test-support/fake-clock';
-import { FakeHttpClient } from '../../test-support/fake-http-client';
-import { FakePreferences } from '../../test-support/fake-preferences';
+import { FakeClock } from '#/test-support/fake-clock';
+import { FakeHttpClient } from '#/test-support/fake-http-client';
+import { FakePreferences } from '#/test-support/fake-preferences';
 import { BOSSES, type CatalogueKind, RACES, WEAPONS } from './catalogue-repositories';
 import type { AnyContentDescription } from './content-kind';
 import { contentRepository } from './repositories';

@@ -1,10 +1,10 @@
+import { FetchError } from '#/lib/errors';
+import type { BossEntry, BossesData } from '#/data/models/bosses';
+import type { RaceEntry, RacesData } from '#/data/models/races';
+import type { WeaponEntry, WeaponsData } from '#/data/models/weapons';
 import includedBosses from '../../../assets/data/bosses.json?url';
 import includedRaces from '../../../assets/data/races.json?url';
 import includedWeapons from '../../../assets/data/weapons.json?url';
-import { FetchError } from '../../lib/errors';
-import type { BossEntry, BossesData } from '../models/bosses';
-import type { RaceEntry, RacesData } from '../models/races';
-import type { WeaponEntry, WeaponsData } from '../models/weapons';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 
@@ -41,7 +41,7 @@ export const WEAPONS: CatalogueDescription<WeaponsData, WeaponEntry> = {
   exception: WeaponsFetchError,
   notAvailableMessage: 'Weapons data is not available yet',
   alwaysUtf8: true,
-  parse: async (text, report) => (await import('../models/weapons')).WeaponsData.parse(text, report),
+  parse: async (text, report) => (await import('#/data/models/weapons')).WeaponsData.parse(text, report),
   lists: (data) => ({ entries: data.weapons, lastUpdated: data.lastUpdated }),
   emptyMessage: 'Empty or invalid weapons document',
   included: includedWeapons,
@@ -54,7 +54,7 @@ export const BOSSES: CatalogueDescription<BossesData, BossEntry> = {
   exception: BossesFetchError,
   notAvailableMessage: 'Bosses data is not available yet',
   alwaysUtf8: true,
-  parse: async (text, report) => (await import('../models/bosses')).BossesData.parse(text, report),
+  parse: async (text, report) => (await import('#/data/models/bosses')).BossesData.parse(text, report),
   lists: (data) => ({ entries: data.bosses, lastUpdated: data.lastUpdated }),
   emptyMessage: 'Empty or invalid bosses document',
   included: includedBosses,
@@ -67,7 +67,7 @@ export const RACES: CatalogueDescription<RacesData, RaceEntry> = {
   exception: RacesFetchError,
   notAvailableMessage: 'Races data is not available yet',
   alwaysUtf8: true,
-  parse: async (text, report) => (await import('../models/races')).RacesData.parse(text, report),
+  parse: async (text, report) => (await import('#/data/models/races')).RacesData.parse(text, report),
   lists: (data) => ({ entries: data.races, lastUpdated: data.lastUpdated }),
   emptyMessage: 'Empty or invalid races document',
   included: includedRaces,

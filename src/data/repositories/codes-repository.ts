@@ -1,5 +1,5 @@
-import { FetchError } from '../../lib/errors';
-import { type CodeEntry, CodesData } from '../models/codes';
+import { FetchError } from '#/lib/errors';
+import { type CodeEntry, CodesData } from '#/data/models/codes';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { FormatError, playerMessage } from '../../lib/errors';
-import { FakeClock } from '../../test-support/fake-clock';
-import { FakeHttpClient } from '../../test-support/fake-http-client';
-import { FakePreferences } from '../../test-support/fake-preferences';
-import type { ParseIssue } from '../models/parse-report';
+import { FormatError, playerMessage } from '#/lib/errors';
+import { FakeClock } from '#/test-support/fake-clock';
+import { FakeHttpClient } from '#/test-support/fake-http-client';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import type { ParseIssue } from '#/data/models/parse-report';
 import { type ContentDescription, MAX_DOCUMENT_BYTES, readDocument } from './content-kind';
 import { CONTENT, contentRepository } from './repositories';
 

@@ -1,7 +1,7 @@
-import { FormatError } from '../../lib/errors';
-import type { ParseReport } from '../models/parse-report';
-import type { ContentKind } from '../sources/content-cache';
-import type { FetchErrorClass } from '../sources/content-remote-source';
+import { FormatError } from '#/lib/errors';
+import type { ParseReport } from '#/data/models/parse-report';
+import type { ContentKind } from '#/data/sources/content-cache';
+import type { FetchErrorClass } from '#/data/sources/content-remote-source';
 
 export type ContentSource = 'remote' | 'cache' | 'bundled' | 'none';
 

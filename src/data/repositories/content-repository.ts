@@ -1,7 +1,7 @@
-import type { Clock } from '../../lib/dates';
-import { FetchError } from '../../lib/errors';
-import type { ContentCache } from '../sources/content-cache';
-import type { ContentRemoteSource } from '../sources/content-remote-source';
+import type { Clock } from '#/lib/dates';
+import { FetchError } from '#/lib/errors';
+import type { ContentCache } from '#/data/sources/content-cache';
+import type { ContentRemoteSource } from '#/data/sources/content-remote-source';
 import { type ContentDescription, type ContentSource, readDocument } from './content-kind';
 
 export type { ContentSource } from './content-kind';

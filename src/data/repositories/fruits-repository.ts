@@ -1,5 +1,5 @@
-import { FetchError } from '../../lib/errors';
-import type { FruitEntry, FruitsData } from '../models/fruits';
+import { FetchError } from '#/lib/errors';
+import type { FruitEntry, FruitsData } from '#/data/models/fruits';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 
@@ -22,7 +22,7 @@ export const FRUITS: ContentDescription<FruitsData, FruitsLists, FruitsSource> =
   exception: FruitsFetchError,
   notAvailableMessage: 'Fruit data is not available yet',
   alwaysUtf8: false,
-  parse: async (text, report) => (await import('../models/fruits')).FruitsData.parse(text, report),
+  parse: async (text, report) => (await import('#/data/models/fruits')).FruitsData.parse(text, report),
   lists: (data) => ({ fruits: data.fruits }),
   emptyMessage: 'Empty or invalid fruit catalog',
   entryLists: ['fruits'],

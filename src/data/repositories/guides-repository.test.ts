@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../test-support/fake-clock';
-import { FakeHttpClient } from '../../test-support/fake-http-client';
-import { FakePreferences } from '../../test-support/fake-preferences';
-import { PreferencesContentCache } from '../sources/content-cache';
-import { ContentRemoteSource } from '../sources/content-remote-source';
+import { FakeClock } from '#/test-support/fake-clock';
+import { FakeHttpClient } from '#/test-support/fake-http-client';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { PreferencesContentCache } from '#/data/sources/content-cache';
+import { ContentRemoteSource } from '#/data/sources/content-remote-source';
 import { ContentRepository } from './content-repository';
 import { GUIDES, GuidesFetchError } from './guides-repository';
 

@@ -1,5 +1,5 @@
-import { FetchError } from '../../lib/errors';
-import type { GuideEntry, GuidesData } from '../models/guides';
+import { FetchError } from '#/lib/errors';
+import type { GuideEntry, GuidesData } from '#/data/models/guides';
 import type { ContentDescription } from './content-kind';
 import type { ContentRepository, ContentResult } from './content-repository';
 
@@ -22,7 +22,7 @@ export const GUIDES: ContentDescription<GuidesData, GuidesLists, GuidesSource> =
   exception: GuidesFetchError,
   notAvailableMessage: 'Guides data is not available yet',
   alwaysUtf8: false,
-  parse: async (text, report) => (await import('../models/guides')).GuidesData.parse(text, report),
+  parse: async (text, report) => (await import('#/data/models/guides')).GuidesData.parse(text, report),
   lists: (data) => ({ guides: data.guides }),
   emptyMessage: 'Empty or invalid guide list',
   entryLists: ['guides', 'sections', 'cards'],

@@ -1,9 +1,9 @@
-import { documentUrl } from '../../config';
-import type { Clock } from '../../lib/dates';
-import type { HttpClient } from '../../platform/http';
-import type { PreferencesStore } from '../../platform/preferences';
-import { PreferencesContentCache } from '../sources/content-cache';
-import { ContentRemoteSource } from '../sources/content-remote-source';
+import { documentUrl } from '#/config';
+import type { Clock } from '#/lib/dates';
+import type { HttpClient } from '#/platform/http';
+import type { PreferencesStore } from '#/platform/preferences';
+import { PreferencesContentCache } from '#/data/sources/content-cache';
+import { ContentRemoteSource } from '#/data/sources/content-remote-source';
 import { ACCESSORIES } from './accessories-repository';
 import { BOSSES, RACES, WEAPONS } from './catalogue-repositories';
 import { CODES } from './codes-repository';

@@ -1,5 +1,5 @@
-import { parseIsoDateTime, toLocalIsoString } from '../../lib/dates';
-import type { PreferencesStore } from '../../platform/preferences';
+import { parseIsoDateTime, toLocalIsoString } from '#/lib/dates';
+import type { PreferencesStore } from '#/platform/preferences';
 
 /** The last good download, exactly as received, and when it was fetched. */
 export interface CachedDocument {

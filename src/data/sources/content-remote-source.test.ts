@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchError, TimeoutError } from '../../lib/errors';
-import { FakeHttpClient, type ScriptedAnswer } from '../../test-support/fake-http-client';
-import { CODES, CodesFetchError } from '../repositories/codes-repository';
+import { FetchError, TimeoutError } from '#/lib/errors';
+import { FakeHttpClient, type ScriptedAnswer } from '#/test-support/fake-http-client';
+import { CODES, CodesFetchError } from '#/data/repositories/codes-repository';
 import { ContentRemoteSource } from './content-remote-source';
 
 const URL = 'https://content.example/data/things.json';

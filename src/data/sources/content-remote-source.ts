@@ -1,5 +1,5 @@
-import { type FetchError, TimeoutError } from '../../lib/errors';
-import type { HttpClient } from '../../platform/http';
+import { type FetchError, TimeoutError } from '#/lib/errors';
+import type { HttpClient } from '#/platform/http';
 
 export type FetchErrorClass = new (message: string, unavailable?: boolean) => FetchError;
 

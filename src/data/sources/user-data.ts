@@ -1,5 +1,5 @@
-import { StateError } from '../../lib/errors';
-import type { PreferencesStore } from '../../platform/preferences';
+import { StateError } from '#/lib/errors';
+import type { PreferencesStore } from '#/platform/preferences';
 
 /**
  * The JSON stored as text under `key`, or null when the key is missing, holds another type or is

@@ -1,5 +1,5 @@
-import { address, type NavigateFunction } from '../../core/navigation/router';
-import type { AccessoryEntry } from '../../data/models/accessories';
+import { address, type NavigateFunction } from '#/core/navigation/router';
+import type { AccessoryEntry } from '#/data/models/accessories';
 
 export const ACCESSORIES = address('/content/accessories');
 

@@ -1,7 +1,7 @@
-import { page } from '../../core/navigation/router';
-import { contentHolder } from '../../core/state/content-holder';
-import { type HolderFactories, started } from '../../core/state/holder-graph';
-import type { StoredKey } from '../../core/stored-key';
+import { page } from '#/core/navigation/router';
+import { contentHolder } from '#/core/state/content-holder';
+import { type HolderFactories, started } from '#/core/state/holder-graph';
+import type { StoredKey } from '#/core/stored-key';
 import type { BossesHolder, RacesHolder, WeaponsHolder } from './holders/catalogue-cubits';
 import { BOSS_DETAIL, BOSSES, RACE_DETAIL, RACES, WEAPON_DETAIL, WEAPONS } from './routes';
 

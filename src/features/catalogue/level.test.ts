@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BossEntry, BossesData } from '../../data/models/bosses';
-import { WeaponEntry, WeaponsData } from '../../data/models/weapons';
+import { BossEntry, BossesData } from '#/data/models/bosses';
+import { WeaponEntry, WeaponsData } from '#/data/models/weapons';
 import {
   LEVEL_RANGE_MESSAGE,
   nearestBoss,

@@ -1,7 +1,7 @@
-import type { BossEntry } from '../../data/models/bosses';
-import type { Sea } from '../../data/models/catalogue-fields';
-import { isPlayerLevel, LEVEL_CAP } from '../../data/models/player-levels';
-import { type WeaponEntry, WeaponRarity } from '../../data/models/weapons';
+import type { BossEntry } from '#/data/models/bosses';
+import type { Sea } from '#/data/models/catalogue-fields';
+import { isPlayerLevel, LEVEL_CAP } from '#/data/models/player-levels';
+import { type WeaponEntry, WeaponRarity } from '#/data/models/weapons';
 
 // What the player's level opens: their sea, the bosses near it, the weapons within reach. Pure, so
 // the screens and Home answer the same.

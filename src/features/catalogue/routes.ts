@@ -1,4 +1,4 @@
-import { address } from '../../core/navigation/router';
+import { address } from '#/core/navigation/router';
 
 export const WEAPONS = address('/content/weapons');
 /** A weapon's page: `/content/weapon?id=saber`. */

@@ -1,7 +1,7 @@
-import type { RouteObject } from '../../core/navigation/router';
-import { contentHolder } from '../../core/state/content-holder';
-import { type HolderFactories, loaded, started } from '../../core/state/holder-graph';
-import { storedAs } from '../../core/stored-key';
+import type { RouteObject } from '#/core/navigation/router';
+import { contentHolder } from '#/core/state/content-holder';
+import { type HolderFactories, loaded, started } from '#/core/state/holder-graph';
+import { storedAs } from '#/core/stored-key';
 import { RedeemedCodesStore } from './data/redeemed-codes-store';
 import type { CodesHolder } from './holders/codes-holder';
 import { RedeemedCodesHolder } from './holders/redeemed-codes-holder';

@@ -1,6 +1,6 @@
-import type { RouteObject } from '../../core/navigation/router';
-import { type HolderFactories, loaded } from '../../core/state/holder-graph';
-import { storedAs } from '../../core/stored-key';
+import type { RouteObject } from '#/core/navigation/router';
+import { type HolderFactories, loaded } from '#/core/state/holder-graph';
+import { storedAs } from '#/core/stored-key';
 import { FavouritesStore } from './data/favourites-store';
 import { FavouritesHolder } from './holders/favourites-holder';
 

@@ -1,7 +1,7 @@
-import { page } from '../../core/navigation/router';
-import { contentHolder } from '../../core/state/content-holder';
-import { type HolderFactories, started } from '../../core/state/holder-graph';
-import type { StoredKey } from '../../core/stored-key';
+import { page } from '#/core/navigation/router';
+import { contentHolder } from '#/core/state/content-holder';
+import { type HolderFactories, started } from '#/core/state/holder-graph';
+import type { StoredKey } from '#/core/stored-key';
 import type { FruitsHolder } from './holders/fruits-holder';
 import { FRUIT_DETAIL } from './routes';
 

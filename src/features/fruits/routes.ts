@@ -1,5 +1,5 @@
-import { address, type NavigateFunction } from '../../core/navigation/router';
-import type { FruitEntry } from '../../data/models/fruits';
+import { address, type NavigateFunction } from '#/core/navigation/router';
+import type { FruitEntry } from '#/data/models/fruits';
 
 /** A fruit's page: `/content/fruit?id=dragon`. */
 export const FRUIT_DETAIL = address('/content/fruit', 'id');

@@ -1,7 +1,7 @@
-import { page } from '../../core/navigation/router';
-import { contentHolder } from '../../core/state/content-holder';
-import { type HolderFactories, loaded, started } from '../../core/state/holder-graph';
-import { storedAs } from '../../core/stored-key';
+import { page } from '#/core/navigation/router';
+import { contentHolder } from '#/core/state/content-holder';
+import { type HolderFactories, loaded, started } from '#/core/state/holder-graph';
+import { storedAs } from '#/core/stored-key';
 import type { GuidesHolder } from './holders/guides-holder';
 import { PlayerLevelHolder } from './holders/player-level-holder';
 import { GUIDE_DETAIL, GUIDES } from './routes';

@@ -1,5 +1,5 @@
-import { address, type NavigateFunction } from '../../core/navigation/router';
-import type { GuideEntry } from '../../data/models/guides';
+import { address, type NavigateFunction } from '#/core/navigation/router';
+import type { GuideEntry } from '#/data/models/guides';
 
 export const GUIDES = address('/content/guides');
 

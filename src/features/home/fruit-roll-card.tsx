@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useHolder } from '../../app/app-provider';
-import { usePorts } from '../../core/app-context';
-import { useNavigate } from '../../core/navigation/router';
-import { useRouteActive } from '../../core/route-activity';
-import { useHolderState } from '../../core/state/hooks';
-import { FREE_SPINS_PER_CYCLE } from '../tools/roll-simulator/data/roll-spin-store';
-import { ROLL } from '../tools/roll-simulator/routes';
+import { useHolder } from '#/app/app-provider';
+import { usePorts } from '#/core/app-context';
+import { useNavigate } from '#/core/navigation/router';
+import { useRouteActive } from '#/core/route-activity';
+import { useHolderState } from '#/core/state/hooks';
+import { FREE_SPINS_PER_CYCLE } from '#/features/tools/roll-simulator/data/roll-spin-store';
+import { ROLL } from '#/features/tools/roll-simulator/routes';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider } from '../../core/navigation/router';
-import { renderApp } from '../../test-support/render';
+import { createMemoryRouter, RouterProvider } from '#/core/navigation/router';
+import { renderApp } from '#/test-support/render';
 import { HomeScreen } from './home-screen';
 
 // The code of the rest of Home arrives when the test lets it.

@@ -8,26 +8,26 @@ import skullPath from '@material-symbols/svg-400/rounded/skull-fill.svg?icon';
 import swordsPath from '@material-symbols/svg-400/rounded/swords-fill.svg?icon';
 import syncPath from '@material-symbols/svg-400/rounded/sync.svg?icon';
 import { type CSSProperties, lazy, Suspense } from 'react';
-import { useHolder } from '../../app/app-provider';
-import { usePorts } from '../../core/app-context';
-import { useNavigate } from '../../core/navigation/router';
-import { useHolderState } from '../../core/state/hooks';
-import { type Argb, cssColor } from '../../core/theme/app-theme';
-import { Icon } from '../../core/widgets/icon';
-import { ProgressRing } from '../../core/widgets/progress-ring';
-import { FruitRarity } from '../../data/models/fruit-kinds';
-import { ageText } from '../../lib/dates';
-import { ACCESSORIES } from '../accessories/routes';
-import { BOSSES, RACES, WEAPONS } from '../catalogue/routes';
-import type { FruitsState } from '../fruits/holders/fruits-holder';
-import { GUIDES } from '../guides/routes';
-import type { TabName } from '../shell/tabs';
-import { baseFruits, rarestDiscovered } from '../tools/roll-simulator/widgets/collection-progress';
+import { useHolder } from '#/app/app-provider';
+import { usePorts } from '#/core/app-context';
+import { useNavigate } from '#/core/navigation/router';
+import { useHolderState } from '#/core/state/hooks';
+import { type Argb, cssColor } from '#/core/theme/app-theme';
+import { Icon } from '#/core/widgets/icon';
+import { ProgressRing } from '#/core/widgets/progress-ring';
+import { FruitRarity } from '#/data/models/fruit-kinds';
+import { ageText } from '#/lib/dates';
+import { ACCESSORIES } from '#/features/accessories/routes';
+import { BOSSES, RACES, WEAPONS } from '#/features/catalogue/routes';
+import type { FruitsState } from '#/features/fruits/holders/fruits-holder';
+import { GUIDES } from '#/features/guides/routes';
+import type { TabName } from '#/features/shell/tabs';
+import { baseFruits, rarestDiscovered } from '#/features/tools/roll-simulator/widgets/collection-progress';
 import { FruitRollCard } from './fruit-roll-card';
 
 // Loaded after the rest of the dashboard, the last thing it draws.
 const AtLevelCard = lazy(() =>
-  import('../catalogue/widgets/at-level-card').then((module) => ({ default: module.AtLevelCard })),
+  import('#/features/catalogue/widgets/at-level-card').then((module) => ({ default: module.AtLevelCard })),
 );
 
 export interface HomeRestProps {

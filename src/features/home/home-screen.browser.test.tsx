@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider, useLocation } from '../../core/navigation/router';
-import { ContentHolder } from '../../core/state/content-holder';
-import { CodeEntry, CodesData } from '../../data/models/codes';
-import { type FruitEntry, FruitsData } from '../../data/models/fruits';
-import { CODES, CodesFetchError, type CodesResult } from '../../data/repositories/codes-repository';
-import { FRUITS, FruitsFetchError, type FruitsResult } from '../../data/repositories/fruits-repository';
-import { intervalApartClock } from '../../test-support/interval-apart-clock';
-import { type FakeServices, fakeServices, renderApp } from '../../test-support/render';
-import { fruit } from '../fruits/test/fruit-fixtures';
-import { PreferencesFruitCollectionStore } from '../tools/roll-simulator/data/fruit-collection-store';
-import { CollectionHolder } from '../tools/roll-simulator/holders/collection-holder';
+import { createMemoryRouter, RouterProvider, useLocation } from '#/core/navigation/router';
+import { ContentHolder } from '#/core/state/content-holder';
+import { CodeEntry, CodesData } from '#/data/models/codes';
+import { type FruitEntry, FruitsData } from '#/data/models/fruits';
+import { CODES, CodesFetchError, type CodesResult } from '#/data/repositories/codes-repository';
+import { FRUITS, FruitsFetchError, type FruitsResult } from '#/data/repositories/fruits-repository';
+import { intervalApartClock } from '#/test-support/interval-apart-clock';
+import { type FakeServices, fakeServices, renderApp } from '#/test-support/render';
+import { fruit } from '#/features/fruits/test/fruit-fixtures';
+import { PreferencesFruitCollectionStore } from '#/features/tools/roll-simulator/data/fruit-collection-store';
+import { CollectionHolder } from '#/features/tools/roll-simulator/holders/collection-holder';
 import { HomeScreen } from './home-screen';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);

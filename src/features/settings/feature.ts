@@ -1,7 +1,7 @@
-import { page } from '../../core/navigation/router';
-import { type HolderFactories, held } from '../../core/state/holder-graph';
-import type { StoredKey } from '../../core/stored-key';
-import { CONTENT_CACHE_KEYS } from '../../data/sources/content-cache';
+import { page } from '#/core/navigation/router';
+import { type HolderFactories, held } from '#/core/state/holder-graph';
+import type { StoredKey } from '#/core/stored-key';
+import { CONTENT_CACHE_KEYS } from '#/data/sources/content-cache';
 import { clearContentCaches } from './actions/cache-clear';
 import { SETTINGS } from './routes';
 

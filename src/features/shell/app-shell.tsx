@@ -17,31 +17,33 @@ import {
   useRef,
   useState,
 } from 'react';
-import { BannerAdWidget } from '../../core/ads/widgets/banner-ad-widget';
-import { useAdNavigation } from '../../core/app-context';
-import { useLocation, useNavigate } from '../../core/navigation/router';
-import { useRouteActive } from '../../core/route-activity';
-import { whenIdle } from '../../core/when-idle';
-import { dismissKeyboard } from '../../core/widgets/dismiss-keyboard';
-import { Icon } from '../../core/widgets/icon';
-import { useSnackBarClearance } from '../../core/widgets/snack-bar';
-import { TabActiveContext } from '../../core/widgets/tab-activity';
-import { HomeScreen } from '../home/home-screen';
+import { BannerAdWidget } from '#/core/ads/widgets/banner-ad-widget';
+import { useAdNavigation } from '#/core/app-context';
+import { useLocation, useNavigate } from '#/core/navigation/router';
+import { useRouteActive } from '#/core/route-activity';
+import { whenIdle } from '#/core/when-idle';
+import { dismissKeyboard } from '#/core/widgets/dismiss-keyboard';
+import { Icon } from '#/core/widgets/icon';
+import { useSnackBarClearance } from '#/core/widgets/snack-bar';
+import { TabActiveContext } from '#/core/widgets/tab-activity';
+import { HomeScreen } from '#/features/home/home-screen';
 import './app-shell.css';
 import { FRUITS_TIER_LIST, TABS, type TabName, type TabPlace, tabIndex, tabPath, tabPlaceAt } from './tabs';
 
 // The pages not shown first load right after the first frame, out of the start-up bundle.
 const CodesScreen = lazy(() =>
-  import('../codes/view/codes-screen').then((m) => ({ default: m.CodesScreen })),
+  import('#/features/codes/view/codes-screen').then((m) => ({ default: m.CodesScreen })),
 );
 const FruitsScreen = lazy(() =>
-  import('../fruits/view/fruits-screen').then((m) => ({ default: m.FruitsScreen })),
+  import('#/features/fruits/view/fruits-screen').then((m) => ({ default: m.FruitsScreen })),
 );
 const MoreScreen = lazy(() =>
-  import('../settings/view/more-screen').then((m) => ({ default: m.MoreScreen })),
+  import('#/features/settings/view/more-screen').then((m) => ({ default: m.MoreScreen })),
 );
 const CollectionScreen = lazy(() =>
-  import('../tools/roll-simulator/view/collection-screen').then((m) => ({ default: m.CollectionScreen })),
+  import('#/features/tools/roll-simulator/view/collection-screen').then((m) => ({
+    default: m.CollectionScreen,
+  })),
 );
 
 // The navigation's icons, unselected and selected, by tab.

@@ -1,5 +1,5 @@
 import { TextZoom } from '@capacitor/text-zoom';
-import { type AccessibilitySettings, BrowserMotion } from '../accessibility';
+import { type AccessibilitySettings, BrowserMotion } from '#/platform/accessibility';
 
 /** Android form: the system font scale. The WebView's own text zoom is reset so it applies once. */
 export class CapacitorAccessibilitySettings extends BrowserMotion implements AccessibilitySettings {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppInfo } from '../app-info';
+import type { AppInfo } from '#/platform/app-info';
 
 export class CapacitorAppInfo implements AppInfo {
   async version() {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { ObservedLifecycle } from '../app-lifecycle';
+import { ObservedLifecycle } from '#/platform/app-lifecycle';
 
 export class CapacitorAppLifecycle extends ObservedLifecycle {
   constructor() {

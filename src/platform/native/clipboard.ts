@@ -1,5 +1,5 @@
 import { Clipboard as NativeClipboard } from '@capacitor/clipboard';
-import type { Clipboard } from '../clipboard';
+import type { Clipboard } from '#/platform/clipboard';
 
 export class CapacitorClipboard implements Clipboard {
   writeText(text: string) {

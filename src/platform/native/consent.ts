@@ -11,7 +11,7 @@ import {
   FormError,
   type PrivacyOptionsRequirementStatus,
   type UmpSdk,
-} from '../consent';
+} from '#/platform/consent';
 
 const SNAPSHOT_KEY = 'ump_consent_snapshot';
 const REFRESH_LIMIT_MS = 20_000;

@@ -1,5 +1,5 @@
 import { ImpactStyle, Haptics as NativeHaptics } from '@capacitor/haptics';
-import type { Haptics, ImpactStrength } from '../haptics';
+import type { Haptics, ImpactStrength } from '#/platform/haptics';
 
 const STYLES: Record<ImpactStrength, ImpactStyle> = {
   light: ImpactStyle.Light,

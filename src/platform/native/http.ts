@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { TimeoutError } from '../../lib/timeout-error';
-import type { HttpClient, HttpResponse } from '../http';
+import { TimeoutError } from '#/lib/timeout-error';
+import type { HttpClient, HttpResponse } from '#/platform/http';
 
 /** Android form over the native HTTP stack, which is not bound by the WebView's CORS rules. */
 export class NativeHttpClient implements HttpClient {

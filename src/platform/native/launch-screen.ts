@@ -1,5 +1,5 @@
 import { SplashScreen } from '@capacitor/splash-screen';
-import { HeldLaunchScreen } from '../launch-screen';
+import { HeldLaunchScreen } from '#/platform/launch-screen';
 
 export class CapacitorLaunchScreen extends HeldLaunchScreen {
   protected remove() {

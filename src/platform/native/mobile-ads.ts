@@ -24,7 +24,7 @@ import {
   once,
   type RewardedAd,
   type RewardItem,
-} from '../mobile-ads';
+} from '#/platform/mobile-ads';
 
 function adError(error: unknown): AdError {
   if (error && typeof error === 'object') {

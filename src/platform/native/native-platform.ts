@@ -1,5 +1,5 @@
-import type { Platform } from '../platform';
-import { GuardedUrlLauncher } from '../url-launcher';
+import type { Platform } from '#/platform/platform';
+import { GuardedUrlLauncher } from '#/platform/url-launcher';
 import { CapacitorAccessibilitySettings } from './accessibility';
 import { CapacitorAppInfo } from './app-info';
 import { CapacitorAppLifecycle } from './app-lifecycle';

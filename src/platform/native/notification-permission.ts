@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { NotificationPermissionChannel } from '../notification-permission';
+import type { NotificationPermissionChannel } from '#/platform/notification-permission';
 
 interface TesserinNotificationsPlugin {
   permissionUndetermined(): Promise<{ undetermined: boolean }>;

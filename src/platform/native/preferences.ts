@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { TypedPreferencesStore } from '../preferences';
+import { TypedPreferencesStore } from '#/platform/preferences';
 
 /**
  * Android form over Capacitor Preferences, which keeps strings only. The app's one WebView is the

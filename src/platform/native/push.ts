@@ -1,4 +1,4 @@
-import type { PushSdk, PushSdkListeners } from '../push';
+import type { PushSdk, PushSdkListeners } from '#/platform/push';
 
 type OneSignalModule = typeof import('onesignal-cordova-plugin');
 

@@ -1,5 +1,5 @@
 import { Share as NativeShare } from '@capacitor/share';
-import type { Share, ShareContent, ShareOutcome } from '../share';
+import type { Share, ShareContent, ShareOutcome } from '#/platform/share';
 
 /** Android's share sheet. The plugin rejects with "Share canceled" when the sheet is closed. */
 export class CapacitorShare implements Share {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { SystemBack } from '../system-back';
+import type { SystemBack } from '#/platform/system-back';
 
 /** Android's back button, over Capacitor's App plugin, which stops its own handling while heard. */
 export class CapacitorSystemBack implements SystemBack {

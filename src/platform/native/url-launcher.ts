@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { UrlLauncher } from '../url-launcher';
+import type { UrlLauncher } from '#/platform/url-launcher';
 
 /** Android form: an ACTION_VIEW intent, which always leaves the app. */
 export class CapacitorUrlLauncher implements UrlLauncher {

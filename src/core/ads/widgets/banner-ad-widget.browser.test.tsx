@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
-import { FakeLifecycle } from '../../../test-support/fake-lifecycle';
-import { FakeMobileAds } from '../../../test-support/fake-mobile-ads';
-import { fakeServices, renderApp } from '../../../test-support/render';
-import { createMemoryRouter, RouterProvider } from '../../navigation/router';
-import { RouteActiveContext } from '../../route-activity';
-import { BottomSheet } from '../../widgets/bottom-sheet';
-import { TabActiveContext } from '../../widgets/tab-activity';
-import { AdConsentController } from '../ad-consent-controller';
+import { FakeConsentBackend } from '#/test-support/fake-consent-backend';
+import { FakeLifecycle } from '#/test-support/fake-lifecycle';
+import { FakeMobileAds } from '#/test-support/fake-mobile-ads';
+import { fakeServices, renderApp } from '#/test-support/render';
+import { AdConsentController } from '#/core/ads/ad-consent-controller';
+import { createMemoryRouter, RouterProvider } from '#/core/navigation/router';
+import { RouteActiveContext } from '#/core/route-activity';
+import { BottomSheet } from '#/core/widgets/bottom-sheet';
+import { TabActiveContext } from '#/core/widgets/tab-activity';
 import { BannerAdWidget } from './banner-ad-widget';
 
 let backend: FakeConsentBackend;

@@ -1,15 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AD_UNIT_IDS } from '../../../config';
-import { StateError } from '../../../lib/errors';
-import type { AppLifecycle } from '../../../platform/app-lifecycle';
-import type { BannerAd, MobileAdsSdk } from '../../../platform/mobile-ads';
-import { useAdConsent, useMobileAds, usePorts } from '../../app-context';
-import { useLayerOpen } from '../../navigation/router';
-import { useRouteActive } from '../../route-activity';
-import { useNotifierValue } from '../../state/hooks';
-import { useSnackBarClearance } from '../../widgets/snack-bar';
-import { useTabActive } from '../../widgets/tab-activity';
-import type { AdConsentController } from '../ad-consent-controller';
+import { AD_UNIT_IDS } from '#/config';
+import { StateError } from '#/lib/errors';
+import type { AppLifecycle } from '#/platform/app-lifecycle';
+import type { BannerAd, MobileAdsSdk } from '#/platform/mobile-ads';
+import type { AdConsentController } from '#/core/ads/ad-consent-controller';
+import { useAdConsent, useMobileAds, usePorts } from '#/core/app-context';
+import { useLayerOpen } from '#/core/navigation/router';
+import { useRouteActive } from '#/core/route-activity';
+import { useNotifierValue } from '#/core/state/hooks';
+import { useSnackBarClearance } from '#/core/widgets/snack-bar';
+import { useTabActive } from '#/core/widgets/tab-activity';
 import './banner-ad-widget.css';
 
 /** The longest wait is the base delay doubled three times. */

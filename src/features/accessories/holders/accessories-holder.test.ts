@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ContentHolder, MIN_REFRESH_INTERVAL_MS } from '../../../core/state/content-holder';
-import { AccessoriesData } from '../../../data/models/accessories';
+import { ContentHolder, MIN_REFRESH_INTERVAL_MS } from '#/core/state/content-holder';
+import { AccessoriesData } from '#/data/models/accessories';
 import {
   ACCESSORIES,
   AccessoriesFetchError,
   type AccessoriesSource,
-} from '../../../data/repositories/accessories-repository';
-import { FakeClock } from '../../../test-support/fake-clock';
-import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
+} from '#/data/repositories/accessories-repository';
+import { FakeClock } from '#/test-support/fake-clock';
+import { result, ScriptedRepository } from '#/test-support/scripted-repository';
 import type { AccessoriesState } from './accessories-holder';
 
 const data = AccessoriesData.parse(JSON.stringify({ accessories: [{ id: 'hat', name: 'Hat' }] }));

@@ -1,6 +1,6 @@
-import type { ContentHolder, ContentLoaded, ContentState } from '../../../core/state/content-holder';
-import type { AccessoriesData } from '../../../data/models/accessories';
-import type { AccessoriesLists, AccessoriesSource } from '../../../data/repositories/accessories-repository';
+import type { ContentHolder, ContentLoaded, ContentState } from '#/core/state/content-holder';
+import type { AccessoriesData } from '#/data/models/accessories';
+import type { AccessoriesLists, AccessoriesSource } from '#/data/repositories/accessories-repository';
 
 /** The one accessories holder: the generic content holder over the accessories description. */
 export type AccessoriesHolder = ContentHolder<AccessoriesData, AccessoriesLists, AccessoriesSource>;

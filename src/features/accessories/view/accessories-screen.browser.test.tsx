@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
-import { ContentHolder } from '../../../core/state/content-holder';
-import { AccessoriesData } from '../../../data/models/accessories';
-import { ACCESSORIES, type AccessoriesResult } from '../../../data/repositories/accessories-repository';
-import { renderApp } from '../../../test-support/render';
-import type { AccessoriesHolder } from '../holders/accessories-holder';
-import { ACCESSORY_DETAIL } from '../routes';
+import { createMemoryRouter, RouterProvider, useLocation } from '#/core/navigation/router';
+import { ContentHolder } from '#/core/state/content-holder';
+import { AccessoriesData } from '#/data/models/accessories';
+import { ACCESSORIES, type AccessoriesResult } from '#/data/repositories/accessories-repository';
+import { renderApp } from '#/test-support/render';
+import type { AccessoriesHolder } from '#/features/accessories/holders/accessories-holder';
+import { ACCESSORY_DETAIL } from '#/features/accessories/routes';
 import { AccessoriesScreen } from './accessories-screen';
 
 const CATALOG = AccessoriesData.parse(

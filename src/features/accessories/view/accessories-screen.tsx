@@ -4,24 +4,24 @@ import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?ico
 import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import tunePath from '@material-symbols/svg-400/rounded/tune.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useHolder } from '../../../app/app-provider';
-import { useBackLayer, useEntryMemory, useNavigate } from '../../../core/navigation/router';
-import { useHolderState } from '../../../core/state/hooks';
-import { useTextScale } from '../../../core/theme/text-scale';
-import { useExpandedWidth } from '../../../core/theme/width-class';
-import { AppBar } from '../../../core/widgets/app-bar';
-import { BackButton } from '../../../core/widgets/back-button';
-import { BottomSheet } from '../../../core/widgets/bottom-sheet';
-import { dismissKeyboard } from '../../../core/widgets/dismiss-keyboard';
-import { EmptyState } from '../../../core/widgets/empty-state';
-import { ErrorRetry } from '../../../core/widgets/error-retry';
-import { Icon } from '../../../core/widgets/icon';
-import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
-import { SearchHeader, TextController } from '../../../core/widgets/search-header';
-import type { AccessoryEntry } from '../../../data/models/accessories';
-import { useFavouriteIds } from '../../favourites/widgets/use-favourite-ids';
-import type { AccessoriesLoaded } from '../holders/accessories-holder';
-import { openAccessoryDetail } from '../routes';
+import { useHolder } from '#/app/app-provider';
+import { useBackLayer, useEntryMemory, useNavigate } from '#/core/navigation/router';
+import { useHolderState } from '#/core/state/hooks';
+import { useTextScale } from '#/core/theme/text-scale';
+import { useExpandedWidth } from '#/core/theme/width-class';
+import { AppBar } from '#/core/widgets/app-bar';
+import { BackButton } from '#/core/widgets/back-button';
+import { BottomSheet } from '#/core/widgets/bottom-sheet';
+import { dismissKeyboard } from '#/core/widgets/dismiss-keyboard';
+import { EmptyState } from '#/core/widgets/empty-state';
+import { ErrorRetry } from '#/core/widgets/error-retry';
+import { Icon } from '#/core/widgets/icon';
+import { PullToRefresh } from '#/core/widgets/pull-to-refresh';
+import { SearchHeader, TextController } from '#/core/widgets/search-header';
+import type { AccessoryEntry } from '#/data/models/accessories';
+import type { AccessoriesLoaded } from '#/features/accessories/holders/accessories-holder';
+import { openAccessoryDetail } from '#/features/accessories/routes';
+import { useFavouriteIds } from '#/features/favourites/widgets/use-favourite-ids';
 import { AccessoryFilterSheet } from './accessory-filter-sheet';
 import {
   AccessoryFilters,
@@ -31,8 +31,8 @@ import {
 } from './accessory-filters';
 import { AccessoryGrid, type GridAnchor, gridAnchor, scrollToAnchor } from './accessory-grid';
 import './accessories-screen.css';
-import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
-import { useRefresh } from '../../../core/widgets/use-refresh';
+import { BannerAdWidget } from '#/core/ads/widgets/banner-ad-widget';
+import { useRefresh } from '#/core/widgets/use-refresh';
 
 /** What the catalogue keeps while a detail page covers it, per history entry ("accessory-catalog"). */
 interface CatalogMemory {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ContentHolder } from '../../../core/state/content-holder';
-import { AccessoriesData, AccessoryEntry } from '../../../data/models/accessories';
-import { ACCESSORIES } from '../../../data/repositories/accessories-repository';
-import { renderApp } from '../../../test-support/render';
-import { answering } from '../../../test-support/scripted-repository';
-import { ACCESSORY_DETAIL } from '../routes';
+import { createMemoryRouter, RouterProvider } from '#/core/navigation/router';
+import { ContentHolder } from '#/core/state/content-holder';
+import { AccessoriesData, AccessoryEntry } from '#/data/models/accessories';
+import { ACCESSORIES } from '#/data/repositories/accessories-repository';
+import { renderApp } from '#/test-support/render';
+import { answering } from '#/test-support/scripted-repository';
+import { ACCESSORY_DETAIL } from '#/features/accessories/routes';
 import { AccessoryDetailPage } from './accessory-detail-screen';
 
 /** The page on the address of the accessory made of `fields`, or on an address without an id. */

@@ -11,28 +11,24 @@ import historyPath from '@material-symbols/svg-400/rounded/history.svg?icon';
 import infoRoundedPath from '@material-symbols/svg-400/rounded/info.svg?icon';
 import lockPath from '@material-symbols/svg-400/rounded/lock.svg?icon';
 import personPath from '@material-symbols/svg-400/rounded/person.svg?icon';
-import { useHolder } from '../../../app/app-provider';
-import { AddressedPage, findById } from '../../../core/navigation/addressed-page';
-import { useLocation } from '../../../core/navigation/router';
-import { type Argb, cssColor } from '../../../core/theme/app-theme';
-import { useColorScheme } from '../../../core/theme/use-color-scheme';
-import { AppBar } from '../../../core/widgets/app-bar';
-import { BackButton } from '../../../core/widgets/back-button';
-import { Icon } from '../../../core/widgets/icon';
-import { keyed } from '../../../core/widgets/keyed';
-import { contentPage, ShareButton } from '../../../core/widgets/share-button';
-import {
-  AccessoryAvailability,
-  type AccessoryEntry,
-  AccessoryRarity,
-} from '../../../data/models/accessories';
-import { DroppedBy } from '../../catalogue/widgets/item-pages';
-import { FavouriteStar } from '../../favourites/widgets/favourite-star';
-import { ACCESSORY_DETAIL } from '../routes';
-import { useAccessoryAccent } from '../widgets/accessory-card';
-import { AccessoryVisual } from '../widgets/accessory-visual';
+import { useHolder } from '#/app/app-provider';
+import { AddressedPage, findById } from '#/core/navigation/addressed-page';
+import { useLocation } from '#/core/navigation/router';
+import { type Argb, cssColor } from '#/core/theme/app-theme';
+import { useColorScheme } from '#/core/theme/use-color-scheme';
+import { AppBar } from '#/core/widgets/app-bar';
+import { BackButton } from '#/core/widgets/back-button';
+import { Icon } from '#/core/widgets/icon';
+import { keyed } from '#/core/widgets/keyed';
+import { contentPage, ShareButton } from '#/core/widgets/share-button';
+import { AccessoryAvailability, type AccessoryEntry, AccessoryRarity } from '#/data/models/accessories';
+import { ACCESSORY_DETAIL } from '#/features/accessories/routes';
+import { useAccessoryAccent } from '#/features/accessories/widgets/accessory-card';
+import { AccessoryVisual } from '#/features/accessories/widgets/accessory-visual';
+import { DroppedBy } from '#/features/catalogue/widgets/item-pages';
+import { FavouriteStar } from '#/features/favourites/widgets/favourite-star';
 import './accessory-detail-screen.css';
-import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
+import { BannerAdWidget } from '#/core/ads/widgets/banner-ad-widget';
 
 /** The page on "/content/accessory?id=…", drawn from the stored catalogue. */
 export function AccessoryDetailPage() {

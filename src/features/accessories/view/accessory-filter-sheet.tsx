@@ -1,6 +1,6 @@
 import closePath from '@material-symbols/svg-400/rounded/close.svg?icon';
 import { useId, useState } from 'react';
-import { Icon } from '../../../core/widgets/icon';
+import { Icon } from '#/core/widgets/icon';
 import { AccessoryFilters, FILTER_GROUPS } from './accessory-filters';
 
 interface AccessoryFilterSheetProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AccessoryEntry } from '../../../data/models/accessories';
+import { AccessoryEntry } from '#/data/models/accessories';
 import { AccessoryFilters, accessoryGridColumns, visibleAccessories } from './accessory-filters';
 
 const item = (id: string, fields: Record<string, unknown> = {}) =>

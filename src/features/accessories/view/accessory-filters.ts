@@ -1,9 +1,5 @@
-import { expandedGridColumns } from '../../../core/theme/width-class';
-import {
-  AccessoryAvailability,
-  type AccessoryEntry,
-  AccessoryRarity,
-} from '../../../data/models/accessories';
+import { expandedGridColumns } from '#/core/theme/width-class';
+import { AccessoryAvailability, type AccessoryEntry, AccessoryRarity } from '#/data/models/accessories';
 
 type AccessoryFilterKey = 'Rarity' | 'Sea' | 'Availability' | 'Equipment';
 

@@ -1,9 +1,13 @@
 import { useEffect, useId, useRef } from 'react';
-import { idleSteps } from '../../../core/when-idle';
-import { useIdleCount } from '../../../core/widgets/use-idle-count';
-import type { AccessoryEntry } from '../../../data/models/accessories';
-import { FavouriteStar } from '../../favourites/widgets/favourite-star';
-import { AccessoryCard, AccessoryCardShared, useAccessoryCardArrow } from '../widgets/accessory-card';
+import { idleSteps } from '#/core/when-idle';
+import { useIdleCount } from '#/core/widgets/use-idle-count';
+import type { AccessoryEntry } from '#/data/models/accessories';
+import {
+  AccessoryCard,
+  AccessoryCardShared,
+  useAccessoryCardArrow,
+} from '#/features/accessories/widgets/accessory-card';
+import { FavouriteStar } from '#/features/favourites/widgets/favourite-star';
 
 /** Rows per block: a block is laid out and painted as a whole, or skipped as a whole. */
 const BLOCK_ROWS = 3;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AccessoryEntry } from '../../../data/models/accessories';
-import { effectIcon } from '../view/accessory-detail-screen';
+import { AccessoryEntry } from '#/data/models/accessories';
+import { effectIcon } from '#/features/accessories/view/accessory-detail-screen';
 import { accessoryCardLabel, accessoryHighlights } from './accessory-card';
 
 const item = (fields: Record<string, unknown>) =>

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AccessoriesData } from '../../../data/models/accessories';
+import { AccessoriesData } from '#/data/models/accessories';
 import { accessoryAccent, shapeFor } from './accessory-visual';
 
 describe('shapeFor', () => {

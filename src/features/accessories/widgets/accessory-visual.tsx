@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef } from 'react';
-import { useDevicePixelRatio } from '../../../core/device-pixel-ratio';
-import type { Argb } from '../../../core/theme/app-theme';
-import { fruitRarityColor } from '../../../core/theme/fruit-colors';
-import { useColorScheme } from '../../../core/theme/use-color-scheme';
-import { yieldToBrowser } from '../../../core/when-idle';
-import type { AccessoryEntry, AccessoryRarity } from '../../../data/models/accessories';
+import { useDevicePixelRatio } from '#/core/device-pixel-ratio';
+import type { Argb } from '#/core/theme/app-theme';
+import { fruitRarityColor } from '#/core/theme/fruit-colors';
+import { useColorScheme } from '#/core/theme/use-color-scheme';
+import { yieldToBrowser } from '#/core/when-idle';
+import type { AccessoryEntry, AccessoryRarity } from '#/data/models/accessories';
 import {
   type AccessoryShape,
   type EquipmentPainterInputs,

@@ -1,8 +1,8 @@
 import { options, type VNode } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTheme, applyTheme } from '../../../core/theme/app-theme';
-import { AccessoryEntry } from '../../../data/models/accessories';
-import { renderApp } from '../../../test-support/render';
+import { AppTheme, applyTheme } from '#/core/theme/app-theme';
+import { AccessoryEntry } from '#/data/models/accessories';
+import { renderApp } from '#/test-support/render';
 import { AccessoryVisual } from './accessory-visual';
 import { AccessoryShape, type EquipmentPainterInputs, paintEquipment, pictureKey } from './equipment-painter';
 

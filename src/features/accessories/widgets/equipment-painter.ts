@@ -1,5 +1,5 @@
-import { type Argb, cssColor } from '../../../core/theme/app-theme';
-import { blend } from '../../../core/theme/contrast';
+import { type Argb, cssColor } from '#/core/theme/app-theme';
+import { blend } from '#/core/theme/contrast';
 
 /** The drawn silhouettes of accessories. */
 export type AccessoryShape =

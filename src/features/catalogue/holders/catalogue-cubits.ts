@@ -1,10 +1,10 @@
-import type { ContentHolder, ContentLoaded, ContentState } from '../../../core/state/content-holder';
-import type { BossEntry, BossesData } from '../../../data/models/bosses';
-import type { RaceEntry, RacesData } from '../../../data/models/races';
-import type { WeaponEntry, WeaponsData } from '../../../data/models/weapons';
-import type { CatalogueLists, CatalogueSource } from '../../../data/repositories/catalogue-repositories';
+import type { ContentHolder, ContentLoaded, ContentState } from '#/core/state/content-holder';
+import type { BossEntry, BossesData } from '#/data/models/bosses';
+import type { RaceEntry, RacesData } from '#/data/models/races';
+import type { WeaponEntry, WeaponsData } from '#/data/models/weapons';
+import type { CatalogueLists, CatalogueSource } from '#/data/repositories/catalogue-repositories';
 
-export type { CatalogueLists } from '../../../data/repositories/catalogue-repositories';
+export type { CatalogueLists } from '#/data/repositories/catalogue-repositories';
 
 export type CatalogueState<T> = ContentState<CatalogueLists<T>, CatalogueSource>;
 export type CatalogueLoaded<T> = ContentLoaded<CatalogueLists<T>, CatalogueSource>;

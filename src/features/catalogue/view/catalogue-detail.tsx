@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Address } from '../../../core/navigation/router';
-import { type Argb, cssColor } from '../../../core/theme/app-theme';
-import { readableAccent } from '../../../core/theme/contrast';
-import { useColorScheme } from '../../../core/theme/use-color-scheme';
-import { AppBar } from '../../../core/widgets/app-bar';
-import { BackButton } from '../../../core/widgets/back-button';
-import { keyed } from '../../../core/widgets/keyed';
-import { contentPage, ShareButton } from '../../../core/widgets/share-button';
-import type { FavouriteKind } from '../../favourites/data/favourites-store';
-import { FavouriteStar } from '../../favourites/widgets/favourite-star';
+import type { Address } from '#/core/navigation/router';
+import { type Argb, cssColor } from '#/core/theme/app-theme';
+import { readableAccent } from '#/core/theme/contrast';
+import { useColorScheme } from '#/core/theme/use-color-scheme';
+import { AppBar } from '#/core/widgets/app-bar';
+import { BackButton } from '#/core/widgets/back-button';
+import { keyed } from '#/core/widgets/keyed';
+import { contentPage, ShareButton } from '#/core/widgets/share-button';
+import type { FavouriteKind } from '#/features/favourites/data/favourites-store';
+import { FavouriteStar } from '#/features/favourites/widgets/favourite-star';
 import './catalogue.css';
 
 interface CatalogueDetailProps {

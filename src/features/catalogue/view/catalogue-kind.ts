@@ -1,6 +1,6 @@
-import type { Address } from '../../../core/navigation/router';
-import type { Argb } from '../../../core/theme/app-theme';
-import type { FavouriteKind } from '../../favourites/data/favourites-store';
+import type { Address } from '#/core/navigation/router';
+import type { Argb } from '#/core/theme/app-theme';
+import type { FavouriteKind } from '#/features/favourites/data/favourites-store';
 
 /** One filter chip: its label and the entries it keeps. */
 export interface CatalogueChip<T> {

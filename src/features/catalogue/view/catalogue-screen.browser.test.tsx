@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ContentHolder } from '../../../core/state/content-holder';
-import { BossEntry, BossesData } from '../../../data/models/bosses';
-import { RaceEntry, RacesData } from '../../../data/models/races';
-import { WeaponEntry, WeaponsData } from '../../../data/models/weapons';
+import { createMemoryRouter, RouterProvider } from '#/core/navigation/router';
+import { ContentHolder } from '#/core/state/content-holder';
+import { BossEntry, BossesData } from '#/data/models/bosses';
+import { RaceEntry, RacesData } from '#/data/models/races';
+import { WeaponEntry, WeaponsData } from '#/data/models/weapons';
 import {
   BOSSES as BOSSES_CONTENT,
   RACES as RACES_CONTENT,
   WEAPONS as WEAPONS_CONTENT,
-} from '../../../data/repositories/catalogue-repositories';
-import { FakePreferences } from '../../../test-support/fake-preferences';
-import { renderApp } from '../../../test-support/render';
-import { answering } from '../../../test-support/scripted-repository';
-import { PlayerLevelHolder } from '../../guides/holders/player-level-holder';
-import { BOSS_DETAIL, BOSSES, RACE_DETAIL, RACES, WEAPON_DETAIL, WEAPONS } from '../routes';
-import { AtLevelCard } from '../widgets/at-level-card';
+} from '#/data/repositories/catalogue-repositories';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { renderApp } from '#/test-support/render';
+import { answering } from '#/test-support/scripted-repository';
+import { BOSS_DETAIL, BOSSES, RACE_DETAIL, RACES, WEAPON_DETAIL, WEAPONS } from '#/features/catalogue/routes';
+import { AtLevelCard } from '#/features/catalogue/widgets/at-level-card';
+import { PlayerLevelHolder } from '#/features/guides/holders/player-level-holder';
 import {
   BossDetailPage,
   BossesScreen,

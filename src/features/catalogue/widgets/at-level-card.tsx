@@ -1,13 +1,13 @@
 import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?icon';
 import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon';
 import { useState } from 'react';
-import { useHolder } from '../../../app/app-provider';
-import { useNavigate } from '../../../core/navigation/router';
-import { useHolderState } from '../../../core/state/hooks';
-import { Icon } from '../../../core/widgets/icon';
-import { GUIDE_DETAIL } from '../../guides/routes';
-import { nearestBoss, newlyWithinReach } from '../level';
-import { BOSS_DETAIL, WEAPON_DETAIL } from '../routes';
+import { useHolder } from '#/app/app-provider';
+import { useNavigate } from '#/core/navigation/router';
+import { useHolderState } from '#/core/state/hooks';
+import { Icon } from '#/core/widgets/icon';
+import { nearestBoss, newlyWithinReach } from '#/features/catalogue/level';
+import { BOSS_DETAIL, WEAPON_DETAIL } from '#/features/catalogue/routes';
+import { GUIDE_DETAIL } from '#/features/guides/routes';
 import { LevelDialog } from './level-dialog';
 import './at-level-card.css';
 

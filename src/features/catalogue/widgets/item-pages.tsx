@@ -1,10 +1,10 @@
-import { useHolder } from '../../../app/app-provider';
-import { useNavigate } from '../../../core/navigation/router';
-import { useHolderState } from '../../../core/state/hooks';
-import type { BossDrop, BossEntry, DropLinkKind } from '../../../data/models/bosses';
-import { ACCESSORY_DETAIL } from '../../accessories/routes';
-import { FRUIT_DETAIL } from '../../fruits/routes';
-import { BOSS_DETAIL, WEAPON_DETAIL } from '../routes';
+import { useHolder } from '#/app/app-provider';
+import { useNavigate } from '#/core/navigation/router';
+import { useHolderState } from '#/core/state/hooks';
+import type { BossDrop, BossEntry, DropLinkKind } from '#/data/models/bosses';
+import { ACCESSORY_DETAIL } from '#/features/accessories/routes';
+import { BOSS_DETAIL, WEAPON_DETAIL } from '#/features/catalogue/routes';
+import { FRUIT_DETAIL } from '#/features/fruits/routes';
 
 const PAGES = { weapon: WEAPON_DETAIL, accessory: ACCESSORY_DETAIL, fruit: FRUIT_DETAIL } as const;
 

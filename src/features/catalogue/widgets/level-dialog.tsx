@@ -1,9 +1,9 @@
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
-import { useHolder } from '../../../app/app-provider';
-import { useBackLayer } from '../../../core/navigation/router';
-import { useSnackBar } from '../../../core/widgets/snack-bar';
-import { LEVEL_CAP } from '../../../data/models/player-levels';
-import { parseLevel } from '../level';
+import { useHolder } from '#/app/app-provider';
+import { useBackLayer } from '#/core/navigation/router';
+import { useSnackBar } from '#/core/widgets/snack-bar';
+import { LEVEL_CAP } from '#/data/models/player-levels';
+import { parseLevel } from '#/features/catalogue/level';
 import './level-dialog.css';
 
 interface LevelDialogProps {

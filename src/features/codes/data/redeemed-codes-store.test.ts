@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StateError } from '../../../lib/errors';
-import { FakeClock } from '../../../test-support/fake-clock';
-import { FakePreferences } from '../../../test-support/fake-preferences';
+import { StateError } from '#/lib/errors';
+import { FakeClock } from '#/test-support/fake-clock';
+import { FakePreferences } from '#/test-support/fake-preferences';
 import { MARK_RETENTION_MS, REDEEMED_CODES_KEY, RedeemedCodesStore } from './redeemed-codes-store';
 
 const DAY_MS = 86_400_000;

@@ -1,6 +1,6 @@
-import { onStoredChange, persist, readStoredJson } from '../../../data/sources/user-data';
-import type { Clock } from '../../../lib/dates';
-import type { PreferencesStore } from '../../../platform/preferences';
+import { onStoredChange, persist, readStoredJson } from '#/data/sources/user-data';
+import type { Clock } from '#/lib/dates';
+import type { PreferencesStore } from '#/platform/preferences';
 
 export const REDEEMED_CODES_KEY = 'codes_redeemed_v1';
 

@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Holder } from '../../../core/state/holder';
-import { CodeEntry } from '../../../data/models/codes';
-import { FakeClock } from '../../../test-support/fake-clock';
-import { FakePreferences } from '../../../test-support/fake-preferences';
-import { MARK_RETENTION_MS, REDEEMED_CODES_KEY, RedeemedCodesStore } from '../data/redeemed-codes-store';
+import { Holder } from '#/core/state/holder';
+import { CodeEntry } from '#/data/models/codes';
+import { FakeClock } from '#/test-support/fake-clock';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import {
+  MARK_RETENTION_MS,
+  REDEEMED_CODES_KEY,
+  RedeemedCodesStore,
+} from '#/features/codes/data/redeemed-codes-store';
 import type { CodesState } from './codes-holder';
 import { RedeemedCodesHolder } from './redeemed-codes-holder';
 

@@ -1,5 +1,5 @@
-import { Holder } from '../../../core/state/holder';
-import type { RedeemedCodesStore } from '../data/redeemed-codes-store';
+import { Holder } from '#/core/state/holder';
+import type { RedeemedCodesStore } from '#/features/codes/data/redeemed-codes-store';
 import type { CodesState } from './codes-holder';
 
 const NONE: ReadonlySet<string> = Object.freeze(new Set<string>());

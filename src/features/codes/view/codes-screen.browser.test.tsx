@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { AdNavigationController } from '../../../core/ads/ad-navigation-controller';
-import { ContentHolder } from '../../../core/state/content-holder';
-import { TabActiveContext } from '../../../core/widgets/tab-activity';
-import { CodeEntry, CodesData } from '../../../data/models/codes';
-import { CODES, CodesFetchError, type CodesResult } from '../../../data/repositories/codes-repository';
-import { intervalApartClock } from '../../../test-support/interval-apart-clock';
-import { fakeServices, renderApp } from '../../../test-support/render';
+import { AdNavigationController } from '#/core/ads/ad-navigation-controller';
+import { ContentHolder } from '#/core/state/content-holder';
+import { TabActiveContext } from '#/core/widgets/tab-activity';
+import { CodeEntry, CodesData } from '#/data/models/codes';
+import { CODES, CodesFetchError, type CodesResult } from '#/data/repositories/codes-repository';
+import { intervalApartClock } from '#/test-support/interval-apart-clock';
+import { fakeServices, renderApp } from '#/test-support/render';
 import { CodesScreen } from './codes-screen';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);

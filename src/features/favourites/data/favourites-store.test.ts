@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StateError } from '../../../lib/errors';
-import { FakePreferences } from '../../../test-support/fake-preferences';
-import { FavouritesHolder } from '../holders/favourites-holder';
+import { StateError } from '#/lib/errors';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { FavouritesHolder } from '#/features/favourites/holders/favourites-holder';
 import { FAVOURITES_KEY, FavouritesStore } from './favourites-store';
 
 async function loaded(prefs = new FakePreferences()) {

@@ -1,5 +1,5 @@
-import { onStoredChange, persist, readStoredJson } from '../../../data/sources/user-data';
-import type { PreferencesStore } from '../../../platform/preferences';
+import { onStoredChange, persist, readStoredJson } from '#/data/sources/user-data';
+import type { PreferencesStore } from '#/platform/preferences';
 
 export const FAVOURITES_KEY = 'favourites_v1';
 

@@ -1,10 +1,10 @@
-import { Holder } from '../../../core/state/holder';
+import { Holder } from '#/core/state/holder';
 import {
   type FavouriteKind,
   type Favourites,
   type FavouritesStore,
   NO_FAVOURITES,
-} from '../data/favourites-store';
+} from '#/features/favourites/data/favourites-store';
 
 /**
  * The player's favourite fruits and accessories. Emits only after its store succeeded; a store

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { fakeServices, renderApp } from '../../../test-support/render';
+import { fakeServices, renderApp } from '#/test-support/render';
 import { FavouriteStar } from './favourite-star';
 
 describe('FavouriteStar', () => {

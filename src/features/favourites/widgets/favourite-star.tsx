@@ -1,10 +1,10 @@
 import starPath from '@material-symbols/svg-400/rounded/star.svg?icon';
 import starFilledPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
-import { useHolder } from '../../../app/app-provider';
-import { useHolderSelection } from '../../../core/state/hooks';
-import { Icon } from '../../../core/widgets/icon';
-import { useSnackBar } from '../../../core/widgets/snack-bar';
-import type { FavouriteKind } from '../data/favourites-store';
+import { useHolder } from '#/app/app-provider';
+import { useHolderSelection } from '#/core/state/hooks';
+import { Icon } from '#/core/widgets/icon';
+import { useSnackBar } from '#/core/widgets/snack-bar';
+import type { FavouriteKind } from '#/features/favourites/data/favourites-store';
 import './favourite-star.css';
 
 interface FavouriteStarProps {

@@ -1,6 +1,6 @@
-import { useHolder } from '../../../app/app-provider';
-import { useHolderSelection } from '../../../core/state/hooks';
-import type { FavouriteKind } from '../data/favourites-store';
+import { useHolder } from '#/app/app-provider';
+import { useHolderSelection } from '#/core/state/hooks';
+import type { FavouriteKind } from '#/features/favourites/data/favourites-store';
 
 const NONE: ReadonlySet<string> = new Set();
 

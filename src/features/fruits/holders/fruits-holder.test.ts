@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ContentHolder, MIN_REFRESH_INTERVAL_MS } from '../../../core/state/content-holder';
-import { FruitsData } from '../../../data/models/fruits';
-import { FRUITS, FruitsFetchError, type FruitsResult } from '../../../data/repositories/fruits-repository';
-import { FakeClock } from '../../../test-support/fake-clock';
+import { ContentHolder, MIN_REFRESH_INTERVAL_MS } from '#/core/state/content-holder';
+import { FruitsData } from '#/data/models/fruits';
+import { FRUITS, FruitsFetchError, type FruitsResult } from '#/data/repositories/fruits-repository';
+import { FakeClock } from '#/test-support/fake-clock';
 import type { FruitsState } from './fruits-holder';
 
 const DATA = FruitsData.parse(JSON.stringify({ fruits: [{ id: 'flame', name: 'Flame' }] }));

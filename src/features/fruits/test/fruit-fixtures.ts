@@ -1,4 +1,4 @@
-import { FruitEntry } from '../../../data/models/fruits';
+import { FruitEntry } from '#/data/models/fruits';
 
 /** A fruit from document fields, with an id and name unless given. */
 export function fruit(fields: Record<string, unknown>): FruitEntry {

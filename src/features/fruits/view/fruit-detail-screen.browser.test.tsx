@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ContentHolder } from '../../../core/state/content-holder';
-import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
-import { FRUITS } from '../../../data/repositories/fruits-repository';
-import { fakeServices, renderApp } from '../../../test-support/render';
-import { answering } from '../../../test-support/scripted-repository';
-import { PreferencesFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
-import { CollectionHolder } from '../../tools/roll-simulator/holders/collection-holder';
-import { FRUIT_DETAIL } from '../routes';
-import { byId, ROSTER } from '../test/fruit-fixtures';
+import { createMemoryRouter, RouterProvider } from '#/core/navigation/router';
+import { ContentHolder } from '#/core/state/content-holder';
+import { type FruitEntry, FruitsData } from '#/data/models/fruits';
+import { FRUITS } from '#/data/repositories/fruits-repository';
+import { fakeServices, renderApp } from '#/test-support/render';
+import { answering } from '#/test-support/scripted-repository';
+import { FRUIT_DETAIL } from '#/features/fruits/routes';
+import { byId, ROSTER } from '#/features/fruits/test/fruit-fixtures';
+import { PreferencesFruitCollectionStore } from '#/features/tools/roll-simulator/data/fruit-collection-store';
+import { CollectionHolder } from '#/features/tools/roll-simulator/holders/collection-holder';
 import { FruitDetailPage, rankingColumns } from './fruit-detail-screen';
 
 /** The page on its address, over a fruits holder loaded with the roster (and the entry). */

@@ -2,18 +2,18 @@ import infoPath from '@material-symbols/svg-400/outlined/info.svg?icon';
 import backPath from '@material-symbols/svg-400/rounded/arrow_back.svg?icon';
 import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?icon';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { useHolder } from '../../../app/app-provider';
-import { AddressedPage, findById } from '../../../core/navigation/addressed-page';
-import { useLocation, useNavigate } from '../../../core/navigation/router';
-import { type Argb, cssColor } from '../../../core/theme/app-theme';
-import { over, readableAccent } from '../../../core/theme/contrast';
-import { fruitRarityColor, tierColor } from '../../../core/theme/fruit-colors';
-import { useTextScale } from '../../../core/theme/text-scale';
-import { useColorScheme } from '../../../core/theme/use-color-scheme';
-import { AppBar } from '../../../core/widgets/app-bar';
-import { FruitSymbol } from '../../../core/widgets/fruit-symbol';
-import { Icon } from '../../../core/widgets/icon';
-import { contentPage, ShareButton } from '../../../core/widgets/share-button';
+import { useHolder } from '#/app/app-provider';
+import { AddressedPage, findById } from '#/core/navigation/addressed-page';
+import { useLocation, useNavigate } from '#/core/navigation/router';
+import { type Argb, cssColor } from '#/core/theme/app-theme';
+import { over, readableAccent } from '#/core/theme/contrast';
+import { fruitRarityColor, tierColor } from '#/core/theme/fruit-colors';
+import { useTextScale } from '#/core/theme/text-scale';
+import { useColorScheme } from '#/core/theme/use-color-scheme';
+import { AppBar } from '#/core/widgets/app-bar';
+import { FruitSymbol } from '#/core/widgets/fruit-symbol';
+import { Icon } from '#/core/widgets/icon';
+import { contentPage, ShareButton } from '#/core/widgets/share-button';
 import {
   type FruitAbility,
   type FruitEntry,
@@ -21,12 +21,12 @@ import {
   FruitRarity,
   FruitType,
   TierRank,
-} from '../../../data/models/fruits';
-import { FavouriteStar } from '../../favourites/widgets/favourite-star';
-import { FRUIT_DETAIL, openFruitDetail } from '../routes';
-import { useDiscoveredFruits } from '../widgets/use-discovered-fruits';
+} from '#/data/models/fruits';
+import { FavouriteStar } from '#/features/favourites/widgets/favourite-star';
+import { FRUIT_DETAIL, openFruitDetail } from '#/features/fruits/routes';
+import { useDiscoveredFruits } from '#/features/fruits/widgets/use-discovered-fruits';
 import './fruit-detail-screen.css';
-import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
+import { BannerAdWidget } from '#/core/ads/widgets/banner-ad-widget';
 
 const STRENGTH_DOT: Argb = 0xff00b894;
 const WEAKNESS_DOT: Argb = 0xffe17055;

@@ -1,17 +1,17 @@
 import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { AdNavigationController } from '../../../core/ads/ad-navigation-controller';
-import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
-import { ContentHolder } from '../../../core/state/content-holder';
-import { type FruitEntry, FruitsData } from '../../../data/models/fruits';
-import { FRUITS, FruitsFetchError, type FruitsResult } from '../../../data/repositories/fruits-repository';
-import { renderApp } from '../../../test-support/render';
-import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
-import type { FavouritesHolder } from '../../favourites/holders/favourites-holder';
-import type { FruitsHolder } from '../holders/fruits-holder';
-import { FRUIT_DETAIL } from '../routes';
-import { fruit, ROSTER } from '../test/fruit-fixtures';
+import { AdNavigationController } from '#/core/ads/ad-navigation-controller';
+import { createMemoryRouter, RouterProvider, useLocation } from '#/core/navigation/router';
+import { ContentHolder } from '#/core/state/content-holder';
+import { type FruitEntry, FruitsData } from '#/data/models/fruits';
+import { FRUITS, FruitsFetchError, type FruitsResult } from '#/data/repositories/fruits-repository';
+import { renderApp } from '#/test-support/render';
+import { result, ScriptedRepository } from '#/test-support/scripted-repository';
+import type { FavouritesHolder } from '#/features/favourites/holders/favourites-holder';
+import type { FruitsHolder } from '#/features/fruits/holders/fruits-holder';
+import { FRUIT_DETAIL } from '#/features/fruits/routes';
+import { fruit, ROSTER } from '#/features/fruits/test/fruit-fixtures';
 import { FruitsScreen } from './fruits-screen';
 
 /** The tab reports the screen makes to the app's navigation controller, from now on. */

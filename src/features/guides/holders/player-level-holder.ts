@@ -1,8 +1,8 @@
-import { Holder } from '../../../core/state/holder';
-import { isPlayerLevel } from '../../../data/models/player-levels';
-import { onStoredChange } from '../../../data/sources/user-data';
-import type { PreferencesStore } from '../../../platform/preferences';
-import { PLAYER_LEVEL_KEY } from '../view/player-level';
+import { Holder } from '#/core/state/holder';
+import { isPlayerLevel } from '#/data/models/player-levels';
+import { onStoredChange } from '#/data/sources/user-data';
+import type { PreferencesStore } from '#/platform/preferences';
+import { PLAYER_LEVEL_KEY } from '#/features/guides/view/player-level';
 
 /**
  * The player's level: the last level jumped to in the leveling guide, or set on another screen,

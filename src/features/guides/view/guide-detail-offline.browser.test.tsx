@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ContentHolder } from '../../../core/state/content-holder';
-import { GuideEntry, GuidesData } from '../../../data/models/guides';
-import { NO_CONTENT } from '../../../data/repositories/content-repository';
-import { GUIDES, GuidesFetchError } from '../../../data/repositories/guides-repository';
-import { intervalApartClock } from '../../../test-support/interval-apart-clock';
-import { renderApp } from '../../../test-support/render';
-import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
-import { GUIDE_DETAIL } from '../routes';
+import { createMemoryRouter, RouterProvider } from '#/core/navigation/router';
+import { ContentHolder } from '#/core/state/content-holder';
+import { GuideEntry, GuidesData } from '#/data/models/guides';
+import { NO_CONTENT } from '#/data/repositories/content-repository';
+import { GUIDES, GuidesFetchError } from '#/data/repositories/guides-repository';
+import { intervalApartClock } from '#/test-support/interval-apart-clock';
+import { renderApp } from '#/test-support/render';
+import { result, ScriptedRepository } from '#/test-support/scripted-repository';
+import { GUIDE_DETAIL } from '#/features/guides/routes';
 import { GuideDetailPage } from './guide-detail-screen';
 
 const GUIDE = GuideEntry.tryParse({ id: 'dojo-belts', title: 'Dojo Belts', content: 'Train at the dojo.' })!;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ContentHolder } from '../../../core/state/content-holder';
-import { GuideEntry, GuidesData } from '../../../data/models/guides';
-import { GUIDES } from '../../../data/repositories/guides-repository';
-import { fakeServices, renderApp } from '../../../test-support/render';
-import { answering } from '../../../test-support/scripted-repository';
-import { GUIDE_DETAIL } from '../routes';
+import { createMemoryRouter, RouterProvider } from '#/core/navigation/router';
+import { ContentHolder } from '#/core/state/content-holder';
+import { GuideEntry, GuidesData } from '#/data/models/guides';
+import { GUIDES } from '#/data/repositories/guides-repository';
+import { fakeServices, renderApp } from '#/test-support/render';
+import { answering } from '#/test-support/scripted-repository';
+import { GUIDE_DETAIL } from '#/features/guides/routes';
 import { GuideDetailPage, PLAYER_LEVEL_KEY } from './guide-detail-screen';
 
 const card = (id: string, min: number | null, max: number | null, extra: Record<string, unknown> = {}) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GuideEntry } from '../../../data/models/guides';
+import { GuideEntry } from '#/data/models/guides';
 import { guideParagraphs, visibleGuides, wordCount } from './guide-filters';
 
 const guide = (title: string, fields: Record<string, unknown> = {}) =>

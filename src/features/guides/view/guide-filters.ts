@@ -1,4 +1,4 @@
-import type { GuideEntry } from '../../../data/models/guides';
+import type { GuideEntry } from '#/data/models/guides';
 
 export const GUIDE_CATEGORIES = [
   'All',

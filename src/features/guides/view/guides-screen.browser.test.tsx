@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider, useLocation } from '../../../core/navigation/router';
-import { ContentHolder } from '../../../core/state/content-holder';
-import { GuidesData } from '../../../data/models/guides';
-import { GUIDES, type GuidesResult } from '../../../data/repositories/guides-repository';
-import { deferred } from '../../../test-support/deferred';
-import { renderApp } from '../../../test-support/render';
-import type { GuidesHolder } from '../holders/guides-holder';
-import { GUIDE_DETAIL } from '../routes';
+import { createMemoryRouter, RouterProvider, useLocation } from '#/core/navigation/router';
+import { ContentHolder } from '#/core/state/content-holder';
+import { GuidesData } from '#/data/models/guides';
+import { GUIDES, type GuidesResult } from '#/data/repositories/guides-repository';
+import { deferred } from '#/test-support/deferred';
+import { renderApp } from '#/test-support/render';
+import type { GuidesHolder } from '#/features/guides/holders/guides-holder';
+import { GUIDE_DETAIL } from '#/features/guides/routes';
 import { GuidesScreen } from './guides-screen';
 
 const DOC = GuidesData.parse(

@@ -1,24 +1,24 @@
 import bookPath from '@material-symbols/svg-400/outlined/book.svg?icon';
 import searchOffPath from '@material-symbols/svg-400/outlined/search_off.svg?icon';
 import { useCallback, useRef, useState } from 'react';
-import { useHolder } from '../../../app/app-provider';
-import { useEntryMemory, useNavigate } from '../../../core/navigation/router';
-import { useHolderState } from '../../../core/state/hooks';
-import { AppBar } from '../../../core/widgets/app-bar';
-import { BackButton } from '../../../core/widgets/back-button';
-import { EmptyState } from '../../../core/widgets/empty-state';
-import { ErrorRetry } from '../../../core/widgets/error-retry';
-import { FilterChipRow } from '../../../core/widgets/filter-chip-row';
-import { OfflineBanner } from '../../../core/widgets/offline-banner';
-import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
-import { SearchHeader, TextController } from '../../../core/widgets/search-header';
-import type { GuideEntry } from '../../../data/models/guides';
-import { openGuideDetail } from '../routes';
-import { GuideCard } from '../widgets/guide-card';
+import { useHolder } from '#/app/app-provider';
+import { useEntryMemory, useNavigate } from '#/core/navigation/router';
+import { useHolderState } from '#/core/state/hooks';
+import { AppBar } from '#/core/widgets/app-bar';
+import { BackButton } from '#/core/widgets/back-button';
+import { EmptyState } from '#/core/widgets/empty-state';
+import { ErrorRetry } from '#/core/widgets/error-retry';
+import { FilterChipRow } from '#/core/widgets/filter-chip-row';
+import { OfflineBanner } from '#/core/widgets/offline-banner';
+import { PullToRefresh } from '#/core/widgets/pull-to-refresh';
+import { SearchHeader, TextController } from '#/core/widgets/search-header';
+import type { GuideEntry } from '#/data/models/guides';
+import { openGuideDetail } from '#/features/guides/routes';
+import { GuideCard } from '#/features/guides/widgets/guide-card';
 import { GUIDE_CATEGORIES, visibleGuides } from './guide-filters';
 import './guides-screen.css';
-import { BannerAdWidget } from '../../../core/ads/widgets/banner-ad-widget';
-import { useRefresh } from '../../../core/widgets/use-refresh';
+import { BannerAdWidget } from '#/core/ads/widgets/banner-ad-widget';
+import { useRefresh } from '#/core/widgets/use-refresh';
 
 /** What the list keeps while a guide covers it, per history entry. */
 interface ListMemory {

@@ -1,4 +1,4 @@
-import { LEVEL_CAP } from '../../../data/models/player-levels';
+import { LEVEL_CAP } from '#/data/models/player-levels';
 
 /** The last level the player jumped to (1..LEVEL_CAP). */
 export const PLAYER_LEVEL_KEY = 'guides_player_level';

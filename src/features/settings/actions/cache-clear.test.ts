@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CACHED_CONTENT_KEYS } from '../../../app/stored-keys';
-import { FakePreferences } from '../../../test-support/fake-preferences';
+import { CACHED_CONTENT_KEYS } from '#/app/stored-keys';
+import { FakePreferences } from '#/test-support/fake-preferences';
 import { clearContentCaches } from './cache-clear';
 
 /** The downloaded documents and their fetch times, in the order they are removed. */

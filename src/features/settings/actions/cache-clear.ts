@@ -1,5 +1,5 @@
-import type { CONTENT_CACHE_KEYS } from '../../../data/sources/content-cache';
-import type { PreferencesStore } from '../../../platform/preferences';
+import type { CONTENT_CACHE_KEYS } from '#/data/sources/content-cache';
+import type { PreferencesStore } from '#/platform/preferences';
 
 /**
  * Removes the stored documents (`keys`, the registry's cached content) one after another and

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CONTACT_EMAIL, PRIVACY_POLICY_URL, STORE_APP_ID, STORE_WEB_URL } from '../../../config';
-import { GuardedUrlLauncher } from '../../../platform/url-launcher';
-import { FakeUrlLauncher, type LaunchAnswer } from '../../../test-support/fake-url-launcher';
+import { CONTACT_EMAIL, PRIVACY_POLICY_URL, STORE_APP_ID, STORE_WEB_URL } from '#/config';
+import { GuardedUrlLauncher } from '#/platform/url-launcher';
+import { FakeUrlLauncher, type LaunchAnswer } from '#/test-support/fake-url-launcher';
 import {
   BUG_SUBJECT,
   emailUrl,

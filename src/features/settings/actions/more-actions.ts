@@ -1,5 +1,5 @@
-import { CONTACT_EMAIL, PRIVACY_POLICY_URL, STORE_MARKET_URL, STORE_WEB_URL } from '../../../config';
-import type { UrlLauncher } from '../../../platform/url-launcher';
+import { CONTACT_EMAIL, PRIVACY_POLICY_URL, STORE_MARKET_URL, STORE_WEB_URL } from '#/config';
+import type { UrlLauncher } from '#/platform/url-launcher';
 
 /** The store app's review page for this app. */
 export const RATE_URL = `${STORE_MARKET_URL}&action=write-a-review`;

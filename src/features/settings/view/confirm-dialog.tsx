@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useBackLayer } from '../../../core/navigation/router';
+import { useBackLayer } from '#/core/navigation/router';
 import './confirm-dialog.css';
 
 export interface ConfirmRequest {

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { CONTACT_EMAIL } from '../../../config';
-import { AdConsentController, UPDATE_FAILED } from '../../../core/ads/ad-consent-controller';
-import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { ThemeHolder } from '../../../core/theme/theme-holder';
-import { deferred } from '../../../test-support/deferred';
-import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
-import { FakeAppInfo, type LaunchAnswer } from '../../../test-support/fake-url-launcher';
-import { fakeServices, renderApp } from '../../../test-support/render';
+import { CONTACT_EMAIL } from '#/config';
+import { AdConsentController, UPDATE_FAILED } from '#/core/ads/ad-consent-controller';
+import { createMemoryRouter, RouterProvider } from '#/core/navigation/router';
+import { ThemeHolder } from '#/core/theme/theme-holder';
+import { deferred } from '#/test-support/deferred';
+import { FakeConsentBackend } from '#/test-support/fake-consent-backend';
+import { FakeAppInfo, type LaunchAnswer } from '#/test-support/fake-url-launcher';
+import { fakeServices, renderApp } from '#/test-support/render';
 import { MoreScreen } from './more-screen';
 
 interface Options {

@@ -9,22 +9,22 @@ import privacyPath from '@material-symbols/svg-400/rounded/privacy_tip-fill.svg?
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import translatePath from '@material-symbols/svg-400/rounded/translate.svg?icon';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAdConsent, usePorts, useShowsAds } from '../../../core/app-context';
-import { useNavigate } from '../../../core/navigation/router';
-import { type Argb, cssColor } from '../../../core/theme/app-theme';
-import { useTextScale } from '../../../core/theme/text-scale';
-import { useColorScheme } from '../../../core/theme/use-color-scheme';
-import { AppBar } from '../../../core/widgets/app-bar';
-import { Icon } from '../../../core/widgets/icon';
-import { useSnackBar } from '../../../core/widgets/snack-bar';
+import { useAdConsent, usePorts, useShowsAds } from '#/core/app-context';
+import { useNavigate } from '#/core/navigation/router';
+import { type Argb, cssColor } from '#/core/theme/app-theme';
+import { useTextScale } from '#/core/theme/text-scale';
+import { useColorScheme } from '#/core/theme/use-color-scheme';
+import { AppBar } from '#/core/widgets/app-bar';
+import { Icon } from '#/core/widgets/icon';
+import { useSnackBar } from '#/core/widgets/snack-bar';
 import {
   BUG_SUBJECT,
   FEATURE_SUBJECT,
   launchEmail,
   launchRate,
   openPrivacyPolicy,
-} from '../actions/more-actions';
-import { SETTINGS } from '../routes';
+} from '#/features/settings/actions/more-actions';
+import { SETTINGS } from '#/features/settings/routes';
 import { MORE_PRIVACY_TEXTS, usePrivacyEntry } from './privacy-entry';
 import { isLargeText, ThemeSelector } from './theme-selector';
 import { Chevron, IconSquare, ListTile, SmallSpinner, TileDivider } from './tiles';

@@ -1,5 +1,5 @@
-import type { Notifier } from '../../../core/state/holder';
-import { useNotifierValue } from '../../../core/state/hooks';
+import type { Notifier } from '#/core/state/holder';
+import { useNotifierValue } from '#/core/state/hooks';
 
 /** What the privacy tiles read from the consent controller. */
 export interface ConsentView {

@@ -1,17 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-
-import { CACHED_CONTENT_KEYS as CACHE_KEYS } from '../../../app/stored-keys';
-
-import { AdConsentController, UPDATE_FAILED } from '../../../core/ads/ad-consent-controller';
-import { createMemoryRouter, RouterProvider } from '../../../core/navigation/router';
-import { deferred } from '../../../test-support/deferred';
-import { FakeConsentBackend } from '../../../test-support/fake-consent-backend';
-import { FakePreferences } from '../../../test-support/fake-preferences';
-import { fakeServices, renderApp } from '../../../test-support/render';
-import { result, ScriptedRepository } from '../../../test-support/scripted-repository';
-import { PreferencesFruitCollectionStore } from '../../tools/roll-simulator/data/fruit-collection-store';
-import { CollectionHolder } from '../../tools/roll-simulator/holders/collection-holder';
+import { CACHED_CONTENT_KEYS as CACHE_KEYS } from '#/app/stored-keys';
+import { AdConsentController, UPDATE_FAILED } from '#/core/ads/ad-consent-controller';
+import { createMemoryRouter, RouterProvider } from '#/core/navigation/router';
+import { deferred } from '#/test-support/deferred';
+import { FakeConsentBackend } from '#/test-support/fake-consent-backend';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { fakeServices, renderApp } from '#/test-support/render';
+import { result, ScriptedRepository } from '#/test-support/scripted-repository';
+import { PreferencesFruitCollectionStore } from '#/features/tools/roll-simulator/data/fruit-collection-store';
+import { CollectionHolder } from '#/features/tools/roll-simulator/holders/collection-holder';
 import { SettingsScreen } from './settings-screen';
 
 /** What the cache clear and the collection reset must leave as they were. */

@@ -1,6 +1,6 @@
 import chevronPath from '@material-symbols/svg-400/rounded/chevron_right.svg?icon';
 import type { ReactNode } from 'react';
-import { Icon } from '../../../core/widgets/icon';
+import { Icon } from '#/core/widgets/icon';
 import './tiles.css';
 
 interface ListTileProps {

@@ -1,6 +1,6 @@
-import type { Clock } from '../../../lib/dates';
-import type { AppLifecycle } from '../../../platform/app-lifecycle';
-import type { PreferencesStore } from '../../../platform/preferences';
+import type { Clock } from '#/lib/dates';
+import type { AppLifecycle } from '#/platform/app-lifecycle';
+import type { PreferencesStore } from '#/platform/preferences';
 import { PreferencesRollSpinStore } from './data/roll-spin-store';
 import { SpinBalanceHolder } from './holders/spin-balance-holder';
 

@@ -1,6 +1,6 @@
-import { page } from '../../../core/navigation/router';
-import { type HolderFactories, held, loaded } from '../../../core/state/holder-graph';
-import { storedAs } from '../../../core/stored-key';
+import { page } from '#/core/navigation/router';
+import { type HolderFactories, held, loaded } from '#/core/state/holder-graph';
+import { storedAs } from '#/core/stored-key';
 import { createSpinBalance } from './create-spin-balance';
 import { PreferencesFruitCollectionStore } from './data/fruit-collection-store';
 import { CollectionHolder } from './holders/collection-holder';

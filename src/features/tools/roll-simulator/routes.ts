@@ -1,4 +1,4 @@
-import { address } from '../../../core/navigation/router';
+import { address } from '#/core/navigation/router';
 
 /** The roll screen, pushed over the shell. */
 export const ROLL = address('/content/roll');

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useAppGraph } from '../../../app/app-provider';
-import type { FruitEntry } from '../../../data/models/fruits';
+import { useAppGraph } from '#/app/app-provider';
+import type { FruitEntry } from '#/data/models/fruits';
 import { PreferencesRollOutcomeStore } from './data/roll-outcome-store';
 import { RollHolder } from './holders/roll-holder';
 

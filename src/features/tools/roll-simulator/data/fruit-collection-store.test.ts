@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StateError } from '../../../../lib/errors';
-import { FakePreferences } from '../../../../test-support/fake-preferences';
-import { CollectionHolder } from '../holders/collection-holder';
+import { StateError } from '#/lib/errors';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { CollectionHolder } from '#/features/tools/roll-simulator/holders/collection-holder';
 import { PreferencesFruitCollectionStore } from './fruit-collection-store';
 
 const KEY = 'roll_collection_v1';

@@ -1,5 +1,5 @@
-import { onStoredChange, persist } from '../../../../data/sources/user-data';
-import type { PreferencesStore } from '../../../../platform/preferences';
+import { onStoredChange, persist } from '#/data/sources/user-data';
+import type { PreferencesStore } from '#/platform/preferences';
 
 const COLLECTION_KEY = 'roll_collection_v1';
 

@@ -1,7 +1,7 @@
-import { isObject } from '../../../../data/models/json';
-import { onStoredChange } from '../../../../data/sources/user-data';
-import { StateError } from '../../../../lib/errors';
-import type { PreferencesStore } from '../../../../platform/preferences';
+import { isObject } from '#/data/models/json';
+import { onStoredChange } from '#/data/sources/user-data';
+import { StateError } from '#/lib/errors';
+import type { PreferencesStore } from '#/platform/preferences';
 import { RollOutcome } from './roll-outcome';
 
 const OUTCOMES_KEY = 'roll_outcomes_v1';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../../../../lib/errors';
-import { FakePreferences } from '../../../../test-support/fake-preferences';
-import { runInTimeZone } from '../../../../test-support/time-zone';
-import { fruit } from '../../../fruits/test/fruit-fixtures';
+import { StateError } from '#/lib/errors';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { runInTimeZone } from '#/test-support/time-zone';
+import { fruit } from '#/features/fruits/test/fruit-fixtures';
 import { DailyRollSummary, RollOutcome } from './roll-outcome';
 import { PreferencesRollOutcomeStore } from './roll-outcome-store';
 

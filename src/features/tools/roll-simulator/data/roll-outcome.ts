@@ -1,6 +1,6 @@
-import { FruitEntry, FruitRankings, FruitRarity, FruitType } from '../../../../data/models/fruits';
-import { isObject } from '../../../../data/models/json';
-import { parseIsoDateTime } from '../../../../lib/dates';
+import { FruitEntry, FruitRankings, FruitRarity, FruitType } from '#/data/models/fruits';
+import { isObject } from '#/data/models/json';
+import { parseIsoDateTime } from '#/lib/dates';
 
 /** One roll of the simulator: the fruit as it was then, when, and whether it was new to the collection. */
 export class RollOutcome {

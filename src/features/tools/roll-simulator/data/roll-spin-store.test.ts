@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../../../../lib/errors';
-import { deferred } from '../../../../test-support/deferred';
-import { FakePreferences } from '../../../../test-support/fake-preferences';
+import { StateError } from '#/lib/errors';
+import { deferred } from '#/test-support/deferred';
+import { FakePreferences } from '#/test-support/fake-preferences';
 import { PreferencesRollSpinStore } from './roll-spin-store';
 
 /** The store's own clock, for the reads no moment is handed to. */

@@ -1,7 +1,7 @@
-import { onStoredChange } from '../../../../data/sources/user-data';
-import type { Clock } from '../../../../lib/dates';
-import { StateError } from '../../../../lib/errors';
-import type { PreferencesStore } from '../../../../platform/preferences';
+import { onStoredChange } from '#/data/sources/user-data';
+import type { Clock } from '#/lib/dates';
+import { StateError } from '#/lib/errors';
+import type { PreferencesStore } from '#/platform/preferences';
 
 export const FREE_SPINS_PER_CYCLE = 3;
 export const CYCLE_LENGTH_MS = 10_800_000;

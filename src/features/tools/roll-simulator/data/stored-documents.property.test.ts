@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FruitRarity, FruitType } from '../../../../data/models/fruits';
-import { isObject } from '../../../../data/models/json';
-import { parseIsoDateTime } from '../../../../lib/dates';
-import { FakePreferences } from '../../../../test-support/fake-preferences';
-import { decodes, mutatedDocument, oddValue } from '../../../../test-support/json-mutations';
+import { FruitRarity, FruitType } from '#/data/models/fruits';
+import { isObject } from '#/data/models/json';
+import { parseIsoDateTime } from '#/lib/dates';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { decodes, mutatedDocument, oddValue } from '#/test-support/json-mutations';
 import { PreferencesFruitCollectionStore } from './fruit-collection-store';
 import { RollOutcome } from './roll-outcome';
 import { PreferencesRollOutcomeStore } from './roll-outcome-store';

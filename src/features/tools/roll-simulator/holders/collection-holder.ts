@@ -1,5 +1,5 @@
-import { Holder } from '../../../../core/state/holder';
-import type { FruitCollectionStore } from '../data/fruit-collection-store';
+import { Holder } from '#/core/state/holder';
+import type { FruitCollectionStore } from '#/features/tools/roll-simulator/data/fruit-collection-store';
 
 const EMPTY: ReadonlySet<string> = Object.freeze(new Set<string>());
 

@@ -1,4 +1,4 @@
-import type { FruitEntry, FruitRarity } from '../../../../data/models/fruits';
+import type { FruitEntry, FruitRarity } from '#/data/models/fruits';
 import type { RandomSource } from './random-source';
 
 /** The pick table, in walking order; unknown rarity has no weight. */

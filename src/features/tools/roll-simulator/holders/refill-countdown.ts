@@ -1,5 +1,5 @@
-import { Holder } from '../../../../core/state/holder';
-import type { Clock } from '../../../../lib/dates';
+import { Holder } from '#/core/state/holder';
+import type { Clock } from '#/lib/dates';
 
 const TICK_MS = 1000;
 

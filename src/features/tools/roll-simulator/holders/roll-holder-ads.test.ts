@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdPresentationGuard } from '../../../../core/ad-presentation-guard';
-import {
-  AdConsentController,
-  CHECKING_REASON,
-  NOT_ALLOWED_REASON,
-} from '../../../../core/ads/ad-consent-controller';
-import { RewardedAdManager } from '../../../../core/ads/rewarded-ad-manager';
-import { deferred } from '../../../../test-support/deferred';
-import { FakeConsentBackend } from '../../../../test-support/fake-consent-backend';
-import { FakeRewardedLoader } from '../../../../test-support/fake-mobile-ads';
-import { FakePreferences } from '../../../../test-support/fake-preferences';
-import { fruit } from '../../../fruits/test/fruit-fixtures';
-import { PreferencesFruitCollectionStore } from '../data/fruit-collection-store';
-import { PreferencesRollOutcomeStore } from '../data/roll-outcome-store';
-import { PreferencesRollSpinStore } from '../data/roll-spin-store';
+import { AdPresentationGuard } from '#/core/ad-presentation-guard';
+import { AdConsentController, CHECKING_REASON, NOT_ALLOWED_REASON } from '#/core/ads/ad-consent-controller';
+import { RewardedAdManager } from '#/core/ads/rewarded-ad-manager';
+import { deferred } from '#/test-support/deferred';
+import { FakeConsentBackend } from '#/test-support/fake-consent-backend';
+import { FakeRewardedLoader } from '#/test-support/fake-mobile-ads';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import { fruit } from '#/features/fruits/test/fruit-fixtures';
+import { PreferencesFruitCollectionStore } from '#/features/tools/roll-simulator/data/fruit-collection-store';
+import { PreferencesRollOutcomeStore } from '#/features/tools/roll-simulator/data/roll-outcome-store';
+import { PreferencesRollSpinStore } from '#/features/tools/roll-simulator/data/roll-spin-store';
 import { CollectionHolder } from './collection-holder';
 import { seededRandom } from './random-source';
 import { RollHolder } from './roll-holder';

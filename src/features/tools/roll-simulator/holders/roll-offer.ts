@@ -1,7 +1,7 @@
-import type { AdPresentationGuard } from '../../../../core/ad-presentation-guard';
-import type { AdAvailability, AdConsentController } from '../../../../core/ads/ad-consent-controller';
-import { AdRequestNotAllowed, type RewardedLease } from '../../../../core/ads/rewarded-ad-manager';
-import { SDK_TIMEOUT_MS, withTimeout } from '../../../../lib/bounded';
+import type { AdPresentationGuard } from '#/core/ad-presentation-guard';
+import type { AdAvailability, AdConsentController } from '#/core/ads/ad-consent-controller';
+import { AdRequestNotAllowed, type RewardedLease } from '#/core/ads/rewarded-ad-manager';
+import { SDK_TIMEOUT_MS, withTimeout } from '#/lib/bounded';
 import type { SpinBalanceHolder } from './spin-balance-holder';
 
 // The bonus-spin offer: what the roll holder needs of the ad system, what it tells the player,

@@ -1,6 +1,6 @@
-import type { AdAvailability } from '../../../../core/ads/ad-consent-controller';
-import type { FruitEntry } from '../../../../data/models/fruits';
-import { DailyRollSummary } from '../data/roll-outcome';
+import type { AdAvailability } from '#/core/ads/ad-consent-controller';
+import type { FruitEntry } from '#/data/models/fruits';
+import { DailyRollSummary } from '#/features/tools/roll-simulator/data/roll-outcome';
 
 /** What every roll state carries; the optional ones take their defaults. */
 export interface RollStateFields {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LifecycleState } from '../../../../platform/app-lifecycle';
-import { FakeLifecycle } from '../../../../test-support/fake-lifecycle';
-import { FakePreferences } from '../../../../test-support/fake-preferences';
-import { CYCLE_LENGTH_MS, PreferencesRollSpinStore } from '../data/roll-spin-store';
+import type { LifecycleState } from '#/platform/app-lifecycle';
+import { FakeLifecycle } from '#/test-support/fake-lifecycle';
+import { FakePreferences } from '#/test-support/fake-preferences';
+import {
+  CYCLE_LENGTH_MS,
+  PreferencesRollSpinStore,
+} from '#/features/tools/roll-simulator/data/roll-spin-store';
 import { type SpinBalance, SpinBalanceHolder } from './spin-balance-holder';
 
 const START = new Date(2026, 11, 20, 10, 0, 0);

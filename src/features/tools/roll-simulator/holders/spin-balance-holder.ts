@@ -1,7 +1,7 @@
-import { Holder } from '../../../../core/state/holder';
-import type { Clock } from '../../../../lib/dates';
-import type { AppLifecycle } from '../../../../platform/app-lifecycle';
-import type { RollSpinStore, SpentSpin } from '../data/roll-spin-store';
+import { Holder } from '#/core/state/holder';
+import type { Clock } from '#/lib/dates';
+import type { AppLifecycle } from '#/platform/app-lifecycle';
+import type { RollSpinStore, SpentSpin } from '#/features/tools/roll-simulator/data/roll-spin-store';
 
 /** The spin balance as every view of it shows it. */
 export interface SpinBalance {

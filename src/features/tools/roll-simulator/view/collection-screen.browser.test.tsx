@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
-import { ContentHolder } from '../../../../core/state/content-holder';
-import { type FruitEntry, type FruitRarity, FruitsData } from '../../../../data/models/fruits';
-import { FRUITS } from '../../../../data/repositories/fruits-repository';
-import { fakeServices, renderApp } from '../../../../test-support/render';
-import { FRUIT_DETAIL } from '../../../fruits/routes';
-import { fruit } from '../../../fruits/test/fruit-fixtures';
-import { PreferencesFruitCollectionStore } from '../data/fruit-collection-store';
-import { CollectionHolder } from '../holders/collection-holder';
+import { createMemoryRouter, RouterProvider, useLocation } from '#/core/navigation/router';
+import { ContentHolder } from '#/core/state/content-holder';
+import { type FruitEntry, type FruitRarity, FruitsData } from '#/data/models/fruits';
+import { FRUITS } from '#/data/repositories/fruits-repository';
+import { fakeServices, renderApp } from '#/test-support/render';
+import { FRUIT_DETAIL } from '#/features/fruits/routes';
+import { fruit } from '#/features/fruits/test/fruit-fixtures';
+import { PreferencesFruitCollectionStore } from '#/features/tools/roll-simulator/data/fruit-collection-store';
+import { CollectionHolder } from '#/features/tools/roll-simulator/holders/collection-holder';
 import { CollectionScreen } from './collection-screen';
 
 const RARITIES: readonly FruitRarity[] = ['common', 'uncommon', 'rare', 'legendary', 'mythical', 'unknown'];

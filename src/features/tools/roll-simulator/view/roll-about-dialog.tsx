@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { useBackLayer } from '../../../../core/navigation/router';
+import { useBackLayer } from '#/core/navigation/router';
 
 /** What the simulator's weights are, and who makes the app. */
 export const AboutDialog = memo(function AboutDialog({

@@ -1,5 +1,5 @@
 import hourglassPath from '@material-symbols/svg-400/rounded/hourglass_bottom.svg?icon';
-import { Icon } from '../../../../core/widgets/icon';
+import { Icon } from '#/core/widgets/icon';
 
 // The countdown to the free spins' refill, as the roll screen words it.
 

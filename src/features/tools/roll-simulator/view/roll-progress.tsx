@@ -1,10 +1,10 @@
 import clearAllPath from '@material-symbols/svg-400/rounded/clear_all.svg?icon';
 import { memo } from 'react';
-import { cssColor } from '../../../../core/theme/app-theme';
-import { fruitRarityColor } from '../../../../core/theme/fruit-colors';
-import { Icon } from '../../../../core/widgets/icon';
-import { type FruitEntry, FruitRarity } from '../../../../data/models/fruits';
-import type { DailyRollSummary } from '../data/roll-outcome';
+import { cssColor } from '#/core/theme/app-theme';
+import { fruitRarityColor } from '#/core/theme/fruit-colors';
+import { Icon } from '#/core/widgets/icon';
+import { type FruitEntry, FruitRarity } from '#/data/models/fruits';
+import type { DailyRollSummary } from '#/features/tools/roll-simulator/data/roll-outcome';
 
 // What the rolls so far add up to: today's luck, the collection and the recent rolls.
 

@@ -1,11 +1,11 @@
 import { memo, type ReactNode, startTransition, useEffect, useState } from 'react';
-import { useHolderState } from '../../../../core/state/hooks';
-import { whenIdle } from '../../../../core/when-idle';
-import { FruitEntry, FruitRankings } from '../../../../data/models/fruits';
-import type { RollHolder } from '../holders/roll-holder';
-import { RollAnimating, RollResult } from '../holders/roll-state';
-import { RollResultCard } from '../widgets/result-reveal';
-import { RouletteStrip } from '../widgets/roulette-strip';
+import { useHolderState } from '#/core/state/hooks';
+import { whenIdle } from '#/core/when-idle';
+import { FruitEntry, FruitRankings } from '#/data/models/fruits';
+import type { RollHolder } from '#/features/tools/roll-simulator/holders/roll-holder';
+import { RollAnimating, RollResult } from '#/features/tools/roll-simulator/holders/roll-state';
+import { RollResultCard } from '#/features/tools/roll-simulator/widgets/result-reveal';
+import { RouletteStrip } from '#/features/tools/roll-simulator/widgets/roulette-strip';
 
 // The reveal: the spinning strip and the result card, which follow the roll holder at once.
 

@@ -12,30 +12,34 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useHolder } from '../../../../app/app-provider';
-import { BannerAdWidget } from '../../../../core/ads/widgets/banner-ad-widget';
-import { usePorts, useShowsAds } from '../../../../core/app-context';
-import { useNavigate } from '../../../../core/navigation/router';
-import { useHolderState, useHolderStateAfterFrame } from '../../../../core/state/hooks';
-import { type Argb, cssColor } from '../../../../core/theme/app-theme';
-import { readableAccent } from '../../../../core/theme/contrast';
-import { useTextScale } from '../../../../core/theme/text-scale';
-import { useColorScheme } from '../../../../core/theme/use-color-scheme';
-import { afterFrame, whenIdle } from '../../../../core/when-idle';
-import { AppBar } from '../../../../core/widgets/app-bar';
-import { BackButton } from '../../../../core/widgets/back-button';
-import { EmptyState } from '../../../../core/widgets/empty-state';
-import { ErrorRetry } from '../../../../core/widgets/error-retry';
-import { Icon } from '../../../../core/widgets/icon';
-import { useSnackBar } from '../../../../core/widgets/snack-bar';
-import type { FruitEntry } from '../../../../data/models/fruits';
-import { ROLL_NOT_SAVED_MESSAGE } from '../holders/roll-holder';
-import { RollAnimating, RollResult } from '../holders/roll-state';
-import { COLLECTION } from '../routes';
-import { useRollHolder } from '../use-roll-holder';
-import { baseFruits, countDiscovered, rarestDiscovered } from '../widgets/collection-progress';
-import { loadRevealFonts } from '../widgets/result-reveal';
-import { textGrowth, useReducedMotion } from '../widgets/use-reduced-motion';
+import { useHolder } from '#/app/app-provider';
+import { BannerAdWidget } from '#/core/ads/widgets/banner-ad-widget';
+import { usePorts, useShowsAds } from '#/core/app-context';
+import { useNavigate } from '#/core/navigation/router';
+import { useHolderState, useHolderStateAfterFrame } from '#/core/state/hooks';
+import { type Argb, cssColor } from '#/core/theme/app-theme';
+import { readableAccent } from '#/core/theme/contrast';
+import { useTextScale } from '#/core/theme/text-scale';
+import { useColorScheme } from '#/core/theme/use-color-scheme';
+import { afterFrame, whenIdle } from '#/core/when-idle';
+import { AppBar } from '#/core/widgets/app-bar';
+import { BackButton } from '#/core/widgets/back-button';
+import { EmptyState } from '#/core/widgets/empty-state';
+import { ErrorRetry } from '#/core/widgets/error-retry';
+import { Icon } from '#/core/widgets/icon';
+import { useSnackBar } from '#/core/widgets/snack-bar';
+import type { FruitEntry } from '#/data/models/fruits';
+import { ROLL_NOT_SAVED_MESSAGE } from '#/features/tools/roll-simulator/holders/roll-holder';
+import { RollAnimating, RollResult } from '#/features/tools/roll-simulator/holders/roll-state';
+import { COLLECTION } from '#/features/tools/roll-simulator/routes';
+import { useRollHolder } from '#/features/tools/roll-simulator/use-roll-holder';
+import {
+  baseFruits,
+  countDiscovered,
+  rarestDiscovered,
+} from '#/features/tools/roll-simulator/widgets/collection-progress';
+import { loadRevealFonts } from '#/features/tools/roll-simulator/widgets/result-reveal';
+import { textGrowth, useReducedMotion } from '#/features/tools/roll-simulator/widgets/use-reduced-motion';
 import { AboutDialog } from './roll-about-dialog';
 import { countdownText, ExhaustedPanel } from './roll-countdown';
 import { CollectionRow, DailyLuckCard, RecentRolls } from './roll-progress';

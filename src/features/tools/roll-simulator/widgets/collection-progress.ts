@@ -1,4 +1,4 @@
-import type { FruitEntry, FruitRarity } from '../../../../data/models/fruits';
+import type { FruitEntry, FruitRarity } from '#/data/models/fruits';
 
 /** The fruits the simulator rolls and collects: those that are not mutations, in roster order. */
 export function baseFruits(roster: readonly FruitEntry[]): FruitEntry[] {

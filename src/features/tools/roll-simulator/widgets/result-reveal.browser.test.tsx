@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createMemoryRouter, RouterProvider, useLocation } from '../../../../core/navigation/router';
-import type { FruitEntry } from '../../../../data/models/fruits';
-import { fakeServices, renderApp } from '../../../../test-support/render';
-import { FRUIT_DETAIL } from '../../../fruits/routes';
-import { fruit } from '../../../fruits/test/fruit-fixtures';
+import { createMemoryRouter, RouterProvider, useLocation } from '#/core/navigation/router';
+import type { FruitEntry } from '#/data/models/fruits';
+import { fakeServices, renderApp } from '#/test-support/render';
+import { FRUIT_DETAIL } from '#/features/fruits/routes';
+import { fruit } from '#/features/fruits/test/fruit-fixtures';
 import { RollResultCard } from './result-reveal';
 
 const ROSTER: readonly FruitEntry[] = [

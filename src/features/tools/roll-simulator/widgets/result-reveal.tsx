@@ -1,16 +1,16 @@
 import openPath from '@material-symbols/svg-400/rounded/open_in_new.svg?icon';
 import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { usePorts } from '../../../../core/app-context';
-import { useNavigate } from '../../../../core/navigation/router';
-import { type Argb, cssColor } from '../../../../core/theme/app-theme';
-import { blend, readableAccent } from '../../../../core/theme/contrast';
-import { fruitRarityColor } from '../../../../core/theme/fruit-colors';
-import { useColorScheme } from '../../../../core/theme/use-color-scheme';
-import { ClampedText } from '../../../../core/widgets/clamped-text';
-import { FruitSymbol } from '../../../../core/widgets/fruit-symbol';
-import { Icon } from '../../../../core/widgets/icon';
-import { type FruitEntry, FruitRarity, FruitType } from '../../../../data/models/fruits';
-import { openFruitDetail } from '../../../fruits/routes';
+import { usePorts } from '#/core/app-context';
+import { useNavigate } from '#/core/navigation/router';
+import { type Argb, cssColor } from '#/core/theme/app-theme';
+import { blend, readableAccent } from '#/core/theme/contrast';
+import { fruitRarityColor } from '#/core/theme/fruit-colors';
+import { useColorScheme } from '#/core/theme/use-color-scheme';
+import { ClampedText } from '#/core/widgets/clamped-text';
+import { FruitSymbol } from '#/core/widgets/fruit-symbol';
+import { Icon } from '#/core/widgets/icon';
+import { type FruitEntry, FruitRarity, FruitType } from '#/data/models/fruits';
+import { openFruitDetail } from '#/features/fruits/routes';
 import { rollFruitDetails } from './roll-fruit-details';
 import './result-reveal.css';
 

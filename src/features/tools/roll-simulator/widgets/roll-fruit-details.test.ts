@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fruit } from '../../../fruits/test/fruit-fixtures';
+import { fruit } from '#/features/fruits/test/fruit-fixtures';
 import { rollFruitDetails } from './roll-fruit-details';
 
 describe('rollFruitDetails', () => {

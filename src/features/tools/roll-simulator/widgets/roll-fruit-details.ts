@@ -1,4 +1,4 @@
-import { type FruitEntry, TierRank } from '../../../../data/models/fruits';
+import { type FruitEntry, TierRank } from '#/data/models/fruits';
 
 /** The texts a roll result shows about its fruit. */
 export interface RollFruitDetails {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FruitEntry } from '../../../../data/models/fruits';
-import { renderApp } from '../../../../test-support/render';
-import { fruit } from '../../../fruits/test/fruit-fixtures';
+import type { FruitEntry } from '#/data/models/fruits';
+import { renderApp } from '#/test-support/render';
+import { fruit } from '#/features/fruits/test/fruit-fixtures';
 import { buildStrip, RouletteStrip, STRIP_CARDS, WINNER_INDEX, winnerOffset } from './roulette-strip';
 
 const FRUITS: readonly FruitEntry[] = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) =>

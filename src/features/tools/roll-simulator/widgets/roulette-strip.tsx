@@ -1,13 +1,13 @@
 import pointerPath from '@material-symbols/svg-400/rounded/arrow_drop_down-fill.svg?icon';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { cssColor } from '../../../../core/theme/app-theme';
-import { fruitRarityColor } from '../../../../core/theme/fruit-colors';
-import { useTextScale } from '../../../../core/theme/text-scale';
-import { whenIdle } from '../../../../core/when-idle';
-import { FruitSymbol } from '../../../../core/widgets/fruit-symbol';
-import { Icon } from '../../../../core/widgets/icon';
-import type { FruitEntry } from '../../../../data/models/fruits';
+import { cssColor } from '#/core/theme/app-theme';
+import { fruitRarityColor } from '#/core/theme/fruit-colors';
+import { useTextScale } from '#/core/theme/text-scale';
+import { whenIdle } from '#/core/when-idle';
+import { FruitSymbol } from '#/core/widgets/fruit-symbol';
+import { Icon } from '#/core/widgets/icon';
+import type { FruitEntry } from '#/data/models/fruits';
 import { textGrowth } from './use-reduced-motion';
 import './roulette-strip.css';
 

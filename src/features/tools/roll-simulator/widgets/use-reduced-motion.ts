@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { usePorts } from '../../../../core/app-context';
+import { usePorts } from '#/core/app-context';
 
 /** Whether the platform asks for reduced motion, following changes of the setting. */
 export function useReducedMotion(): boolean {
