@@ -1,4 +1,4 @@
-import './badges.css';
+import './new-badge.css';
 
 /** Marks a code verified within the last day. */
 export function NewBadge() {

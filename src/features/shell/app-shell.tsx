@@ -19,13 +19,13 @@ import {
 } from 'react';
 import { BannerAdWidget } from '#/core/ads/widgets/banner-ad-widget';
 import { useAdNavigation } from '#/core/app-context';
+import { dismissKeyboard } from '#/core/dom/dismiss-keyboard';
+import { TabActiveContext } from '#/core/hooks/tab-activity';
 import { useLocation, useNavigate } from '#/core/navigation/router';
 import { useRouteActive } from '#/core/route-activity';
 import { whenIdle } from '#/core/when-idle';
-import { dismissKeyboard } from '#/core/widgets/dismiss-keyboard';
 import { Icon } from '#/core/widgets/icon';
 import { useSnackBarClearance } from '#/core/widgets/snack-bar';
-import { TabActiveContext } from '#/core/widgets/tab-activity';
 import { HomeScreen } from '#/features/home/home-screen';
 import './app-shell.css';
 import { FRUITS_TIER_LIST, TABS, type TabName, type TabPlace, tabIndex, tabPath, tabPlaceAt } from './tabs';

@@ -6,10 +6,10 @@ import { FakeLifecycle } from '#/test-support/fake-lifecycle';
 import { FakeMobileAds } from '#/test-support/fake-mobile-ads';
 import { fakeServices, renderApp } from '#/test-support/render';
 import { AdConsentController } from '#/core/ads/ad-consent-controller';
+import { TabActiveContext } from '#/core/hooks/tab-activity';
 import { createMemoryRouter, RouterProvider } from '#/core/navigation/router';
 import { RouteActiveContext } from '#/core/route-activity';
 import { BottomSheet } from '#/core/widgets/bottom-sheet';
-import { TabActiveContext } from '#/core/widgets/tab-activity';
 import { BannerAdWidget } from './banner-ad-widget';
 
 let backend: FakeConsentBackend;

@@ -5,11 +5,11 @@ import type { AppLifecycle } from '#/platform/app-lifecycle';
 import type { BannerAd, MobileAdsSdk } from '#/platform/mobile-ads';
 import type { AdConsentController } from '#/core/ads/ad-consent-controller';
 import { useAdConsent, useMobileAds, usePorts } from '#/core/app-context';
+import { useTabActive } from '#/core/hooks/tab-activity';
 import { useLayerOpen } from '#/core/navigation/router';
 import { useRouteActive } from '#/core/route-activity';
 import { useNotifierValue } from '#/core/state/hooks';
 import { useSnackBarClearance } from '#/core/widgets/snack-bar';
-import { useTabActive } from '#/core/widgets/tab-activity';
 import './banner-ad-widget.css';
 
 /** The longest wait is the base delay doubled three times. */

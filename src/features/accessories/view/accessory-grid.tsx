@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
+import { useIdleCount } from '#/core/hooks/use-idle-count';
 import { idleSteps } from '#/core/when-idle';
-import { useIdleCount } from '#/core/widgets/use-idle-count';
 import type { AccessoryEntry } from '#/data/models/accessories';
 import {
   AccessoryCard,

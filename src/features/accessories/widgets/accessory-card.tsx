@@ -1,10 +1,10 @@
 import arrowPath from '@material-symbols/svg-400/rounded/arrow_forward.svg?icon';
 import arrowUrl from '@material-symbols/svg-400/rounded/arrow_forward.svg?url';
 import { type CSSProperties, useMemo } from 'react';
+import { useIconBitmap } from '#/core/hooks/use-icon-bitmap';
 import { type Argb, cssColor } from '#/core/theme/app-theme';
 import { readableAccent } from '#/core/theme/contrast';
 import { useColorScheme } from '#/core/theme/use-color-scheme';
-import { useIconBitmap } from '#/core/widgets/icon-bitmap';
 import { AccessoryAvailability, type AccessoryEntry, AccessoryRarity } from '#/data/models/accessories';
 import { AccessoryVisual, accessoryRarityColor } from './accessory-visual';
 import './accessory-card.css';

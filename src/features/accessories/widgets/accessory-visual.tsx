@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { useDevicePixelRatio } from '#/core/device-pixel-ratio';
+import { useDevicePixelRatio } from '#/core/hooks/use-device-pixel-ratio';
 import type { Argb } from '#/core/theme/app-theme';
 import { fruitRarityColor } from '#/core/theme/fruit-colors';
 import { useColorScheme } from '#/core/theme/use-color-scheme';

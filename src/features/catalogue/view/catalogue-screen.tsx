@@ -5,6 +5,7 @@ import trendingPath from '@material-symbols/svg-400/rounded/trending_up.svg?icon
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '#/app/app-provider';
 import { usePorts } from '#/core/app-context';
+import { dismissKeyboard } from '#/core/dom/dismiss-keyboard';
 import { useEntryMemory, useNavigate } from '#/core/navigation/router';
 import { useHolderState } from '#/core/state/hooks';
 import { cssColor } from '#/core/theme/app-theme';
@@ -13,7 +14,6 @@ import { useColorScheme } from '#/core/theme/use-color-scheme';
 import { idleSteps } from '#/core/when-idle';
 import { AppBar } from '#/core/widgets/app-bar';
 import { BackButton } from '#/core/widgets/back-button';
-import { dismissKeyboard } from '#/core/widgets/dismiss-keyboard';
 import { EmptyState } from '#/core/widgets/empty-state';
 import { ErrorRetry } from '#/core/widgets/error-retry';
 import { FilterChipRow, ToggleChip } from '#/core/widgets/filter-chip-row';

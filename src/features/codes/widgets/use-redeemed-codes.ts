@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useHolder } from '#/app/app-provider';
 import { useHolderState } from '#/core/state/hooks';
-import type { RedeemedChange } from '#/core/widgets/code-card';
 import { useSnackBar } from '#/core/widgets/snack-bar';
+import type { RedeemedChange } from './code-card';
 
 /**
  * The codes marked redeemed, and a change of one mark that says so when it could not be saved.

@@ -11,7 +11,6 @@ import { fruitRarityColor, tierColor } from '#/core/theme/fruit-colors';
 import { useTextScale } from '#/core/theme/text-scale';
 import { useColorScheme } from '#/core/theme/use-color-scheme';
 import { AppBar } from '#/core/widgets/app-bar';
-import { FruitSymbol } from '#/core/widgets/fruit-symbol';
 import { Icon } from '#/core/widgets/icon';
 import { contentPage, ShareButton } from '#/core/widgets/share-button';
 import {
@@ -24,6 +23,7 @@ import {
 } from '#/data/models/fruits';
 import { FavouriteStar } from '#/features/favourites/widgets/favourite-star';
 import { FRUIT_DETAIL, openFruitDetail } from '#/features/fruits/routes';
+import { FruitSymbol } from '#/features/fruits/widgets/fruit-symbol';
 import { useDiscoveredFruits } from '#/features/fruits/widgets/use-discovered-fruits';
 import './fruit-detail-screen.css';
 import { BannerAdWidget } from '#/core/ads/widgets/banner-ad-widget';

@@ -6,6 +6,8 @@ import starFilledPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useHolder } from '#/app/app-provider';
 import { useAdNavigation } from '#/core/app-context';
+import { dismissKeyboard } from '#/core/dom/dismiss-keyboard';
+import { useElementWidth } from '#/core/hooks/tab-activity';
 import { useNavigate } from '#/core/navigation/router';
 import { useHolderState } from '#/core/state/hooks';
 import { cssColor } from '#/core/theme/app-theme';
@@ -14,16 +16,13 @@ import { tierColor } from '#/core/theme/fruit-colors';
 import { useTextScale } from '#/core/theme/text-scale';
 import { expandedGridColumns, useExpandedWidth } from '#/core/theme/width-class';
 import { AppBar } from '#/core/widgets/app-bar';
-import { dismissKeyboard } from '#/core/widgets/dismiss-keyboard';
 import { EmptyState } from '#/core/widgets/empty-state';
 import { ErrorRetry } from '#/core/widgets/error-retry';
 import { FilterChipRow, ToggleChip } from '#/core/widgets/filter-chip-row';
-import { FruitSymbol } from '#/core/widgets/fruit-symbol';
 import { OfflineBanner } from '#/core/widgets/offline-banner';
 import { PullToRefresh } from '#/core/widgets/pull-to-refresh';
 import { SearchHeader } from '#/core/widgets/search-header';
 import { ShimmerFruitGrid } from '#/core/widgets/shimmer-fruit-grid';
-import { useElementWidth } from '#/core/widgets/tab-activity';
 import { TabBar } from '#/core/widgets/tab-bar';
 import { TabPages } from '#/core/widgets/tab-pages';
 import { useTabsController } from '#/core/widgets/tabs-controller';
@@ -33,9 +32,10 @@ import { useFavouriteIds } from '#/features/favourites/widgets/use-favourite-ids
 import type { FruitsState } from '#/features/fruits/holders/fruits-holder';
 import { openFruitDetail } from '#/features/fruits/routes';
 import { FruitCard } from '#/features/fruits/widgets/fruit-card';
+import { FruitSymbol } from '#/features/fruits/widgets/fruit-symbol';
 import { useDiscoveredFruits } from '#/features/fruits/widgets/use-discovered-fruits';
 import './fruits-screen.css';
-import { useIdleCount } from '#/core/widgets/use-idle-count';
+import { useIdleCount } from '#/core/hooks/use-idle-count';
 import { useRefresh } from '#/core/widgets/use-refresh';
 
 const TAB_LABELS = ['Browse', 'Tier List'];

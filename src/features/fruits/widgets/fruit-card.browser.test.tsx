@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { AppTheme, applyTheme } from '#/core/theme/app-theme';
-import { FruitSymbol } from '#/core/widgets/fruit-symbol';
 import { renderApp } from '#/test-support/render';
 import { byId, fruit } from '#/features/fruits/test/fruit-fixtures';
 import { FruitCard } from './fruit-card';
+import { FruitSymbol } from './fruit-symbol';
 
 const rgb = (argb: number, alpha?: number) => {
   const probe = document.createElement('span');

@@ -2,9 +2,9 @@ import { cssColor } from '#/core/theme/app-theme';
 import { readableAccent } from '#/core/theme/contrast';
 import { fruitRarityColor } from '#/core/theme/fruit-colors';
 import { useColorScheme } from '#/core/theme/use-color-scheme';
-import { CollectionBadge } from '#/core/widgets/collection-badge';
-import { FruitSymbol } from '#/core/widgets/fruit-symbol';
 import { type FruitEntry, FruitRarity, FruitType } from '#/data/models/fruits';
+import { CollectionBadge } from './collection-badge';
+import { FruitSymbol } from './fruit-symbol';
 import './fruit-card.css';
 
 interface FruitCardProps {

@@ -3,9 +3,9 @@ import { cssColor } from '#/core/theme/app-theme';
 import { readableAccent } from '#/core/theme/contrast';
 import { useColorScheme } from '#/core/theme/use-color-scheme';
 import { ClampedText } from '#/core/widgets/clamped-text';
-import { ReadTimeBadge } from '#/core/widgets/read-time-badge';
 import type { GuideEntry } from '#/data/models/guides';
 import { wordCount } from '#/features/guides/view/guide-filters';
+import { ReadTimeBadge } from './read-time-badge';
 import './guide-card.css';
 
 const CATEGORY_COLORS: Readonly<Record<string, Argb>> = {

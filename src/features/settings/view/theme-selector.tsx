@@ -3,11 +3,11 @@ import darkPath from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?icon'
 import lightPath from '@material-symbols/svg-400/rounded/light_mode-fill.svg?icon';
 import { useId, useRef } from 'react';
 import { useHolder } from '#/app/app-provider';
+import { useElementWidth } from '#/core/hooks/tab-activity';
 import { useHolderState } from '#/core/state/hooks';
 import { useTextScale } from '#/core/theme/text-scale';
 import type { ThemeMode } from '#/core/theme/theme-holder';
 import { Icon } from '#/core/widgets/icon';
-import { useElementWidth } from '#/core/widgets/tab-activity';
 import '#/core/widgets/filter-chip-row.css';
 import './theme-selector.css';
 

@@ -4,6 +4,7 @@ import searchOffPath from '@material-symbols/svg-400/rounded/search_off.svg?icon
 import starPath from '@material-symbols/svg-400/rounded/star-fill.svg?icon';
 import { useRef, useState } from 'react';
 import { useHolder } from '#/app/app-provider';
+import { useElementWidth } from '#/core/hooks/tab-activity';
 import { useNavigate } from '#/core/navigation/router';
 import { useHolderState } from '#/core/state/hooks';
 import { cssColor } from '#/core/theme/app-theme';
@@ -16,17 +17,16 @@ import { BackButton } from '#/core/widgets/back-button';
 import { EmptyState } from '#/core/widgets/empty-state';
 import { ErrorRetry } from '#/core/widgets/error-retry';
 import { FilterChipRow } from '#/core/widgets/filter-chip-row';
-import { FruitSymbol } from '#/core/widgets/fruit-symbol';
 import { Icon } from '#/core/widgets/icon';
 import { ProgressRing } from '#/core/widgets/progress-ring';
 import { useSnackBar } from '#/core/widgets/snack-bar';
-import { useElementWidth } from '#/core/widgets/tab-activity';
 import { type FruitEntry, FruitRarity } from '#/data/models/fruits';
 import { useFavouriteIds } from '#/features/favourites/widgets/use-favourite-ids';
 import { openFruitDetail } from '#/features/fruits/routes';
+import { FruitSymbol } from '#/features/fruits/widgets/fruit-symbol';
 import { baseFruits, countDiscovered } from '#/features/tools/roll-simulator/widgets/collection-progress';
 import './collection-screen.css';
-import { useIdleCount } from '#/core/widgets/use-idle-count';
+import { useIdleCount } from '#/core/hooks/use-idle-count';
 
 const FILTERS = ['All', 'Common', 'Uncommon', 'Rare', 'Legendary', 'Mythical'];
 const STAT_RARITIES: readonly FruitRarity[] = ['common', 'uncommon', 'rare', 'legendary', 'mythical'];

@@ -7,10 +7,10 @@ import { blend, readableAccent } from '#/core/theme/contrast';
 import { fruitRarityColor } from '#/core/theme/fruit-colors';
 import { useColorScheme } from '#/core/theme/use-color-scheme';
 import { ClampedText } from '#/core/widgets/clamped-text';
-import { FruitSymbol } from '#/core/widgets/fruit-symbol';
 import { Icon } from '#/core/widgets/icon';
 import { type FruitEntry, FruitRarity, FruitType } from '#/data/models/fruits';
 import { openFruitDetail } from '#/features/fruits/routes';
+import { FruitSymbol } from '#/features/fruits/widgets/fruit-symbol';
 import { rollFruitDetails } from './roll-fruit-details';
 import './result-reveal.css';
 

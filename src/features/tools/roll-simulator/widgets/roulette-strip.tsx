@@ -5,9 +5,9 @@ import { cssColor } from '#/core/theme/app-theme';
 import { fruitRarityColor } from '#/core/theme/fruit-colors';
 import { useTextScale } from '#/core/theme/text-scale';
 import { whenIdle } from '#/core/when-idle';
-import { FruitSymbol } from '#/core/widgets/fruit-symbol';
 import { Icon } from '#/core/widgets/icon';
 import type { FruitEntry } from '#/data/models/fruits';
+import { FruitSymbol } from '#/features/fruits/widgets/fruit-symbol';
 import { textGrowth } from './use-reduced-motion';
 import './roulette-strip.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-preact';
-import { useIconBitmap } from './icon-bitmap';
+import { useIconBitmap } from './use-icon-bitmap';
 
 // The top-left quarter of the icons' 960 view box, whose top edge is at -960.
 const TOP_LEFT_QUARTER = 'M0-960h480v480H0Z';

@@ -1,4 +1,4 @@
-import { useDevicePixelRatio } from '#/core/device-pixel-ratio';
+import { useDevicePixelRatio } from './use-device-pixel-ratio';
 
 // Material Symbols icons drawn once into bitmaps, for CSS images that many boxes show at once: the
 // browser draws a vector image anew every time it paints a box with it, a bitmap it only copies.

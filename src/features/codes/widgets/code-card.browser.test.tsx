@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { LONG_PRESS_MS } from '#/core/hooks/use-long-press';
 import { CodeEntry } from '#/data/models/codes';
 import { fakeServices, renderApp } from '#/test-support/render';
 import { CodeCard, type RedeemedChange } from './code-card';
-import { LONG_PRESS_MS } from './use-long-press';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const hoursAgo = (hours: number) => new Date(NOW.getTime() - hours * 3_600_000);

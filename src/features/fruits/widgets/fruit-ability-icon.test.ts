@@ -37,7 +37,7 @@ describe('fruitAbilityIcon', () => {
   });
 
   it('gives every fruit of the shipped catalogue an icon of its own', () => {
-    const text = readFileSync(new URL('../../../content/fruits.json', import.meta.url), 'utf8');
+    const text = readFileSync(new URL('../../../../content/fruits.json', import.meta.url), 'utf8');
     const { fruits } = FruitsData.parse(text);
     expect(fruits.length).toBeGreaterThan(40);
     const owners = new Map<string, string[]>();

@@ -1,5 +1,5 @@
 import { CodeStatus } from '#/data/models/codes';
-import './badges.css';
+import './status-badge.css';
 
 export function StatusBadge({ status }: { readonly status: CodeStatus }) {
   return (

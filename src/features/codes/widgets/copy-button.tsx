@@ -2,8 +2,8 @@ import checkPath from '@material-symbols/svg-400/rounded/check.svg?icon';
 import copyPath from '@material-symbols/svg-400/rounded/content_copy.svg?icon';
 import { useEffect, useRef, useState } from 'react';
 import { usePorts } from '#/core/app-context';
-import { Icon } from './icon';
-import { type SnackBarAction, useSnackBar } from './snack-bar';
+import { Icon } from '#/core/widgets/icon';
+import { type SnackBarAction, useSnackBar } from '#/core/widgets/snack-bar';
 
 const CONFIRM_MS = 2000;
 

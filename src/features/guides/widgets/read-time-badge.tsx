@@ -1,6 +1,6 @@
 import schedulePath from '@material-symbols/svg-400/rounded/schedule.svg?icon';
-import { Icon } from './icon';
-import './badges.css';
+import { Icon } from '#/core/widgets/icon';
+import './read-time-badge.css';
 
 /** Minutes to read `wordCount` words at 200 a minute, never less than 1. */
 function readMinutes(wordCount: number): number {

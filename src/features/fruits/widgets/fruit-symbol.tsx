@@ -1,10 +1,10 @@
-import type { FruitEntry, FruitRarity } from '#/data/models/fruits';
 import { cssColor } from '#/core/theme/app-theme';
 import { readableAccent } from '#/core/theme/contrast';
 import { fruitIconColor, fruitRarityColor } from '#/core/theme/fruit-colors';
 import { useColorScheme } from '#/core/theme/use-color-scheme';
+import { Icon } from '#/core/widgets/icon';
+import type { FruitEntry, FruitRarity } from '#/data/models/fruits';
 import { fruitAbilityIcon } from './fruit-ability-icon';
-import { Icon } from './icon';
 import './fruit-symbol.css';
 
 /** Corner radius as a part of the edge: the rarer the fruit, the squarer its tile. */

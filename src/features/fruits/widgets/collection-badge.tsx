@@ -1,7 +1,7 @@
 import checkCirclePath from '@material-symbols/svg-400/rounded/check_circle-fill.svg?icon';
 import type { ReactNode } from 'react';
-import { Icon } from './icon';
-import './badges.css';
+import { Icon } from '#/core/widgets/icon';
+import './collection-badge.css';
 
 interface CollectionBadgeProps {
   readonly discovered: boolean;
