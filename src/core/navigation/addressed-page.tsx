@@ -81,7 +81,7 @@ export function AddressedPage<L, S extends ContentSource, T extends { readonly i
   }, [missing, navigate, snackBar]);
   if (offline) {
     return (
-      <div className="addressed-page-offline">
+      <div className="screen-column addressed-page-offline">
         <div className="app-bar">
           <div className="app-bar-row">
             <BackButton />

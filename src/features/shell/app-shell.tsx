@@ -148,7 +148,7 @@ export function AppShell() {
   const isBuilt = (index: number) => index === selected || index < built;
 
   return (
-    <div className="app-shell">
+    <div className="screen-column app-shell">
       <div ref={setPagesBox} className="app-shell-pages">
         {TABS.map((tab, index) => (
           <section

@@ -174,7 +174,7 @@ export function AccessoriesScreen() {
   const filterLabel = active.size === 0 ? 'Filters' : `Filters, ${active.size} active`;
 
   return (
-    <div className="accessories-screen catalogue-width">
+    <div className="screen-column accessories-screen catalogue-width">
       <AppBar title="Accessories" leading={<BackButton />} />
       <div className="accessories-body">
         <PullToRefresh onRefresh={refresh}>

@@ -68,9 +68,9 @@ export function AccessoryDetailScreen({ entry }: { entry: AccessoryEntry }) {
     AccessoryAvailability.label(entry.availability) +
     (entry.availabilityNote === null ? '' : `: ${entry.availabilityNote}`);
   return (
-    <div className="accessory-detail">
-      <div className="accessory-detail-scroll">
-        <div className="accessory-detail-app-bar">
+    <div className="screen-column accessory-detail">
+      <div className="detail-scroll accessory-detail-scroll">
+        <div className="sticky-app-bar accessory-detail-app-bar">
           <AppBar
             title="Item details"
             leading={<BackButton />}

@@ -39,8 +39,8 @@ export function CatalogueDetail({
   const legible = readableAccent(accent, scheme.surface, scheme.onSurface);
   return (
     <div className="catalogue-detail" style={{ '--card-accent': cssColor(legible) } as CSSProperties}>
-      <div className="catalogue-detail-scroll">
-        <div className="catalogue-detail-app-bar">
+      <div className="detail-scroll catalogue-detail-scroll">
+        <div className="sticky-app-bar catalogue-detail-app-bar">
           <AppBar
             title={title}
             leading={<BackButton />}

@@ -83,7 +83,7 @@ function AtLevelRows({ level }: { level: number }) {
   }
   if (rows.length === 0) return <p className="t-body-medium muted at-level-hint">Loading…</p>;
   return (
-    <ul className="at-level-rows">
+    <ul className="plain-list at-level-rows">
       {rows.map((row) => (
         <li key={row.label}>
           <button type="button" className="at-level-row" onClick={() => void navigate(row.to)}>

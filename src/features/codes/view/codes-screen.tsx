@@ -127,7 +127,7 @@ export function CodesScreen() {
   }
 
   return (
-    <div className="codes-screen scroll-away">
+    <div className="screen-column codes-screen scroll-away">
       <AppBar
         title="Codes"
         bottom={<TabBar controller={tabs} labels={TAB_LABELS} panels={state.status === 'loaded'} />}
@@ -223,7 +223,7 @@ function ActiveCodes({
   );
   if (codes.length === 0) return list;
   return (
-    <div className="codes-active">
+    <div className="screen-column codes-active">
       <FilterChipRow
         labels={REDEEMED_FILTERS}
         selected={filter}
@@ -272,7 +272,7 @@ function CodeList({ codes, empty, onRefresh, note, expired, redeemed, onRedeemed
   return (
     <PullToRefresh onRefresh={onRefresh} className="code-list">
       {note && <p className="code-list-note t-body-small muted">{note}</p>}
-      <ul className="code-list-items">
+      <ul className="plain-list code-list-items">
         {withKeys(codes.slice(0, drawn)).map(([key, entry]) => (
           <li key={key}>
             <CodeCard

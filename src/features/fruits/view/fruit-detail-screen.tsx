@@ -74,9 +74,9 @@ export function FruitDetailScreen({ entry, fruits }: FruitDetailScreenProps) {
   };
 
   return (
-    <div className="fruit-detail">
-      <div className="fruit-detail-scroll">
-        <div className="fruit-detail-app-bar">
+    <div className="screen-column fruit-detail">
+      <div className="detail-scroll fruit-detail-scroll">
+        <div className="sticky-app-bar fruit-detail-app-bar">
           <AppBar
             title={entry.name}
             leading={
@@ -304,7 +304,7 @@ function AbilityCard({ ability }: { ability: FruitAbility }) {
 
 function BulletList({ texts, dot }: { texts: readonly string[]; dot: Argb }) {
   return (
-    <ul className="fruit-bullets">
+    <ul className="plain-list fruit-bullets">
       {texts.map((text, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: texts may repeat; order is fixed
         <li key={i} className="fruit-bullet t-body-medium">

@@ -106,7 +106,7 @@ export function FruitsScreen({ tierListRequest, innerTab = 0, onInnerTabChanged 
   const open = useCallback((fruit: FruitEntry) => openFruitDetail(navigate, fruit), [navigate]);
 
   return (
-    <div className="fruits-screen scroll-away catalogue-width">
+    <div className="screen-column fruits-screen scroll-away catalogue-width">
       <AppBar title="Fruits" bottom={<TabBar controller={tabs} labels={TAB_LABELS} />} />
       <TabPages controller={tabs}>
         <BrowseTab state={state} onRefresh={refresh} onOpen={open} />

@@ -108,7 +108,7 @@ function ShareGuideButton({ guide }: { guide: GuideEntry }) {
 
 function PlainGuide({ guide }: { guide: GuideEntry }) {
   return (
-    <div className="guide-plain-scroll">
+    <div className="detail-scroll guide-plain-scroll">
       {/* The bar holds the page's actions only: the title is the header's, once and in full. */}
       <div className="guide-plain-app-bar">
         <BackButton />

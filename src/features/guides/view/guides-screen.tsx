@@ -78,7 +78,7 @@ export function GuidesScreen() {
   };
 
   return (
-    <div className="guides-screen scroll-away">
+    <div className="screen-column guides-screen scroll-away">
       <AppBar title="Guides" leading={<BackButton />} />
       {loaded && state.errorMessage !== null && <OfflineBanner fetchedAt={state.fetchedAt} />}
       <SearchHeader

@@ -51,7 +51,7 @@ export function MoreScreen() {
   };
 
   return (
-    <div className="more-screen">
+    <div className="screen-column more-screen">
       <AppBar title="More" />
       <div className="more-list">
         <Group title="Support & Feedback">

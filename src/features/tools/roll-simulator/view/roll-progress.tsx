@@ -89,7 +89,7 @@ export const RecentRolls = memo(
             Clear History
           </button>
         </div>
-        <ul className="roll-history-list">
+        <ul className="plain-list roll-history-list">
           {history.slice(0, 10).map((fruit, index) => (
             // The same fruit may come up twice in a row; its place tells the rows apart.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
