@@ -134,7 +134,8 @@ test('a download that is not JSON keeps the stored copy, saying the update was u
 }) => {
   await page.goto('/content/races');
   await expect(page.getByText('7 of 7 races')).toBeVisible();
-  await expect(page.getByText(/^Updated (just now|\d+ min ago)$/)).toBeVisible();
+  // The list's own line: Home, beneath the page, says when the codes were updated.
+  await expect(page.locator('.catalogue-count').getByText(/^Updated (just now|\d+ min ago)$/)).toBeVisible();
   await chooseFaults(context, { 'races.json': 'not-json' });
   await page.reload();
   await expect(page.getByText('Saved copy - update unavailable')).toBeVisible();
