@@ -2,7 +2,7 @@ import { page } from '#/core/navigation/router';
 import { contentHolder } from '#/core/state/content-holder';
 import { type HolderFactories, started } from '#/core/state/holder-graph';
 import type { StoredKey } from '#/core/stored-key';
-import type { BossesHolder, RacesHolder, WeaponsHolder } from './holders/catalogue-cubits';
+import type { BossesHolder, RacesHolder, WeaponsHolder } from './holders/catalogue-holders';
 import { BOSS_DETAIL, BOSSES, RACE_DETAIL, RACES, WEAPON_DETAIL, WEAPONS } from './routes';
 
 /** The pages of the three catalogues; each loads the one catalogue screen with its kind's description. */

@@ -21,7 +21,7 @@ import { OfflineBanner } from '#/core/widgets/offline-banner';
 import { PullToRefresh } from '#/core/widgets/pull-to-refresh';
 import { SearchHeader, TextController } from '#/core/widgets/search-header';
 import { ageText, shortDate } from '#/lib/dates';
-import type { CatalogueHolder, CatalogueLoaded } from '#/features/catalogue/holders/catalogue-cubits';
+import type { CatalogueHolder, CatalogueLoaded } from '#/features/catalogue/holders/catalogue-holders';
 import { LevelDialog } from '#/features/catalogue/widgets/level-dialog';
 import { useFavouriteIds } from '#/features/favourites/widgets/use-favourite-ids';
 import {
