@@ -1,8 +1,13 @@
-import { FormatError } from '#/lib/errors';
 import { boundedName, lastUpdated, text, texts } from './document-fields';
 import { Rarity } from './fruit-kinds';
-import { decodeJson, isObject } from './json';
-import { describeValue, identified, isGiven, mainList, type ParseReport } from './parse-report';
+import {
+  describeValue,
+  documentObject,
+  identified,
+  isGiven,
+  mainList,
+  type ParseReport,
+} from './parse-report';
 
 /** The fruits' rarities: one list for both documents. */
 export type AccessoryRarity = Rarity;
@@ -178,16 +183,7 @@ export class AccessoriesData {
    * every skipped item and fallback, and of the fault that fails the document.
    */
   static parse(source: string, report?: ParseReport): AccessoriesData {
-    const document = decodeJson(source);
-    // A document of another shape fails like invalid JSON, so a good stored copy stays.
-    if (!isObject(document)) {
-      report?.({
-        path: [],
-        effect: 'refused',
-        problem: `${describeValue(document)} at the top level, not an object; the whole document is refused`,
-      });
-      throw new FormatError('Expected a JSON object at the top level');
-    }
+    const document = documentObject(source, report);
     const accessories = mainList(document, 'accessories', 'accessories', AccessoryEntry.tryParse, report);
     return new AccessoriesData(accessories, lastUpdated(document, report));
   }

@@ -1,4 +1,3 @@
-import { FormatError } from '#/lib/errors';
 import {
   count,
   documentVersion,
@@ -10,8 +9,8 @@ import {
   seasLabel,
 } from './catalogue-fields';
 import { boundedName, lastUpdated, text, texts } from './document-fields';
-import { decodeJson, isObject, type JsonObject } from './json';
-import { describeValue, identified, mainList, type ParseReport } from './parse-report';
+import type { JsonObject } from './json';
+import { describeValue, documentObject, identified, mainList, type ParseReport } from './parse-report';
 
 export type BossKind = 'normal' | 'raid' | 'event' | 'sea-event';
 
@@ -135,16 +134,7 @@ export class BossesData {
   }
 
   static parse(source: string, report?: ParseReport): BossesData {
-    const document = decodeJson(source);
-    // A document of another shape fails like invalid JSON, so a good stored copy stays.
-    if (!isObject(document)) {
-      report?.({
-        path: [],
-        effect: 'refused',
-        problem: `${describeValue(document)} at the top level, not an object; the whole document is refused`,
-      });
-      throw new FormatError('Expected a JSON object at the top level');
-    }
+    const document = documentObject(source, report);
     const bosses = mainList(document, 'bosses', 'bosses', BossEntry.tryParse, report);
     return new BossesData(bosses, lastUpdated(document, report), documentVersion(document, report));
   }

@@ -1,5 +1,5 @@
 import { FormatError } from '#/lib/errors';
-import { isObject, type JsonObject } from './json';
+import { decodeJson, isObject, type JsonObject } from './json';
 
 // The lenient parsers keep going past bad entries and fields. For the publishers' checker they can say
 // what they skipped or read as a fallback, through an optional callback that costs nothing when absent.
@@ -76,6 +76,21 @@ export function identified(
   const { id, name } = value;
   if (typeof id !== 'string' || id === '' || typeof name !== 'string' || name === '') return null;
   return { object: value, id, name };
+}
+
+/**
+ * The document's top-level object. Anything else is refused with a format error, which `report`
+ * hears of too: a document of another shape fails like invalid JSON, so a good stored copy stays.
+ */
+export function documentObject(source: string, report?: ParseReport): JsonObject {
+  const document = decodeJson(source);
+  if (isObject(document)) return document;
+  report?.({
+    path: [],
+    effect: 'refused',
+    problem: `${describeValue(document)} at the top level, not an object; the whole document is refused`,
+  });
+  throw new FormatError('Expected a JSON object at the top level');
 }
 
 /**

@@ -1,8 +1,7 @@
-import { FormatError } from '#/lib/errors';
 import { documentVersion, matchesAny, objects } from './catalogue-fields';
 import { boundedName, lastUpdated, text, texts } from './document-fields';
-import { decodeJson, isObject, type JsonObject } from './json';
-import { describeValue, identified, mainList, type ParseReport } from './parse-report';
+import type { JsonObject } from './json';
+import { describeValue, documentObject, identified, mainList, type ParseReport } from './parse-report';
 
 /** One upgrade of a race ("V2", "V3", "V4"). */
 export interface RaceStep {
@@ -72,16 +71,7 @@ export class RacesData {
   }
 
   static parse(source: string, report?: ParseReport): RacesData {
-    const document = decodeJson(source);
-    // A document of another shape fails like invalid JSON, so a good stored copy stays.
-    if (!isObject(document)) {
-      report?.({
-        path: [],
-        effect: 'refused',
-        problem: `${describeValue(document)} at the top level, not an object; the whole document is refused`,
-      });
-      throw new FormatError('Expected a JSON object at the top level');
-    }
+    const document = documentObject(source, report);
     const races = mainList(document, 'races', 'races', RaceEntry.tryParse, report);
     return new RacesData(races, lastUpdated(document, report), documentVersion(document, report));
   }

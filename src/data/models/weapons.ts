@@ -1,4 +1,3 @@
-import { FormatError } from '#/lib/errors';
 import {
   count,
   documentVersion,
@@ -10,8 +9,16 @@ import {
   seasLabel,
 } from './catalogue-fields';
 import { boundedName, lastUpdated, text, texts } from './document-fields';
-import { decodeJson, isObject, type JsonObject } from './json';
-import { describeValue, identified, isGiven, mainList, type ParseReport, within } from './parse-report';
+import { isObject, type JsonObject } from './json';
+import {
+  describeValue,
+  documentObject,
+  identified,
+  isGiven,
+  mainList,
+  type ParseReport,
+  within,
+} from './parse-report';
 
 export type WeaponKind = 'sword' | 'gun' | 'fighting-style';
 
@@ -192,16 +199,7 @@ export class WeaponsData {
 
   /** Fails on invalid JSON, a document of another shape, a main list that is missing, not a list or has no usable entry, or a "last_updated" that is neither text nor null. */
   static parse(source: string, report?: ParseReport): WeaponsData {
-    const document = decodeJson(source);
-    // A document of another shape fails like invalid JSON, so a good stored copy stays.
-    if (!isObject(document)) {
-      report?.({
-        path: [],
-        effect: 'refused',
-        problem: `${describeValue(document)} at the top level, not an object; the whole document is refused`,
-      });
-      throw new FormatError('Expected a JSON object at the top level');
-    }
+    const document = documentObject(source, report);
     const weapons = mainList(document, 'weapons', 'weapons', WeaponEntry.tryParse, report);
     return new WeaponsData(weapons, lastUpdated(document, report), documentVersion(document, report));
   }
