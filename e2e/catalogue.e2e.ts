@@ -1,23 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
-import { chooseFaults, openTab, SCREEN_SIZES, seedPreferences, tabPage } from './support';
+import {
+  chooseFaults,
+  expectNoSidewaysOverflow,
+  openTab,
+  SCREEN_SIZES,
+  seedPreferences,
+  tabPage,
+} from './support';
 
 test.use({ actionTimeout: 10_000 });
 
 const route = (page: Page) => page.locator('.route-page').last();
-
-/** Nothing runs past the screen's sides: the page, or a scroller that scrolls up and down. */
-async function expectNoSidewaysOverflow(page: Page) {
-  const wide = await page.evaluate(() => {
-    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
-      const style = getComputedStyle(element);
-      return /auto|scroll/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
-    });
-    return [document.documentElement, ...scrollers]
-      .filter((element) => element.checkVisibility() && element.scrollWidth > element.clientWidth + 1)
-      .map((element) => element.className || element.tagName);
-  });
-  expect(wide).toEqual([]);
-}
 
 async function fromHome(page: Page, tile: 'Weapons' | 'Bosses' | 'Races') {
   await tabPage(page, 'Home')

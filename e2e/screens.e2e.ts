@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { chooseFaults, openTab, publishedDocument, SCREEN_SIZES, seedPreferences, tabPage } from './support';
+import {
+  chooseFaults,
+  expectNoSidewaysOverflow,
+  openTab,
+  publishedDocument,
+  SCREEN_SIZES,
+  seedPreferences,
+  tabPage,
+} from './support';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -23,23 +31,6 @@ async function box(locator: Locator): Promise<Box> {
 
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/**
- * Nothing runs past the screen's sides: neither the page nor any scroller that scrolls up and down
- * (a screen, a list) can also be scrolled sideways. Rows of chips scroll sideways on purpose.
- */
-async function expectNoSidewaysOverflow(page: Page) {
-  const wide = await page.evaluate(() => {
-    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
-      const style = getComputedStyle(element);
-      return /auto|scroll/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
-    });
-    return [document.documentElement, ...scrollers]
-      .filter((element) => element.checkVisibility() && element.scrollWidth > element.clientWidth + 1)
-      .map((element) => element.className || element.tagName);
-  });
-  expect(wide).toEqual([]);
-}
 
 /**
  * The share of the screen's height where the content is what the player sees: points down a

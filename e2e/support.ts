@@ -146,3 +146,20 @@ export async function afterTheRefreshInterval(page: Page) {
   const now = await page.evaluate(() => Date.now());
   await page.clock.setFixedTime(now + 11_000);
 }
+
+/**
+ * Nothing runs past the screen's sides: neither the page nor any scroller that scrolls up and down
+ * (a screen, a list) can also be scrolled sideways. Rows of chips scroll sideways on purpose.
+ */
+export async function expectNoSidewaysOverflow(page: Page) {
+  const wide = await page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
+      const style = getComputedStyle(element);
+      return /auto|scroll/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
+    });
+    return [document.documentElement, ...scrollers]
+      .filter((element) => element.checkVisibility() && element.scrollWidth > element.clientWidth + 1)
+      .map((element) => element.className || element.tagName);
+  });
+  expect(wide).toEqual([]);
+}
