@@ -1,3 +1,4 @@
+import { arrayAt } from './document-fields';
 import type { JsonObject } from './json';
 import { isObject } from './json';
 import { describeValue, isGiven, type ParseReport, within } from './parse-report';
@@ -113,17 +114,7 @@ export function objects<T>(
   parse: (value: JsonObject, report?: ParseReport) => T | null,
   report?: ParseReport,
 ): T[] {
-  const value = object[key];
-  if (!Array.isArray(value)) {
-    if (isGiven(value)) {
-      report?.({
-        path: [key],
-        effect: 'fallback',
-        problem: `${describeValue(value)}, not an array; read as empty`,
-      });
-    }
-    return [];
-  }
+  const value = arrayAt(object, key, report);
   const out: T[] = [];
   value.forEach((item, i) => {
     if (!isObject(item)) {

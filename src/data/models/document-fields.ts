@@ -56,19 +56,23 @@ export function text(object: JsonObject, key: string, report?: ParseReport): str
   return null;
 }
 
+/** The array at `key`; anything else reads as an empty list, reported when it was given. */
+export function arrayAt(object: JsonObject, key: string, report?: ParseReport): readonly unknown[] {
+  const value = object[key];
+  if (Array.isArray(value)) return value;
+  if (isGiven(value)) {
+    report?.({
+      path: [key],
+      effect: 'fallback',
+      problem: `${describeValue(value)}, not an array; read as empty`,
+    });
+  }
+  return [];
+}
+
 /** The text elements of an array in order (empty texts kept, long ones cut); anything else is an empty list. */
 export function texts(object: JsonObject, key: string, report?: ParseReport): string[] {
-  const value = object[key];
-  if (!Array.isArray(value)) {
-    if (isGiven(value)) {
-      report?.({
-        path: [key],
-        effect: 'fallback',
-        problem: `${describeValue(value)}, not an array; read as empty`,
-      });
-    }
-    return [];
-  }
+  const value = arrayAt(object, key, report);
   if (report !== undefined) {
     value.forEach((item, i) => {
       if (typeof item !== 'string') {

@@ -1,5 +1,5 @@
 import { FormatError } from '#/lib/errors';
-import { boundedName, lastUpdated, text, texts } from './document-fields';
+import { arrayAt, boundedName, lastUpdated, text, texts } from './document-fields';
 import { decodeJson, isObject, type JsonObject } from './json';
 import { describeValue, isGiven, mainList, type ParseReport, within } from './parse-report';
 
@@ -37,17 +37,7 @@ function list<T>(
   parse: (value: unknown, report?: ParseReport) => T | null,
   report?: ParseReport,
 ): T[] {
-  const value = object[key];
-  if (!Array.isArray(value)) {
-    if (isGiven(value)) {
-      report?.({
-        path: [key],
-        effect: 'fallback',
-        problem: `${describeValue(value)}, not an array; read as empty`,
-      });
-    }
-    return [];
-  }
+  const value = arrayAt(object, key, report);
   return value.map((item, i) => parse(item, within(report, key, i))).filter((item) => item !== null);
 }
 
