@@ -13,6 +13,8 @@ async function show(width: number, textScale = 1, code = CODE) {
     </div>,
     { textScale },
   );
+  // Read as the first frame with the code is drawn: after the animation frames asked for before it.
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   return document.querySelector<HTMLElement>('.probe')!;
 }
 
@@ -42,6 +44,8 @@ describe('CodeText', () => {
   it('draws a code that fits on one line at its size', async () => {
     const element = await show(300);
     expect(fontSize(element)).toBe(18);
+    // It keeps no size of its own, so measuring it changed nothing on the page.
+    expect(element.style.fontSize).toBe('');
     expect(drawnLines(element)).toEqual([]);
     expect(element.getClientRects()).toHaveLength(1);
     expect(element.getBoundingClientRect().height).toBeLessThan(18 * 1.33 * 1.5);

@@ -26,8 +26,33 @@ function contentWidth(element: HTMLElement): number {
   return element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
 }
 
-const same = (a: CodeFit, b: CodeFit) =>
-  a.size === b.size && (a.lines ?? []).join('\n') === (b.lines ?? []).join('\n');
+const same = (a: CodeFit | null, b: CodeFit | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.size === b.size &&
+    (a.lines ?? []).join('\n') === (b.lines ?? []).join('\n'));
+
+let pending: (() => void)[] = [];
+
+/**
+ * Runs `measure` at the start of the next frame, before it is drawn, with every other code's: the
+ * layout they read is made once, in the frame, and not forced in the task that rendered them.
+ * Their sizes are set after all of them have read.
+ */
+function measureBeforeFrame(measure: () => void): () => void {
+  if (pending.length === 0) {
+    requestAnimationFrame(() => {
+      const now = pending;
+      pending = [];
+      for (const run of now) run();
+    });
+  }
+  pending.push(measure);
+  return () => {
+    pending = pending.filter((run) => run !== measure);
+  };
+}
 
 interface CodeTextProps {
   readonly code: string;
@@ -47,12 +72,12 @@ export function CodeText({ code, className }: CodeTextProps) {
   // That size, read once before any size is drawn: the text scale is set for the whole visit.
   const classSize = useRef(0);
 
-  // Measured before the frame is painted, and again whenever the room changes.
+  // Measured before the first frame with the code is drawn, and again whenever the room changes.
   useLayoutEffect(() => {
     const element = ref.current!;
-    classSize.current ||= parseFloat(getComputedStyle(element).fontSize);
-    const base = classSize.current;
     const measure = () => {
+      classSize.current ||= parseFloat(getComputedStyle(element).fontSize);
+      const base = classSize.current;
       const next = fitCode(code, {
         base,
         min: Math.min(base, Math.max(MIN_PX, base * MIN_PART)),
@@ -60,9 +85,11 @@ export function CodeText({ code, className }: CodeTextProps) {
         natural: textWidth(element, code, base),
         sign: SIGN,
       });
-      setFit((shown) => (shown !== null && same(shown, next) ? shown : next));
+      // A code that fits at the class's size keeps none of its own: nothing on the page changes.
+      const own = next.lines === null && next.size === base ? null : next;
+      setFit((shown) => (same(shown, own) ? shown : own));
     };
-    measure();
+    const cancelFirst = measureBeforeFrame(measure);
     // A new size changes the paragraph's height: measured in the next frame, not in the
     // observer's own turn, which would observe that change again in the same frame.
     let frame = 0;
@@ -72,6 +99,7 @@ export function CodeText({ code, className }: CodeTextProps) {
     });
     observer.observe(element);
     return () => {
+      cancelFirst();
       observer.disconnect();
       cancelAnimationFrame(frame);
     };
