@@ -37,29 +37,6 @@ function materialIcons(): Plugin {
 }
 
 /**
- * Preloads the fonts the first screen draws with, so its text does not wait for them to be
- * discovered after the first layout.
- */
-function preloadFirstFonts(pattern: RegExp): Plugin {
-  return {
-    name: 'preload-first-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        return Object.keys(bundle ?? {})
-          .filter((file) => pattern.test(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
-  };
-}
-
-/**
  * The built page's Content Security Policy: only the app's own code, styles, fonts and images, and
  * requests only to itself and the document base location. No inline script and no eval. Applied to
  * the build alone, since the dev server injects inline scripts of its own.
@@ -240,7 +217,6 @@ export default defineConfig(({ mode }) => ({
     documentBaseCheck(documentBase(mode)),
     securityPolicy(documentBase(mode)),
     fontLicences(['Poppins', 'Inter']),
-    preloadFirstFonts(/(poppins-latin-(500|600)|inter-latin-(400|500|600|700))-normal-[\w-]+\.woff2$/),
     eagerCompile(),
     webEdition(),
     themeColors(),

@@ -1,17 +1,11 @@
 import './core/theme/theme.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/inter/latin-800.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { TesserinApp } from './app';
 import { AppProvider } from './app/app-provider';
 import { composeApp } from './app/composition';
 import { documentUrl } from './config';
+import { loadFirstScreenFonts } from './core/theme/fonts';
 import { applyTextScale } from './core/theme/text-scale';
 import { afterFrame, whenIdle, yieldToBrowser } from './core/when-idle';
 import { DEFAULT_TIMEOUT_MS } from './data/sources/content-remote-source';
@@ -22,6 +16,8 @@ import { registerServiceWorker } from './platform/service-worker';
 
 /** The start-up order; `composeApp` makes the objects. */
 async function main() {
+  // In a task of its own: the first request for a face costs the main thread a moment.
+  void yieldToBrowser().then(loadFirstScreenFonts);
   const platform = await createPlatform();
   // The codes document is asked for as the page loads: on a first visit the codes card, the first
   // large paint, waits for it.
