@@ -97,9 +97,13 @@ export async function measureLighthouse(bench, runs) {
   const app = [];
   const noAds = [];
   const reference = [];
+  // The ads edition with no automatic ads, as the cold start measures it: the web simulator draws
+  // its app-open test ad into the page, where it becomes the largest paint about a second in. On a
+  // phone that ad is the SDK's own native view, outside the page.
+  const appUrl = `${bench.urls.app}/?autoads=off`;
   try {
     for (let i = 0; i < runs; i++) {
-      app.push(await audit(`${bench.urls.app}/`, port));
+      app.push(await audit(appUrl, port));
       noAds.push(await audit(`${bench.urls.appNoAds}/`, port));
       reference.push(await audit(`${bench.urls.reference}/`, port));
     }
@@ -108,10 +112,10 @@ export async function measureLighthouse(bench, runs) {
   }
   // Where Lighthouse could not name its LCP element, the page's own LCP entry names it.
   for (const [list, url] of [
-    [app, bench.urls.app],
-    [noAds, bench.urls.appNoAds],
+    [app, appUrl],
+    [noAds, `${bench.urls.appNoAds}/`],
   ]) {
-    for (const result of list) result.lcpElement ??= await pageLargestPaint(bench, `${url}/`);
+    for (const result of list) result.lcpElement ??= await pageLargestPaint(bench, url);
   }
   return [...figures('', app, reference), ...figures(' (web edition without ads)', noAds, reference)];
 }
