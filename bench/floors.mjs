@@ -1,8 +1,8 @@
 // The floor under the cold start: Home's markup as it stood at the app's first paint, put in place
-// by one script run after React's, with the app's styles and the fonts it preloads, beside the
-// empty reference page. The cold start less its floor is what the app's own code adds; a floor
-// that misses the budget means that no code drawing Home meets it here. (The scroll's floor is
-// measured with the scroll, in frames.mjs.)
+// by one script run after React's, with the app's styles and fonts (asked for as that script runs,
+// as the app asks for them), beside the empty reference page. The cold start less its floor is
+// what the app's own code adds; a floor that misses the budget means that no code drawing Home
+// meets it here. (The scroll's floor is measured with the scroll, in frames.mjs.)
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAppServer } from '../scripts/serve.mjs';
@@ -61,8 +61,8 @@ async function homeAtFirstPaint(bench) {
 }
 
 /**
- * The reference page, its title hidden, with the app's styles, its preloaded fonts and a script
- * that puts Home's markup in place once React has run.
+ * The reference page, its title hidden, with the app's styles and a script that, once React has
+ * run, asks for the app's fonts and puts Home's markup in place.
  */
 function writeHomeFloor(dir, { markup, attributes }) {
   cpSync(REFERENCE_DIST, dir, { recursive: true });
@@ -78,7 +78,8 @@ function writeHomeFloor(dir, { markup, attributes }) {
   writeFileSync(join(dir, 'index.html'), html);
   writeFileSync(
     join(dir, 'floor.js'),
-    `const home = document.createElement('div');
+    `for (const face of document.fonts) face.load().catch(() => {});
+const home = document.createElement('div');
 home.style.height = '100%';
 home.innerHTML = ${JSON.stringify(markup)};
 document.body.prepend(home);
