@@ -311,10 +311,7 @@ describe('FruitRollCard on Home', () => {
     const frames = async (count: number) => {
       for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
     };
-    // The rest of Home, the roll tile with it, is asked for from a timer once a frame has passed.
-    await frames(1);
-    vi.advanceTimersByTime(0);
-    await frames(4);
+    await frames(5);
     expect(tile().textContent).toBe('2 Bonus Spins Available\nNext refill in 01:00:00');
     vi.advanceTimersByTime(999);
     await frames(2);

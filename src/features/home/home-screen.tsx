@@ -2,12 +2,11 @@ import arrowPath from '@material-symbols/svg-400/rounded/arrow_forward.svg?icon'
 import clipboardPath from '@material-symbols/svg-400/rounded/content_paste.svg?icon';
 import doneAllPath from '@material-symbols/svg-400/rounded/done_all.svg?icon';
 import infoPath from '@material-symbols/svg-400/rounded/info.svg?icon';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useHolder } from '#/app/app-provider';
 import { useLongPress } from '#/core/hooks/use-long-press';
 import { useHolderState } from '#/core/state/hooks';
 import { useTextScale } from '#/core/theme/text-scale';
-import { afterFrame } from '#/core/when-idle';
 import { BottomSheet } from '#/core/widgets/bottom-sheet';
 import { CodeText } from '#/core/widgets/code-text';
 import { ErrorRetry } from '#/core/widgets/error-retry';
@@ -28,29 +27,24 @@ type HomeRestModule = typeof import('./home-rest');
 let restModule: Promise<HomeRestModule> | undefined;
 
 /**
- * The code of what Home draws below the codes card, asked for once Home's first frame is drawn
- * (asking adds preload links, which that frame would wait for) and drawn when the code is there;
- * until then its space is kept.
+ * The code of what Home draws below the codes card, asked for once Home's first frame is laid out
+ * and drawn when that frame has passed and the code is there; until then its space is kept.
  */
 function useHomeRest(): HomeRestModule | null {
   const restShown = useAfterFirstFrame();
   const [rest, setRest] = useState<HomeRestModule | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
-    // Not in the effect itself: a render in the first frame's own task runs the effects before it.
-    const cancel = afterFrame(() => {
-      restModule ??= import('./home-rest');
-      restModule.then(
-        (module) => live && setRest(module),
-        // Asked for again when Home is next drawn.
-        () => {
-          restModule = undefined;
-        },
-      );
-    });
+    restModule ??= import('./home-rest');
+    restModule.then(
+      (module) => live && setRest(module),
+      // Asked for again when Home is next drawn.
+      () => {
+        restModule = undefined;
+      },
+    );
     return () => {
       live = false;
-      cancel();
     };
   }, []);
   return restShown ? rest : null;
