@@ -4,6 +4,7 @@ import {
   flag,
   matchesAny,
   objects,
+  requiredKind,
   type Sea,
   seas,
   seasLabel,
@@ -24,7 +25,6 @@ const KIND_LABELS: Record<BossKind, string> = {
 export const BossKind = {
   values: ['normal', 'raid', 'event', 'sea-event'] as const satisfies readonly BossKind[],
   label: (kind: BossKind): string => KIND_LABELS[kind],
-  tryParse: (value: unknown): BossKind | null => BossKind.values.find((kind) => kind === value) ?? null,
 };
 
 /** The kinds of page a drop may open. */
@@ -60,15 +60,8 @@ export class BossEntry {
     if (!entry) return null;
     const { object: value, id } = entry;
     const name = boundedName(entry.name, 'name', report);
-    const kind = BossKind.tryParse(value.kind);
-    if (kind === null) {
-      report?.({
-        path: ['kind'],
-        effect: 'dropped',
-        problem: `${describeValue(value.kind)}, not one of ${BossKind.values.join(', ')}; the boss is skipped`,
-      });
-      return null;
-    }
+    const kind = requiredKind(value, BossKind.values, 'boss', report);
+    if (kind === null) return null;
     return new BossEntry(
       id,
       name,

@@ -47,6 +47,25 @@ export function seas(object: JsonObject, key: string, report?: ParseReport): Sea
   return Sea.values.filter((sea) => found.has(sea));
 }
 
+/** "kind": one of `kinds`; anything else is reported, and the entry (named `entry`) is skipped. */
+export function requiredKind<Kind extends string>(
+  object: JsonObject,
+  kinds: readonly Kind[],
+  entry: string,
+  report?: ParseReport,
+): Kind | null {
+  const value = object.kind;
+  const kind = kinds.find((known) => known === value) ?? null;
+  if (kind === null) {
+    report?.({
+      path: ['kind'],
+      effect: 'dropped',
+      problem: `${describeValue(value)}, not one of ${kinds.join(', ')}; the ${entry} is skipped`,
+    });
+  }
+  return kind;
+}
+
 /** A whole number from 0 up, or null for none; anything else is none and reported. */
 export function count(object: JsonObject, key: string, report?: ParseReport): number | null {
   const value = object[key];

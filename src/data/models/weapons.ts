@@ -4,6 +4,7 @@ import {
   flag,
   matchesAny,
   objects,
+  requiredKind,
   type Sea,
   seas,
   seasLabel,
@@ -31,7 +32,6 @@ const KIND_LABELS: Record<WeaponKind, string> = {
 export const WeaponKind = {
   values: ['sword', 'gun', 'fighting-style'] as const satisfies readonly WeaponKind[],
   label: (kind: WeaponKind): string => KIND_LABELS[kind],
-  tryParse: (value: unknown): WeaponKind | null => WeaponKind.values.find((kind) => kind === value) ?? null,
 };
 
 export type WeaponRarity = 'common' | 'uncommon' | 'rare' | 'legendary' | 'mythical';
@@ -99,15 +99,8 @@ export class WeaponEntry {
     if (!entry) return null;
     const { object: value, id } = entry;
     const name = boundedName(entry.name, 'name', report);
-    const kind = WeaponKind.tryParse(value.kind);
-    if (kind === null) {
-      report?.({
-        path: ['kind'],
-        effect: 'dropped',
-        problem: `${describeValue(value.kind)}, not one of ${WeaponKind.values.join(', ')}; the weapon is skipped`,
-      });
-      return null;
-    }
+    const kind = requiredKind(value, WeaponKind.values, 'weapon', report);
+    if (kind === null) return null;
     const rarity = WeaponRarity.tryParse(value.rarity);
     if (rarity === null && isGiven(value.rarity)) {
       report?.({
