@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type DocumentName, openTab, publishedDocument } from './support';
+import { type DocumentName, openTab, publishedDocument, SELECTING_KEYS } from './support';
 
 // Every text of every document carries markup, script, right-to-left text, emoji and one very long
 // unbroken word. Each screen must show it as literal text, build no element from it, and fit 360
@@ -10,28 +10,8 @@ const HOSTILE =
   '<a href="javascript:window.__injected=1">link</a> \u202eRTL\u202c مرحبا עברית 🍉🔥👨‍👩‍👧 ' +
   `${'Superlongunbrokenword'.repeat(12)} ${'and a very long sentence of ordinary words '.repeat(6)}`;
 
-/** Keys whose values select or link things (ids, enums, dates, colours); left as published. */
-const KEPT = new Set([
-  'id',
-  'type',
-  'rarity',
-  'availability',
-  'acquisition_group',
-  'mutation_of',
-  'verified_at',
-  'last_verified',
-  'last_updated',
-  'icon_color',
-  'sea',
-  'seas',
-  'rankings',
-  'source_url',
-  'min_level',
-  'max_level',
-]);
-
 function hostile(value: unknown, key = ''): unknown {
-  if (KEPT.has(key)) return value;
+  if (SELECTING_KEYS.has(key)) return value;
   if (typeof value === 'string') return value + HOSTILE;
   if (Array.isArray(value)) return value.map((item) => hostile(item, key));
   if (typeof value === 'object' && value !== null) {

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type DocumentName, openTab, publishedDocument, seedPreferences, tabPage } from './support';
+import {
+  type DocumentName,
+  openTab,
+  publishedDocument,
+  SELECTING_KEYS,
+  seedPreferences,
+  tabPage,
+} from './support';
 
 // One unbroken word of 16 K, 128 K or 1 M characters in each text field a screen shows: every screen
 // is interactive within a generous bound, online and again offline from the stored copies, and
@@ -12,26 +19,8 @@ const BUDGET = 3_000_000;
 const BOUND_MS = 2_000;
 const DOCUMENTS: readonly DocumentName[] = ['codes.json', 'fruits.json', 'accessories.json', 'guides.json'];
 
-/** Keys whose values select or link things (ids, enums, dates, colours); left as published. */
-const KEPT = new Set([
-  'id',
-  'type',
-  'rarity',
-  'availability',
-  'acquisition_group',
-  'mutation_of',
-  'verified_at',
-  'last_verified',
-  'last_updated',
-  'published_at',
-  'icon_color',
-  'sea',
-  'seas',
-  'rankings',
-  'source_url',
-  'min_level',
-  'max_level',
-]);
+/** Left as published: the keys that select or link things, and the guides' dates. */
+const KEPT = new Set([...SELECTING_KEYS, 'published_at']);
 
 type Path = readonly (string | number)[];
 

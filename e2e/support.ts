@@ -163,3 +163,23 @@ export async function expectNoSidewaysOverflow(page: Page) {
   });
   expect(wide).toEqual([]);
 }
+
+/** Keys whose values select or link things (ids, enums, dates, colours); left as published. */
+export const SELECTING_KEYS: ReadonlySet<string> = new Set([
+  'id',
+  'type',
+  'rarity',
+  'availability',
+  'acquisition_group',
+  'mutation_of',
+  'verified_at',
+  'last_verified',
+  'last_updated',
+  'icon_color',
+  'sea',
+  'seas',
+  'rankings',
+  'source_url',
+  'min_level',
+  'max_level',
+]);
