@@ -6,7 +6,8 @@ import tunePath from '@material-symbols/svg-400/rounded/tune.svg?icon';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useHolder } from '#/app/app-provider';
 import { dismissKeyboard } from '#/core/dom/dismiss-keyboard';
-import { useBackLayer, useEntryMemory, useNavigate } from '#/core/navigation/router';
+import { useModalDialog } from '#/core/hooks/use-modal-dialog';
+import { useEntryMemory, useNavigate } from '#/core/navigation/router';
 import { useHolderState } from '#/core/state/hooks';
 import { useTextScale } from '#/core/theme/text-scale';
 import { useExpandedWidth } from '#/core/theme/width-class';
@@ -321,21 +322,7 @@ function InputChip({ label, tooltip, onDelete }: { label: string; tooltip: strin
 }
 
 function SourceDialog({ open, text, onClose }: { open: boolean; text: string; onClose: () => void }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  const close = useRef(onClose);
-  close.current = onClose;
-  useEffect(() => {
-    const element = dialog.current!;
-    if (open && !element.open) element.showModal();
-    if (!open && element.open) element.close();
-  }, [open]);
-  useBackLayer(open, () => dialog.current?.close());
-  useEffect(() => {
-    const element = dialog.current!;
-    const onClosed = () => close.current();
-    element.addEventListener('close', onClosed);
-    return () => element.removeEventListener('close', onClosed);
-  }, []);
+  const dialog = useModalDialog(open, onClose);
   return (
     <dialog ref={dialog} className="accessories-source-dialog" aria-labelledby="catalog-source-title">
       <h2 id="catalog-source-title" className="t-headline-small">

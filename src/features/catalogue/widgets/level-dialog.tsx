@@ -1,6 +1,6 @@
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useId, useState } from 'react';
 import { useHolder } from '#/app/app-provider';
-import { useBackLayer } from '#/core/navigation/router';
+import { useModalDialog } from '#/core/hooks/use-modal-dialog';
 import { useSnackBar } from '#/core/widgets/snack-bar';
 import { LEVEL_CAP } from '#/data/models/player-levels';
 import { parseLevel } from '#/features/catalogue/level';
@@ -19,31 +19,16 @@ interface LevelDialogProps {
  */
 export function LevelDialog({ open, onClose, onSaved }: LevelDialogProps) {
   const levels = useHolder('playerLevel');
-  const dialog = useRef<HTMLDialogElement>(null);
-  const close = useRef(onClose);
-  close.current = onClose;
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const snackBar = useSnackBar();
   const inputId = useId();
   const errorId = useId();
 
-  useEffect(() => {
-    const element = dialog.current!;
-    if (open && !element.open) {
-      setText(levels.state === null ? '' : String(levels.state));
-      setError(null);
-      element.showModal();
-    }
-    if (!open && element.open) element.close();
-  }, [open, levels]);
-  useBackLayer(open, () => dialog.current?.close());
-  useEffect(() => {
-    const element = dialog.current!;
-    const onClosed = () => close.current();
-    element.addEventListener('close', onClosed);
-    return () => element.removeEventListener('close', onClosed);
-  }, []);
+  const dialog = useModalDialog(open, onClose, () => {
+    setText(levels.state === null ? '' : String(levels.state));
+    setError(null);
+  });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef } from 'react';
-import { useBackLayer } from '#/core/navigation/router';
+import { memo } from 'react';
+import { useModalDialog } from '#/core/hooks/use-modal-dialog';
 
 /** What the simulator's weights are, and who makes the app. */
 export const AboutDialog = memo(function AboutDialog({
@@ -9,15 +9,9 @@ export const AboutDialog = memo(function AboutDialog({
   open: boolean;
   onClose: () => void;
 }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const element = dialog.current!;
-    if (open && !element.open) element.showModal();
-    if (!open && element.open) element.close();
-  }, [open]);
-  useBackLayer(open, () => dialog.current?.close());
+  const dialog = useModalDialog(open, onClose);
   return (
-    <dialog ref={dialog} className="roll-about" aria-labelledby="roll-about-title" onClose={onClose}>
+    <dialog ref={dialog} className="roll-about" aria-labelledby="roll-about-title">
       <h2 id="roll-about-title" className="t-headline-small">
         About Fruit Roll Simulator
       </h2>
